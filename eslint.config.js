@@ -1,0 +1,63 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import { defineConfig } from 'eslint/config';
+
+const reactFree = ['react', 'react-dom', 'react-dom/*', 'react/*', 'jotai/react', 'lucide-react', 'motion', 'motion/*', 'vaul', 'sonner', 'react-router'];
+
+export default defineConfig([
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'dev-dist/**', '.reports/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/**/presentation/**/*.ts', 'src/app/**/*.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Inner layers stay free of React and of the screens, so they run in the service worker too.
+    files: [
+      'src/features/*/domain/**/*.{ts,tsx}',
+      'src/features/*/data/**/*.{ts,tsx}',
+      'src/core/utils/**/*.{ts,tsx}',
+      'src/core/constants/**/*.{ts,tsx}',
+      'src/core/state/**/*.{ts,tsx}',
+      'src/storage/**/*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: reactFree.filter((p) => !p.includes('*')).map((name) => ({ name, message: 'Inner layers must not depend on React or UI libraries.' })),
+        patterns: [
+          { group: ['react/*', 'react-dom/*', 'motion/*'], message: 'Inner layers must not depend on React or UI libraries.' },
+          { group: ['**/presentation/**', '**/presentation'], message: 'Inner layers must not import presentation modules.' },
+        ],
+      }],
+    },
+  },
+  {
+    // Domain code knows nothing of storage either.
+    files: ['src/features/*/domain/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: reactFree.filter((p) => !p.includes('*')).map((name) => ({ name, message: 'Domain code must not depend on React or UI libraries.' })),
+        patterns: [
+          { group: ['react/*', 'react-dom/*', 'motion/*'], message: 'Domain code must not depend on React or UI libraries.' },
+          { group: ['**/presentation/**', '**/presentation'], message: 'Domain code must not import presentation modules.' },
+          { group: ['**/data/**', '**/data', '**/storage/**', 'idb'], message: 'Domain code must not import the data layer.' },
+        ],
+      }],
+    },
+  },
+]);

@@ -1,0 +1,14 @@
+import { isoDate } from '../utils/date_utils';
+
+export const StorageKeys = {
+  userHabit(userId: string, habitId: string): string {
+    return `${userId}:${habitId}`;
+  },
+  dailyRecord(userId: string, date: Date): string {
+    return `${userId}:${StorageKeys._isoDate(date)}`;
+  },
+  /** YYYY-MM-DD of the local calendar date; the time of day is dropped. */
+  _isoDate(date: Date): string {
+    return isoDate(date);
+  },
+} as const;

@@ -1,0 +1,195 @@
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai/vanilla';
+import { AsyncValue } from './async_value';
+import { storeOf, type Store, type Unsubscribe } from './container';
+
+/** What a build may do. Watch other providers before the first await: only those reads are tracked. */
+export interface BuildRef<T> {
+  /** Reads a provider and rebuilds this one when it changes. */
+  readonly watch: Getter;
+  /** Reads a provider without watching it. */
+  read<V>(a: Atom<V>): V;
+  /** Runs when this build is replaced by a newer one or the provider is no longer watched. */
+  onDispose(fn: () => void): void;
+  /** Replaces the state with new data, as long as this build is the current one. */
+  setData(value: T): void;
+  /** Follows a change stream: each emission becomes the new data. */
+  follow(subscribe: (emit: (value: T) => void) => Unsubscribe): void;
+  readonly store: Store;
+}
+
+/** What the operations of a notifier may do. */
+export interface NotifierRef<T> {
+  readonly store: Store;
+  read<V>(a: Atom<V>): V;
+  readonly state: AsyncValue<T>;
+  setState(value: AsyncValue<T>): void;
+  /** The current value once the current build has settled. */
+  future(): Promise<T>;
+  /** Builds this provider again. */
+  invalidateSelf(): void;
+}
+
+interface Token {
+  disposed: boolean;
+  readonly disposers: Array<() => void>;
+}
+
+type Run<T> =
+  | { readonly token: Token; readonly kind: 'value'; readonly value: T }
+  | { readonly token: Token; readonly kind: 'error'; readonly error: unknown }
+  | { readonly token: Token; readonly kind: 'pending'; readonly promise: Promise<T> };
+
+interface Local<T> {
+  readonly token: Token;
+  readonly state: AsyncValue<T>;
+  /** Set when the state is the settled result of the build's own promise. */
+  readonly settled?: Promise<T>;
+}
+
+export interface AsyncNotifierProvider<T, Ops> {
+  /** The state to watch: loading (previous value kept), data or error. */
+  readonly state: Atom<AsyncValue<T>>;
+  /** A promise of the current value; watching it rebuilds on every new value. */
+  readonly future: Atom<Promise<T>>;
+  /** The operations, bound to the store they are read from. */
+  readonly notifier: Atom<Ops>;
+  readonly _refresh: WritableAtom<number, [], void>;
+  readonly debugLabel: string;
+}
+
+export interface AsyncNotifierDefinition<T, Ops> {
+  readonly name: string;
+  build(ref: BuildRef<T>): T | Promise<T>;
+  operations?(ref: NotifierRef<T>): Ops;
+}
+
+function isPromiseLike<T>(x: unknown): x is PromiseLike<T> {
+  return typeof (x as { then?: unknown } | null)?.then === 'function';
+}
+
+function dispose(token: Token): void {
+  if (token.disposed) return;
+  token.disposed = true;
+  for (const fn of token.disposers.splice(0)) {
+    try {
+      fn();
+    } catch (e) {
+      console.log(`Provider cleanup failed: ${String(e)}`);
+    }
+  }
+}
+
+/**
+ * An asynchronous notifier. `build` runs on first read, again whenever a watched provider
+ * changes or the provider is invalidated, and again on the next read after the last watcher
+ * has gone. Each build replaces the previous one, whose subscriptions are cancelled.
+ */
+export function asyncNotifierProvider<T, Ops = Record<string, never>>(
+  def: AsyncNotifierDefinition<T, Ops>,
+): AsyncNotifierProvider<T, Ops> {
+  // One cell per store (an atom without dependencies is computed once per store).
+  const cell = atom(() => ({ current: null as Token | null, last: null as { value: T } | null }));
+  const refreshBase = atom(0);
+  const refresh = atom((get) => get(refreshBase), (_get, set) => set(refreshBase, (n) => n + 1));
+  const local = atom<Local<T> | null>(null);
+
+  const run = atom((get): Run<T> => {
+    get(refresh);
+    const c = get(cell);
+    const store = storeOf(get);
+    if (c.current) dispose(c.current);
+    const token: Token = { disposed: false, disposers: [] };
+    c.current = token;
+    const setLocal = (state: AsyncValue<T>, settled?: Promise<T>) => {
+      if (!token.disposed) store.set(local, settled ? { token, state, settled } : { token, state });
+    };
+    const ref: BuildRef<T> = {
+      watch: get,
+      read: (a) => store.get(a),
+      onDispose: (fn) => {
+        if (token.disposed) fn();
+        else token.disposers.push(fn);
+      },
+      setData: (value) => setLocal(AsyncValue.data(value)),
+      follow: (subscribe) => ref.onDispose(subscribe((value) => setLocal(AsyncValue.data(value)))),
+      store,
+    };
+    try {
+      const result = def.build(ref);
+      if (!isPromiseLike<T>(result)) return { token, kind: 'value', value: result };
+      const promise = Promise.resolve(result);
+      promise.then(
+        (value) => setLocal(AsyncValue.data(value), promise),
+        (error: unknown) => setLocal(AsyncValue.error(error, c.last ?? undefined), promise),
+      );
+      return { token, kind: 'pending', promise };
+    } catch (error) {
+      return { token, kind: 'error', error };
+    }
+  });
+
+  const state = atom(
+    (get): AsyncValue<T> => {
+      const r = get(run);
+      const l = get(local);
+      const c = get(cell);
+      let s: AsyncValue<T>;
+      if (l && l.token === r.token) s = l.state;
+      else if (r.kind === 'value') s = AsyncValue.data(r.value);
+      else if (r.kind === 'error') s = AsyncValue.error(r.error, c.last ?? undefined);
+      else s = AsyncValue.loading(c.last ?? undefined);
+      if (s.status === 'data') c.last = { value: s.value };
+      return s;
+    },
+    (get, set, action: 'unmount') => {
+      if (action !== 'unmount') return;
+      const c = get(cell);
+      if (c.current) dispose(c.current);
+      c.current = null;
+      set(refresh);
+    },
+  );
+  state.onMount = (set) => () => set('unmount');
+  state.debugLabel = def.name;
+
+  const future = atom((get): Promise<T> => {
+    const r = get(run);
+    const l = get(local);
+    if (l && l.token === r.token) {
+      if (l.settled) return l.settled;
+      return l.state.status === 'error' ? Promise.reject(l.state.error) : Promise.resolve(l.state.value as T);
+    }
+    if (r.kind === 'pending') return r.promise;
+    return r.kind === 'value' ? Promise.resolve(r.value) : Promise.reject(r.error);
+  });
+
+  const notifier = atom((get): Ops => {
+    const store = storeOf(get);
+    const ref: NotifierRef<T> = {
+      store,
+      read: (a) => store.get(a),
+      get state() {
+        return store.get(state);
+      },
+      setState: (value) => {
+        const r = store.get(run);
+        store.set(local, { token: r.token, state: value });
+      },
+      future: () => store.get(future),
+      invalidateSelf: () => store.set(refresh),
+    };
+    return def.operations ? def.operations(ref) : ({} as Ops);
+  });
+
+  return { state, future, notifier, _refresh: refresh, debugLabel: def.name };
+}
+
+/** Awaits a provider's current value once (background work, tests). */
+export function readFuture<T>(store: Store, p: { readonly future: Atom<Promise<T>> }): Promise<T> {
+  return store.get(p.future);
+}
+
+/** Inside a build: the value of another asynchronous provider, rebuilding when it changes. */
+export function watchFuture<T>(ref: { watch: Getter }, p: { readonly future: Atom<Promise<T>> }): Promise<T> {
+  return ref.watch(p.future);
+}

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { cx } from './class_names';
+import s from './before_after_slider.module.css';
+
+export interface BeforeAfterSliderProps {
+  /** The value at the start, already formatted. */
+  start: ReactNode;
+  /** The value now, already formatted. */
+  now: ReactNode;
+  className?: string;
+}
+
+/** Two values side by side, "Start" → "Now"; the Now value larger and in the bright accent. */
+export function BeforeAfterSlider({ start, now, className }: BeforeAfterSliderProps) {
+  return (
+    <div className={cx(s.pair, className)}>
+      <div className={s.column}>
+        <span className={s.label}>{'Start'.toUpperCase()}</span>
+        <span className={s.startValue}>{start}</span>
+      </div>
+      <span className={s.arrow} aria-hidden="true">
+        →
+      </span>
+      <div className={cx(s.column, s.nowColumn)}>
+        <span className={s.label}>{'Now'.toUpperCase()}</span>
+        <span className={s.nowValue}>{now}</span>
+      </div>
+    </div>
+  );
+}

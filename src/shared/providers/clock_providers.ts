@@ -1,0 +1,47 @@
+import { DateOnly, nextLocalMidnight } from '../../core/utils/date_utils';
+import { provider, stateProvider, streamProvider } from '../../core/state';
+
+export type Clock = () => Date;
+export const systemClock: Clock = () => new Date();
+
+/** The current local date-time. Tests override it with a fixed or stepping clock. */
+export const clockProvider = provider<Clock>(() => systemClock, 'clockProvider');
+
+/** Days added to the clock when today's date is computed. Nothing in the app sets it. */
+export const testDayOffsetProvider = stateProvider(0, 'testDayOffsetProvider');
+
+/**
+ * The midnight tick: emits today's date, then again after every local midnight (one
+ * second past it), for as long as someone listens. Uses the system clock.
+ */
+export function midnightLoop(emit: (d: Date) => void, now: () => Date = systemClock): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+  const tick = () => {
+    if (stopped) return;
+    const t = now();
+    emit(DateOnly.fromDateTime(t));
+    const next = nextLocalMidnight(t);
+    timer = setTimeout(tick, next.getTime() - t.getTime() + 1000);
+  };
+  tick();
+  return () => {
+    stopped = true;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+export const dayBoundaryProvider = streamProvider<Date>(
+  () => DateOnly.fromDateTime(systemClock()),
+  (emit) => midnightLoop(emit),
+  'dayBoundaryProvider',
+  (a, b) => a.getTime() === b.getTime(),
+);
+
+/** Today's date (local midnight): the clock plus the test offset, rebuilt at every midnight. */
+export const todayDateProvider = provider<Date>((get) => {
+  get(dayBoundaryProvider);
+  const clock = get(clockProvider);
+  const offset = get(testDayOffsetProvider);
+  return DateOnly.fromDateTime(new Date(clock().getTime() + offset * 86_400_000));
+}, 'todayDateProvider');

@@ -1,0 +1,196 @@
+import type { IDBPDatabase } from 'idb';
+import { StoreWriteError } from './store_errors';
+
+/** One change of a box: a key written (value given) or deleted (value undefined). */
+export interface BoxChange {
+  readonly key: string;
+  readonly value: unknown;
+  readonly deleted: boolean;
+}
+
+export type BoxListener = (changes: readonly BoxChange[]) => void;
+export type Unsubscribe = () => void;
+
+/** Posts committed changes to other contexts of the same origin. */
+export interface BoxSync {
+  announce(box: string, keys: readonly string[]): void;
+}
+
+/**
+ * A named box: an object store of the database with an in-memory copy loaded at open.
+ * Reads are synchronous against the copy. A write resolves once its IndexedDB transaction
+ * has committed; only then does the copy change and listeners hear of it, so a failed
+ * write leaves memory and disk as they were.
+ */
+export class Box {
+  private readonly mem = new Map<string, unknown>();
+  private sortedKeys: string[] | null = null; // built on first use, then kept in order
+  private readonly listeners = new Set<BoxListener>();
+  private readonly keyListeners = new Map<string, Set<(change: BoxChange) => void>>();
+
+  constructor(
+    readonly name: string,
+    private readonly db: IDBPDatabase,
+    private readonly sync: BoxSync | null,
+  ) {}
+
+  /** Loads the whole object store into memory. */
+  async load(): Promise<void> {
+    const tx = this.db.transaction(this.name, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    await tx.done;
+    this.mem.clear();
+    keys.forEach((k, i) => this.mem.set(String(k), values[i]));
+    this.sortedKeys = null;
+  }
+
+  get length(): number {
+    return this.mem.size;
+  }
+
+  get(key: string): unknown {
+    return this.mem.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.mem.has(key);
+  }
+
+  /** All keys in ascending order. */
+  keys(): readonly string[] {
+    if (this.sortedKeys === null) this.sortedKeys = [...this.mem.keys()].sort(compareKeys);
+    return this.sortedKeys;
+  }
+
+  /** Keys k with lower ≤ k ≤ upper, ascending. */
+  keysBetween(lower: string, upper: string): string[] {
+    const keys = this.keys();
+    const from = lowerBound(keys, lower);
+    const out: string[] = [];
+    for (let i = from; i < keys.length; i++) {
+      const k = keys[i]!;
+      if (k > upper) break;
+      out.push(k);
+    }
+    return out;
+  }
+
+  /** Keys that begin with the given prefix, ascending. */
+  keysWithPrefix(prefix: string): string[] {
+    const keys = this.keys();
+    const out: string[] = [];
+    for (let i = lowerBound(keys, prefix); i < keys.length; i++) {
+      const k = keys[i]!;
+      if (!k.startsWith(prefix)) break;
+      out.push(k);
+    }
+    return out;
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    return this.write([{ key, value, deleted: false }]);
+  }
+
+  /** Writes several entries in one transaction: all of them or none. */
+  putAll(entries: Readonly<Record<string, unknown>> | ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    const list = Array.isArray(entries) ? entries : Object.entries(entries);
+    return this.write(list.map(([key, value]) => ({ key, value, deleted: false })));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.write([{ key, value: undefined, deleted: true }]);
+  }
+
+  /** Listens to every change of the box. */
+  watch(listener: BoxListener): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Listens to the changes of one key. */
+  watchKey(key: string, listener: (change: BoxChange) => void): Unsubscribe {
+    let set = this.keyListeners.get(key);
+    if (!set) this.keyListeners.set(key, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.keyListeners.delete(key);
+    };
+  }
+
+  private async write(changes: BoxChange[]): Promise<void> {
+    if (changes.length === 0) return;
+    let copies: BoxChange[];
+    try {
+      // Values are copied so that later mutation by a caller cannot reach the stored copy.
+      copies = changes.map((c) => (c.deleted ? c : { ...c, value: structuredClone(c.value) }));
+      const tx = this.db.transaction(this.name, 'readwrite', { durability: 'strict' });
+      const done = tx.done;
+      done.catch(() => undefined);
+      try {
+        for (const c of copies) {
+          if (c.deleted) void tx.store.delete(c.key).catch(() => undefined);
+          else void tx.store.put(c.value, c.key).catch(() => undefined);
+        }
+      } catch (e) {
+        tx.abort();
+        throw e;
+      }
+      await done;
+    } catch (e) {
+      throw new StoreWriteError(this.name, e);
+    }
+    this.apply(copies);
+    this.sync?.announce(this.name, copies.map((c) => c.key));
+  }
+
+  /** Takes committed changes into memory and tells the listeners. */
+  apply(changes: readonly BoxChange[]): void {
+    for (const c of changes) {
+      const existed = this.mem.has(c.key);
+      if (c.deleted) this.mem.delete(c.key);
+      else this.mem.set(c.key, c.value);
+      if (this.sortedKeys !== null && existed === c.deleted) {
+        const at = lowerBound(this.sortedKeys, c.key);
+        if (c.deleted) this.sortedKeys.splice(at, 1);
+        else this.sortedKeys.splice(at, 0, c.key);
+      }
+    }
+    for (const c of changes) {
+      const set = this.keyListeners.get(c.key);
+      if (set) for (const l of [...set]) l(c);
+    }
+    for (const l of [...this.listeners]) l(changes);
+  }
+
+  /** Re-reads the given keys from disk (after another context wrote them). */
+  async refresh(keys: readonly string[]): Promise<void> {
+    const tx = this.db.transaction(this.name, 'readonly');
+    const values = await Promise.all(keys.map((k) => tx.store.get(k)));
+    await tx.done;
+    const changes: BoxChange[] = [];
+    keys.forEach((key, i) => {
+      const value = values[i];
+      const deleted = value === undefined;
+      if (deleted && !this.mem.has(key)) return;
+      changes.push({ key, value, deleted });
+    });
+    if (changes.length) this.apply(changes);
+  }
+}
+
+function compareKeys(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function lowerBound(keys: readonly string[], target: string): number {
+  let lo = 0, hi = keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (keys[mid]! < target) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}

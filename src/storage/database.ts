@@ -1,0 +1,49 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+export const DATABASE_NAME = 'solvanta';
+
+/** The ten boxes, in the order in which they are opened. */
+export const BOX_NAMES = [
+  'users',
+  'habits',
+  'habit_versions',
+  'goal_versions',
+  'journeys',
+  'daily_records',
+  'onboarding_draft',
+  'settings',
+  'focus_sessions',
+  'ai_response_cache',
+] as const;
+export type BoxName = (typeof BOX_NAMES)[number];
+
+/**
+ * Schema steps, one per database version. Version n runs migrations[n - 1]. Later steps
+ * add object stores of their own (platform schedules, for example); none may drop a box.
+ */
+type Migration = (db: IDBPDatabase) => void;
+const migrations: Migration[] = [
+  (db) => {
+    for (const name of BOX_NAMES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+  },
+  (db) => {
+    for (const name of PLATFORM_STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+  },
+];
+
+/** Object stores kept by the platform layers (reminder schedule, widget values); not boxes. */
+export const PLATFORM_STORES = ['platform_notifications', 'platform_widget'] as const;
+
+export const DATABASE_VERSION = migrations.length;
+
+export function openDatabase(name = DATABASE_NAME): Promise<IDBPDatabase> {
+  return openDB(name, DATABASE_VERSION, {
+    upgrade(db, oldVersion) {
+      for (let v = oldVersion; v < migrations.length; v++) migrations[v]!(db);
+    },
+    blocking(_current, _blocked, event) {
+      // A newer version of the app opened in another tab: let it upgrade.
+      (event.target as IDBDatabase).close();
+    },
+  });
+}

@@ -1,0 +1,112 @@
+import type { IDBPDatabase } from 'idb';
+import { StateError } from '../core/utils/errors';
+import { Box } from './box';
+import { BroadcastBoxSync } from './box_sync';
+import { BOX_NAMES, DATABASE_NAME, openDatabase, type BoxName } from './database';
+
+type KeptBox = 'users' | 'habits' | 'goal_versions' | 'journeys' | 'daily_records' | 'onboarding_draft' | 'settings' | 'ai_response_cache';
+
+/**
+ * The store's boxes. `openAll` opens the ten boxes in order and fills the eight slots that
+ * the app keeps; the accessors fail until it has.
+ */
+export class HiveBoxesStore {
+  private readonly slots = new Map<KeptBox, Box>();
+  private db: IDBPDatabase | null = null;
+  private sync: BroadcastBoxSync | null = null;
+  private opening: Promise<void> | null = null;
+
+  constructor(private readonly databaseName = DATABASE_NAME) {}
+
+  openAll(): Promise<void> {
+    this.opening ??= this.doOpenAll().catch((e: unknown) => {
+      this.opening = null;
+      throw e;
+    });
+    return this.opening;
+  }
+
+  private async doOpenAll(): Promise<void> {
+    const db = await openDatabase(this.databaseName);
+    this.db = db;
+    const boxes = new Map<string, Box>();
+    this.sync = new BroadcastBoxSync(`solvanta-store:${this.databaseName}`, (msg) => {
+      const box = boxes.get(msg.box);
+      if (box) void box.refresh(msg.keys).catch((e: unknown) => console.log(`Store sync failed: ${String(e)}`));
+    });
+    for (const name of BOX_NAMES) {
+      const box = new Box(name, db, this.sync);
+      await box.load();
+      boxes.set(name, box);
+      if (isKept(name)) this.slots.set(name, box);
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.slots.size === 8;
+  }
+
+  get database(): IDBPDatabase {
+    if (!this.db) throw new StateError('HiveBoxes: the database was accessed before HiveBoxes.openAll() completed.');
+    return this.db;
+  }
+
+  private slot(name: KeptBox): Box {
+    const box = this.slots.get(name);
+    if (!box) {
+      throw new StateError(
+        `HiveBoxes: box "${name}" was accessed before HiveBoxes.openAll() completed. Call HiveBoxes.openAll() in main() before runApp.`,
+      );
+    }
+    return box;
+  }
+
+  get usersBox(): Box { return this.slot('users'); }
+  get habitsBox(): Box { return this.slot('habits'); }
+  get goalVersionsBox(): Box { return this.slot('goal_versions'); }
+  get journeysBox(): Box { return this.slot('journeys'); }
+  get dailyRecordsBox(): Box { return this.slot('daily_records'); }
+  get onboardingDraftBox(): Box { return this.slot('onboarding_draft'); }
+  get settingsBox(): Box { return this.slot('settings'); }
+  get aiResponseCacheBox(): Box { return this.slot('ai_response_cache'); }
+
+  /** Closes the database (tests and the end of a background run). */
+  close(): void {
+    this.sync?.close();
+    this.db?.close();
+    this.slots.clear();
+    this.db = null;
+    this.opening = null;
+  }
+}
+
+function isKept(name: BoxName): name is KeptBox {
+  return name !== 'habit_versions' && name !== 'focus_sessions';
+}
+
+let current = new HiveBoxesStore();
+
+/** The process-wide boxes (one per page or worker). */
+export const HiveBoxes = {
+  openAll: (): Promise<void> => current.openAll(),
+  get usersBox(): Box { return current.usersBox; },
+  get habitsBox(): Box { return current.habitsBox; },
+  get goalVersionsBox(): Box { return current.goalVersionsBox; },
+  get journeysBox(): Box { return current.journeysBox; },
+  get dailyRecordsBox(): Box { return current.dailyRecordsBox; },
+  get onboardingDraftBox(): Box { return current.onboardingDraftBox; },
+  get settingsBox(): Box { return current.settingsBox; },
+  get aiResponseCacheBox(): Box { return current.aiResponseCacheBox; },
+  get database(): IDBPDatabase { return current.database; },
+  get isOpen(): boolean { return current.isOpen; },
+};
+
+/**
+ * Replaces the process-wide boxes with a fresh, unopened set on the given database
+ * (tests use a new database name per test).
+ */
+export function resetHiveBoxesForTests(databaseName = `test-${crypto.randomUUID()}`): HiveBoxesStore {
+  current.close();
+  current = new HiveBoxesStore(databaseName);
+  return current;
+}

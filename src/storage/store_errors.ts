@@ -1,0 +1,12 @@
+/** A write whose transaction failed or was aborted (quota, for example). Nothing was stored. */
+export class StoreWriteError extends Error {
+  override name = 'StoreWriteError';
+  constructor(readonly box: string, cause: unknown) {
+    super(`Could not save to box "${box}": ${describe(cause)}. Nothing was changed.`, { cause });
+  }
+}
+
+function describe(e: unknown): string {
+  if (e instanceof DOMException || e instanceof Error) return e.name && e.message ? `${e.name}: ${e.message}` : String(e.name || e.message);
+  return String(e);
+}
