@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { waitForServiceWorker, watchConsole } from './support/app';
+
+test('the built app loads, installs its worker, opens the ten boxes and opens again offline', async ({ page, context }) => {
+  const problems = watchConsole(page);
+  await page.goto('/');
+  await expect(page).toHaveTitle('Solvanta');
+  expect(await waitForServiceWorker(page)).toBe('activated');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 10_000 });
+
+  const stores = await page.evaluate(async () => {
+    const req = indexedDB.open('solvanta');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const names = [...db.objectStoreNames];
+    db.close();
+    return names;
+  });
+  expect(stores).toEqual(expect.arrayContaining([
+    'users', 'habits', 'habit_versions', 'goal_versions', 'journeys', 'daily_records',
+    'onboarding_draft', 'settings', 'focus_sessions', 'ai_response_cache',
+  ]));
+
+  const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+  expect(manifest).toMatchObject({ name: 'Solvanta', short_name: 'Solvanta', display: 'standalone', orientation: 'portrait', theme_color: '#061426', background_color: '#061426' });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveTitle('Solvanta');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await context.setOffline(false);
+  expect(problems.filter((p) => !p.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});

@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+
+/** Waits until the page's service worker is active (the page is controlled once it is). */
+export async function waitForServiceWorker(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    const worker = reg.active;
+    if (!worker) return 'none';
+    if (worker.state === 'activated') return worker.state;
+    await new Promise<void>((resolve) => {
+      const t = setTimeout(resolve, 10_000);
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'activated') {
+          clearTimeout(t);
+          resolve();
+        }
+      });
+    });
+    return worker.state;
+  });
+}
+
+/** Collects console errors and failed requests of a page. */
+export function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+  page.on('response', (res) => {
+    if (res.status() >= 400) problems.push(`${res.status()} ${res.url()}`);
+  });
+  return problems;
+}

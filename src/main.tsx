@@ -1,0 +1,31 @@
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai/react';
+import { registerSW } from 'virtual:pwa-register';
+import { createContainer } from './core/state';
+import { SolvantaApp } from './app/solvanta_app';
+import { defaultOpenStore, runStartup } from './app/startup';
+import { StartupFailure } from './app/startup_failure';
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  registerSW({ immediate: true });
+  try {
+    await runStartup({
+      openStore: defaultOpenStore,
+      setUpReminders: async () => undefined,
+      registerBackgroundRefresh: async () => undefined,
+    });
+  } catch (error) {
+    // Without the store nothing can be shown: say so instead of a blank page.
+    root.render(<StartupFailure error={error} />);
+    return;
+  }
+  const store = createContainer();
+  root.render(
+    <Provider store={store}>
+      <SolvantaApp />
+    </Provider>,
+  );
+}
+
+void main();
