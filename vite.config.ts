@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { extractInjectedCss } from './scripts/vite_extract_injected_css.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? process.env.PORT ?? '8080';
 
 export default defineConfig({
   plugins: [
+    extractInjectedCss(['sonner', 'vaul']),
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -13,7 +15,7 @@ export default defineConfig({
       filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2'],
       },
       manifest: {
         name: 'Solvanta',

@@ -5,8 +5,10 @@ import { createContainer } from './core/state';
 import { SolvantaApp } from './app/solvanta_app';
 import { defaultOpenStore, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
+import { applyDocumentTheme } from './app/theme/document';
 
 async function main(): Promise<void> {
+  applyDocumentTheme();
   const root = createRoot(document.getElementById('root')!);
   registerSW({ immediate: true });
   try {

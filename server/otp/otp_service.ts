@@ -224,7 +224,7 @@ export class OtpService {
 
   #hasRoom(now: number): boolean {
     const { challenges, currentReference, counters } = this.#state;
-    return challenges.hasRoom(now) && currentReference.hasRoom(now) && counters.hasRoom(now);
+    return challenges.hasRoom(now) && currentReference.hasRoom(now) && counters.hasRoom(now, 2);
   }
 
   #sweepIfDue(now: number): void {

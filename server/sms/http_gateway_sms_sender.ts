@@ -32,7 +32,9 @@ export function httpGatewaySmsSender(config: HttpGatewayConfig): SmsSender {
         });
       } catch (error) {
         const timedOut = error instanceof Error && error.name === 'TimeoutError';
-        throw new Error(timedOut ? `SMS gateway timed out after ${timeoutMs} ms` : 'SMS gateway unreachable');
+        throw new Error(timedOut ? `SMS gateway timed out after ${timeoutMs} ms` : 'SMS gateway unreachable', {
+          cause: error,
+        });
       }
       await response.body?.cancel();
       if (!response.ok) throw new Error(`SMS gateway answered ${response.status}`);

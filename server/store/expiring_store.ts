@@ -16,8 +16,8 @@ export interface ExpiringStore<V> {
   delete(key: string): void;
   /** Drops every entry whose deadline has passed. */
   sweep(now: number): void;
-  /** True while a new entry still fits, after dropping what has expired if need be. */
-  hasRoom(now: number): boolean;
+  /** True while `count` new entries still fit, after dropping what has expired if need be. */
+  hasRoom(now: number, count?: number): boolean;
   readonly size: number;
 }
 
@@ -63,9 +63,9 @@ export class MemoryExpiringStore<V> implements ExpiringStore<V> {
     }
   }
 
-  hasRoom(now: number): boolean {
-    if (this.#entries.size < this.maxEntries) return true;
+  hasRoom(now: number, count = 1): boolean {
+    if (this.#entries.size + count <= this.maxEntries) return true;
     this.sweep(now);
-    return this.#entries.size < this.maxEntries;
+    return this.#entries.size + count <= this.maxEntries;
   }
 }

@@ -42,9 +42,9 @@ export class RateLimiter {
     this.store.set(key, events, now + this.#longestWindow);
   }
 
-  /** Number of events for `key` inside the longest window. */
-  count(key: string, now: number): number {
-    return this.#recent(key, now).length;
+  /** False when the store is full even after dropping what has expired. */
+  hasRoom(now: number): boolean {
+    return this.store.hasRoom(now);
   }
 
   reset(key: string): void {

@@ -1,7 +1,20 @@
+import { useState } from 'react';
+import { RouterProvider } from 'react-router';
+import './theme/fonts';
+import './theme/palette.css';
+import './theme/global.css';
+import { AuroraBackground } from '../core/widgets/aurora_background';
+import { AppToaster } from '../core/widgets/overlays/app_toaster';
+import { createAppRouter } from './router/app_router';
+
+/** The app root: the dark theme always, the router, the page background and the snack bars. */
 export function SolvantaApp() {
+  const [router] = useState(createAppRouter);
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Solvanta</h1>
-    </main>
+    <>
+      <AuroraBackground />
+      <RouterProvider router={router} />
+      <AppToaster />
+    </>
   );
 }

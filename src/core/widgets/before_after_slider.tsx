@@ -14,7 +14,7 @@ export interface BeforeAfterSliderProps {
 export function BeforeAfterSlider({ start, now, className }: BeforeAfterSliderProps) {
   return (
     <div className={cx(s.pair, className)}>
-      <div className={s.column}>
+      <div className={cx(s.column, s.startColumn)}>
         <span className={s.label}>{'Start'.toUpperCase()}</span>
         <span className={s.startValue}>{start}</span>
       </div>

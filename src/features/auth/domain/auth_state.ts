@@ -1,5 +1,6 @@
 export const AuthStatus = { signedOut: 'signedOut', awaitingOtp: 'awaitingOtp', signedIn: 'signedIn' } as const;
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+export const authStatusMembers: readonly AuthStatus[] = [AuthStatus.signedOut, AuthStatus.awaitingOtp, AuthStatus.signedIn];
 
 export interface AuthStateFields {
   readonly status: AuthStatus;

@@ -1,22 +1,36 @@
+import { backendBaseUrl } from '../../../../core/config/backend_base_url';
 import { provider, stateNotifierProvider, type StateNotifierRef } from '../../../../core/state';
-import { asStringMap } from '../../../../core/utils/safe_json_map';
+import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
 import { HiveBoxes } from '../../../../storage/hive_boxes';
 import { AuthService } from '../../data/auth_service';
 import { AuthException, AuthState, AuthStatus, type AuthApi } from '../../domain/auth_state';
 
 const SESSION_KEY = 'auth_session';
 
-export const authServiceProvider = provider<AuthApi>(() => new AuthService(), 'authServiceProvider');
+/** One client for the backend at `backendBaseUrl` (the build setting VITE_BACKEND_BASE_URL). */
+export const authServiceProvider = provider<AuthApi>(() => new AuthService({ baseUrl: backendBaseUrl() }), 'authServiceProvider');
 
+/** A stored value's text form; null when absent or null. */
 function textOf(v: unknown): string | null {
-  return v === null || v === undefined ? null : String(v);
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return v;
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+function readSession(): JsonMap | null {
+  const raw = HiveBoxes.settingsBox.get(SESSION_KEY);
+  if (raw === undefined || raw === null) return null;
+  try {
+    return asStringMap(raw);
+  } catch (_) {
+    return null; // not a map: no usable session, and the stored value is left alone
+  }
 }
 
 /** The initial state, from the session record in the "settings" box. */
 export function _restore(): AuthState {
-  const raw = HiveBoxes.settingsBox.get(SESSION_KEY);
-  if (raw === undefined || raw === null) return new AuthState({ status: AuthStatus.signedOut });
-  const map = asStringMap(raw);
+  const map = readSession();
+  if (map === null) return new AuthState({ status: AuthStatus.signedOut });
   const phone = textOf(map['phone']);
   if (map['signedIn'] === true && phone) return new AuthState({ status: AuthStatus.signedIn, phone });
   const referenceNo = textOf(map['referenceNo']);
@@ -39,12 +53,15 @@ export interface AuthNotifier {
 }
 
 function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
+  // Read before the state changes, so that a misconfigured client fails the call without
+  // leaving the screens in the loading state.
   const service = (): AuthApi => ref.read(authServiceProvider);
   return {
     async continueWithPhone(phone) {
+      const api = service();
       ref.setState(new AuthState({ status: AuthStatus.signedOut, phone, isLoading: true }));
       try {
-        const result = await service().startLogin(phone);
+        const result = await api.startLogin(phone);
         ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo }));
         await _persist(ref.state);
         return true;
@@ -60,9 +77,10 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
         ref.setState(new AuthState({ status: AuthStatus.signedOut }));
         return false;
       }
+      const api = service();
       ref.setState(ref.state.copyWith({ isLoading: true, clearError: true }));
       try {
-        await service().verifyOtp(otp, phone, referenceNo);
+        await api.verifyOtp(otp, phone, referenceNo);
         ref.setState(new AuthState({ status: AuthStatus.signedIn, phone }));
         await _persist(ref.state);
         return true;
@@ -85,5 +103,8 @@ export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifie
   operations: authNotifier,
 });
 
-/** The signed-in phone number, or "default"; changes only when the phone does. */
-export const currentUserIdProvider = provider<string>((get) => get(authNotifierProvider.state).phone || 'default', 'currentUserIdProvider');
+/** Only the phone of the sign-in state, so that loading and messages do not reach the user id. */
+const _authPhoneProvider = provider<string | null>((get) => get(authNotifierProvider.state).phone, '_authPhoneProvider');
+
+/** The signed-in (or awaited) phone number, or "default"; rebuilt only when the phone changes. */
+export const currentUserIdProvider = provider<string>((get) => get(_authPhoneProvider) || 'default', 'currentUserIdProvider');

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Hono } from 'hono';
+import { createApp } from './app';
+import { captureLogger } from './test_support/capture_logger';
+import { createFixtureDist } from './test_support/fixture_dist';
+import type { FixtureDist } from './test_support/fixture_dist';
+
+let dist: FixtureDist;
+let app: Hono;
+beforeAll(async () => {
+  dist = await createFixtureDist();
+  app = createApp({ staticRoot: dist.root, logger: captureLogger(), smsSender: { kind: 'silent', send: async () => {} } });
+});
+afterAll(async () => {
+  await dist.remove();
+});
+
+const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+const json = { 'Content-Type': 'application/json' };
+
+const samples: [string, () => Response | Promise<Response>][] = [
+  ['the page', () => app.request('/')],
+  ['an asset', () => app.request('/assets/index-Ab12Cd34.js')],
+  ['a missing asset', () => app.request('/assets/x.js')],
+  ['a sign-in answer', () => app.request('/solvanta/send_otp.php', { method: 'POST', headers: form, body: 'user_mobile=1' })],
+  ['an unknown API path', () => app.request('/solvanta/other.php')],
+  ['a refused body', () => app.request('/solvanta/proxy.php', { method: 'POST', headers: json, body: 'x'.repeat(40_000) })],
+];
+
+describe('security headers', () => {
+  it.each(samples)('are on %s', async (_case, request) => {
+    const headers = (await request()).headers;
+    const csp = headers.get('content-security-policy') ?? '';
+    expect(csp).not.toMatch(/unsafe-/);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self'",
+      "img-src 'self' data: blob:",
+      "connect-src 'self'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(csp.split('; ')).toContain(directive);
+    }
+    expect(csp).toMatch(/(^|; )font-src 'self'/);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    const permissions = headers.get('permissions-policy') ?? '';
+    for (const feature of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']) expect(permissions).toContain(feature);
+  });
+});
+
+describe('the API paths', () => {
+  it.each(samples.slice(3))('never let %s be cached', async (_case, request) => {
+    expect((await request()).headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each(['/solvanta/other.php', '/solvanta', '/solvanta/', '/solvanta/send_otp.php/x'])('answers unknown %s with a JSON 404', async (path) => {
+    for (const method of ['GET', 'POST']) {
+      const response = await app.request(path, { method });
+      expect(response.status).toBe(404);
+      expect(response.headers.get('cache-control')).toBe('no-store');
+      expect(await response.json()).toEqual({ error: 'Not found' });
+    }
+  });
+
+  it.each(['/solvanta/send_otp.php', '/solvanta/verify_otp.php', '/solvanta/proxy.php'])('answers GET %s with a JSON 405', async (path) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('POST');
+    expect(await response.json()).toEqual({ error: 'Method not allowed; use POST' });
+  });
+});
+
+describe('the body limit', () => {
+  const tooLarge = { error: 'Request body too large (limit 32 KB)' };
+
+  it.each([
+    ['/solvanta/send_otp.php', form, `user_mobile=01712345678&pad=${'x'.repeat(33_000)}`],
+    ['/solvanta/verify_otp.php', form, `Otp=123456&pad=${'x'.repeat(33_000)}`],
+    ['/solvanta/proxy.php', json, JSON.stringify({ prompt: 'x'.repeat(33_000), max_tokens: 10 })],
+  ])('refuses a body over 32 KB at %s with a JSON 413', async (path, headers, body) => {
+    const response = await app.request(path, { method: 'POST', headers, body });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual(tooLarge);
+  });
+
+  it('also counts a body that arrives without a length', async () => {
+    const chunk = new TextEncoder().encode('x'.repeat(8 * 1024));
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 5) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const request = new Request('http://localhost/solvanta/proxy.php', { method: 'POST', headers: json, body, duplex: 'half' } as RequestInit);
+    const response = await app.request(request);
+    expect(response.status).toBe(413);
+  });
+
+  it('lets a body of exactly 32 KB through', async () => {
+    const body = `user_mobile=01712345678&pad=${'x'.repeat(32 * 1024 - 28)}`;
+    expect(body.length).toBe(32 * 1024);
+    const response = await app.request('/solvanta/send_otp.php', { method: 'POST', headers: form, body });
+    expect(response.status).toBe(200);
+  });
+});

@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { Clock } from './core/clock';
+import { systemClock } from './core/clock';
+import type { Logger } from './core/logger';
+import { consoleLogger } from './core/logger';
+import { clientAddress } from './http/client_address';
+import { bodyLimitBytes, bodyTooLarge, notFoundJson } from './http/json_errors';
+import { securityHeadersMiddleware } from './http/security_headers';
+import type { OtpLimits, OtpState } from './otp/otp_service';
+import { OtpService } from './otp/otp_service';
+import { otpRoutes } from './otp/otp_routes';
+import { consoleSmsSender } from './sms/console_sms_sender';
+import type { SmsSender } from './sms/sms_sender';
+import { staticFiles } from './static/static_files';
+import { MemoryExpiringStore } from './store/expiring_store';
+import { RateLimiter } from './store/rate_limiter';
+import type { ChatCompletionsConfig } from './textgen/chat_completions_generator';
+import { chatCompletionsGenerator } from './textgen/chat_completions_generator';
+import { proxyRoutes } from './textgen/proxy_routes';
+import { notConfiguredGenerator } from './textgen/text_generator';
+
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface AppOptions {
+  /** Folder of the built app; `<project>/dist` unless set. */
+  readonly staticRoot?: string;
+  /** Trust X-Forwarded-For for client addresses (only behind a reverse proxy you run). */
+  readonly trustProxy?: boolean;
+  readonly clock?: Clock;
+  readonly logger?: Logger;
+  /** How codes are delivered; printed on the console unless set. */
+  readonly smsSender?: SmsSender;
+  /** Key for the code digests; random per app instance unless set. */
+  readonly otpSecret?: string | Buffer;
+  readonly otpState?: OtpState;
+  readonly otpLimits?: OtpLimits;
+  /** Where proxy.php gets its texts; without it, proxy.php answers "not configured". */
+  readonly textGeneration?: ChatCompletionsConfig;
+  readonly proxyRequestsPerMinute?: number;
+}
+
+/** The whole backend: sign-in endpoints, text-generation proxy and the built app. */
+export function createApp(options: AppOptions = {}): Hono {
+  const clock = options.clock ?? systemClock;
+  const logger = options.logger ?? consoleLogger;
+  const trustProxy = options.trustProxy ?? false;
+  const addressOf = (c: Context) => clientAddress(c, trustProxy);
+
+  const otp = new OtpService({
+    sender: options.smsSender ?? consoleSmsSender(),
+    secret: options.otpSecret ?? randomBytes(32),
+    clock,
+    logger,
+    ...(options.otpState !== undefined && { state: options.otpState }),
+    ...(options.otpLimits !== undefined && { limits: options.otpLimits }),
+  });
+  const generator = options.textGeneration === undefined
+    ? notConfiguredGenerator
+    : chatCompletionsGenerator(options.textGeneration, logger);
+  const proxyLimiter = new RateLimiter(new MemoryExpiringStore(100_000), [
+    { limit: options.proxyRequestsPerMinute ?? 60, windowMs: 60_000 },
+  ]);
+
+  const app = new Hono();
+  app.use('*', securityHeadersMiddleware);
+  app.use('/solvanta/*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
+  app.use('*', bodyLimit({ maxSize: bodyLimitBytes, onError: bodyTooLarge }));
+
+  app.route('/solvanta', otpRoutes(otp, addressOf));
+  app.route('/solvanta', proxyRoutes({ generator, limiter: proxyLimiter, clock, addressOf }));
+  app.all('/solvanta', notFoundJson);
+  app.all('/solvanta/*', notFoundJson);
+
+  app.get('*', staticFiles({ root: options.staticRoot ?? resolve(projectRoot, 'dist') }));
+
+  app.notFound((c) => c.text('Not found', 404));
+  app.onError((error, c) => {
+    // The name only: a message could quote the request, and prompts never reach the log.
+    logger.error(`Request to ${c.req.path} failed: ${error.name}`);
+    if (c.req.path.startsWith('/solvanta')) return c.json({ error: 'Internal server error' }, 500);
+    return c.text('Internal server error', 500);
+  });
+  return app;
+}

@@ -1,0 +1,30 @@
+import type { AppOptions } from './app';
+import type { Logger } from './core/logger';
+import type { Settings } from './settings';
+import { consoleSmsSender } from './sms/console_sms_sender';
+import { fileOutboxSmsSender } from './sms/file_outbox_sms_sender';
+import { httpGatewaySmsSender } from './sms/http_gateway_sms_sender';
+import type { SmsSender } from './sms/sms_sender';
+
+export function smsSenderFor(settings: Settings): SmsSender {
+  const sms = settings.sms;
+  switch (sms.kind) {
+    case 'gateway':
+      return httpGatewaySmsSender({ url: sms.url, token: sms.token });
+    case 'outbox':
+      return fileOutboxSmsSender(sms.file);
+    case 'console':
+      return consoleSmsSender();
+  }
+}
+
+/** The app's options as the environment sets them. */
+export function appOptionsFrom(settings: Settings, logger: Logger): AppOptions {
+  return {
+    trustProxy: settings.trustProxy,
+    logger,
+    smsSender: smsSenderFor(settings),
+    ...(settings.otpSecret !== undefined && { otpSecret: settings.otpSecret }),
+    ...(settings.textGeneration !== undefined && { textGeneration: settings.textGeneration }),
+  };
+}

@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { createApp, projectRoot } from './app';
+import { appOptionsFrom } from './app_from_settings';
+import { consoleLogger } from './core/logger';
+import type { Settings } from './settings';
+import { readSettings, SettingsError } from './settings';
+
+function loadSettings(): Settings {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+const settings = loadSettings();
+const options = appOptionsFrom(settings, consoleLogger);
+const app = createApp(options);
+
+if (!existsSync(resolve(projectRoot, 'dist', 'index.html'))) {
+  console.warn('The app has not been built yet (no dist/index.html): run `npm run build`. The API still works.');
+}
+console.log(`SMS delivery: ${options.smsSender?.kind ?? 'console'}${settings.sms.kind === 'console' ? ' (codes are printed here, nothing is sent)' : ''}`);
+console.log(`Text generation: ${settings.textGeneration ? 'configured' : 'not configured'}`);
+
+const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Solvanta is running at http://${host}:${info.port}`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close(() => process.exit(0));
+    setTimeout(() => process.exit(0), 2000).unref();
+  });
+}

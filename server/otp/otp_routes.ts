@@ -1,0 +1,43 @@
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { hasContentType, readUtf8, singleField } from '../http/request_body';
+import { methodNotAllowed } from '../http/json_errors';
+import { otpMessages, verifyStatus } from './otp_messages';
+import type { OtpService } from './otp_service';
+
+const formType = 'application/x-www-form-urlencoded';
+
+/**
+ * send_otp.php and verify_otp.php: form-encoded POSTs. Refusals the app should show are
+ * answered with status 200 and a message; only a request the app would never make (wrong
+ * method or content type) gets an error status.
+ */
+export function otpRoutes(service: OtpService, addressOf: (c: Context) => string): Hono {
+  const routes = new Hono();
+
+  routes.post('/send_otp.php', async (c) => {
+    const form = await readForm(c);
+    if (form === 'wrong-type') return c.json({ success: false, message: otpMessages.wrongContentType }, 415);
+    if (form === undefined) return c.json({ success: false, message: otpMessages.invalidNumber });
+    return c.json(await service.send(singleField(form, 'user_mobile'), addressOf(c)));
+  });
+
+  routes.post('/verify_otp.php', async (c) => {
+    const form = await readForm(c);
+    if (form === 'wrong-type') {
+      return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.wrongContentType }, 415);
+    }
+    if (form === undefined) return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.invalidCode });
+    return c.json(service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), singleField(form, 'user_mobile')));
+  });
+
+  routes.all('/send_otp.php', methodNotAllowed);
+  routes.all('/verify_otp.php', methodNotAllowed);
+  return routes;
+}
+
+async function readForm(c: Context): Promise<URLSearchParams | 'wrong-type' | undefined> {
+  if (!hasContentType(c, formType)) return 'wrong-type';
+  const text = await readUtf8(c);
+  return text === undefined ? undefined : new URLSearchParams(text);
+}

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
+import type { AppOptions } from '../app';
+import { createApp } from '../app';
+import { captureLogger } from '../test_support/capture_logger';
+import { sendJson, startLocalServer } from '../test_support/local_server';
+import type { LocalServer, ReceivedRequest } from '../test_support/local_server';
+
+const prompt = 'Write a short reflection for Rahim: walked 25 of 30 minutes, read 12 pages — “steady”.';
+const answer = 'You kept your walk going today. Small steps add up.';
+
+let upstream: LocalServer | undefined;
+afterEach(async () => {
+  await upstream?.close();
+  upstream = undefined;
+});
+
+function proxyApp(options: Partial<AppOptions> = {}) {
+  const logger = captureLogger();
+  let now = 1_000_000;
+  const app = createApp({ staticRoot: '/nonexistent', logger, clock: () => now, ...options });
+  const ask = (body: unknown, init: { contentType?: string; address?: string } = {}) =>
+    app.request(
+      '/solvanta/proxy.php',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': init.contentType ?? 'application/json', 'X-Solvanta-Client': 'pwa' },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      },
+      { incoming: { socket: { remoteAddress: init.address ?? '203.0.113.9' } } },
+    );
+  return { app, logger, ask, advance: (ms: number) => (now += ms) };
+}
+
+async function fakeUpstream(handle: (request: ReceivedRequest, response: ServerResponse) => void) {
+  upstream = await startLocalServer(handle);
+  return { url: `${upstream.url}/v1/chat/completions`, model: 'test-model', key: 'sk-test' };
+}
+
+describe('proxy.php without a text service', () => {
+  it('answers that text generation is not configured', async () => {
+    const { ask } = proxyApp();
+    const response = await ask({ prompt, max_tokens: 220 });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual({ error: 'text generation is not configured' });
+  });
+});
+
+describe('proxy.php with a text service', () => {
+  it('forwards the prompt as one user message and returns the first choice', async () => {
+    const textGeneration = await fakeUpstream((_req, res) =>
+      sendJson(res, 200, { choices: [{ index: 0, message: { role: 'assistant', content: answer } }, { message: { content: 'second' } }] }),
+    );
+    const { ask, logger } = proxyApp({ textGeneration });
+    const response = await ask({ prompt, max_tokens: 220 });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ text: answer });
+
+    const [sent] = upstream!.requests;
+    expect(sent?.method).toBe('POST');
+    expect(sent?.url).toBe('/v1/chat/completions');
+    expect(sent?.headers.authorization).toBe('Bearer sk-test');
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(sent?.body ?? '')).toEqual({ model: 'test-model', messages: [{ role: 'user', content: prompt }], max_tokens: 220 });
+    expect(logger.lines.join('\n')).not.toContain('reflection');
+  });
+
+  it('sends no Authorization header without a key', async () => {
+    const { key: _key, ...textGeneration } = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: 'ok' } }] }));
+    const { ask } = proxyApp({ textGeneration });
+    expect(await (await ask({ prompt, max_tokens: 5 })).json()).toEqual({ text: 'ok' });
+    expect(upstream!.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a 500', (res: ServerResponse) => sendJson(res, 500, { error: { message: `upstream saw: ${prompt}` } }), 'text generation failed (upstream status 500)'],
+    ['a 401', (res: ServerResponse) => sendJson(res, 401, { error: 'bad key' }), 'text generation failed (upstream status 401)'],
+    ['no choices', (res: ServerResponse) => sendJson(res, 200, { choices: [] }), 'text generation returned an unusable answer'],
+    ['null content', (res: ServerResponse) => sendJson(res, 200, { choices: [{ message: { content: null } }] }), 'text generation returned an unusable answer'],
+    ['broken JSON', (res: ServerResponse) => res.end('{"choices": ['), 'text generation returned an unusable answer'],
+  ])('turns %s from upstream into a 200 with an error', async (_case, reply, error) => {
+    const textGeneration = await fakeUpstream((_req, res) => reply(res));
+    const { ask, logger } = proxyApp({ textGeneration });
+    const response = await ask({ prompt, max_tokens: 100 });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ error });
+    const log = logger.lines.join('\n');
+    expect(log).toMatch(/^Text generation failed: /);
+    expect(log).not.toContain('Rahim');
+  });
+
+  it('gives up when upstream is too slow', async () => {
+    const textGeneration = await fakeUpstream((_req, res) => {
+      setTimeout(() => sendJson(res, 200, { choices: [{ message: { content: answer } }] }), 2000).unref();
+    });
+    const { ask } = proxyApp({ textGeneration: { ...textGeneration, timeoutMs: 100 } });
+    const started = Date.now();
+    expect(await (await ask({ prompt, max_tokens: 100 })).json()).toEqual({ error: 'text generation timed out' });
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('reports an unreachable upstream', async () => {
+    const textGeneration = await fakeUpstream((_req, res) => res.end());
+    await upstream!.close();
+    upstream = undefined;
+    const { ask } = proxyApp({ textGeneration });
+    expect(await (await ask({ prompt, max_tokens: 100 })).json()).toEqual({ error: 'text generation is unavailable' });
+  });
+});
+
+describe('proxy.php input rules', () => {
+  it.each([
+    ['a missing prompt', { max_tokens: 10 }, '"prompt" must be a non-empty string'],
+    ['an empty prompt', { prompt: '', max_tokens: 10 }, '"prompt" must be a non-empty string'],
+    ['a blank prompt', { prompt: '  \n', max_tokens: 10 }, '"prompt" must be a non-empty string'],
+    ['a prompt that is not text', { prompt: ['a'], max_tokens: 10 }, '"prompt" must be a non-empty string'],
+    ['a prompt over 16 KB', { prompt: 'é'.repeat(8193), max_tokens: 10 }, '"prompt" must be at most 16 KB'],
+    ['missing max_tokens', { prompt }, '"max_tokens" must be an integer from 1 to 1000'],
+    ['max_tokens 0', { prompt, max_tokens: 0 }, '"max_tokens" must be an integer from 1 to 1000'],
+    ['max_tokens 1001', { prompt, max_tokens: 1001 }, '"max_tokens" must be an integer from 1 to 1000'],
+    ['a fractional max_tokens', { prompt, max_tokens: 2.5 }, '"max_tokens" must be an integer from 1 to 1000'],
+    ['max_tokens as text', { prompt, max_tokens: '220' }, '"max_tokens" must be an integer from 1 to 1000'],
+    ['an array body', [prompt, 220], 'The body must be a JSON object'],
+    ['a null body', 'null', 'The body must be a JSON object'],
+    ['malformed JSON', '{"prompt": "x", ', 'The body is not valid JSON'],
+  ])('refuses %s with a 400', async (_case, body, error) => {
+    const { ask } = proxyApp();
+    const response = await ask(body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error });
+  });
+
+  it('accepts the edges: 16 KB of prompt, 1 and 1000 tokens', async () => {
+    const { ask } = proxyApp();
+    for (const body of [{ prompt: 'a'.repeat(16 * 1024), max_tokens: 1 }, { prompt: 'a', max_tokens: 1000 }]) {
+      expect((await ask(body)).status).toBe(200);
+    }
+  });
+
+  it.each([['text/plain'], ['application/x-www-form-urlencoded'], ['application/json; charset=latin1']])('refuses Content-Type %s', async (contentType) => {
+    const { ask } = proxyApp();
+    const response = await ask({ prompt, max_tokens: 10 }, { contentType });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: 'Content-Type must be application/json' });
+  });
+
+  it('limits each client address to 60 requests a minute', async () => {
+    const { ask, advance } = proxyApp();
+    for (let i = 0; i < 60; i++) expect((await ask({ prompt, max_tokens: 10 })).status).toBe(200);
+    const refused = await ask({ prompt, max_tokens: 10 });
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('60');
+    expect(await refused.json()).toEqual({ error: 'Too many requests; try again shortly' });
+    expect((await ask({ prompt, max_tokens: 10 }, { address: '203.0.113.10' })).status).toBe(200);
+    advance(60_000);
+    expect((await ask({ prompt, max_tokens: 10 })).status).toBe(200);
+  });
+});

@@ -1,0 +1,42 @@
+import { atom } from 'jotai/vanilla';
+import { Routes } from '../router/route_names';
+
+export interface TabBranch {
+  readonly label: string;
+  readonly root: string;
+}
+
+/** The four tabs of the main shell, in order. */
+export const tabBranches: readonly TabBranch[] = [
+  { label: 'Today', root: Routes.today },
+  { label: 'Roadmap', root: Routes.roadmap },
+  { label: 'Habits', root: Routes.habits },
+  { label: 'Growth', root: Routes.progress },
+];
+
+/** The branch a location belongs to, or -1 outside the shell. */
+export function branchOf(pathname: string): number {
+  if (pathname === Routes.maintenance || pathname.startsWith(`${Routes.maintenance}/`)) return -1;
+  return tabBranches.findIndex((b) => pathname === b.root || pathname.startsWith(`${b.root}/`));
+}
+
+/** The last location seen in each branch, so a tab returns to where its stack was. */
+export const branchLocationsAtom = atom<readonly (string | null)[]>([null, null, null, null]);
+
+/** Where a tap on tab `index` goes, given the branch now shown. */
+export function tabTarget(index: number, selected: number, remembered: readonly (string | null)[]): string {
+  const root = tabBranches[index]!.root;
+  if (index === selected) return root;
+  return remembered[index] ?? root;
+}
+
+/**
+ * The journey-changed rule: given the remembered number and the current one, the number to
+ * remember next and whether to show the notice.
+ */
+export function journeyNotice(remembered: number | null, current: number | null): { remember: number | null; notify: boolean } {
+  if (current === null) return { remember: null, notify: false };
+  if (remembered === null) return { remember: current, notify: false };
+  if (remembered === current) return { remember: current, notify: false };
+  return { remember: current, notify: true };
+}

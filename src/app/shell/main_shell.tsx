@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { useAtom } from 'jotai/react';
+import { ChartLine, List, Map as MapIcon, Zap, type LucideIcon } from 'lucide-react';
+import { branchLocationsAtom, branchOf, journeyNotice, tabBranches, tabTarget } from './branches';
+import { useCurrentJourneyNumber } from './use_current_journey_number';
+import { hideSnack, showPersistentSnack } from '../../core/widgets/overlays/show_snack';
+import { Routes } from '../router/route_names';
+import s from './main_shell.module.css';
+
+const icons: readonly LucideIcon[] = [Zap, MapIcon, List, ChartLine];
+const journeyNoticeId = 'journey-changed';
+
+/** The frame of the four tab branches: the branch's screen with the navigation bar over it. */
+export function MainShell() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [remembered, setRemembered] = useAtom(branchLocationsAtom);
+  const selected = branchOf(location.pathname);
+  const here = location.pathname + location.search;
+
+  useEffect(() => {
+    if (selected < 0 || remembered[selected] === here) return;
+    setRemembered((prev) => prev.map((v, i) => (i === selected ? here : v)));
+  }, [selected, here, remembered, setRemembered]);
+
+  const journeyNumber = useCurrentJourneyNumber();
+  const lastJourney = useRef<number | null>(null);
+  useEffect(() => {
+    const { remember, notify } = journeyNotice(lastJourney.current, journeyNumber);
+    lastJourney.current = remember;
+    if (!notify) return;
+    hideSnack(journeyNoticeId);
+    showPersistentSnack(`You're now on Journey ${journeyNumber}!`, { label: 'Open', onClick: () => navigate(Routes.roadmap) }, journeyNoticeId);
+  }, [journeyNumber, navigate]);
+
+  const onTap = (index: number) => {
+    const target = tabTarget(index, selected, remembered);
+    if (target !== here) navigate(target);
+  };
+
+  return (
+    <div className={s.shell}>
+      <div className={s.content}>
+        <Outlet />
+      </div>
+      <nav className={s.bar} aria-label="Main">
+        <ul className={s.tabs}>
+          {tabBranches.map((b, i) => {
+            const Icon = icons[i]!;
+            const active = i === selected;
+            return (
+              <li key={b.root} className={s.item}>
+                <a
+                  href={b.root}
+                  className={active ? `${s.tab} ${s.active}` : s.tab}
+                  aria-current={active ? 'page' : undefined}
+                  onClick={(e) => {
+                    if (e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+                    e.preventDefault();
+                    onTap(i);
+                  }}
+                >
+                  <Icon size={22} strokeWidth={active ? 2.4 : 1.9} aria-hidden="true" className={s.icon} />
+                  <span className={s.label}>{b.label}</span>
+                </a>
+              </li>
+            );
+          })}
+        </ul>
+      </nav>
+    </div>
+  );
+}

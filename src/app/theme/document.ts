@@ -1,0 +1,15 @@
+import { Palette } from './palette';
+
+/** Title, language and browser colours of the document, matching the dark theme. */
+export function applyDocumentTheme(doc: Document = document): void {
+  doc.title = 'Solvanta';
+  doc.documentElement.lang = 'en-US';
+  doc.documentElement.dataset.theme = 'dark';
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'theme-color';
+    doc.head.appendChild(meta);
+  }
+  meta.content = Palette.page;
+}

@@ -1,0 +1,198 @@
+import { TZDate } from '@date-fns/tz';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
+import { InMemoryNotificationScheduler } from '../platform/in_memory_notification_scheduler';
+import type { ScheduledNotification } from '../platform/notification_scheduler';
+import { sharedWebNotificationScheduler } from '../platform/web_notification_scheduler';
+import { DailyReminderService } from './daily_reminder_service';
+
+const ZONE = 'Asia/Dhaka';
+/** The instant of a Dhaka wall-clock time (month 1-12). */
+const dhaka = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(new TZDate(y, mo - 1, d, h, mi, s, ZONE).getTime());
+/** "YYYY-MM-DD HH:MM" of an instant on the Dhaka wall clock. */
+const dhakaWall = (at: Date) => {
+  const t = new TZDate(at.getTime(), ZONE);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}`;
+};
+const byId = (list: readonly ScheduledNotification[], id: number) => list.find((n) => n.id === id);
+
+let scheduler: InMemoryNotificationScheduler;
+let log: ReturnType<typeof vi.spyOn>;
+const at = (now: Date) => DailyReminderService.useClock(() => now);
+
+beforeEach(() => {
+  DailyReminderService.resetForTests();
+  scheduler = new InMemoryNotificationScheduler();
+  DailyReminderService.usePlugin(scheduler);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  DailyReminderService.resetForTests();
+});
+
+describe('DailyReminderService.initializeAndSchedule', () => {
+  it('prepares the scheduler, asks for permission and schedules both notifications with their texts', async () => {
+    at(dhaka(2025, 3, 10, 22, 0));
+    await DailyReminderService.initializeAndSchedule();
+
+    expect(scheduler.calls.map((c) => c.method)).toEqual(['initialize', 'requestPermission', 'schedule', 'schedule']);
+    expect(scheduler.callsOf('initialize')[0]!.options).toEqual({ defaultIcon: '@mipmap/ic_launcher' });
+    const [evening, newDay] = scheduler.callsOf('schedule').map((c) => c.notification);
+    expect(evening).toEqual({
+      id: 1101,
+      title: 'Your Solvanta check-in is waiting',
+      body: 'Some missions are still unmarked. Add Done or Undone before today ends.',
+      at: dhaka(2025, 3, 10, 23, 30),
+      repeatDaily: true,
+      channel: {
+        id: 'daily_entry_reminder',
+        name: 'Daily entry reminders',
+        description: 'Reminds you when today\u2019s habit entries are incomplete.',
+      },
+      payload: '/home/today',
+    });
+    expect(newDay).toEqual({
+      id: 1102,
+      title: 'Your new Solvanta targets are ready',
+      body: 'A new day has started. Open your 1% missions and keep moving.',
+      at: dhaka(2025, 3, 11, 0, 1),
+      repeatDaily: true,
+      channel: {
+        id: 'new_day_targets',
+        name: 'New daily targets',
+        description: 'Tells you when the next day\u2019s targets are available.',
+      },
+      payload: '/home/today',
+    });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  // Starts given as UTC instants: the results must be Dhaka wall-clock times whatever the
+  // device's zone (for a device in UTC or New York, 20:00Z is still 10 March locally).
+  it.each([
+    ['22:00 Dhaka', dhaka(2025, 3, 10, 22, 0), '2025-03-10 23:30', '2025-03-11 00:01'],
+    ['23:45 Dhaka', dhaka(2025, 3, 10, 23, 45), '2025-03-11 23:30', '2025-03-11 00:01'],
+    ['exactly 23:30:00 Dhaka', dhaka(2025, 3, 10, 23, 30, 0), '2025-03-11 23:30', '2025-03-11 00:01'],
+    ['exactly 00:01:00 Dhaka', dhaka(2025, 3, 11, 0, 1, 0), '2025-03-11 23:30', '2025-03-12 00:01'],
+    ['00:00:30 Dhaka', dhaka(2025, 3, 11, 0, 0, 30), '2025-03-11 23:30', '2025-03-11 00:01'],
+    ['20:00Z (02:00 Dhaka, still 10 March in UTC and New York)', new Date('2025-03-10T20:00:00Z'), '2025-03-11 23:30', '2025-03-12 00:01'],
+    ['17:45Z (23:45 Dhaka, 12:45 in New York)', new Date('2025-03-10T17:45:00Z'), '2025-03-11 23:30', '2025-03-11 00:01'],
+    ['31 December 23:50 Dhaka', dhaka(2025, 12, 31, 23, 50), '2026-01-01 23:30', '2026-01-01 00:01'],
+  ])('a start at %s', async (_label, now, evening, newDay) => {
+    at(now);
+    await DailyReminderService.initializeAndSchedule();
+    const pending = await scheduler.pending();
+    expect(dhakaWall(byId(pending, 1101)!.at)).toBe(evening);
+    expect(dhakaWall(byId(pending, 1102)!.at)).toBe(newDay);
+  });
+
+  it('the evening reminder at 23:30 Dhaka is 17:30 UTC', async () => {
+    at(new Date('2025-03-10T05:00:00Z'));
+    await DailyReminderService.initializeAndSchedule();
+    expect(byId(await scheduler.pending(), 1101)!.at.toISOString()).toBe('2025-03-10T17:30:00.000Z');
+    expect(byId(await scheduler.pending(), 1102)!.at.toISOString()).toBe('2025-03-10T18:01:00.000Z');
+  });
+});
+
+describe('DailyReminderService.markDailyEntryComplete', () => {
+  it.each([
+    ['the last day of a month', dhaka(2025, 1, 31, 21, 0), '2025-02-01 23:30'],
+    ['the end of February', dhaka(2025, 2, 28, 8, 0), '2025-03-01 23:30'],
+    ['28 February of a leap year', dhaka(2024, 2, 28, 8, 0), '2024-02-29 23:30'],
+    ['New Year\u2019s Eve after 23:30', dhaka(2025, 12, 31, 23, 50), '2026-01-01 23:30'],
+    ['18:15Z (00:15 Dhaka on 1 June, still 31 May in UTC)', new Date('2025-05-31T18:15:00Z'), '2025-06-02 23:30'],
+  ])('on %s withdraws the evening reminder and schedules a single one for tomorrow', async (_label, now, expected) => {
+    at(now);
+    await DailyReminderService.initializeAndSchedule();
+    scheduler.calls.length = 0;
+    await DailyReminderService.markDailyEntryComplete();
+
+    expect(scheduler.calls.map((c) => c.method)).toEqual(['cancel', 'schedule']);
+    expect(scheduler.callsOf('cancel')[0]!.id).toBe(1101);
+    const single = scheduler.callsOf('schedule')[0]!.notification;
+    expect(single).toMatchObject({ id: 1101, repeatDaily: false, title: 'Your Solvanta check-in is waiting', payload: '/home/today' });
+    expect(single.channel.id).toBe('daily_entry_reminder');
+    expect(dhakaWall(single.at)).toBe(expected);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['initialize', 'Daily reminder setup failed: '],
+    ['requestPermission', 'Daily reminder setup failed: '],
+    ['schedule', 'Daily reminder setup failed: '],
+  ] as const)('a failing %s ends setup with one log line', async (method, prefix) => {
+    at(dhaka(2025, 3, 10, 22, 0));
+    scheduler.failures[method] = new Error('scheduler unavailable');
+    await expect(DailyReminderService.initializeAndSchedule()).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([[`${prefix}Error: scheduler unavailable`]]);
+    expect(scheduler.callsOf('schedule')).toHaveLength(method === 'schedule' ? 1 : 0); // no retry
+  });
+
+  it.each(['cancel', 'schedule'] as const)('a failing %s in markDailyEntryComplete writes one log line', async (method) => {
+    at(dhaka(2025, 3, 10, 22, 0));
+    await DailyReminderService.initializeAndSchedule();
+    scheduler.failures[method] = new Error('nope');
+    await expect(DailyReminderService.markDailyEntryComplete()).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([['Could not update the completed-day reminder: Error: nope']]);
+  });
+
+  it('markDailyEntryComplete before the zone is prepared fails after the cancel and logs it', async () => {
+    at(dhaka(2025, 3, 10, 22, 0));
+    await DailyReminderService.markDailyEntryComplete();
+    expect(scheduler.calls.map((c) => c.method)).toEqual(['cancel']);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]![0])).toMatch(/^Could not update the completed-day reminder: StateError: Time zones are not prepared/);
+  });
+
+  it('a scheduler that cannot reach the store is logged, not thrown', async () => {
+    resetHiveBoxesForTests(); // not opened: the default web scheduler has no database yet
+    DailyReminderService.resetForTests();
+    at(dhaka(2025, 3, 10, 22, 0));
+    await DailyReminderService.initializeAndSchedule();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]![0])).toMatch(/^Daily reminder setup failed: StateError: HiveBoxes: the database was accessed before/);
+  });
+});
+
+describe('with the web scheduler over the app database', () => {
+  beforeEach(async () => {
+    resetHiveBoxesForTests();
+    await HiveBoxes.openAll();
+    DailyReminderService.resetForTests(); // default plugin: this context's web scheduler
+  });
+
+  it('two setups leave exactly one pending entry per id', async () => {
+    at(dhaka(2025, 3, 10, 22, 0));
+    await DailyReminderService.initializeAndSchedule();
+    at(dhaka(2025, 3, 11, 9, 0));
+    await DailyReminderService.initializeAndSchedule();
+    const pending = await sharedWebNotificationScheduler().pending();
+    expect(pending.map((n) => [n.id, dhakaWall(n.at), n.repeatDaily])).toEqual([
+      [1101, '2025-03-11 23:30', true],
+      [1102, '2025-03-12 00:01', true],
+    ]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a completed day replaces the repeating evening reminder by a single one for tomorrow, until the next setup', async () => {
+    at(dhaka(2025, 3, 10, 20, 0));
+    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.markDailyEntryComplete();
+    const summary = async () => (await sharedWebNotificationScheduler().pending()).map((n) => [n.id, dhakaWall(n.at), n.repeatDaily]);
+    expect(await summary()).toEqual([
+      [1101, '2025-03-11 23:30', false],
+      [1102, '2025-03-11 00:01', true],
+    ]);
+
+    at(dhaka(2025, 3, 11, 7, 0));
+    await DailyReminderService.initializeAndSchedule();
+    expect(await summary()).toEqual([
+      [1101, '2025-03-11 23:30', true],
+      [1102, '2025-03-12 00:01', true],
+    ]);
+  });
+});

@@ -1,0 +1,55 @@
+import { isoDate } from '../../../core/utils/date_utils';
+import { ArgumentError } from '../../../core/utils/errors';
+import { HiveBoxes } from '../../../storage/hive_boxes';
+import type { AISurface } from '../domain/entities/ai_surface';
+
+export interface AIResponseCacheOptions {
+  /** The current user id ("default" when signed out), read at every call. */
+  readonly userId: () => string;
+  /** The current local date-time; the system clock unless a test says otherwise. */
+  readonly now?: () => Date;
+}
+
+/**
+ * Today's coach texts in the "ai_response_cache" box, one entry per user, surface and
+ * local date: "<userId>:<surface>:<YYYY-MM-DD>" → {"text", "cachedAt"}. Entries of
+ * earlier days are never read again, and never deleted.
+ */
+export class AIResponseCache {
+  private readonly userId: () => string;
+  private readonly now: () => Date;
+
+  constructor(options: AIResponseCacheOptions) {
+    this.userId = options.userId;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** Today's text for the surface, or null. Fails when the store is not open. */
+  get(surface: AISurface): string | null {
+    const entry = HiveBoxes.aiResponseCacheBox.get(this._key(this.now(), surface));
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+    const text = (entry as Record<string, unknown>)['text'];
+    return typeof text === 'string' ? text : null;
+  }
+
+  /** Writes today's text for the surface; completes once written or once the write has failed. */
+  async put(surface: AISurface, text: string): Promise<void> {
+    try {
+      const now = this.now();
+      await HiveBoxes.aiResponseCacheBox.put(this._key(now, surface), { text, cachedAt: now.getTime() });
+    } catch (_) {
+      // A lost cache entry only costs one more proxy call.
+    }
+  }
+
+  private _key(now: Date, surface: AISurface): string {
+    const userId = this.userId();
+    if (typeof userId !== 'string' || userId === '') throw new ArgumentError('AIResponseCache: the user id must be a non-empty text.');
+    return `${userId}:${surface}:${this._isoDate(now)}`;
+  }
+
+  /** YYYY-MM-DD of the local calendar date, the year padded to four digits. */
+  private _isoDate(date: Date): string {
+    return isoDate(date);
+  }
+}

@@ -1,0 +1,46 @@
+import type { AIContext } from '../domain/entities/ai_context';
+import { AISurface, aiSurfaceText } from '../domain/entities/ai_surface';
+import { errorTextOf, type AIService } from '../domain/services/ai_service';
+import type { AIResponseCache } from './ai_response_cache';
+
+/**
+ * The coach as callers see it: today's cached text, else the remote text (cached when it
+ * is not empty), else the offline text. Only a store that is not open makes it fail.
+ */
+export class ResilientCoachService implements AIService {
+  constructor(
+    readonly remote: AIService,
+    readonly fallback: AIService,
+    readonly cache: AIResponseCache,
+  ) {}
+
+  getDailyReflection(context: AIContext): Promise<string> {
+    return this._resolve(() => this.remote.getDailyReflection(context), () => this.fallback.getDailyReflection(context), AISurface.dailyReflection);
+  }
+
+  getWeeklyAnalysis(context: AIContext): Promise<string> {
+    return this._resolve(() => this.remote.getWeeklyAnalysis(context), () => this.fallback.getWeeklyAnalysis(context), AISurface.weeklyAnalysis);
+  }
+
+  getMonthlyAnalysis(context: AIContext): Promise<string> {
+    return this._resolve(() => this.remote.getMonthlyAnalysis(context), () => this.fallback.getMonthlyAnalysis(context), AISurface.monthlyAnalysis);
+  }
+
+  private async _resolve(remote: () => Promise<string>, fallback: () => Promise<string>, surface: AISurface): Promise<string> {
+    const cached = this.cache.get(surface);
+    if (cached !== null) return cached;
+    let text: string;
+    try {
+      text = await remote();
+    } catch (e) {
+      console.log(`ResilientCoachService.${aiSurfaceText(surface)} → fallback: ${errorTextOf(e)}`);
+      return fallback();
+    }
+    if (text.trim() === '') {
+      console.log(`ResilientCoachService.${aiSurfaceText(surface)} → remote returned empty, falling back`);
+      return fallback();
+    }
+    await this.cache.put(surface, text);
+    return text;
+  }
+}

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createContainer, overrideProvider } from '../../../../core/state';
+import { localDate } from '../../../../core/utils/date_utils';
+import { clockProvider, currentUserIdProvider } from '../../../../shared/providers/providers';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
+import { AIContext } from '../../domain/entities/ai_context';
+import { coachFacadeProvider } from './coach_providers';
+
+const context = new AIContext({ userName: '', userState: 'gettingStarted', currentPhase: 1, tone: 'supportive' });
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('coachFacadeProvider', () => {
+  it("builds one facade whose cache follows the current user and the container's clock", async () => {
+    await HiveBoxes.aiResponseCacheBox.putAll({
+      'default:dailyReflection:2025-03-07': { text: 'Cached for default', cachedAt: 0 },
+      '01712345678:dailyReflection:2025-03-07': { text: 'Cached for 01712345678', cachedAt: 0 },
+    });
+    const store = createContainer();
+    overrideProvider(store, clockProvider, () => localDate(2025, 3, 7, 9));
+    overrideProvider(store, currentUserIdProvider, 'default');
+    const facade = store.get(coachFacadeProvider);
+    expect(await facade.dailyReflection(context)).toBe('Cached for default');
+    overrideProvider(store, currentUserIdProvider, '01712345678');
+    expect(store.get(coachFacadeProvider)).toBe(facade);
+    expect(await facade.dailyReflection(context)).toBe('Cached for 01712345678');
+    // No backend address outside a page: the remote layer fails and the offline text is given.
+    overrideProvider(store, clockProvider, () => localDate(2025, 3, 8, 9));
+    expect(await facade.dailyReflection(context)).toBe("You held steady today. That's a kind of progress too.");
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,21 @@
+import { provider, storeOf } from '../../../../core/state';
+import { clockProvider, currentUserIdProvider } from '../../../../shared/providers/providers';
+import { AIResponseCache } from '../../data/ai_response_cache';
+import { CoachFacade } from '../../data/coach_facade';
+import { RemoteCoachService } from '../../data/remote_coach_service';
+import { ResilientCoachService } from '../../data/resilient_coach_service';
+import { DeterministicCoachService } from '../../domain/services/deterministic_coach_service';
+
+/**
+ * The coach facade, built once per container. It watches nothing: the cache reads the
+ * current user id and the clock at every call, so a facade read before a sign-in keeps
+ * each user's texts apart.
+ */
+export const coachFacadeProvider = provider<CoachFacade>((get) => {
+  const store = storeOf(get);
+  const cache = new AIResponseCache({
+    userId: () => store.get(currentUserIdProvider),
+    now: () => store.get(clockProvider)(),
+  });
+  return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ timeout: 12_000 }), new DeterministicCoachService(), cache));
+}, 'coachFacadeProvider');

@@ -1,0 +1,83 @@
+import { useId, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { BadgeCheck } from 'lucide-react';
+import logoIcon from '../../../../../lib/assets/logo_icon.png';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { useNotifier, useWatch } from '../../../../shared/hooks/use_provider';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { Routes } from '../../../../app/router/route_names';
+import { authNotifierProvider } from '../providers/auth_providers';
+import { SignInLayout } from '../widgets/sign_in_layout';
+import { digitsOnly, fieldError, maskPhone, otpFieldMax, otpRule, otpRuleMessage } from './sign_in_rules';
+import s from '../widgets/sign_in.module.css';
+
+/** "/login/otp": takes the one-time password. */
+export default function OtpVerificationScreen() {
+  const auth = useWatch(authNotifierProvider.state);
+  const notifier = useNotifier(authNotifierProvider);
+  const navigate = useNavigate();
+  const stillShown = useStillShown();
+  const [text, setText] = useState('');
+  const [localMessage, setLocalMessage] = useState<string | null>(null);
+  const errorId = useId();
+  const error = fieldError(localMessage, auth.errorMessage);
+
+  const _verify = async () => {
+    const code = text.trim();
+    if (!otpRule.test(code)) {
+      setLocalMessage(otpRuleMessage);
+      return;
+    }
+    setLocalMessage(null);
+    const ok = await notifier.verifyOtp(code);
+    if (ok && stillShown()) navigate(Routes.welcome, { replace: true });
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    if (!auth.isLoading) void _verify();
+  };
+
+  const onUseAnotherNumber = async () => {
+    await notifier.signOut();
+    if (stillShown()) navigate(Routes.login, { replace: true });
+  };
+
+  return (
+    <SignInLayout>
+      <img className={s.icon} src={logoIcon} alt="" width={72} height={72} />
+      <h1 className={s.title}>Verify your number</h1>
+      <p className={s.lead}>Enter the code sent to {maskPhone(auth.phone)}</p>
+      <form className={s.form} onSubmit={onSubmit} noValidate>
+        <div className={error ? `${s.field} ${s.fieldError}` : s.field}>
+          <input
+            className={`${s.input} ${s.code}`}
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            name="otp"
+            aria-label="One-time password"
+            placeholder="••••••"
+            // The code screen opens on the field, ready for the code.
+            autoFocus
+            value={text}
+            disabled={auth.isLoading}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? errorId : undefined}
+            onChange={(e) => setText(digitsOnly(e.target.value, otpFieldMax))}
+          />
+        </div>
+        {error && (
+          <p id={errorId} className={s.error} role="alert">
+            {error}
+          </p>
+        )}
+        <div className={s.spacer} />
+        <PrimaryButton type="submit" label="Verify and continue" icon={BadgeCheck} busy={auth.isLoading} />
+      </form>
+      <button type="button" className={s.textButton} disabled={auth.isLoading} onClick={() => void onUseAnotherNumber()}>
+        Use another number
+      </button>
+    </SignInLayout>
+  );
+}

@@ -1,0 +1,95 @@
+import { StorageKeys } from '../../../core/constants/storage_keys';
+import { toLocalIso } from '../../../core/utils/date_utils';
+import { IdGenerator } from '../../../core/utils/id_generator';
+import { asStringMap, type JsonMap } from '../../../core/utils/safe_json_map';
+import { HiveBoxes } from '../../../storage/hive_boxes';
+import { Habit, HabitStatus } from '../domain/entities/habit';
+import { habitValueEquals, habitValueToJson } from '../domain/entities/habit_value';
+import type { ChangeStream, HabitRepository } from '../domain/repositories/habit_repository';
+
+function decode(raw: unknown): Habit {
+  return Habit.fromJson(asStringMap(raw));
+}
+
+/** The goal-change log entry for a stored habit. */
+function goalLogEntry(id: string, habit: Habit, writtenAt: Date): JsonMap {
+  const goal = habit.currentGoalVersion;
+  return {
+    id,
+    habitId: habit.id,
+    userId: habit.userId,
+    effectiveFrom: toLocalIso(goal.effectiveFrom),
+    currentValue: habitValueToJson(goal.currentValue),
+    ultimateTarget: habitValueToJson(goal.ultimateTarget),
+    createdAt: toLocalIso(writtenAt),
+  };
+}
+
+/**
+ * Habits in the "habits" box under `userId:habitId`. Stateless: everything lives in the box.
+ * `now` is the system clock; tests may pass another.
+ */
+export class HabitRepositoryImpl implements HabitRepository {
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
+  getAll(userId: string): Habit[] {
+    return this._readAllSync(userId);
+  }
+
+  watch(userId: string): ChangeStream<Habit[]> {
+    return (listener, onError) =>
+      HiveBoxes.habitsBox.watch(() => {
+        let list: Habit[];
+        try {
+          list = this._readAllSync(userId);
+        } catch (e) {
+          // The writer already committed; a bad record must not fail its write.
+          if (onError) onError(e);
+          else console.log(`Habit watch failed: ${String(e)}`);
+          return;
+        }
+        listener(list);
+      });
+  }
+
+  async upsert(habit: Habit): Promise<void> {
+    const previous = this._readOneSync(habit.userId, habit.id);
+    const goalChanged =
+      previous === null ||
+      !habitValueEquals(previous.currentGoalVersion.currentValue, habit.currentGoalVersion.currentValue) ||
+      !habitValueEquals(previous.currentGoalVersion.ultimateTarget, habit.currentGoalVersion.ultimateTarget);
+    const now = this.now();
+    const toStore = habit.copyWith({ updatedAt: now });
+    // Encode both before writing, so a value that cannot be written stores nothing.
+    const json = toStore.toJson();
+    const logId = IdGenerator.newId();
+    const log = goalChanged ? goalLogEntry(logId, toStore, now) : null;
+    await HiveBoxes.habitsBox.put(StorageKeys.userHabit(habit.userId, habit.id), json);
+    if (log !== null) await HiveBoxes.goalVersionsBox.put(logId, log);
+  }
+
+  async pause(userId: string, habitId: string, until: Date): Promise<void> {
+    const stored = this._readOneSync(userId, habitId);
+    if (stored === null) return;
+    const paused = stored.copyWith({ status: HabitStatus.paused, pausedUntil: until, updatedAt: this.now() });
+    await HiveBoxes.habitsBox.put(StorageKeys.userHabit(userId, habitId), paused.toJson());
+  }
+
+  /** The decoded habit under `userHabit(userId, habitId)`, or null. */
+  _readOneSync(userId: string, habitId: string): Habit | null {
+    const raw = HiveBoxes.habitsBox.get(StorageKeys.userHabit(userId, habitId));
+    return raw === undefined || raw === null ? null : decode(raw);
+  }
+
+  /** The user's habits in ascending key order; empty entries are skipped. */
+  _readAllSync(userId: string): Habit[] {
+    const box = HiveBoxes.habitsBox;
+    const out: Habit[] = [];
+    for (const key of box.keysWithPrefix(`${userId}:`)) {
+      const raw = box.get(key);
+      if (raw === undefined || raw === null) continue;
+      out.push(decode(raw));
+    }
+    return out;
+  }
+}

@@ -1,0 +1,20 @@
+import type { Habit } from '../entities/habit';
+
+/**
+ * A change stream: subscribing starts it, the returned function ends it. Each change of
+ * the underlying box delivers a freshly read value; a value that cannot be read goes to
+ * `onError` (or is reported as a diagnostic line when none is given), never to the writer.
+ */
+export type ChangeStream<T> = (listener: (value: T) => void, onError?: (error: unknown) => void) => () => void;
+
+/** The user's habits in the "habits" box. Reads are synchronous; writes complete when stored. */
+export interface HabitRepository {
+  /** Every habit of the user, decoded, in ascending order of the storage key. */
+  getAll(userId: string): Habit[];
+  /** After every change of the "habits" box: `getAll(userId)` again. */
+  watch(userId: string): ChangeStream<Habit[]>;
+  /** Stores the habit with `updatedAt` now; logs the goal when it is new or changed. */
+  upsert(habit: Habit): Promise<void>;
+  /** Marks a stored habit paused until the given time; an unknown id changes nothing. */
+  pause(userId: string, habitId: string, until: Date): Promise<void>;
+}

@@ -1,0 +1,65 @@
+import { asStringMap } from '../../../core/utils/safe_json_map';
+import { HiveBoxes } from '../../../storage/hive_boxes';
+import { Journey } from '../domain/entities/journey';
+import type { ChangeStream } from '../../habits/domain/repositories/habit_repository';
+import type { JourneyRepository } from '../domain/repositories/journey_repository';
+
+/**
+ * The journeys box: key = journey id, value = the journey's JSON. Stateless; every read
+ * goes to the box.
+ */
+export class JourneyRepositoryImpl implements JourneyRepository {
+  getAll(userId: string): Journey[] {
+    return this._readAllSync(userId);
+  }
+
+  watch(userId: string): ChangeStream<Journey[]> {
+    return (listener, onError) =>
+      HiveBoxes.journeysBox.watch(() => {
+        // A throw here would reach the writer whose change is being announced.
+        let journeys: Journey[];
+        try {
+          journeys = this._readAllSync(userId);
+        } catch (e) {
+          if (onError) onError(e);
+          else console.log(`Journey watch failed: ${String(e)}`);
+          return;
+        }
+        listener(journeys);
+      });
+  }
+
+  async upsert(journey: Journey): Promise<void> {
+    await HiveBoxes.journeysBox.put(journey.id, journey.toJson());
+  }
+
+  async bulkInsert(journeys: readonly Journey[]): Promise<void> {
+    const entries = new Map<string, unknown>();
+    for (const j of journeys) entries.set(j.id, j.toJson());
+    await HiveBoxes.journeysBox.putAll([...entries]);
+  }
+
+  /**
+   * Every journey whose userId is the given one, by number (ties keep key order). A
+   * record that names another user as text is passed over without being decoded, so one
+   * user's damaged record never hides another user's plan; any other record must decode.
+   */
+  _readAllSync(userId: string): Journey[] {
+    const box = HiveBoxes.journeysBox;
+    const out: Journey[] = [];
+    for (const key of box.keys()) {
+      if (typeof key !== 'string') continue;
+      const raw = box.get(key);
+      if (raw === null || raw === undefined) continue;
+      const map = asStringMap(raw);
+      const owner = map['userId'];
+      if (typeof owner === 'string' && owner !== userId) continue;
+      const journey = Journey.fromJson(map);
+      if (journey.userId === userId) out.push(journey);
+    }
+    return out.sort((a, b) => a.number - b.number);
+  }
+}
+
+/** The one instance the app uses. */
+export const journeyRepositoryImpl = new JourneyRepositoryImpl();

@@ -1,0 +1,28 @@
+import { asStringMap } from '../../../core/utils/safe_json_map';
+import { HiveBoxes } from '../../../storage/hive_boxes';
+import { OnboardingDraft } from '../domain/entities/onboarding_draft';
+import type { OnboardingRepository } from '../domain/repositories/onboarding_repository';
+
+/** The key of the draft in the "onboarding_draft" box. */
+export const onboardingDraftKey = 'current';
+
+/** The draft in the "onboarding_draft" box under "current". Stateless: one instance serves. */
+export class OnboardingRepositoryImpl implements OnboardingRepository {
+  /** No entry (or an empty one): the empty draft. A stored value that fails to decode rejects. */
+  async load(): Promise<OnboardingDraft> {
+    const raw = HiveBoxes.onboardingDraftBox.get(onboardingDraftKey);
+    if (raw === undefined || raw === null) return OnboardingDraft.empty;
+    return OnboardingDraft.fromJson(asStringMap(raw));
+  }
+
+  async save(draft: OnboardingDraft): Promise<void> {
+    await HiveBoxes.onboardingDraftBox.put(onboardingDraftKey, draft.toJson());
+  }
+
+  async clear(): Promise<void> {
+    await HiveBoxes.onboardingDraftBox.delete(onboardingDraftKey);
+  }
+}
+
+/** The constant instance behind onboardingRepositoryProvider. */
+export const onboardingRepository = new OnboardingRepositoryImpl();

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createContainer, overrideProvider, readFuture, type Store } from '../../../../core/state';
+import { localDate, toLocalIso } from '../../../../core/utils/date_utils';
+import { StateError } from '../../../../core/utils/errors';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
+import { clockProvider } from '../../../../shared/providers/clock_providers';
+import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { Habit, HabitStatus } from '../../../habits/domain/entities/habit';
+import { habitRepositoryProvider, habitsNotifierProvider } from '../../../habits/presentation/providers/habit_providers';
+import { Journey } from '../../../journey/domain/entities/journey';
+import { UserProfile } from '../../../profile/domain/entities/user_profile';
+import { userProfileNotifierProvider } from '../../../profile/presentation/providers/profile_providers';
+import { HabitConfigDraft, OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { findPresetHabit } from '../../domain/entities/preset_habits';
+import { onboardingControllerProvider, onboardingRepositoryProvider, wizardStepProvider } from './onboarding_providers';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const now = localDate(2024, 3, 5, 14, 30, 15, 250);
+const midnight = localDate(2024, 3, 5);
+
+const presetConfig = (key: string, over: Partial<HabitConfigDraft> = {}) => {
+  const p = findPresetHabit(key)!;
+  return new HabitConfigDraft({
+    name: p.name,
+    emoji: p.emoji,
+    measurementType: p.measurementType,
+    direction: p.direction,
+    importance: 'normal',
+    currentValue: p.defaultCurrent,
+    ultimateTarget: p.defaultTarget,
+    granularityStep: p.granularityStep,
+    ...over,
+  });
+};
+
+const draftWith = (configs: Array<[string, HabitConfigDraft]>, over: Partial<OnboardingDraft> = {}) =>
+  OnboardingDraft.empty.copyWith({ selectedHabitKeys: configs.map(([k]) => k), habitConfigs: new Map(configs), ...over });
+
+let store: Store;
+const state = () => store.get(onboardingControllerProvider.state);
+const controller = () => store.get(onboardingControllerProvider.notifier);
+const storedDraft = () => HiveBoxes.onboardingDraftBox.get('current');
+const storedHabit = (id: string, user = 'default') => Habit.fromJson(HiveBoxes.habitsBox.get(`${user}:${id}`) as Record<string, unknown>);
+const storedJourneys = () => HiveBoxes.journeysBox.keys().map((k) => Journey.fromJson(HiveBoxes.journeysBox.get(k) as Record<string, unknown>));
+
+async function start(draft?: OnboardingDraft): Promise<void> {
+  if (draft) await HiveBoxes.onboardingDraftBox.put('current', draft.toJson());
+  store.sub(onboardingControllerProvider.state, () => undefined);
+  await flush();
+}
+
+beforeEach(async () => {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+  store = createContainer();
+  overrideProvider(store, clockProvider, () => now);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('onboarding draft state', () => {
+  it('starts empty, then holds the stored draft; without one it stays the empty draft', async () => {
+    expect(await store.get(onboardingRepositoryProvider).load()).toBe(OnboardingDraft.empty);
+    const draft = draftWith([['water', presetConfig('water')]], { name: 'Rafi' });
+    await HiveBoxes.onboardingDraftBox.put('current', draft.toJson());
+    store.sub(onboardingControllerProvider.state, () => undefined);
+    expect(state()).toBe(OnboardingDraft.empty);
+    await flush();
+    expect(state()).toEqual(draft);
+    expect(store.get(wizardStepProvider)).toBe(0);
+  });
+
+  it('applies updates at once and stores them in call order', async () => {
+    await start();
+    const c = controller();
+    const first = c.update((d) => d.copyWith({ name: 'Ra' }));
+    expect(state().name).toBe('Ra');
+    const second = c.update((d) => d.copyWith({ ageRangeName: 'young' }));
+    expect([state().name, state().ageRangeName]).toEqual(['Ra', 'young']);
+    await Promise.all([first, second]);
+    expect(OnboardingDraft.fromJson(storedDraft() as Record<string, unknown>)).toEqual(state());
+  });
+
+  it('starts over from the stored draft when the user changes', async () => {
+    await start(draftWith([], { name: 'Stored' }));
+    await controller().update((d) => d.copyWith({ userStory: 'typed' }));
+    overrideProvider(store, currentUserIdProvider, '01712345678');
+    expect(state()).toBe(OnboardingDraft.empty);
+    await flush();
+    expect([state().name, state().userStory]).toEqual(['Stored', 'typed']);
+  });
+
+  it('keeps the empty draft and the stored entry when the stored draft is bad', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await HiveBoxes.onboardingDraftBox.put('current', { name: 7 });
+    await start();
+    expect(state()).toBe(OnboardingDraft.empty);
+    expect(storedDraft()).toEqual({ name: 7 });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Onboarding draft load failed: TypeError: OnboardingDraft: "name"'));
+  });
+});
+
+describe('building habits and the profile from the draft', () => {
+  it.each([
+    ['2.5 pages round up', { measurementType: 'pages', currentValue: 2.5, ultimateTarget: 2.4 }, 'pages', 3, 2],
+    ['an unknown type is a quantity', { measurementType: 'litres', currentValue: -2.5, ultimateTarget: 8 }, 'quantity', -3, 8],
+    ['duration in minutes', { measurementType: 'duration', currentValue: 10.5, ultimateTarget: 45 }, 'duration', 11, 45],
+    ['exact time in minutes', { measurementType: 'exactTime', currentValue: 480, ultimateTarget: 359.5 }, 'exactTime', 480, 360],
+  ])('%s', async (_label, over, type, current, target) => {
+    await start(draftWith([['h', presetConfig('water', { granularityStep: 0.5, ...over })]]));
+    const [habit] = controller()._buildHabits(now, 'default');
+    expect(habit!.measurementType).toBe(type);
+    expect([habit!.currentGoalVersion.currentValue.asNumeric, habit!.currentGoalVersion.ultimateTarget.asNumeric]).toEqual([current, target]);
+    expect(habit!.currentGoalVersion.currentValue.measurementType).toBe(type);
+    expect(habit!.granularity.toJson()).toEqual({ step: 0.5, type });
+  });
+
+  it('falls back to increase and normal for names that match nothing', async () => {
+    await start(draftWith([['h', presetConfig('smoking', { direction: 'down', importance: '' })], ['c', presetConfig('water', { importance: 'crucial' })]]));
+    const [h, c] = controller()._buildHabits(now, 'default');
+    expect([h!.direction, h!.importance, c!.importance]).toEqual(['increase', 'normal', 'crucial']);
+    expect(h!.versionHistory[0]).toMatchObject({ direction: 'increase', importance: 'normal', measurementType: 'quantity' });
+  });
+
+  it('names the profile "Friend" without a name and maps unmatched names to the defaults', async () => {
+    await start(draftWith([], { desiredStateNames: ['focused', 'calm', 'calm'], ageRangeName: 'Adult', userStory: 'why' }));
+    const p = controller()._buildProfile(now, 'u1');
+    expect(p).toEqual(
+      new UserProfile({
+        id: 'u1',
+        name: 'Friend',
+        ageRange: 'adult',
+        currentState: 'gettingStarted',
+        desiredStates: ['focused', 'balanced', 'balanced'],
+        userStory: 'why',
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+    await controller().update((d) => d.copyWith({ name: '', ageRangeName: 'teen', currentStateName: 'doingWell' }));
+    expect(controller()._buildProfile(now, 'u1')).toMatchObject({ name: '', ageRange: 'teen', currentState: 'doingWell' });
+  });
+});
+
+describe('commit', () => {
+  it('stores the preset habits, the five-journey plan and a new profile, then deletes the draft', async () => {
+    const draft = draftWith([['walking', presetConfig('walking')], ['water', presetConfig('water')]], { desiredStateNames: ['focused', 'x'] });
+    await start(draft);
+    await controller().commit();
+
+    for (const [id, type] of [['walking', 'duration'], ['water', 'quantity']] as const) {
+      const h = storedHabit(id);
+      expect(h).toMatchObject({ id, userId: 'default', currentPhase: 1, status: 'active', measurementType: type, pausedUntil: null, phaseStartedAt: null });
+      expect(h.createdAt).toEqual(now);
+      expect(h.goalHistory).toEqual([h.currentGoalVersion]);
+      expect(h.versionHistory).toHaveLength(1);
+      for (const v of [h.currentGoalVersion, h.versionHistory[0]!]) {
+        expect(v.habitId).toBe(id);
+        expect(v.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+        expect(toLocalIso(v.effectiveFrom)).toBe(toLocalIso(now));
+        expect(v.effectiveUntil).toBeNull();
+      }
+    }
+    expect(storedHabit('walking').currentGoalVersion.id).not.toBe(storedHabit('walking').versionHistory[0]!.id);
+    expect(storedHabit('walking').currentGoalVersion.ultimateTarget.asNumeric).toBe(45);
+
+    const journeys = storedJourneys();
+    expect(journeys.map((j) => [j.id, j.status, j.completedAt && toLocalIso(j.completedAt)])).toEqual([
+      ['default-j1', 'active', null],
+      ['default-j2', 'completed', toLocalIso(midnight)],
+      ['default-j3', 'completed', toLocalIso(midnight)],
+      ['default-j4', 'completed', toLocalIso(midnight)],
+      ['default-j5', 'completed', toLocalIso(midnight)],
+    ]);
+    expect(journeys.every((j) => j.startedAt.getTime() === midnight.getTime() && j.stages.length === 28)).toBe(true);
+    expect(journeys[0]!.stages[27]!.habits.map((h) => [h.habitId, h.journeyTarget.asNumeric])).toEqual([['walking', 14], ['water', 5]]);
+    expect(journeys[4]!.stages[27]!.habits.map((h) => h.journeyTarget.asNumeric)).toEqual([45, 8]);
+
+    const profile = UserProfile.fromJson(HiveBoxes.usersBox.get('default') as Record<string, unknown>);
+    expect(profile).toMatchObject({ id: 'default', name: 'Friend', desiredStates: ['focused', 'balanced'] });
+    expect(store.get(userProfileNotifierProvider.state).value).toEqual(profile);
+    expect((await readFuture(store, habitsNotifierProvider)).map((h) => h.id)).toEqual(['walking', 'water']);
+
+    expect(storedDraft()).toBeUndefined();
+    expect(state()).toEqual(draft);
+  });
+
+  it('keeps an existing profile exactly as it was', async () => {
+    const existing = new UserProfile({
+      id: '01712345678',
+      name: 'Nila',
+      ageRange: 'mature',
+      currentState: 'stuck',
+      desiredStates: ['healthy'],
+      userStory: 'old story',
+      createdAt: localDate(2023, 1, 1),
+      updatedAt: localDate(2023, 2, 1),
+    });
+    await HiveBoxes.usersBox.put(existing.id, existing.toJson());
+    overrideProvider(store, currentUserIdProvider, existing.id);
+    await start(draftWith([['study', presetConfig('study')]], { name: 'New', userStory: 'new story' }));
+    await controller().commit();
+    expect(HiveBoxes.usersBox.get(existing.id)).toEqual(existing.toJson());
+    expect(storedHabit('study', existing.id).userId).toBe(existing.id);
+    expect(storedJourneys().map((j) => j.id)).toContain('01712345678-j1');
+  });
+
+  it('fails without habits to plan and writes nothing', async () => {
+    await start(draftWith([], { name: 'Rafi' }));
+    const error = await controller().commit().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StateError);
+    expect((error as Error).message).toBe('No active habits found. Add at least one habit before generating.');
+    expect([HiveBoxes.habitsBox.length, HiveBoxes.journeysBox.length, HiveBoxes.usersBox.length]).toEqual([0, 0, 0]);
+    expect(storedDraft()).toBeDefined();
+  });
+
+  it('plans the stored active habits when the draft has none, and keeps the draft', async () => {
+    await start(draftWith([['walking', presetConfig('walking')], ['gaming', presetConfig('gaming')]]));
+    const [walking, gaming] = controller()._buildHabits(now, 'default');
+    const repo = store.get(habitRepositoryProvider);
+    await repo.upsert(walking!);
+    await repo.upsert(gaming!.copyWith({ status: HabitStatus.paused }));
+    await controller().update(() => draftWith([], { name: 'Rafi' }));
+
+    await controller().commit();
+    expect(storedJourneys()[0]!.stages[0]!.habits.map((h) => h.habitId)).toEqual(['walking']);
+    expect(storedDraft()).toBeDefined();
+    expect(UserProfile.fromJson(HiveBoxes.usersBox.get('default') as Record<string, unknown>).name).toBe('Rafi');
+  });
+});

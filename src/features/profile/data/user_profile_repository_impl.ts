@@ -1,0 +1,44 @@
+import { asStringMap } from '../../../core/utils/safe_json_map';
+import { HiveBoxes } from '../../../storage/hive_boxes';
+import { UserProfile } from '../domain/entities/user_profile';
+import type { ProfileSubscribe, UserProfileRepository } from '../domain/repositories/user_profile_repository';
+
+/** The profiles in the "users" box, keyed by profile id. Stateless: one instance serves. */
+export class UserProfileRepositoryImpl implements UserProfileRepository {
+  /** A stored value that fails to decode rejects the returned promise. */
+  async getById(id: string): Promise<UserProfile | null> {
+    return this._readSync(id);
+  }
+
+  async save(profile: UserProfile): Promise<void> {
+    await HiveBoxes.usersBox.put(profile.id, profile.toJson());
+  }
+
+  watch(id: string): ProfileSubscribe {
+    return (onValue, onError = reportWatchFailure) =>
+      HiveBoxes.usersBox.watchKey(id, () => {
+        let profile: UserProfile | null;
+        try {
+          profile = this._readSync(id);
+        } catch (e) {
+          onError(e);
+          return;
+        }
+        onValue(profile);
+      });
+  }
+
+  /** The synchronous read behind getById and watch. An empty entry reads as none. */
+  _readSync(id: string): UserProfile | null {
+    const raw = HiveBoxes.usersBox.get(id);
+    if (raw === undefined || raw === null) return null;
+    return UserProfile.fromJson(asStringMap(raw));
+  }
+}
+
+function reportWatchFailure(error: unknown): void {
+  console.log(`User profile watch failed: ${String(error)}`);
+}
+
+/** The constant instance behind userProfileRepositoryProvider. */
+export const userProfileRepository = new UserProfileRepositoryImpl();

@@ -1,0 +1,20 @@
+import type { UserProfile } from '../entities/user_profile';
+
+export type Unsubscribe = () => void;
+
+/**
+ * Follows one profile entry: `onValue` hears the newly stored profile (or null when the
+ * entry was deleted) after every change; the current value is not replayed. `onError`
+ * hears a stored value that fails to decode.
+ */
+export type ProfileSubscribe = (onValue: (profile: UserProfile | null) => void, onError?: (error: unknown) => void) => Unsubscribe;
+
+/** The user profiles, one per user id. */
+export interface UserProfileRepository {
+  /** The profile stored under the id, or null; a stored value that fails to decode rejects. */
+  getById(id: string): Promise<UserProfile | null>;
+  /** Stores the profile under its id, replacing any previous entry. */
+  save(profile: UserProfile): Promise<void>;
+  /** The change stream of the entry under the id. */
+  watch(id: string): ProfileSubscribe;
+}

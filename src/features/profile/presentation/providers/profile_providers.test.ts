@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AsyncValue, createContainer, overrideProvider, readFuture, type Store } from '../../../../core/state';
+import { localDate } from '../../../../core/utils/date_utils';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
+import { StoreWriteError } from '../../../../storage/store_errors';
+import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { UserProfile } from '../../domain/entities/user_profile';
+import type { UserProfileRepository } from '../../domain/repositories/user_profile_repository';
+import { userProfileNotifierProvider, userProfileRepositoryProvider } from './profile_providers';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const profile = (id: string, name = 'Rafi') =>
+  new UserProfile({
+    id,
+    name,
+    ageRange: 'young',
+    currentState: 'stuck',
+    desiredStates: ['focused'],
+    createdAt: localDate(2024, 3, 5, 9),
+    updatedAt: localDate(2024, 3, 5, 9),
+  });
+
+let store: Store;
+const state = () => store.get(userProfileNotifierProvider.state);
+const notifier = () => store.get(userProfileNotifierProvider.notifier);
+
+beforeEach(async () => {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+  store = createContainer();
+});
+const start = () => store.sub(userProfileNotifierProvider.state, () => undefined);
+
+describe('userProfileNotifierProvider', () => {
+  it('holds none without an entry and follows writes and deletes of the entry', async () => {
+    start();
+    expect(await readFuture(store, userProfileNotifierProvider)).toBeNull();
+    await HiveBoxes.usersBox.put('default', profile('default').toJson());
+    expect(state()).toEqual(AsyncValue.data(profile('default')));
+    await HiveBoxes.usersBox.put('other', profile('other').toJson());
+    await HiveBoxes.usersBox.delete('default');
+    expect(state()).toEqual(AsyncValue.data(null));
+  });
+
+  it('reloads the profile of the new user when the user changes', async () => {
+    await HiveBoxes.usersBox.put('01712345678', profile('01712345678', 'Nila').toJson());
+    start();
+    expect(await readFuture(store, userProfileNotifierProvider)).toBeNull();
+    overrideProvider(store, currentUserIdProvider, '01712345678');
+    expect((await readFuture(store, userProfileNotifierProvider))?.name).toBe('Nila');
+    // The old user's entry is no longer followed.
+    await HiveBoxes.usersBox.put('default', profile('default').toJson());
+    expect(state().value?.name).toBe('Nila');
+  });
+
+  it('turns a bad stored record into the error state and leaves it stored', async () => {
+    const bad = { ...profile('default').toJson(), ageRange: 'Adult' };
+    await HiveBoxes.usersBox.put('default', bad);
+    start();
+    await readFuture(store, userProfileNotifierProvider).catch(() => undefined);
+    await flush();
+    const s = state();
+    expect(s.status).toBe('error');
+    expect(s.status === 'error' && String(s.error)).toContain('has no member named Adult');
+    expect(HiveBoxes.usersBox.get('default')).toEqual(bad);
+    await expect(notifier().updateWith((p) => p.copyWith({ name: 'x' }))).rejects.toThrow('has no member named Adult');
+    // A later good write is heard.
+    await HiveBoxes.usersBox.put('default', profile('default').toJson());
+    expect(state()).toEqual(AsyncValue.data(profile('default')));
+  });
+
+  it('puts a bad record arriving through the change stream into the error state, keeping the last profile', async () => {
+    await HiveBoxes.usersBox.put('default', profile('default').toJson());
+    start();
+    await readFuture(store, userProfileNotifierProvider);
+    await HiveBoxes.usersBox.put('default', 'not a map');
+    await flush();
+    const s = state();
+    expect(s.status).toBe('error');
+    expect(s.status === 'error' && String(s.error)).toContain('asStringMap expected a Map, got String');
+    expect(s.value?.name).toBe('Rafi');
+  });
+
+  it('saves through the repository, showing loading with the previous profile meanwhile', async () => {
+    start();
+    await readFuture(store, userProfileNotifierProvider);
+    const first = profile('default');
+    const saving = notifier().save(first);
+    expect(state()).toEqual(AsyncValue.loading({ value: null }));
+    await saving;
+    expect(state()).toEqual(AsyncValue.data(first));
+    expect(HiveBoxes.usersBox.get('default')).toEqual(first.toJson());
+
+    await notifier().updateWith((p) => p.copyWith({ name: 'Nila' }));
+    expect(state().value?.name).toBe('Nila');
+    expect(UserProfile.fromJson(HiveBoxes.usersBox.get('default') as Record<string, unknown>).name).toBe('Nila');
+  });
+
+  it('does nothing on updateWith without a profile', async () => {
+    start();
+    await readFuture(store, userProfileNotifierProvider);
+    let called = false;
+    await notifier().updateWith((p) => ((called = true), p));
+    expect(called).toBe(false);
+    expect(HiveBoxes.usersBox.keys()).toEqual([]);
+  });
+
+  it('captures a failed write in the error state without rethrowing', async () => {
+    const failing: UserProfileRepository = {
+      getById: () => Promise.resolve(profile('default')),
+      save: () => Promise.reject(new StoreWriteError('users', new Error('disk full'))),
+      watch: () => () => () => undefined,
+    };
+    overrideProvider(store, userProfileRepositoryProvider, failing);
+    start();
+    await readFuture(store, userProfileNotifierProvider);
+    await expect(notifier().save(profile('default', 'Nila'))).resolves.toBeUndefined();
+    const s = state();
+    expect(s.status).toBe('error');
+    expect(s.status === 'error' && s.error).toBeInstanceOf(StoreWriteError);
+    expect(s.value?.name).toBe('Rafi');
+  });
+});

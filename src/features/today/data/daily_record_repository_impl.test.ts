@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DateOnly, localDate } from '../../../core/utils/date_utils';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../../storage/hive_boxes';
+import { QuantityHV } from '../../habits/domain/entities/habit_value';
+import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '../domain/entities/daily_record';
+import { DailyRecordRepositoryImpl } from './daily_record_repository_impl';
+
+const repo = new DailyRecordRepositoryImpl();
+
+beforeEach(async () => {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+});
+
+function rec(userId: string, day: number, evaluation: DayEvaluation = 'noData', month = 3): DailyRecord {
+  const entry = new DailyHabitRecord({
+    habitId: 'h1',
+    actualValue: new QuantityHV(day),
+    targetValue: new QuantityHV(8),
+    wasPaused: false,
+    isCrucial: false,
+    direction: 'increase',
+  });
+  return new DailyRecord({
+    id: `${userId}-${month}-${day}`,
+    userId,
+    date: localDate(2024, month, day),
+    habitRecords: new Map([['h1', entry]]),
+    evaluation,
+  });
+}
+
+const days = (list: DailyRecord[]) => list.map((r) => DateOnly.toIso(r.date));
+
+describe('DailyRecordRepositoryImpl', () => {
+  it('reads the day’s record for any time of that day, under user:YYYY-MM-DD', async () => {
+    await repo.upsert(rec('default', 5));
+    expect(HiveBoxes.dailyRecordsBox.keys()).toEqual(['default:2024-03-05']);
+    for (const t of [localDate(2024, 3, 5), localDate(2024, 3, 5, 13, 7), localDate(2024, 3, 5, 23, 59, 59, 999)]) {
+      expect(repo.getForDate('default', t)).toEqual(rec('default', 5));
+    }
+    expect(repo.getForDate('default', localDate(2024, 3, 6))).toBeNull();
+    expect(repo.getForDate('017', localDate(2024, 3, 5))).toBeNull();
+  });
+
+  it.each<[string, Date, Date, string[]]>([
+    ['the days of from and to, whatever the times', localDate(2024, 3, 1, 18), localDate(2024, 3, 3, 9), ['2024-03-01', '2024-03-02', '2024-03-03']],
+    ['a single day', localDate(2024, 3, 2, 23), localDate(2024, 3, 2, 1), ['2024-03-02']],
+    ['across a month end', localDate(2024, 2, 28), localDate(2024, 3, 1), ['2024-02-28', '2024-02-29', '2024-03-01']],
+    ['nothing for a reversed range', localDate(2024, 3, 3), localDate(2024, 3, 1), []],
+    ['nothing outside the stored days', localDate(2024, 4, 1), localDate(2024, 5, 1), []],
+  ])('getRange returns %s, in date order', async (_label, from, to, expected) => {
+    // Stored out of order, with another user's records on the same days and around them.
+    for (const [user, day, month] of [['default', 3, 3], ['default', 1, 3], ['0171', 2, 3], ['default', 29, 2], ['default', 2, 3], ['default', 28, 2], ['default', 4, 3], ['defaulu', 1, 3]] as const) {
+      await repo.upsert(rec(user, day, 'noData', month));
+    }
+    const got = repo.getRange('default', from, to);
+    expect(days(got)).toEqual(expected);
+    expect(got.every((r) => r.userId === 'default')).toBe(true);
+  });
+
+  it('reads only the user’s key range: another user’s bad record breaks only that user’s reads', async () => {
+    await repo.upsert(rec('default', 1));
+    await repo.upsert(rec('default', 2));
+    await HiveBoxes.dailyRecordsBox.put('017:2024-03-01', { id: 'broken' });
+    await HiveBoxes.dailyRecordsBox.put('default:2024-03-03', null); // an empty entry is skipped
+    const range = [localDate(2024, 3, 1), localDate(2024, 3, 31)] as const;
+    expect(days(repo.getRange('default', ...range))).toEqual(['2024-03-01', '2024-03-02']);
+    expect(() => repo.getRange('017', ...range)).toThrow('DailyRecord: "userId" must be text, got Null');
+    expect(HiveBoxes.dailyRecordsBox.get('017:2024-03-01')).toEqual({ id: 'broken' });
+    // A bad record inside the user's own range fails the whole range.
+    await HiveBoxes.dailyRecordsBox.put('default:2024-03-02', { ...rec('default', 2).toJson(), evaluation: 'great' });
+    expect(() => repo.getRange('default', ...range)).toThrow('has no member named great');
+  });
+
+  it('upsert replaces the day’s record whole and watchForDate emits each later change of that day only', async () => {
+    const seen: (DayEvaluation | null)[] = [];
+    const errors: unknown[] = [];
+    const stop = repo.watchForDate('default', localDate(2024, 3, 5, 20))((r) => seen.push(r?.evaluation ?? null), (e) => errors.push(e));
+    await repo.upsert(rec('default', 5, 'negative'));
+    await repo.upsert(rec('default', 6, 'negative')); // another day
+    await repo.upsert(rec('017', 5, 'negative')); // another user
+    const replacement = rec('default', 5, 'fullPositive').copyWith({ habitRecords: new Map() });
+    await repo.upsert(replacement);
+    expect(repo.getForDate('default', localDate(2024, 3, 5))).toEqual(replacement);
+    await HiveBoxes.dailyRecordsBox.put('default:2024-03-05', { id: 'broken' });
+    await HiveBoxes.dailyRecordsBox.delete('default:2024-03-05');
+    expect(seen).toEqual(['negative', 'fullPositive', null]);
+    expect(errors).toHaveLength(1);
+    stop();
+    await repo.upsert(rec('default', 5));
+    expect(seen).toHaveLength(3);
+  });
+});

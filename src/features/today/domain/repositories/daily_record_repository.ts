@@ -1,0 +1,14 @@
+import type { ChangeStream } from '../../../habits/domain/repositories/habit_repository';
+import type { DailyRecord } from '../entities/daily_record';
+
+/** One record per user and calendar day in the "daily_records" box. */
+export interface DailyRecordRepository {
+  /** The user's record of that day (any time of day), or null. */
+  getForDate(userId: string, date: Date): DailyRecord | null;
+  /** The user's records from `from`'s day to `to`'s day, both included, in date order. */
+  getRange(userId: string, from: Date, to: Date): DailyRecord[];
+  /** Stores the record, replacing any record of the same user and day. */
+  upsert(record: DailyRecord): Promise<void>;
+  /** Each later change of that day's record: the record, or null when it was deleted. */
+  watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null>;
+}

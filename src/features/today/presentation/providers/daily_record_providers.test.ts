@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createContainer, overrideProvider, type Store } from '../../../../core/state';
+import { localDate } from '../../../../core/utils/date_utils';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
+import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { DailyRecord } from '../../domain/entities/daily_record';
+import { dailyRecordNotifierProvider, dailyRecordRepositoryProvider } from './daily_record_providers';
+
+beforeEach(async () => {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+});
+
+const day = localDate(2024, 3, 5);
+const rec = (userId: string, id: string) =>
+  new DailyRecord({ id, userId, date: day, habitRecords: new Map(), evaluation: 'noData' });
+
+function mounted(date: Date): Store {
+  const store = createContainer();
+  store.sub(dailyRecordNotifierProvider(date).state, () => undefined);
+  return store;
+}
+
+describe('dailyRecordNotifierProvider', () => {
+  it('is one provider per calendar day and follows that day’s record for the current user', async () => {
+    expect(dailyRecordNotifierProvider(localDate(2024, 3, 5, 21, 30))).toBe(dailyRecordNotifierProvider(day));
+    const repo = createContainer().get(dailyRecordRepositoryProvider);
+    await repo.upsert(rec('01712345678', 'theirs'));
+    const store = mounted(localDate(2024, 3, 5, 9));
+    const p = dailyRecordNotifierProvider(day);
+    expect(store.get(p.state)).toEqual({ status: 'data', hasValue: true, value: null });
+
+    await repo.upsert(rec('default', 'mine'));
+    expect(store.get(p.state).value?.id).toBe('mine');
+    await repo.upsert(new DailyRecord({ ...rec('default', 'mine'), date: localDate(2024, 3, 6) }));
+    expect(store.get(p.state).value?.id).toBe('mine');
+
+    overrideProvider(store, currentUserIdProvider, '01712345678');
+    expect(store.get(p.state).value?.id).toBe('theirs');
+    await HiveBoxes.dailyRecordsBox.delete('01712345678:2024-03-05');
+    expect(store.get(p.state)).toEqual({ status: 'data', hasValue: true, value: null });
+  });
+
+  it('turns a record that cannot be decoded into the error state, leaves it stored as it is, and recovers on repair', async () => {
+    const bad = { ...rec('default', 'r').toJson(), date: 'yesterday' };
+    await HiveBoxes.dailyRecordsBox.put('default:2024-03-05', bad);
+    const store = mounted(day);
+    const p = dailyRecordNotifierProvider(day);
+    const s = store.get(p.state);
+    expect(s.status).toBe('error');
+    expect(String(s.status === 'error' && s.error)).toContain('DailyRecord: "date" Invalid date format: yesterday');
+    expect(HiveBoxes.dailyRecordsBox.get('default:2024-03-05')).toEqual(bad);
+
+    await HiveBoxes.dailyRecordsBox.put('default:2024-03-05', rec('default', 'fixed').toJson());
+    expect(store.get(p.state).value?.id).toBe('fixed');
+
+    await HiveBoxes.dailyRecordsBox.put('default:2024-03-05', { id: 'broken' });
+    const after = store.get(p.state);
+    expect(after.status).toBe('error');
+    expect(after.value?.id).toBe('fixed'); // the previous value stays readable
+    expect(HiveBoxes.dailyRecordsBox.get('default:2024-03-05')).toEqual({ id: 'broken' });
+  });
+});

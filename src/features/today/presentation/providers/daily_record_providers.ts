@@ -1,0 +1,39 @@
+import { asyncNotifierProvider, family, invalidate, provider, type AsyncNotifierProvider } from '../../../../core/state';
+import { DateOnly } from '../../../../core/utils/date_utils';
+import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
+import type { DailyRecord } from '../../domain/entities/daily_record';
+import type { DailyRecordRepository } from '../../domain/repositories/daily_record_repository';
+
+const dailyRecordRepository: DailyRecordRepository = new DailyRecordRepositoryImpl();
+
+/** The store-backed daily record repository (one stateless instance). */
+export const dailyRecordRepositoryProvider = provider<DailyRecordRepository>(
+  () => dailyRecordRepository,
+  'dailyRecordRepositoryProvider',
+);
+
+export type DailyRecordNotifierProvider = AsyncNotifierProvider<DailyRecord | null, Record<string, never>>;
+
+function dailyRecordNotifier(date: Date): DailyRecordNotifierProvider {
+  const day = DateOnly.fromDateTime(date);
+  const self: DailyRecordNotifierProvider = asyncNotifierProvider<DailyRecord | null>({
+    name: `dailyRecordNotifierProvider(${DateOnly.toIso(day)})`,
+    build(ref) {
+      const repo = ref.watch(dailyRecordRepositoryProvider);
+      const userId = ref.watch(currentUserIdProvider);
+      // Follow first: a build that fails on a bad record still hears of the write that repairs it.
+      ref.follow((emit) => repo.watchForDate(userId, day)(emit, () => invalidate(ref.store, self)));
+      return repo.getForDate(userId, day);
+    },
+  });
+  return self;
+}
+
+/**
+ * The record of one day (or null), per date: keyed by the date's YYYY-MM-DD, so any time of
+ * the same day gives the same provider. Rebuilt when the user id changes or it is
+ * invalidated; follows that day's key in the store. A record that cannot be decoded puts
+ * it in the error state; the store is left as it is.
+ */
+export const dailyRecordNotifierProvider = family(dailyRecordNotifier, { key: (d: Date) => DateOnly.toIso(d) });
