@@ -3,7 +3,7 @@ import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
 import { createContainer } from './core/state';
 import { SolvantaApp } from './app/solvanta_app';
-import { defaultOpenStore, runStartup } from './app/startup';
+import { defaultOpenStore, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 
@@ -14,7 +14,8 @@ async function main(): Promise<void> {
   try {
     await runStartup({
       openStore: defaultOpenStore,
-      setUpReminders: async () => undefined,
+      setUpReminders: defaultSetUpReminders,
+      // The periodic background refresh is registered here once it is part of the app.
       registerBackgroundRefresh: async () => undefined,
     });
   } catch (error) {

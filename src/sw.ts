@@ -2,6 +2,8 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
+import { HiveBoxes } from './storage/hive_boxes';
+import { sharedWebNotificationScheduler } from './core/platform/web_notification_scheduler';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -32,4 +34,25 @@ self.addEventListener('notificationclick', (event) => {
       await self.clients.openWindow(target);
     })(),
   );
+});
+
+/**
+ * Shows the reminders that fell due while no page was open. Each is shown once: the
+ * scheduler claims an entry in the same transaction that reads it.
+ */
+async function deliverDueReminders(): Promise<void> {
+  try {
+    await HiveBoxes.openAll();
+    await sharedWebNotificationScheduler().deliverDue();
+  } catch (e) {
+    console.log(`Daily reminder delivery failed: ${String(e)}`);
+  }
+}
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(deliverDueReminders());
+});
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'deliver-due-reminders') event.waitUntil(deliverDueReminders());
 });

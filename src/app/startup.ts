@@ -1,4 +1,6 @@
 import { HiveBoxes } from '../storage/hive_boxes';
+import { DailyReminderService } from '../core/services/daily_reminder_service';
+import { sharedWebNotificationScheduler } from '../core/platform/web_notification_scheduler';
 
 /**
  * Everything that must be ready before the app root is shown, in order: the store with
@@ -29,3 +31,18 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.setUpReminders();
   await steps.registerBackgroundRefresh();
 }
+
+/**
+ * Shows any reminder that fell due while the app was closed (once), then schedules both
+ * daily notifications again and keeps delivering them while the page is open.
+ */
+export const defaultSetUpReminders = async (): Promise<void> => {
+  const scheduler = sharedWebNotificationScheduler();
+  try {
+    await scheduler.deliverDue();
+  } catch (e) {
+    console.log(`Daily reminder delivery failed: ${String(e)}`);
+  }
+  await DailyReminderService.initializeAndSchedule();
+  scheduler.startForegroundDelivery();
+};

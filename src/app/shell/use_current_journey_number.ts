@@ -1,4 +1,8 @@
-/** The number of the journey in effect, or null while there is none. */
+import { useWatch } from '../../shared/hooks/use_provider';
+import { currentJourneyProvider } from '../../features/journey/presentation/providers/journey_providers';
+
+/** The number of the journey in effect, or null while there is none (or it cannot be read). */
 export function useCurrentJourneyNumber(): number | null {
-  return null;
+  const state = useWatch(currentJourneyProvider);
+  return state.hasValue ? state.value.journeyNumber : null;
 }

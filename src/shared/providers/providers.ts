@@ -5,3 +5,11 @@
 export { clockProvider, testDayOffsetProvider, dayBoundaryProvider, todayDateProvider, systemClock } from './clock_providers';
 export type { Clock } from './clock_providers';
 export { currentUserIdProvider } from '../../features/auth/presentation/providers/auth_providers';
+// Repositories, one stateless instance each (feature modules import clock_providers directly,
+// so this list can name them without an import cycle).
+export { habitRepositoryProvider } from '../../features/habits/presentation/providers/habit_providers';
+export { journeyRepositoryProvider } from '../../features/journey/presentation/providers/journey_providers';
+export { dailyRecordRepositoryProvider } from '../../features/today/presentation/providers/daily_record_providers';
+export { userProfileRepositoryProvider } from '../../features/profile/presentation/providers/profile_providers';
+export { onboardingRepositoryProvider } from '../../features/onboarding/presentation/providers/onboarding_providers';
+export { coachFacadeProvider } from '../../features/ai/presentation/providers/coach_providers';

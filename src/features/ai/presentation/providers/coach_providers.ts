@@ -1,5 +1,6 @@
 import { provider, storeOf } from '../../../../core/state';
-import { clockProvider, currentUserIdProvider } from '../../../../shared/providers/providers';
+import { clockProvider } from '../../../../shared/providers/clock_providers';
+import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
 import { AIResponseCache } from '../../data/ai_response_cache';
 import { CoachFacade } from '../../data/coach_facade';
 import { RemoteCoachService } from '../../data/remote_coach_service';

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { freshPhone, lastCodeFor, signIn } from './support/sign_in';
+import { watchConsole } from './support/app';
+
+async function seriousViolations(page: import('@playwright/test').Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`);
+}
+
+test('signs in with a number and a code, keeps the session across a reload, and refuses a wrong code', async ({ page }) => {
+  const problems = watchConsole(page);
+  const phone = freshPhone();
+  await page.goto('/home/today');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByLabel('MOBILE NUMBER').fill('01212345678');
+  await page.getByRole('button', { name: 'Continue securely' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Enter a valid Bangladeshi mobile number (01XXXXXXXXX).');
+
+  await page.getByLabel('MOBILE NUMBER').fill(phone);
+  await page.getByLabel('MOBILE NUMBER').press('Enter');
+  await expect(page).toHaveURL(/\/login\/otp$/);
+  await expect(page.getByText(`Enter the code sent to ${phone.slice(0, 3)}••••${phone.slice(7)}`)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // Closing the app while the code is awaited comes back to the code screen.
+  await page.reload();
+  await expect(page).toHaveURL(/\/login\/otp$/);
+
+  const code = await lastCodeFor(phone);
+  const wrong = code === '000000' ? '111111' : '000000';
+  await page.getByLabel('One-time password').fill(wrong);
+  await page.getByRole('button', { name: 'Verify and continue' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page).toHaveURL(/\/login\/otp$/);
+
+  await page.getByLabel('One-time password').fill(code);
+  await page.getByRole('button', { name: 'Verify and continue' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.reload();
+  await expect(page).not.toHaveURL(/\/login/);
+  expect(problems.filter((p) => !/verify_otp|send_otp/.test(p))).toEqual([]);
+});
+
+test('"Use another number" returns to an empty number field', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByLabel('MOBILE NUMBER').fill(freshPhone());
+  await page.getByRole('button', { name: 'Continue securely' }).click();
+  await expect(page).toHaveURL(/\/login\/otp$/);
+  await page.getByRole('button', { name: 'Use another number' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('MOBILE NUMBER')).toHaveValue('');
+});
+
+test('a signed-in user without a profile is kept in onboarding', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/home/habits');
+  await expect(page).toHaveURL(/\/welcome$/);
+});

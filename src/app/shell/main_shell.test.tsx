@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
+import { createContainer, type Store } from '../../core/state';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
+import { MainShell } from './main_shell';
+import { journeyNotice } from './branches';
+import { RouteGuard } from '../router/route_guard';
+
+function Where() {
+  const l = useLocation();
+  return <p data-testid="where">{l.pathname}</p>;
+}
+
+function renderApp(store: Store, path: string, withGuard = false) {
+  const shell = {
+    path: '/home',
+    element: <MainShell />,
+    children: ['today', 'today/:id', 'journey', 'habits', 'habits/add', 'progress', 'progress/weekly'].map((p) => ({ path: p, element: <Where /> })),
+  };
+  const routes = [{ path: '/login', element: <Where /> }, shell];
+  const router = createMemoryRouter(withGuard ? [{ element: <RouteGuard />, children: routes }] : [{ element: <Outlet />, children: routes }], {
+    initialEntries: [path],
+  });
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return router;
+}
+
+let store: Store;
+beforeEach(async () => {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+  store = createContainer();
+});
+
+describe('MainShell', () => {
+  it('keeps each branch on its own stack and returns a branch to its root when its tab is tapped again', async () => {
+    const router = renderApp(store, '/home/habits/add');
+    const tab = (name: string) => screen.getByRole('link', { name });
+    expect(tab('Habits').getAttribute('aria-current')).toBe('page');
+    expect(tab('Today').getAttribute('aria-current')).toBeNull();
+
+    await userEvent.click(tab('Growth'));
+    expect(router.state.location.pathname).toBe('/home/progress');
+    await router.navigate('/home/progress/weekly');
+    await userEvent.click(tab('Habits'));
+    expect(router.state.location.pathname).toBe('/home/habits/add');
+    await userEvent.click(tab('Growth'));
+    expect(router.state.location.pathname).toBe('/home/progress/weekly');
+    await userEvent.click(tab('Growth'));
+    expect(router.state.location.pathname).toBe('/home/progress');
+    // Back walks the history the taps made.
+    await router.navigate(-1);
+    expect(router.state.location.pathname).toBe('/home/progress/weekly');
+  });
+
+  it('shows the four tabs in order', () => {
+    renderApp(store, '/home/today');
+    expect(screen.getAllByRole('link').map((l) => l.textContent)).toEqual(['Today', 'Roadmap', 'Habits', 'Growth']);
+  });
+
+  it('sends a signed-out user to sign-in before any tab is shown', async () => {
+    const router = renderApp(store, '/home/today', true);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(screen.getByTestId('where').textContent).toBe('/login');
+  });
+});
+
+describe('journey-changed notice', () => {
+  it.each([
+    [null, 1, 1, false],
+    [1, 1, 1, false],
+    [1, 2, 2, true],
+    [2, null, null, false],
+    [null, null, null, false],
+  ] as const)('remembered %s, now %s → remember %s, notify %s', (remembered, current, remember, notify) => {
+    expect(journeyNotice(remembered, current)).toEqual({ remember, notify });
+  });
+});
