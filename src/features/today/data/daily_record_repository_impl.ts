@@ -6,12 +6,18 @@ import type { ChangeStream } from '../../habits/domain/repositories/habit_reposi
 import { DailyRecord } from '../domain/entities/daily_record';
 import type { DailyRecordRepository } from '../domain/repositories/daily_record_repository';
 
-function decodeOrNull(raw: unknown): DailyRecord | null {
-  return raw === undefined || raw === null ? null : DailyRecord.fromJson(asStringMap(raw));
-}
-
-/** Daily records under `userId:YYYY-MM-DD`. Stateless: everything lives in the box. */
+/**
+ * Daily records under `userId:YYYY-MM-DD`. All state lives in the box; the only thing kept
+ * here is a memo of decoded records by the stored value they were decoded from.
+ */
 export class DailyRecordRepositoryImpl implements DailyRecordRepository {
+  /**
+   * The box replaces a stored value on every write and never changes one in place, so a
+   * decoded record stays right for as long as its value is stored, and goes with it. Values
+   * that fail to decode are not kept: they fail again on every read.
+   */
+  private readonly decoded = new WeakMap<object, DailyRecord>();
+
   getForDate(userId: string, date: Date): DailyRecord | null {
     return this._readSync(this._key(userId, date));
   }
@@ -27,7 +33,7 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
     const box = HiveBoxes.dailyRecordsBox;
     const out: DailyRecord[] = [];
     for (const key of box.keysBetween(this._key(userId, first), this._key(userId, last))) {
-      const record = decodeOrNull(box.get(key));
+      const record = this.decodeOrNull(box.get(key));
       if (record === null || record.userId !== userId) continue;
       const t = record.date.getTime();
       if (t < first.getTime() || t > last.getTime()) continue;
@@ -48,7 +54,7 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
       HiveBoxes.dailyRecordsBox.watchKey(key, (change) => {
         let record: DailyRecord | null;
         try {
-          record = change.deleted ? null : decodeOrNull(change.value);
+          record = change.deleted ? null : this.decodeOrNull(change.value);
         } catch (e) {
           // The writer already committed; a bad record must not fail its write.
           if (onError) onError(e);
@@ -59,12 +65,25 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
       });
   }
 
+  /** The decoded record of a stored value (null for an empty entry); a fresh instance each time. */
+  private decodeOrNull(raw: unknown): DailyRecord | null {
+    if (raw === undefined || raw === null) return null;
+    if (typeof raw !== 'object') return DailyRecord.fromJson(asStringMap(raw)); // fails with the reason
+    let record = this.decoded.get(raw);
+    if (record === undefined) {
+      record = DailyRecord.fromJson(asStringMap(raw));
+      this.decoded.set(raw, record);
+    }
+    // Entries and values are immutable and shared; the date and the entry map are the caller's own.
+    return new DailyRecord({ ...record, date: new Date(record.date.getTime()) });
+  }
+
   _key(userId: string, date: Date): string {
     return StorageKeys.dailyRecord(userId, DateOnly.fromDateTime(date));
   }
 
   /** The decoded record under a key, or null. */
   _readSync(key: string): DailyRecord | null {
-    return decodeOrNull(HiveBoxes.dailyRecordsBox.get(key));
+    return this.decodeOrNull(HiveBoxes.dailyRecordsBox.get(key));
   }
 }
