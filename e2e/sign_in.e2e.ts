@@ -1,12 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { freshPhone, lastCodeFor, signIn } from './support/sign_in';
 import { watchConsole } from './support/app';
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`);
-}
 
 test('signs in with a number and a code, keeps the session across a reload, and refuses a wrong code', async ({ page }) => {
   const problems = watchConsole(page);
