@@ -44,7 +44,12 @@ const check = repo.getRange('01722222222', from, to);
 if (check.length !== 366) throw new Error(`expected 366 records, got ${check.length}`);
 
 describe(`getRange over ${HiveBoxes.dailyRecordsBox.length} stored records`, () => {
+  // The repository the app uses: records read before are not decoded again.
   bench('366 days for one user', () => {
     repo.getRange('01722222222', from, to);
+  });
+  // A fresh repository each time: all 366 records are decoded, as on the first read after start-up.
+  bench('366 days for one user, first read (every record decoded)', () => {
+    new DailyRecordRepositoryImpl().getRange('01722222222', from, to);
   });
 });

@@ -73,6 +73,17 @@ describe('DailyRecordRepositoryImpl', () => {
     expect(() => repo.getRange('default', ...range)).toThrow('has no member named great');
   });
 
+  it('hands out records of the caller’s own: changing one does not change later reads', async () => {
+    await repo.upsert(rec('default', 5, 'negative'));
+    const first = repo.getRange('default', localDate(2024, 3, 1), localDate(2024, 3, 9))[0]!;
+    first.date.setFullYear(1999);
+    (first.habitRecords as Map<string, DailyHabitRecord>).clear();
+    const again = repo.getForDate('default', localDate(2024, 3, 5))!;
+    expect(again).toEqual(rec('default', 5, 'negative'));
+    await repo.upsert(rec('default', 5, 'fullPositive'));
+    expect(repo.getRange('default', localDate(2024, 3, 5), localDate(2024, 3, 5))[0]!.evaluation).toBe('fullPositive');
+  });
+
   it('upsert replaces the day’s record whole and watchForDate emits each later change of that day only', async () => {
     const seen: (DayEvaluation | null)[] = [];
     const errors: unknown[] = [];

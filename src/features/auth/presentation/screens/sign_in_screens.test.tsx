@@ -118,6 +118,6 @@ describe('OtpVerificationScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Use another number' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(HiveBoxes.settingsBox.get('auth_session')).toBeUndefined();
-    expect((screen.getByLabelText('MOBILE NUMBER') as HTMLInputElement).value).toBe('');
+    expect(((await screen.findByLabelText('MOBILE NUMBER')) as HTMLInputElement).value).toBe('');
   });
 });

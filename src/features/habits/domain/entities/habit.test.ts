@@ -44,7 +44,7 @@ describe('Habit JSON', () => {
     expect(Habit.fromJson(map).currentPhase).toBe(phase);
   });
 
-  it.each<[string, (m: JsonMap) => void, typeof Error, string]>([
+  it.each<[string, (m: JsonMap) => void, new (message?: string) => Error, string]>([
     ['a missing name', (m) => delete m['name'], DecodeTypeError, 'Habit: "name" must be text, got Null'],
     ['a text phase', (m) => (m['currentPhase'] = '2'), DecodeTypeError, 'Habit: "currentPhase" must be an integer or null, got String'],
     ['an unknown status', (m) => (m['status'] = 'archived'), ArgumentError, 'Habit: "status" has no member named archived'],

@@ -62,7 +62,7 @@ describe('DailyRecord JSON', () => {
     expect(Object.getPrototypeOf(r.toJson()['habitRecords'])).toBe(Object.prototype);
   });
 
-  it.each<[string, (m: JsonMap) => void, typeof Error, string]>([
+  it.each<[string, (m: JsonMap) => void, new (message?: string) => Error, string]>([
     ['a missing date', (m) => delete m['date'], DecodeTypeError, 'DailyRecord: "date" must be text, got Null'],
     ['a bad date', (m) => (m['date'] = '5 March'), FormatError, 'DailyRecord: "date" Invalid date format: 5 March'],
     ['an unknown evaluation', (m) => (m['evaluation'] = 'great'), ArgumentError, 'DailyRecord: "evaluation" has no member named great'],

@@ -1,0 +1,50 @@
+// What the benchmark page offers the script that drives it (scripts/bench.ts).
+
+export interface SeedSummary {
+  /** Records in the database that holds every user's data. */
+  readonly allUsersRecords: number;
+  /** Records in the database that holds only the read user's data. */
+  readonly oneUserRecords: number;
+  readonly users: number;
+  readonly habitsPerUser: number;
+  readonly days: number;
+  /** Size of the stored records written out as JSON. */
+  readonly jsonBytes: number;
+}
+
+export interface OpenFigures {
+  /** The first open in this page load. */
+  readonly firstMs: number;
+  /** Each later close + reopen. */
+  readonly runsMs: readonly number[];
+  readonly records: number;
+}
+
+export interface ReadFigures {
+  /** The first read after the open (builds the sorted key list). */
+  readonly firstMs: number;
+  readonly runsMs: readonly number[];
+  /** Records the read returned. */
+  readonly returned: number;
+}
+
+export interface Measurements {
+  readonly openAllUsers: OpenFigures;
+  readonly openOneUser: OpenFigures;
+  readonly readAllUsers: ReadFigures;
+  readonly readOneUser: ReadFigures;
+  /** Smallest step seen between two performance.now() readings. */
+  readonly timerStepMs: number;
+  readonly crossOriginIsolated: boolean;
+}
+
+export interface BrowserBench {
+  /** Fills both benchmark databases (deleting earlier ones first). */
+  seed(): Promise<SeedSummary>;
+  /** Open and read timings; call in a fresh page load after seed(). */
+  measure(opens: number, reads: number): Promise<Measurements>;
+  /** One open of the all-users database, timed (the first of a browser start). */
+  openOnce(): Promise<number>;
+}
+
+export type BenchWindow = Window & { solvantaBench: BrowserBench };

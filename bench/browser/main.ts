@@ -1,0 +1,157 @@
+// The Chromium storage benchmark page. It uses the app's own store and daily record
+// repository; scripts/bench.ts builds it, loads it and calls window.solvantaBench.
+import { DailyRecordRepositoryImpl } from '../../src/features/today/data/daily_record_repository_impl';
+import { HiveBoxes, HiveBoxesStore, resetHiveBoxesForTests } from '../../src/storage/hive_boxes';
+import type { BenchWindow, BrowserBench, Measurements, OpenFigures, ReadFigures, SeedSummary } from './bench_api';
+import {
+  BENCH_DAYS,
+  BENCH_HABITS_PER_USER,
+  BENCH_READ_USER,
+  BENCH_USERS,
+  benchReadWindow,
+  dailyRecordEntries,
+} from './daily_record_fixture';
+
+const ALL_USERS_DB = 'solvanta-bench-all-users';
+const ONE_USER_DB = 'solvanta-bench-one-user';
+const READ_ROUNDS = 4;
+const READ_WARMUP = 20;
+
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.deleteDatabase(name);
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error ?? new Error(`Could not delete database ${name}`));
+    req.onblocked = () => reject(new Error(`Deleting database ${name} is blocked by an open connection`));
+  });
+}
+
+async function fill(databaseName: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+  const store = new HiveBoxesStore(databaseName);
+  await store.openAll();
+  try {
+    await store.dailyRecordsBox.putAll(entries);
+  } finally {
+    store.close();
+  }
+}
+
+async function seed(): Promise<SeedSummary> {
+  await deleteDatabase(ALL_USERS_DB);
+  await deleteDatabase(ONE_USER_DB);
+  const all = dailyRecordEntries(BENCH_USERS);
+  // The same records of the read user, alone: the read must cost the same in both.
+  const one = all.filter(([key]) => key.startsWith(`${BENCH_READ_USER}:`));
+  await fill(ALL_USERS_DB, all);
+  await fill(ONE_USER_DB, one);
+  return {
+    allUsersRecords: all.length,
+    oneUserRecords: one.length,
+    users: BENCH_USERS.length,
+    habitsPerUser: BENCH_HABITS_PER_USER,
+    days: BENCH_DAYS,
+    jsonBytes: new TextEncoder().encode(JSON.stringify(all)).length,
+  };
+}
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function measureOpen(databaseName: string, reopens: number): Promise<OpenFigures> {
+  const store = new HiveBoxesStore(databaseName);
+  let t0 = performance.now();
+  await store.openAll();
+  const firstMs = performance.now() - t0;
+  const records = store.dailyRecordsBox.length;
+  store.close();
+  const runsMs: number[] = [];
+  for (let i = 0; i < reopens; i++) {
+    await pause(20);
+    t0 = performance.now();
+    await store.openAll();
+    runsMs.push(performance.now() - t0);
+    store.close();
+  }
+  return { firstMs, runsMs, records };
+}
+
+/** One round of reads on the process-wide boxes, freshly opened on the given database. */
+async function readRound(databaseName: string, samples: number, warmup: number): Promise<{ firstMs: number; runsMs: number[]; returned: number }> {
+  resetHiveBoxesForTests(databaseName);
+  await HiveBoxes.openAll();
+  const repo = new DailyRecordRepositoryImpl();
+  const { from, to } = benchReadWindow();
+  let t0 = performance.now();
+  const first = repo.getRange(BENCH_READ_USER, from, to);
+  const firstMs = performance.now() - t0;
+  if (first.length !== 366 || first.some((r) => r.userId !== BENCH_READ_USER)) {
+    throw new Error(`${databaseName}: expected 366 records of ${BENCH_READ_USER}, got ${first.length}`);
+  }
+  for (let i = 0; i < warmup; i++) repo.getRange(BENCH_READ_USER, from, to);
+  const runsMs: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    t0 = performance.now();
+    repo.getRange(BENCH_READ_USER, from, to);
+    runsMs.push(performance.now() - t0);
+  }
+  return { firstMs, runsMs, returned: first.length };
+}
+
+async function measureReads(samples: number): Promise<{ all: ReadFigures; one: ReadFigures }> {
+  // Rounds alternate between the databases, so neither gains from a warmer JIT or heap.
+  const perRound = Math.max(1, Math.ceil(samples / READ_ROUNDS));
+  const all = { firstMs: 0, runsMs: [] as number[], returned: 0 };
+  const one = { firstMs: 0, runsMs: [] as number[], returned: 0 };
+  for (let round = 0; round < READ_ROUNDS; round++) {
+    for (const [name, into] of [[ALL_USERS_DB, all], [ONE_USER_DB, one]] as const) {
+      const r = await readRound(name, perRound, READ_WARMUP);
+      if (round === 0) {
+        into.firstMs = r.firstMs;
+        into.returned = r.returned;
+      }
+      into.runsMs.push(...r.runsMs);
+    }
+  }
+  resetHiveBoxesForTests();
+  return { all, one };
+}
+
+function timerStep(): number {
+  let step = Infinity;
+  let last = performance.now();
+  for (let i = 0; i < 200_000; i++) {
+    const t = performance.now();
+    if (t > last) {
+      step = Math.min(step, t - last);
+      last = t;
+    }
+  }
+  return step;
+}
+
+async function measure(opens: number, reads: number): Promise<Measurements> {
+  const openAllUsers = await measureOpen(ALL_USERS_DB, opens);
+  const openOneUser = await measureOpen(ONE_USER_DB, opens);
+  const { all, one } = await measureReads(reads);
+  return {
+    openAllUsers,
+    openOneUser,
+    readAllUsers: all,
+    readOneUser: one,
+    timerStepMs: timerStep(),
+    crossOriginIsolated: globalThis.crossOriginIsolated === true,
+  };
+}
+
+async function openOnce(): Promise<number> {
+  const store = new HiveBoxesStore(ALL_USERS_DB);
+  const t0 = performance.now();
+  await store.openAll();
+  const ms = performance.now() - t0;
+  const records = store.dailyRecordsBox.length;
+  store.close();
+  if (records === 0) throw new Error(`${ALL_USERS_DB} is empty: seed it first`);
+  return ms;
+}
+
+const api: BrowserBench = { seed, measure, openOnce };
+(window as BenchWindow).solvantaBench = api;

@@ -1,0 +1,20 @@
+// Builds the Chromium storage benchmark page (bench/browser/index.html). scripts/bench.ts
+// passes its own output directory; run alone, the page goes to the system's temp folder.
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  root: path.dirname(fileURLToPath(import.meta.url)),
+  base: './',
+  publicDir: false,
+  logLevel: 'warn',
+  build: {
+    outDir: path.join(os.tmpdir(), 'solvanta-bench-browser'),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+    reportCompressedSize: false,
+  },
+});

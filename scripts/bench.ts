@@ -1,0 +1,240 @@
+// Storage benchmarks (`npm run bench`). First the Vitest benches in bench/ (node,
+// fake-indexeddb), then the store in the system Chromium: a small page built from
+// bench/browser/ opens the real boxes over real IndexedDB and reads daily records through
+// the real repository. Figures are printed only; nothing here fails on a slow result.
+//
+//   npm run bench                  both parts
+//   npm run bench -- --node-only   only the Vitest benches
+//   npm run bench -- --browser-only
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import type { BenchWindow, Measurements, SeedSummary } from '../bench/browser/bench_api';
+import { chromiumLaunchArgs, findChromium } from './chromium_path';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Close + reopen runs of openAll() per database, after the first open. */
+const OPEN_RUNS = 7;
+/** Browser starts, each followed by one open of the all-users database. */
+const COLD_STARTS = 5;
+/** Timed 366-day reads per database. */
+const READ_RUNS = 400;
+
+const TARGET_OPEN_MS = 150;
+const TARGET_READ_MS = 2;
+
+// ---------------------------------------------------------------------------
+// Vitest benches
+
+function runVitestBenches(): boolean {
+  console.log('=== Vitest benches (node, fake-indexeddb) ===');
+  // Only the node project: the benches are shared by every project of the config.
+  const r = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'unit'], { cwd: root, stdio: 'inherit' });
+  if (r.error) console.error(`Could not start Vitest: ${r.error.message}`);
+  return r.status === 0;
+}
+
+// ---------------------------------------------------------------------------
+// Static server for the built page
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+};
+
+function serveDirectory(dir: string): Promise<{ server: Server; origin: string }> {
+  const base = path.resolve(dir);
+  const server = createServer((req, res) => {
+    const fail = (status: number, text: string): void => {
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(text);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') return fail(405, 'Method not allowed');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      return fail(400, 'Bad request path');
+    }
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    const file = path.resolve(base, `.${pathname}`);
+    if (!file.startsWith(base + path.sep)) return fail(403, 'Forbidden');
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, {
+          'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-store',
+          // Cross-origin isolation gives performance.now() its fine (5 µs) resolution.
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => fail(404, 'Not found'),
+    );
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ server, origin: `http://127.0.0.1:${port}` });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Chromium
+
+async function launch(profileDir: string, executablePath: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath,
+    args: [...chromiumLaunchArgs],
+    headless: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') console.error(`[page ${msg.type()}] ${msg.text()}`);
+  });
+  return { context, page };
+}
+
+async function loadBenchPage(page: Page, url: string, reload = false): Promise<void> {
+  if (reload) await page.reload();
+  else await page.goto(url);
+  await page.waitForFunction(() => 'solvantaBench' in window, undefined, { timeout: 30_000 });
+}
+
+interface BrowserFigures {
+  readonly version: string;
+  readonly seed: SeedSummary;
+  readonly m: Measurements;
+  readonly coldOpensMs: readonly number[];
+}
+
+async function runChromium(url: string, profileDir: string): Promise<BrowserFigures> {
+  const executablePath = findChromium();
+  let version: string;
+  let seed: SeedSummary;
+  let m: Measurements;
+  {
+    const { context, page } = await launch(profileDir, executablePath);
+    try {
+      const cdp = await context.newCDPSession(page);
+      version = (await cdp.send('Browser.getVersion')).product;
+      await cdp.detach();
+      await loadBenchPage(page, url);
+      seed = await page.evaluate(() => (window as BenchWindow).solvantaBench.seed());
+      // Measured in a fresh page load: nothing of the seeding is left in the page's memory.
+      await loadBenchPage(page, url, true);
+      m = await page.evaluate(([opens, reads]) => (window as BenchWindow).solvantaBench.measure(opens, reads), [OPEN_RUNS, READ_RUNS] as const);
+    } finally {
+      await context.close();
+    }
+  }
+  // The open an app start pays: the browser itself has just started on the same profile.
+  const coldOpensMs: number[] = [];
+  for (let i = 0; i < COLD_STARTS; i++) {
+    const { context, page } = await launch(profileDir, executablePath);
+    try {
+      await loadBenchPage(page, url);
+      coldOpensMs.push(await page.evaluate(() => (window as BenchWindow).solvantaBench.openOnce()));
+    } finally {
+      await context.close();
+    }
+  }
+  return { version, seed, m, coldOpensMs };
+}
+
+// ---------------------------------------------------------------------------
+// Report
+
+function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+const ms = (v: number): string => v.toFixed(v < 10 ? 3 : 1);
+const count = (n: number): string => n.toLocaleString('en-US');
+
+function printReport(f: BrowserFigures): void {
+  const { seed, m } = f;
+  const openAll = median(m.openAllUsers.runsMs);
+  const openOne = median(m.openOneUser.runsMs);
+  const cold = median(f.coldOpensMs);
+  const readAll = median(m.readAllUsers.runsMs);
+  const readOne = median(m.readOneUser.runsMs);
+  const verdict = (v: number, target: number): string => (v <= target ? 'within' : 'OVER');
+
+  const rows: string[][] = [
+    ['measure', 'runs', 'median ms', 'first ms', 'target ms', ''],
+    [`openAll(), ${seed.users} users stored, close + reopen`, String(m.openAllUsers.runsMs.length), ms(openAll), ms(m.openAllUsers.firstMs), `≤ ${TARGET_OPEN_MS}`, verdict(openAll, TARGET_OPEN_MS)],
+    [`openAll(), ${seed.users} users stored, just after browser start`, String(f.coldOpensMs.length), ms(cold), '–', `≤ ${TARGET_OPEN_MS}`, verdict(cold, TARGET_OPEN_MS)],
+    ['openAll(), 1 user stored, close + reopen', String(m.openOneUser.runsMs.length), ms(openOne), ms(m.openOneUser.firstMs), '', ''],
+    [`getRange 366 days, ${seed.users} users stored`, String(m.readAllUsers.runsMs.length), ms(readAll), ms(m.readAllUsers.firstMs), `≤ ${TARGET_READ_MS}`, verdict(readAll, TARGET_READ_MS)],
+    ['getRange 366 days, 1 user stored', String(m.readOneUser.runsMs.length), ms(readOne), ms(m.readOneUser.firstMs), `≤ ${TARGET_READ_MS}`, verdict(readOne, TARGET_READ_MS)],
+  ];
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  const line = (r: string[]): string => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ').trimEnd();
+
+  console.log('');
+  console.log(`Chromium: ${f.version}`);
+  console.log(
+    `Data: ${count(seed.allUsersRecords)} daily records (${seed.users} users × ${seed.habitsPerUser} habits × ${count(seed.days)} days, `
+      + `${(seed.jsonBytes / 1_000_000).toFixed(1)} MB as JSON); one-user database: ${count(seed.oneUserRecords)} records.`,
+  );
+  console.log(
+    `Timer: performance.now() step ${ms(m.timerStepMs)} ms${m.crossOriginIsolated ? ' (cross-origin isolated)' : ' (not cross-origin isolated)'}; `
+      + `first ms = first call in a fresh page load (the first read also sorts the box's keys).`,
+  );
+  console.log('');
+  console.log(line(rows[0]!));
+  for (const r of rows.slice(1)) console.log(line(r));
+  console.log('');
+  console.log(`366-day read, ${seed.users} users stored / 1 user stored: ×${(readAll / readOne).toFixed(2)} (median to median)`);
+}
+
+async function runBrowserBench(): Promise<boolean> {
+  console.log('\n=== Chromium storage benchmark ===');
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'solvanta-bench-page-'));
+  const profileDir = await mkdtemp(path.join(os.tmpdir(), 'solvanta-bench-profile-'));
+  let server: Server | null = null;
+  try {
+    await build({ configFile: path.join(root, 'bench', 'browser', 'vite.config.ts'), build: { outDir }, logLevel: 'warn' });
+    const served = await serveDirectory(outDir);
+    server = served.server;
+    printReport(await runChromium(`${served.origin}/`, profileDir));
+    return true;
+  } catch (e) {
+    console.error(`Chromium benchmark failed: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  } finally {
+    const s = server;
+    if (s) await new Promise<void>((resolve) => s.close(() => resolve()));
+    await rm(outDir, { recursive: true, force: true });
+    await rm(profileDir, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------
+
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => a !== '--node-only' && a !== '--browser-only');
+if (unknown.length > 0 || args.length > 1) {
+  console.error(`Unknown or conflicting options: ${args.join(' ')}. Use at most one of --node-only, --browser-only.`);
+  process.exit(2);
+}
+let ok = true;
+if (!args.includes('--browser-only')) ok = runVitestBenches() && ok;
+if (!args.includes('--node-only')) ok = (await runBrowserBench()) && ok;
+process.exitCode = ok ? 0 : 1;

@@ -1,0 +1,77 @@
+import { useId } from 'react';
+import { Check, Timer, X } from 'lucide-react';
+import { SurfaceCard } from '../../../../core/widgets/surface_card';
+import { cx } from '../../../../core/widgets/class_names';
+import type { Habit } from '../../../habits/domain/entities/habit';
+import { sourceLabels, type Completion, type SourceKind } from '../screens/today_view';
+import s from './target_tile.module.css';
+
+export interface TargetTileProps {
+  habit: Habit;
+  targetText: string;
+  yesterdayText: string;
+  completion: Completion;
+  source: SourceKind;
+  missedYesterday: boolean;
+  message: string | null;
+  onDone: () => void;
+  onUndone: () => void;
+  /** Only for duration habits. */
+  onTimer?: (() => void) | null;
+  /** Which button's log is running, if any. */
+  busy?: 'done' | 'undone' | null;
+}
+
+const sourceClass: Record<SourceKind, string | undefined> = { held: s.sourceHeld, ai: s.sourceAi, safe: undefined };
+
+/** One mission of the day: the habit, yesterday → today's target, and Done / Undone. */
+export function _TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null }: TargetTileProps) {
+  const nameId = useId();
+  return (
+    <SurfaceCard className={s.tile} padding="16px 16px 14px">
+      <div className={s.top}>
+        <span className={s.emoji} aria-hidden="true">
+          {habit.emoji}
+        </span>
+        <div className={s.middle}>
+          <h3 id={nameId} className={s.name}>
+            {habit.name}
+          </h3>
+          <span className={cx(s.source, sourceClass[source])}>{sourceLabels[source]}</span>
+          {completion === 'hit' && <span className={cx(s.completion, s.hit)}>✓ Done today</span>}
+          {completion === 'missed' && <span className={cx(s.completion, s.missed)}>× Undone today</span>}
+        </div>
+        <div className={s.right}>
+          <p className={s.values} aria-label={`Yesterday ${yesterdayText}, today's target ${targetText}`}>
+            <span className={s.yesterday}>{yesterdayText}</span>
+            <span className={s.arrow} aria-hidden="true">
+              →
+            </span>
+            <span className={s.target}>{targetText}</span>
+          </p>
+          {onTimer && (
+            <button type="button" className={s.timer} onClick={onTimer} aria-label="Start timer" title="Start timer">
+              <Timer size={20} strokeWidth={2.1} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </div>
+      {message && <p className={cx(s.message, missedYesterday && s.messageMissed)}>{message}</p>}
+      <div className={s.actions} role="group" aria-labelledby={nameId}>
+        <button
+          type="button"
+          className={cx(s.action, s.undone, completion === 'missed' && s.undoneChosen, busy === 'undone' && s.busy)}
+          onClick={onUndone}
+          aria-busy={busy === 'undone' || undefined}
+        >
+          <X size={17} strokeWidth={2.4} aria-hidden="true" />
+          UNDONE
+        </button>
+        <button type="button" className={cx(s.action, s.done, busy === 'done' && s.busy)} onClick={onDone} aria-busy={busy === 'done' || undefined}>
+          <Check size={17} strokeWidth={2.6} aria-hidden="true" />
+          DONE
+        </button>
+      </div>
+    </SurfaceCard>
+  );
+}
