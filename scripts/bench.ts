@@ -133,10 +133,10 @@ async function runChromium(url: string, profileDir: string): Promise<BrowserFigu
       version = (await cdp.send('Browser.getVersion')).product;
       await cdp.detach();
       await loadBenchPage(page, url);
-      seed = await page.evaluate(() => (window as BenchWindow).solvantaBench.seed());
+      seed = await page.evaluate(() => (window as unknown as BenchWindow).solvantaBench.seed());
       // Measured in a fresh page load: nothing of the seeding is left in the page's memory.
       await loadBenchPage(page, url, true);
-      m = await page.evaluate(([opens, reads]) => (window as BenchWindow).solvantaBench.measure(opens, reads), [OPEN_RUNS, READ_RUNS] as const);
+      m = await page.evaluate(([opens, reads]) => (window as unknown as BenchWindow).solvantaBench.measure(opens, reads), [OPEN_RUNS, READ_RUNS] as const);
     } finally {
       await context.close();
     }
@@ -147,7 +147,7 @@ async function runChromium(url: string, profileDir: string): Promise<BrowserFigu
     const { context, page } = await launch(profileDir, executablePath);
     try {
       await loadBenchPage(page, url);
-      coldOpensMs.push(await page.evaluate(() => (window as BenchWindow).solvantaBench.openOnce()));
+      coldOpensMs.push(await page.evaluate(() => (window as unknown as BenchWindow).solvantaBench.openOnce()));
     } finally {
       await context.close();
     }
@@ -174,15 +174,20 @@ function printReport(f: BrowserFigures): void {
   const cold = median(f.coldOpensMs);
   const readAll = median(m.readAllUsers.runsMs);
   const readOne = median(m.readOneUser.runsMs);
+  const freshAll = median(m.readAllUsers.freshRunsMs);
+  const freshOne = median(m.readOneUser.freshRunsMs);
   const verdict = (v: number, target: number): string => (v <= target ? 'within' : 'OVER');
 
   const rows: string[][] = [
     ['measure', 'runs', 'median ms', 'first ms', 'target ms', ''],
     [`openAll(), ${seed.users} users stored, close + reopen`, String(m.openAllUsers.runsMs.length), ms(openAll), ms(m.openAllUsers.firstMs), `≤ ${TARGET_OPEN_MS}`, verdict(openAll, TARGET_OPEN_MS)],
     [`openAll(), ${seed.users} users stored, just after browser start`, String(f.coldOpensMs.length), ms(cold), '–', `≤ ${TARGET_OPEN_MS}`, verdict(cold, TARGET_OPEN_MS)],
+    [`IndexedDB alone, ${seed.users} users: getAllKeys + getAll`, String(m.rawLoadAllUsersMs.length), ms(median(m.rawLoadAllUsersMs)), '', '', ''],
     ['openAll(), 1 user stored, close + reopen', String(m.openOneUser.runsMs.length), ms(openOne), ms(m.openOneUser.firstMs), '', ''],
-    [`getRange 366 days, ${seed.users} users stored`, String(m.readAllUsers.runsMs.length), ms(readAll), ms(m.readAllUsers.firstMs), `≤ ${TARGET_READ_MS}`, verdict(readAll, TARGET_READ_MS)],
-    ['getRange 366 days, 1 user stored', String(m.readOneUser.runsMs.length), ms(readOne), ms(m.readOneUser.firstMs), `≤ ${TARGET_READ_MS}`, verdict(readOne, TARGET_READ_MS)],
+    [`getRange 366 days, ${seed.users} users stored, new repository`, String(m.readAllUsers.freshRunsMs.length), ms(freshAll), ms(m.readAllUsers.firstMs), `≤ ${TARGET_READ_MS}`, verdict(freshAll, TARGET_READ_MS)],
+    ['getRange 366 days, 1 user stored, new repository', String(m.readOneUser.freshRunsMs.length), ms(freshOne), ms(m.readOneUser.firstMs), `≤ ${TARGET_READ_MS}`, verdict(freshOne, TARGET_READ_MS)],
+    [`getRange 366 days, ${seed.users} users stored, same repository`, String(m.readAllUsers.runsMs.length), ms(readAll), '', `≤ ${TARGET_READ_MS}`, verdict(readAll, TARGET_READ_MS)],
+    ['getRange 366 days, 1 user stored, same repository', String(m.readOneUser.runsMs.length), ms(readOne), '', `≤ ${TARGET_READ_MS}`, verdict(readOne, TARGET_READ_MS)],
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   const line = (r: string[]): string => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ').trimEnd();
@@ -194,14 +199,21 @@ function printReport(f: BrowserFigures): void {
       + `${(seed.jsonBytes / 1_000_000).toFixed(1)} MB as JSON); one-user database: ${count(seed.oneUserRecords)} records.`,
   );
   console.log(
-    `Timer: performance.now() step ${ms(m.timerStepMs)} ms${m.crossOriginIsolated ? ' (cross-origin isolated)' : ' (not cross-origin isolated)'}; `
-      + `first ms = first call in a fresh page load (the first read also sorts the box's keys).`,
+    `Timer: performance.now() step ${ms(m.timerStepMs)} ms${m.crossOriginIsolated ? ' (cross-origin isolated)' : ' (not cross-origin isolated)'}.`,
   );
+  console.log(
+    "first ms: the first call in a fresh page load; a first read also sorts the box's keys, and the "
+      + `${seed.users}-users read runs first, so it also pays for compiling the read path.`,
+  );
+  console.log('new repository: every record decoded, as on the first read after start-up; same repository: the app reading again (decoded records reused).');
   console.log('');
   console.log(line(rows[0]!));
   for (const r of rows.slice(1)) console.log(line(r));
   console.log('');
-  console.log(`366-day read, ${seed.users} users stored / 1 user stored: ×${(readAll / readOne).toFixed(2)} (median to median)`);
+  console.log(
+    `366-day read, ${seed.users} users stored / 1 user stored (median to median): `
+      + `new repository ×${(freshAll / freshOne).toFixed(2)}, same repository ×${(readAll / readOne).toFixed(2)}`,
+  );
 }
 
 async function runBrowserBench(): Promise<boolean> {

@@ -21,9 +21,12 @@ export interface OpenFigures {
 }
 
 export interface ReadFigures {
-  /** The first read after the open (builds the sorted key list). */
+  /** The first read after the open: a new repository, and the box builds its sorted key list. */
   readonly firstMs: number;
+  /** Repeated reads through one repository, as the app makes them. */
   readonly runsMs: readonly number[];
+  /** Reads each through a new repository, so nothing decoded before is reused. */
+  readonly freshRunsMs: readonly number[];
   /** Records the read returned. */
   readonly returned: number;
 }
@@ -31,6 +34,8 @@ export interface ReadFigures {
 export interface Measurements {
   readonly openAllUsers: OpenFigures;
   readonly openOneUser: OpenFigures;
+  /** getAllKeys + getAll of the daily record object store alone, without the store code. */
+  readonly rawLoadAllUsersMs: readonly number[];
   readonly readAllUsers: ReadFigures;
   readonly readOneUser: ReadFigures;
   /** Smallest step seen between two performance.now() readings. */
@@ -47,4 +52,7 @@ export interface BrowserBench {
   openOnce(): Promise<number>;
 }
 
-export type BenchWindow = Window & { solvantaBench: BrowserBench };
+/** The page publishes its benchmark on `window` under this name. */
+export interface BenchWindow {
+  solvantaBench: BrowserBench;
+}

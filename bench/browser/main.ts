@@ -1,6 +1,7 @@
 // The Chromium storage benchmark page. It uses the app's own store and daily record
 // repository; scripts/bench.ts builds it, loads it and calls window.solvantaBench.
 import { DailyRecordRepositoryImpl } from '../../src/features/today/data/daily_record_repository_impl';
+import { openDatabase } from '../../src/storage/database';
 import { HiveBoxes, HiveBoxesStore, resetHiveBoxesForTests } from '../../src/storage/hive_boxes';
 import type { BenchWindow, BrowserBench, Measurements, OpenFigures, ReadFigures, SeedSummary } from './bench_api';
 import {
@@ -14,7 +15,7 @@ import {
 
 const ALL_USERS_DB = 'solvanta-bench-all-users';
 const ONE_USER_DB = 'solvanta-bench-one-user';
-const READ_ROUNDS = 4;
+const READ_ROUNDS = 8;
 const READ_WARMUP = 20;
 
 function deleteDatabase(name: string): Promise<void> {
@@ -74,8 +75,27 @@ async function measureOpen(databaseName: string, reopens: number): Promise<OpenF
   return { firstMs, runsMs, records };
 }
 
+/** What IndexedDB alone costs for the daily record box: the load that openAll() does, without the store. */
+async function measureRawLoad(databaseName: string, runs: number): Promise<number[]> {
+  const db = await openDatabase(databaseName);
+  const runsMs: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      await pause(20);
+      const t0 = performance.now();
+      const tx = db.transaction('daily_records', 'readonly');
+      await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      await tx.done;
+      runsMs.push(performance.now() - t0);
+    }
+  } finally {
+    db.close();
+  }
+  return runsMs;
+}
+
 /** One round of reads on the process-wide boxes, freshly opened on the given database. */
-async function readRound(databaseName: string, samples: number, warmup: number): Promise<{ firstMs: number; runsMs: number[]; returned: number }> {
+async function readRound(databaseName: string, samples: number, warmup: number): Promise<ReadTally> {
   resetHiveBoxesForTests(databaseName);
   await HiveBoxes.openAll();
   const repo = new DailyRecordRepositoryImpl();
@@ -86,21 +106,38 @@ async function readRound(databaseName: string, samples: number, warmup: number):
   if (first.length !== 366 || first.some((r) => r.userId !== BENCH_READ_USER)) {
     throw new Error(`${databaseName}: expected 366 records of ${BENCH_READ_USER}, got ${first.length}`);
   }
-  for (let i = 0; i < warmup; i++) repo.getRange(BENCH_READ_USER, from, to);
+  for (let i = 0; i < warmup; i++) {
+    repo.getRange(BENCH_READ_USER, from, to);
+    new DailyRecordRepositoryImpl().getRange(BENCH_READ_USER, from, to);
+  }
   const runsMs: number[] = [];
+  const freshRunsMs: number[] = [];
   for (let i = 0; i < samples; i++) {
     t0 = performance.now();
     repo.getRange(BENCH_READ_USER, from, to);
     runsMs.push(performance.now() - t0);
   }
-  return { firstMs, runsMs, returned: first.length };
+  for (let i = 0; i < samples; i++) {
+    const fresh = new DailyRecordRepositoryImpl();
+    t0 = performance.now();
+    fresh.getRange(BENCH_READ_USER, from, to);
+    freshRunsMs.push(performance.now() - t0);
+  }
+  return { firstMs, runsMs, freshRunsMs, returned: first.length };
+}
+
+interface ReadTally {
+  firstMs: number;
+  runsMs: number[];
+  freshRunsMs: number[];
+  returned: number;
 }
 
 async function measureReads(samples: number): Promise<{ all: ReadFigures; one: ReadFigures }> {
   // Rounds alternate between the databases, so neither gains from a warmer JIT or heap.
   const perRound = Math.max(1, Math.ceil(samples / READ_ROUNDS));
-  const all = { firstMs: 0, runsMs: [] as number[], returned: 0 };
-  const one = { firstMs: 0, runsMs: [] as number[], returned: 0 };
+  const all: ReadTally = { firstMs: 0, runsMs: [], freshRunsMs: [], returned: 0 };
+  const one: ReadTally = { firstMs: 0, runsMs: [], freshRunsMs: [], returned: 0 };
   for (let round = 0; round < READ_ROUNDS; round++) {
     for (const [name, into] of [[ALL_USERS_DB, all], [ONE_USER_DB, one]] as const) {
       const r = await readRound(name, perRound, READ_WARMUP);
@@ -109,6 +146,7 @@ async function measureReads(samples: number): Promise<{ all: ReadFigures; one: R
         into.returned = r.returned;
       }
       into.runsMs.push(...r.runsMs);
+      into.freshRunsMs.push(...r.freshRunsMs);
     }
   }
   resetHiveBoxesForTests();
@@ -131,10 +169,12 @@ function timerStep(): number {
 async function measure(opens: number, reads: number): Promise<Measurements> {
   const openAllUsers = await measureOpen(ALL_USERS_DB, opens);
   const openOneUser = await measureOpen(ONE_USER_DB, opens);
+  const rawLoadAllUsersMs = await measureRawLoad(ALL_USERS_DB, opens);
   const { all, one } = await measureReads(reads);
   return {
     openAllUsers,
     openOneUser,
+    rawLoadAllUsersMs,
     readAllUsers: all,
     readOneUser: one,
     timerStepMs: timerStep(),
@@ -154,4 +194,4 @@ async function openOnce(): Promise<number> {
 }
 
 const api: BrowserBench = { seed, measure, openOnce };
-(window as BenchWindow).solvantaBench = api;
+(window as unknown as BenchWindow).solvantaBench = api;

@@ -1,5 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { StoreWriteError } from './store_errors';
+import { flatLayout, LazyJson, type BoxLayout } from './box_layout';
 
 /** One change of a box: a key written (value given) or deleted (value undefined). */
 export interface BoxChange {
@@ -32,15 +33,16 @@ export class Box {
     readonly name: string,
     private readonly db: IDBPDatabase,
     private readonly sync: BoxSync | null,
+    private readonly layout: BoxLayout = flatLayout,
   ) {}
 
   /** Loads the whole object store into memory. */
   async load(): Promise<void> {
     const tx = this.db.transaction(this.name, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const entries = await this.layout.loadAll(tx.store);
     await tx.done;
     this.mem.clear();
-    keys.forEach((k, i) => this.mem.set(String(k), values[i]));
+    for (const [k, v] of entries) this.mem.set(k, v);
     this.sortedKeys = null;
   }
 
@@ -49,7 +51,11 @@ export class Box {
   }
 
   get(key: string): unknown {
-    return this.mem.get(key);
+    const v = this.mem.get(key);
+    if (!(v instanceof LazyJson)) return v;
+    const parsed = v.parse();
+    this.mem.set(key, parsed);
+    return parsed;
   }
 
   has(key: string): boolean {
@@ -129,16 +135,16 @@ export class Box {
       const tx = this.db.transaction(this.name, 'readwrite', { durability: 'strict' });
       const done = tx.done;
       done.catch(() => undefined);
-      try {
-        for (const c of copies) {
-          if (c.deleted) void tx.store.delete(c.key).catch(() => undefined);
-          else void tx.store.put(c.value, c.key).catch(() => undefined);
+      const written = this.layout.write(tx.store, copies);
+      written.catch(() => {
+        // A request that fails aborts the transaction unless handled; make sure it does.
+        try {
+          tx.abort();
+        } catch {
+          // Already finished.
         }
-      } catch (e) {
-        tx.abort();
-        throw e;
-      }
-      await done;
+      });
+      await Promise.all([written, done]);
     } catch (e) {
       throw new StoreWriteError(this.name, e);
     }
@@ -168,7 +174,7 @@ export class Box {
   /** Re-reads the given keys from disk (after another context wrote them). */
   async refresh(keys: readonly string[]): Promise<void> {
     const tx = this.db.transaction(this.name, 'readonly');
-    const values = await Promise.all(keys.map((k) => tx.store.get(k)));
+    const values = await this.layout.read(tx.store, keys);
     await tx.done;
     const changes: BoxChange[] = [];
     keys.forEach((key, i) => {

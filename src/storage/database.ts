@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { bucketedLayout, convertToLayout, flatLayout, monthBucketOf, type BoxLayout } from './box_layout';
 
 export const DATABASE_NAME = 'solvanta';
 
@@ -21,7 +22,7 @@ export type BoxName = (typeof BOX_NAMES)[number];
  * Schema steps, one per database version. Version n runs migrations[n - 1]. Later steps
  * add object stores of their own (platform schedules, for example); none may drop a box.
  */
-type Migration = (db: IDBPDatabase) => void;
+type Migration = (db: IDBPDatabase, tx: IDBPTransaction<unknown, string[], 'versionchange'>) => void | Promise<void>;
 const migrations: Migration[] = [
   (db) => {
     for (const name of BOX_NAMES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
@@ -29,7 +30,16 @@ const migrations: Migration[] = [
   (db) => {
     for (const name of PLATFORM_STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
   },
+  // Daily records move into one record per user and month: opening thousands of small
+  // records costs the browser far more than opening a few hundred larger ones.
+  (_db, tx) => convertToLayout(tx, 'daily_records', layoutOf('daily_records')),
 ];
+
+/** The layout of each box's records on disk. */
+export function layoutOf(name: BoxName): BoxLayout {
+  return name === 'daily_records' ? dailyRecordsLayout : flatLayout;
+}
+const dailyRecordsLayout = bucketedLayout(monthBucketOf);
 
 /** Object stores kept by the platform layers (reminder schedule, widget values); not boxes. */
 export const PLATFORM_STORES = ['platform_notifications', 'platform_widget'] as const;
@@ -38,8 +48,8 @@ export const DATABASE_VERSION = migrations.length;
 
 export function openDatabase(name = DATABASE_NAME): Promise<IDBPDatabase> {
   return openDB(name, DATABASE_VERSION, {
-    upgrade(db, oldVersion) {
-      for (let v = oldVersion; v < migrations.length; v++) migrations[v]!(db);
+    async upgrade(db, oldVersion, _newVersion, tx) {
+      for (let v = oldVersion; v < migrations.length; v++) await migrations[v]!(db, tx as unknown as IDBPTransaction<unknown, string[], 'versionchange'>);
     },
     blocking(_current, _blocked, event) {
       // A newer version of the app opened in another tab: let it upgrade.

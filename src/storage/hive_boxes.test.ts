@@ -124,10 +124,37 @@ describe('HiveBoxes', () => {
     const { openDB } = await import('idb');
     const v1 = await openDB(name, 1, { upgrade: (db) => BOX_NAMES.forEach((n) => db.createObjectStore(n)) });
     await v1.put('users', { userId: 'default' }, 'default');
+    await v1.put('daily_records', { n: 1 }, 'default:2024-03-05');
+    await v1.put('daily_records', { n: 2 }, 'default:2024-03-06');
+    await v1.put('daily_records', { n: 3 }, 'u2:2024-04-01');
     v1.close();
     const db = await openDatabase(name);
     expect(await db.get('users', 'default')).toEqual({ userId: 'default' });
     expect(db.objectStoreNames.contains('platform_notifications')).toBe(true);
+    expect(await db.getAllKeys('daily_records')).toEqual(['default:2024-03', 'u2:2024-04']);
     db.close();
+    const s = await openStore(name);
+    expect(s.dailyRecordsBox.keys()).toEqual(['default:2024-03-05', 'default:2024-03-06', 'u2:2024-04-01']);
+    expect(s.dailyRecordsBox.get('default:2024-03-06')).toEqual({ n: 2 });
+  });
+
+  it('keeps daily records grouped by month on disk while each entry reads and writes alone', async () => {
+    const name = dbName();
+    const a = await openStore(name);
+    const b = await openStore(name);
+    await a.dailyRecordsBox.putAll([['u:2024-03-01', { d: 1 }], ['u:2024-03-02', { d: 2 }], ['u:2024-04-01', { d: 3 }]]);
+    // Another context writes a different day of the same month: both survive.
+    await until(() => b.dailyRecordsBox.has('u:2024-03-02'));
+    await b.dailyRecordsBox.put('u:2024-03-03', { d: 4 });
+    await a.dailyRecordsBox.delete('u:2024-03-01');
+    await until(() => a.dailyRecordsBox.has('u:2024-03-03') && !b.dailyRecordsBox.has('u:2024-03-01'));
+    const raw = a.database.transaction('daily_records');
+    expect(await raw.store.getAllKeys()).toEqual(['u:2024-03', 'u:2024-04']);
+    expect(JSON.parse((await raw.store.get('u:2024-03')) as string)).toEqual({ 'u:2024-03-02': '{"d":2}', 'u:2024-03-03': '{"d":4}' });
+    await a.dailyRecordsBox.delete('u:2024-04-01');
+    expect(await a.database.getAllKeys('daily_records')).toEqual(['u:2024-03']);
+    a.close();
+    const again = await openStore(name);
+    expect(again.dailyRecordsBox.keys()).toEqual(['u:2024-03-02', 'u:2024-03-03']);
   });
 });

@@ -2,7 +2,7 @@ import type { IDBPDatabase } from 'idb';
 import { StateError } from '../core/utils/errors';
 import { Box } from './box';
 import { BroadcastBoxSync } from './box_sync';
-import { BOX_NAMES, DATABASE_NAME, openDatabase, type BoxName } from './database';
+import { BOX_NAMES, DATABASE_NAME, layoutOf, openDatabase, type BoxName } from './database';
 
 type KeptBox = 'users' | 'habits' | 'goal_versions' | 'journeys' | 'daily_records' | 'onboarding_draft' | 'settings' | 'ai_response_cache';
 
@@ -35,7 +35,7 @@ export class HiveBoxesStore {
       if (box) void box.refresh(msg.keys).catch((e: unknown) => console.log(`Store sync failed: ${String(e)}`));
     });
     for (const name of BOX_NAMES) {
-      const box = new Box(name, db, this.sync);
+      const box = new Box(name, db, this.sync, layoutOf(name));
       await box.load();
       boxes.set(name, box);
       if (isKept(name)) this.slots.set(name, box);
