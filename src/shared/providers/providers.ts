@@ -13,3 +13,5 @@ export { dailyRecordRepositoryProvider } from '../../features/today/presentation
 export { userProfileRepositoryProvider } from '../../features/profile/presentation/providers/profile_providers';
 export { onboardingRepositoryProvider } from '../../features/onboarding/presentation/providers/onboarding_providers';
 export { coachFacadeProvider } from '../../features/ai/presentation/providers/coach_providers';
+export { todayNotifierProvider } from '../../features/today/presentation/providers/today_notifier';
+export { aiDailyTargetServiceProvider } from '../../features/today/presentation/providers/ai_daily_target_providers';

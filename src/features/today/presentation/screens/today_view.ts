@@ -1,5 +1,6 @@
 // What the Today screen shows, worked out from the day's state without any React: the
 // tile texts, the phase cards' progress, the philosophy line and the timer minutes.
+import { ArgumentError } from '../../../../core/utils/errors';
 import { roundHalfAwayFromZero, roundTo } from '../../../../core/utils/rounding';
 import type { Habit } from '../../../habits/domain/entities/habit';
 import { habitValueEquals, type HabitValue } from '../../../habits/domain/entities/habit_value';
@@ -142,4 +143,10 @@ export function shouldCelebrate(state: TodayState, habitId: string, done: boolea
 /** The active habits of the list, in list order. */
 export function activeHabits(habits: readonly Habit[]): Habit[] {
   return habits.filter((h) => h.status === 'active');
+}
+
+/** What the user is told when a log fails: a refused value says why, anything else asks to retry. */
+export function logFailureText(error: unknown): string {
+  if (error instanceof ArgumentError) return error.message;
+  return 'Couldn’t save this entry. Please try again.';
 }

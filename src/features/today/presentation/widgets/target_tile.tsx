@@ -25,7 +25,7 @@ export interface TargetTileProps {
 const sourceClass: Record<SourceKind, string | undefined> = { held: s.sourceHeld, ai: s.sourceAi, safe: undefined };
 
 /** One mission of the day: the habit, yesterday → today's target, and Done / Undone. */
-export function _TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null }: TargetTileProps) {
+export function TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null }: TargetTileProps) {
   const nameId = useId();
   return (
     <SurfaceCard className={s.tile} padding="16px 16px 14px">
@@ -42,11 +42,13 @@ export function _TargetTile({ habit, targetText, yesterdayText, completion, sour
           {completion === 'missed' && <span className={cx(s.completion, s.missed)}>× Undone today</span>}
         </div>
         <div className={s.right}>
-          <p className={s.values} aria-label={`Yesterday ${yesterdayText}, today's target ${targetText}`}>
+          <p className={s.values}>
+            <span className={s.srOnly}>Yesterday </span>
             <span className={s.yesterday}>{yesterdayText}</span>
             <span className={s.arrow} aria-hidden="true">
-              →
+              {' → '}
             </span>
+            <span className={s.srOnly}>, today&apos;s target </span>
             <span className={s.target}>{targetText}</span>
           </p>
           {onTimer && (
@@ -75,3 +77,5 @@ export function _TargetTile({ habit, targetText, yesterdayText, completion, sour
     </SurfaceCard>
   );
 }
+
+export { TargetTile as _TargetTile };

@@ -74,7 +74,7 @@ export function useTransitionResultSheet(): { host: TransitionSheetHost; sheet: 
       title={transitionSheetContent(shown.transition).headline}
       hideTitle
     >
-      <_TransitionResultSheet key={shown.key} transition={shown.transition} onClose={close} />
+      <TransitionResultSheet key={shown.key} transition={shown.transition} onClose={close} />
     </BottomSheet>
   ) : null;
 
@@ -84,7 +84,7 @@ export function useTransitionResultSheet(): { host: TransitionSheetHost; sheet: 
 type Motion = 'before' | 'running' | 'done';
 
 /** The sheet's content: avatar in its ring, headline, body and the buttons. */
-export function _TransitionResultSheet({ transition, onClose }: { transition: Transition; onClose: () => void }) {
+export function TransitionResultSheet({ transition, onClose }: { transition: Transition; onClose: () => void }) {
   const content = transitionSheetContent(transition);
   const navigate = useNavigate();
   const reducedMotion = useReducedMotion();
@@ -126,3 +126,5 @@ export function _TransitionResultSheet({ transition, onClose }: { transition: Tr
     </div>
   );
 }
+
+export { TransitionResultSheet as _TransitionResultSheet };

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { localDate } from '../../../core/utils/date_utils';
+import { DurationHV, QuantityHV } from '../../habits/domain/entities/habit_value';
+import { jsonAnswer, startProxyTestServer, type ProxyAnswer, type ProxyTestServer } from '../../ai/test_support/proxy_test_server';
+import { AiTargetInput, numericFormOf } from '../domain/entities/ai_target_input';
+import { AiDailyTargetService, clientKindTag, stripFences } from './ai_daily_target_service';
+
+const read = new AiTargetInput({
+  id: 'read',
+  name: 'Read',
+  type: 'duration',
+  direction: 'increase',
+  yesterday: numericFormOf(DurationHV.ofMinutes(10)),
+  currentPhaseTarget: numericFormOf(DurationHV.ofMinutes(30)),
+  safeSmallStep: numericFormOf(DurationHV.ofMinutes(12)),
+});
+const tea = new AiTargetInput({
+  id: 'tea',
+  name: 'Tea',
+  type: 'quantity',
+  direction: 'decrease',
+  yesterday: numericFormOf(new QuantityHV(5)),
+  currentPhaseTarget: numericFormOf(new QuantityHV(2)),
+  safeSmallStep: numericFormOf(new QuantityHV(4)),
+});
+
+const EXPECTED_PROMPT =
+  "You are Solvanta's daily habit target planner. Suggest today's target using\n" +
+  "yesterday's actual result and the current phase target. Never make a big jump.\n" +
+  'Prefer the supplied safe_small_step. Duration and exactTime values are minutes.\n' +
+  'Quantity and pages must be whole numbers. Return ONLY a JSON object mapping\n' +
+  'each id to one numeric target, with no markdown and no explanation.\n' +
+  '\n' +
+  'Habits: [{"id":"read","name":"Read","type":"duration","direction":"increase","yesterday":10.0,"current_phase_target":30.0,"safe_small_step":12.0},' +
+  '{"id":"tea","name":"Tea","type":"quantity","direction":"decrease","yesterday":5,"current_phase_target":2,"safe_small_step":4}]\n';
+
+const textAnswer = (text: unknown): ProxyAnswer => jsonAnswer({ text });
+const asObject = (m: ReadonlyMap<string, number>) => Object.fromEntries(m);
+
+let server: ProxyTestServer;
+let now: Date;
+const service = (timeout?: number) =>
+  new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now, ...(timeout === undefined ? {} : { timeout }) });
+
+beforeEach(async () => {
+  server = await startProxyTestServer();
+  now = localDate(2024, 3, 10, 9, 15);
+});
+afterEach(() => server.close());
+
+describe('AiDailyTargetService', () => {
+  it('posts the prompt to <base>/proxy.php with the client tag, 250 tokens and durations as reals', async () => {
+    server.answer = textAnswer('{"read": 11, "tea": 4}');
+    const result = await service().suggest([read, tea]);
+    expect(asObject(result)).toEqual({ read: 11, tea: 4 });
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.requests;
+    expect(req!.method).toBe('POST');
+    expect(req!.path).toBe('/solvanta/proxy.php');
+    expect(req!.headers['content-type']).toBe('application/json');
+    expect(req!.headers['x-solvanta-client']).toBe(clientKindTag);
+    expect(clientKindTag).toBe('solvanta-pwa');
+    expect(req!.body).toBe(JSON.stringify({ prompt: EXPECTED_PROMPT, max_tokens: 250 }));
+    expect(AiDailyTargetService.buildPrompt([read, tea])).toBe(EXPECTED_PROMPT);
+  });
+
+  it('sends nothing for an empty list', async () => {
+    expect(asObject(await service().suggest([]))).toEqual({});
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, ProxyAnswer, Record<string, number>]>([
+    ['a fenced json object with line breaks', textAnswer('```json\n{"read": 11.5, "tea": 3}\n```'), { read: 11.5, tea: 3 }],
+    ['a bare fence and blanks around', textAnswer('  ```{"read": 11}```  '), { read: 11 }],
+    ['a sentence before the object', textAnswer('Here you go: {"read": 11}'), {}],
+    ['a quoted number is skipped, the others kept', textAnswer('{"read": "11", "tea": 3, "x": null, "y": [1], "z": {"a": 1}}'), { tea: 3 }],
+    ['ids that were not asked for come back too', textAnswer('{"other": 7}'), { other: 7 }],
+    ['text that is a list', textAnswer('[11, 3]'), {}],
+    ['text that is not a string', jsonAnswer({ text: { read: 11 } }), {}],
+    ['no text but an error', jsonAnswer({ error: 'quota' }), {}],
+    ['a body that is not JSON', { status: 200, contentType: 'application/json', body: 'oops' }, {}],
+    ['a body that is a JSON list', jsonAnswer([{ text: '{"read": 1}' }]), {}],
+    ['a status of 500', jsonAnswer({ text: '{"read": 11}' }, 500), {}],
+    ['malformed UTF-8', { status: 200, contentType: 'application/json', body: new Uint8Array([0x7b, 0xff, 0x7d]) }, {}],
+    ['a Latin-1 body', { status: 200, contentType: 'text/plain', body: new Uint8Array([...Buffer.from('{"text":"{\\"caf'), 0xe9, ...Buffer.from('\\": 2}"}')]) }, { 'café': 2 }],
+  ])('%s', async (_name, answer, expected) => {
+    server.answer = answer;
+    expect(asObject(await service().suggest([read, tea]))).toEqual(expected);
+  });
+
+  it('gives up silently when no answer comes within the time-out', async () => {
+    server.answer = null;
+    const started = Date.now();
+    expect(asObject(await service(150).suggest([read]))).toEqual({});
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(new AiDailyTargetService({ baseUrl: server.baseUrl }).timeout).toBe(15_000);
+  });
+
+  it('gives an empty result when nothing listens or the base address cannot be had', async () => {
+    const closed = server.baseUrl;
+    await server.close();
+    expect(asObject(await new AiDailyTargetService({ baseUrl: closed }).suggest([read]))).toEqual({});
+    const broken = new AiDailyTargetService({
+      baseUrl: () => {
+        throw new Error('no base');
+      },
+    });
+    expect(asObject(await broken.suggest([read]))).toEqual({});
+    server = await startProxyTestServer();
+  });
+
+  it('reuses the answer to the same prompt on the same day, and asks again for another prompt or day', async () => {
+    const s = service();
+    server.answer = textAnswer('{"read": 11}');
+    expect(asObject(await s.suggest([read]))).toEqual({ read: 11 });
+    server.answer = textAnswer('{"read": 12}');
+    expect(asObject(await s.suggest([read]))).toEqual({ read: 11 });
+    expect(server.requests).toHaveLength(1);
+
+    expect(asObject(await s.suggest([read, tea]))).toEqual({ read: 12 });
+    expect(server.requests).toHaveLength(2);
+
+    now = localDate(2024, 3, 11, 0, 5);
+    expect(asObject(await s.suggest([read]))).toEqual({ read: 12 });
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('lets overlapping identical requests share one call, and keeps no failed answer', async () => {
+    const s = service();
+    server.answer = textAnswer('{"read": 11}');
+    const both = await Promise.all([s.suggest([read]), s.suggest([read])]);
+    expect(both.map(asObject)).toEqual([{ read: 11 }, { read: 11 }]);
+    expect(server.requests).toHaveLength(1);
+
+    const other = service();
+    server.answer = jsonAnswer({ error: 'busy' }, 503);
+    expect(asObject(await other.suggest([tea]))).toEqual({});
+    server.answer = textAnswer('{"tea": 3}');
+    expect(asObject(await other.suggest([tea]))).toEqual({ tea: 3 });
+    expect(server.requests).toHaveLength(3);
+  });
+});
+
+describe('stripFences', () => {
+  it.each([
+    ['```json\n{"a":1}\n```', '{"a":1}'],
+    ['```\n{"a":1}', '{"a":1}'],
+    ['{"a":1}\n```', '{"a":1}'],
+    ['```JSON {"a":1}```', 'JSON {"a":1}'],
+    ['``` ```json {"a":1}', '```json {"a":1}'],
+  ])('%j → %j', (input, expected) => {
+    expect(stripFences(input)).toBe(expected);
+  });
+});

@@ -1,0 +1,274 @@
+import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
+import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
+import {
+  asyncNotifierProvider,
+  invalidate,
+  type AsyncValue,
+  type BuildRef,
+  type NotifierRef,
+  type Store,
+} from '../../../../core/state';
+import { DateOnly } from '../../../../core/utils/date_utils';
+import { StateError } from '../../../../core/utils/errors';
+import { IdGenerator } from '../../../../core/utils/id_generator';
+import { clockProvider, todayDateProvider } from '../../../../shared/providers/clock_providers';
+import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { HabitImportance, type Habit } from '../../../habits/domain/entities/habit';
+import { habitValueEquals, type HabitValue } from '../../../habits/domain/entities/habit_value';
+import { habitsNotifierProvider } from '../../../habits/presentation/providers/habit_providers';
+import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
+import {
+  currentJourneyProvider,
+  journeyRepositoryProvider,
+  journeysNotifierProvider,
+} from '../../../journey/presentation/providers/journey_providers';
+import { DailyHabitRecord, DailyRecord, DayEvaluation } from '../../domain/entities/daily_record';
+import type { TodayState } from '../../domain/entities/today_state';
+import {
+  DemoteTransition,
+  MaintenanceTransition,
+  PromoteTransition,
+  SupportTransition,
+  type Transition,
+} from '../../domain/entities/transition';
+import {
+  _emptyJourney,
+  _hitTarget,
+  _missValue,
+  applySuggestions,
+  everyActiveHabitLogged,
+  finishToday,
+  lastStageEntry,
+  planToday,
+  recordsSincePhaseStart,
+  validateLogValue,
+  widgetLines,
+} from '../../domain/engine/today_targets';
+import { aiDailyTargetServiceProvider } from './ai_daily_target_providers';
+import { dailyRecordNotifierProvider, dailyRecordRepositoryProvider } from './daily_record_providers';
+import { KeyedSerialQueue } from './keyed_serial_queue';
+
+/** A watched notifier's value: its value while it has one, null before it has one, its error if it failed without one. */
+function valueOf<T>(state: AsyncValue<T>): T | null {
+  if (state.hasValue) return state.value;
+  if (state.status === 'error') throw state.error;
+  return null;
+}
+
+/** One queue of logs per container, keyed by the logged day. */
+const logQueues = new WeakMap<Store, KeyedSerialQueue>();
+function logQueueOf(store: Store): KeyedSerialQueue {
+  let queue = logQueues.get(store);
+  if (!queue) {
+    queue = new KeyedSerialQueue();
+    logQueues.set(store, queue);
+  }
+  return queue;
+}
+
+type QueuedOutcome = { readonly hop: string } | { readonly done: Transition | null };
+
+/**
+ * Today: each active habit's mission and everything the Today screen shows around it,
+ * recomputed from the stored habits, journeys and records at every change; and the
+ * logging of a mission, which stores the day's entry and applies the four-day phase rule.
+ *
+ * Logs are run one at a time per day, so a burst of taps never loses an entry: each log
+ * reads the day's record only after the previous one has stored its own.
+ */
+export class TodayNotifier {
+  constructor(private readonly ref: NotifierRef<TodayState>) {}
+
+  /** Builds today's state. Everything it depends on is watched before the first wait. */
+  static async build(ref: BuildRef<TodayState>): Promise<TodayState> {
+    const date = DateOnly.fromDateTime(ref.watch(todayDateProvider));
+    const habitsState = ref.watch(habitsNotifierProvider.state);
+    const journeysState = ref.watch(journeysNotifierProvider.state);
+    const currentState = ref.watch(currentJourneyProvider);
+    const todayState = ref.watch(dailyRecordNotifierProvider(date).state);
+    const yesterdayState = ref.watch(dailyRecordNotifierProvider(DateOnly.addDays(date, -1)).state);
+    const dayBeforeState = ref.watch(dailyRecordNotifierProvider(DateOnly.addDays(date, -2)).state);
+    const suggester = ref.watch(aiDailyTargetServiceProvider);
+    // A build replaced by a newer one leaves the widget and the reminder to that one.
+    let superseded = false;
+    ref.onDispose(() => {
+      superseded = true;
+    });
+
+    const habits = valueOf(habitsState) ?? [];
+    const journeys = valueOf(journeysState) ?? [];
+    const current = valueOf(currentState);
+    const todayRecord = valueOf(todayState);
+    const plan = planToday({
+      date,
+      habits,
+      journeys,
+      currentJourney: current?.journey ?? null,
+      recentRecords: current?.recentRecords ?? [],
+      todayRecord,
+      yesterdayRecord: valueOf(yesterdayState),
+      dayBeforeRecord: valueOf(dayBeforeState),
+    });
+
+    const withJourney = plan.journey.number !== 0;
+    let suggestions: ReadonlyMap<string, number> = new Map();
+    if (withJourney) {
+      try {
+        suggestions = await suggester.suggest(plan.aiInputs);
+      } catch (_) {
+        // A suggestion service must never fail a build; the computed targets stand.
+      }
+    }
+    const { targets, suggestedIds } = applySuggestions(plan, suggestions);
+    if (withJourney && !superseded) await HomeTargetWidgetService.update(widgetLines(plan.activeHabits, targets));
+    if (!superseded && todayRecord !== null && everyActiveHabitLogged(habits, todayRecord.habitRecords)) {
+      await DailyReminderService.markDailyEntryComplete();
+    }
+    return finishToday(plan, targets, suggestedIds);
+  }
+
+  /**
+   * Done logs the target itself, Undone a value that misses it by one unit. Nothing is
+   * logged while there is no state yet or for a habit without a target today.
+   */
+  readonly logCompletion = async (habitId: string, done: boolean): Promise<Transition | null> => {
+    const state = valueOf(this.ref.state);
+    if (state === null) return null;
+    const habit = state.habitsById.get(habitId);
+    const target = state.targets.get(habitId);
+    if (habit === undefined || target === undefined) return null;
+    return this.logHabit(habitId, done ? target.value : _missValue(target.value, habit.direction));
+  };
+
+  /**
+   * Stores the value as the habit's entry of the state's day, re-evaluates the day,
+   * withdraws the evening reminder once every active habit has an entry, applies the
+   * four-day rule and has the day's record, the current journey and today rebuilt.
+   */
+  readonly logHabit = async (habitId: string, value: HabitValue): Promise<Transition | null> => {
+    const queue = logQueueOf(this.ref.store);
+    let key = this.dayKeyNow();
+    for (let hop = 0; ; hop++) {
+      const outcome = await queue.run(key, async (): Promise<QueuedOutcome> => {
+        const state = await this.settledState();
+        if (state === null) return { done: null };
+        const day = DateOnly.toIso(state.date);
+        // The state moved to another day while this log waited: queue it behind that day's logs.
+        if (day !== key && hop === 0) return { hop: day };
+        return { done: await this.writeLog(state, habitId, value) };
+      });
+      if ('hop' in outcome) key = outcome.hop;
+      else return outcome.done;
+    }
+  };
+
+  /** The four-day rule over the records given (the logged day being the last); saves a phase change. */
+  readonly _updateHabitPhase = async (habit: Habit, records: readonly DailyRecord[], day: Date): Promise<Transition | null> => {
+    const kept = recordsSincePhaseStart(habit, records);
+    if (kept.length < 4) return null;
+    const window = kept.slice(-4);
+    for (let i = 1; i < window.length; i++) {
+      if (DateOnly.daysBetween(window[i - 1]!.date, window[i]!.date) !== 1) return null;
+    }
+    const entries: DailyHabitRecord[] = [];
+    for (const r of window) {
+      const entry = r.habitRecords.get(habit.id);
+      if (entry === undefined) return null;
+      entries.push(entry);
+    }
+
+    const journeys = this.ref.read(journeyRepositoryProvider).getAll(this.ref.read(currentUserIdProvider));
+    const phaseJourney = journeys.find((j) => j.number === habit.currentPhase);
+    const phaseTarget = phaseJourney ? lastStageEntry(phaseJourney, habit.id)?.journeyTarget : undefined;
+    const promote =
+      phaseTarget !== undefined &&
+      entries.every((e) => habitValueEquals(e.targetValue, phaseTarget) && _hitTarget(e, habit.direction));
+    const struggle = !promote && entries.every((e) => !_hitTarget(e, habit.direction));
+    if (!promote && !struggle) return null;
+
+    const state = this.ref.state;
+    const journey = phaseJourney ?? (state.hasValue ? state.value.journey : _emptyJourney);
+    if (journey.number === 0) return null;
+
+    const before = habit.currentPhase;
+    const newPhase = Math.min(Math.max(before + (promote ? 1 : -1), 1), 5);
+    const moved = habit.copyWith({
+      currentPhase: newPhase,
+      phaseStartedAt: DateOnly.addDays(day, 1),
+      updatedAt: this.ref.read(clockProvider)(),
+    });
+    await this.ref.read(habitsNotifierProvider.notifier).save(moved);
+    invalidate(this.ref.store, habitsNotifierProvider);
+
+    if (promote) return before < 5 ? new PromoteTransition(newPhase) : new MaintenanceTransition();
+    return before > 1 ? new DemoteTransition(journey, newPhase) : new SupportTransition();
+  };
+
+  /** The day a log started now belongs to: the state's day, or today while there is no state. */
+  private dayKeyNow(): string {
+    const state = this.ref.state;
+    return DateOnly.toIso(state.hasValue ? state.value.date : this.ref.read(todayDateProvider));
+  }
+
+  /** The state once any pending rebuild has finished; null while there is none. */
+  private async settledState(): Promise<TodayState | null> {
+    for (let round = 0; round < 5; round++) {
+      const pending = this.ref.future();
+      try {
+        await pending;
+      } catch (_) {
+        // The state read below says what the failure means here.
+      }
+      const latest = this.ref.future();
+      latest.catch(() => undefined);
+      if (latest === pending) break;
+    }
+    return valueOf(this.ref.state);
+  }
+
+  private async writeLog(state: TodayState, habitId: string, value: HabitValue): Promise<Transition | null> {
+    const ref = this.ref;
+    const userId = ref.read(currentUserIdProvider);
+    const habits = valueOf(ref.read(habitsNotifierProvider.state)) ?? [];
+    const habit = habits.find((h) => h.id === habitId);
+    if (habit === undefined) throw new StateError(`No habit with id ${habitId}`);
+    validateLogValue(habit, value);
+
+    const entry = new DailyHabitRecord({
+      habitId,
+      actualValue: value,
+      targetValue: state.targets.get(habitId)?.value ?? habit.currentGoalVersion.currentValue,
+      wasPaused: false,
+      isCrucial: habit.importance === HabitImportance.crucial,
+      direction: habit.direction,
+    });
+    const repo = ref.read(dailyRecordRepositoryProvider);
+    const day = DateOnly.fromDateTime(state.date);
+    const stored =
+      repo.getForDate(userId, day) ??
+      new DailyRecord({ id: IdGenerator.newId(), userId, date: day, habitRecords: new Map(), evaluation: DayEvaluation.noData });
+    const entries = new Map(stored.habitRecords);
+    entries.set(habitId, entry);
+    const filled = stored.copyWith({ habitRecords: entries });
+    const record = filled.copyWith({ evaluation: JourneyEngine.evaluateDay(habits, filled) });
+    await repo.upsert(record);
+
+    try {
+      if (everyActiveHabitLogged(habits, record.habitRecords)) await DailyReminderService.markDailyEntryComplete();
+      const recent = repo.getRange(userId, DateOnly.addDays(day, -3), day);
+      return await this._updateHabitPhase(habit, recent, day);
+    } finally {
+      // The entry is stored: whatever happened after it, the screen must show it.
+      invalidate(ref.store, dailyRecordNotifierProvider(day));
+      invalidate(ref.store, currentJourneyProvider);
+      ref.invalidateSelf();
+    }
+  }
+}
+
+/** Today's state; its notifier offers `logCompletion`, `logHabit` and `_updateHabitPhase`. */
+export const todayNotifierProvider = asyncNotifierProvider<TodayState, TodayNotifier>({
+  name: 'todayNotifierProvider',
+  build: (ref) => TodayNotifier.build(ref),
+  operations: (ref) => new TodayNotifier(ref),
+});

@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createContainer, overrideProvider, type Store } from '../../../../core/state';
+import { DateOnly } from '../../../../core/utils/date_utils';
+import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
+import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
+import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
+import { InMemoryNotificationScheduler } from '../../../../core/platform/in_memory_notification_scheduler';
+import { AppToaster } from '../../../../core/widgets/overlays/app_toaster';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
+import { StoreWriteError } from '../../../../storage/store_errors';
+import { DurationHV } from '../../../habits/domain/entities/habit_value';
+import { HabitRepositoryImpl } from '../../../habits/data/habit_repository_impl';
+import { makeHabit } from '../../../habits/test_support/habit_fixtures';
+import { Journey, JourneyHabit, JourneyStage } from '../../../journey/domain/entities/journey';
+import { journeyRepositoryImpl } from '../../../journey/data/journey_repository_impl';
+import { DailyHabitRecord, DailyRecord, DayEvaluation } from '../../domain/entities/daily_record';
+import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
+import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
+import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
+import { PromoteTransition } from '../../domain/entities/transition';
+import { celebrateTitle, difficultText, difficultTitle } from '../widgets/today_dialogs';
+import TodayScreen from './today_screen';
+
+const min = DurationHV.ofMinutes;
+const records = new DailyRecordRepositoryImpl();
+const today = DateOnly.fromDateTime(new Date());
+
+/** One duration habit from 28 minutes, whose phase-1 target is 30 minutes. */
+async function seedPlan() {
+  const habit = makeHabit({ current: min(28), target: min(40) });
+  await new HabitRepositoryImpl().upsert(habit);
+  const stage = new JourneyStage({
+    journeyId: 'default-j1',
+    indexInJourney: 27,
+    habits: [new JourneyHabit({ habitId: habit.id, journeyBase: min(30), journeyTarget: min(30) })],
+    startsAt: today,
+  });
+  await journeyRepositoryImpl.upsert(new Journey({ id: 'default-j1', userId: 'default', number: 1, status: 'active', stages: [stage], startedAt: DateOnly.addDays(today, -3) }));
+  return habit;
+}
+
+async function seedMissedDay(daysAgo: number) {
+  const date = DateOnly.addDays(today, -daysAgo);
+  const entry = new DailyHabitRecord({ habitId: 'h1', actualValue: min(28), targetValue: min(29), wasPaused: false, isCrucial: false, direction: 'increase' });
+  await records.upsert(new DailyRecord({ id: `r${daysAgo}`, userId: 'default', date, habitRecords: new Map([['h1', entry]]), evaluation: DayEvaluation.negative }));
+}
+
+function renderToday(store: Store) {
+  const router = createMemoryRouter(
+    [
+      { path: '/home/today', element: <TodayScreen /> },
+      { path: '/home/profile', element: <p>profile screen</p> },
+      { path: '/home/habits', element: <p>habits screen</p> },
+      { path: '/focus/:habitId', element: <p>focus screen</p> },
+    ],
+    { initialEntries: ['/home/today'] },
+  );
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+      <AppToaster />
+    </Provider>,
+  );
+  return router;
+}
+
+const tile = () => screen.getByRole('group', { name: 'Habit h1' }).closest('li')!;
+
+let store: Store;
+beforeEach(async () => {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+  HomeTargetWidgetService.useBridge(new InMemoryWidgetBridge());
+  DailyReminderService.usePlugin(new InMemoryNotificationScheduler());
+  store = createContainer();
+  overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map() });
+  // The reminder service reports on the console that it has no zone set up here.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  HomeTargetWidgetService.resetForTests();
+  DailyReminderService.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe('TodayScreen', () => {
+  it('without an active habit offers to add one', async () => {
+    const router = renderToday(store);
+    await userEvent.click(await screen.findByRole('button', { name: 'ADD A HABIT' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/habits'));
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('celebrates only the first Done at the phase target, then holds the phase', async () => {
+    await seedPlan();
+    const router = renderToday(store);
+    await screen.findByText("Today's Focus");
+    expect(within(tile()).getByText('SAFE SUGGESTION · YESTERDAY → TODAY')).toBeTruthy();
+    expect(within(tile()).getByText('28m').textContent).toBe('28m');
+    expect(within(tile()).getByText('30m')).toBeTruthy();
+    expect(screen.getByText('BUILDING UP')).toBeTruthy();
+
+    await userEvent.click(within(tile()).getByRole('button', { name: 'DONE' }));
+    const dialog = await screen.findByRole('dialog', { name: celebrateTitle });
+    expect(dialog.textContent).toContain(
+      'You reached 30m for Habit h1. Your next mission is to maintain this target for 4 successful days to unlock the next phase.',
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Accept mission' }));
+    await screen.findByText('✓ Done today');
+    await screen.findByText('1/4 DAYS');
+
+    await userEvent.click(within(tile()).getByRole('button', { name: 'DONE' }));
+    await waitFor(() => expect(within(tile()).getByRole('button', { name: 'DONE' }).getAttribute('aria-busy')).toBeNull());
+    expect(screen.queryByRole('dialog', { name: celebrateTitle })).toBeNull();
+
+    await userEvent.click(within(tile()).getByRole('button', { name: 'Start timer' }));
+    await waitFor(() => expect(router.state.location.pathname + router.state.location.search).toBe('/focus/h1?minutes=30'));
+  });
+
+  it('Undone after four difficult days: the difficult dialog, then the support sheet', async () => {
+    await seedPlan();
+    for (const d of [3, 2, 1]) await seedMissedDay(d);
+    renderToday(store);
+    await screen.findByText('TARGET HELD · YESTERDAY NEEDS WORK');
+    expect(within(tile()).getByText('29m')).toBeTruthy();
+
+    await userEvent.click(within(tile()).getByRole('button', { name: 'UNDONE' }));
+    const dialog = await screen.findByRole('dialog', { name: difficultTitle });
+    expect(dialog.textContent).toContain(difficultText);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Try again tomorrow' }));
+
+    const sheet = await screen.findByRole('dialog', { name: "Let's reset together." });
+    expect(sheet.textContent).toContain('Four difficult days. The target will stay supportive.');
+    expect(within(sheet).queryByRole('button', { name: /View/ })).toBeNull();
+    await screen.findByText('× Undone today');
+    expect(records.getForDate('default', today)?.habitRecords.get('h1')?.actualValue?.equals(min(28))).toBe(true);
+  });
+
+  it('a failed store write tells the user and shows no dialog', async () => {
+    await seedPlan();
+    const real = new DailyRecordRepositoryImpl();
+    overrideProvider(store, dailyRecordRepositoryProvider, {
+      getForDate: (u, d) => real.getForDate(u, d),
+      getRange: (u, a, b) => real.getRange(u, a, b),
+      watchForDate: (u, d) => real.watchForDate(u, d),
+      upsert: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderToday(store);
+    await userEvent.click(within(await screen.findByRole('group', { name: 'Habit h1' })).getByRole('button', { name: 'UNDONE' }));
+    await screen.findByText('Couldn’t save this entry. Please try again.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(records.getForDate('default', today)).toBeNull();
+  });
+
+  it('the pin button reports what the launcher said', async () => {
+    await seedPlan();
+    const bridge = new InMemoryWidgetBridge();
+    HomeTargetWidgetService.useBridge(bridge);
+    renderToday(store);
+    const pin = await screen.findByRole('button', { name: 'ADD TARGETS TO HOME SCREEN' });
+    await userEvent.click(pin);
+    await screen.findByText('Open your launcher widget picker and choose Solvanta.');
+    bridge.pinSupported = true;
+    await userEvent.click(pin);
+    await screen.findByText('Confirm “Add” to place today’s targets on your Home screen.');
+  });
+});
+
+describe('transition sheet', () => {
+  it('a promotion offers the journey and goes there in place of Today', async () => {
+    const { useTransitionResultSheet, showTransitionResultSheet } = await import('../widgets/transition_result_sheet');
+    let closed = false;
+    function Host() {
+      const { host, sheet } = useTransitionResultSheet();
+      return (
+        <>
+          <button type="button" onClick={() => void showTransitionResultSheet(host, new PromoteTransition(3)).then(() => (closed = true))}>
+            open
+          </button>
+          {sheet}
+        </>
+      );
+    }
+    const router = createMemoryRouter(
+      [
+        { path: '/home/today', element: <Host /> },
+        { path: '/home/journey', element: <p>roadmap</p> },
+      ],
+      { initialEntries: ['/home/today'] },
+    );
+    render(<RouterProvider router={router} />);
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    const sheet = await screen.findByRole('dialog', { name: "You're ready for the next step." });
+    expect(sheet.textContent).toContain('4 consecutive target-hit days. Move forward to Journey 3.');
+    // A plain click: the sheet's drag handling needs layout that the test DOM does not have.
+    fireEvent.click(within(sheet).getByRole('button', { name: 'View journey' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/journey'));
+    expect(closed).toBe(true);
+  });
+});

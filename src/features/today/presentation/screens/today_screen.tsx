@@ -1,0 +1,253 @@
+import { useCallback, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { LayoutGrid, Leaf, Sparkles } from 'lucide-react';
+import { Routes } from '../../../../app/router/route_names';
+import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
+import { lightTap } from '../../../../core/platform/haptics';
+import { Eyebrow } from '../../../../core/widgets/eyebrow';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { Spinner } from '../../../../core/widgets/spinner';
+import { SurfaceCard } from '../../../../core/widgets/surface_card';
+import { VodiruHeader } from '../../../../core/widgets/vodiru_header';
+import { showSnack } from '../../../../core/widgets/overlays/show_snack';
+import { useNotifier, useWatch } from '../../../../shared/hooks/use_provider';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import type { Habit } from '../../../habits/domain/entities/habit';
+import { habitsNotifierProvider } from '../../../habits/presentation/providers/habit_providers';
+import type { TodayState } from '../../domain/entities/today_state';
+import { todayNotifierProvider } from '../providers/today_notifier';
+import { PhaseCard } from '../widgets/phase_card';
+import { TargetTile } from '../widgets/target_tile';
+import { afterOverlayClosed } from '../widgets/overlay_settle';
+import { useTodayDialogs } from '../widgets/today_dialogs';
+import { showTransitionResultSheet, useTransitionResultSheet } from '../widgets/transition_result_sheet';
+import {
+  _completedToday,
+  activeHabits,
+  changePercentText,
+  logFailureText,
+  percentFigure,
+  phaseCardModel,
+  shouldCelebrate,
+  sourceKind,
+  targetText,
+  timerMinutes,
+  yesterdayText,
+} from './today_view';
+import s from './today_screen.module.css';
+
+export const pinConfirmText = 'Confirm “Add” to place today’s targets on your Home screen.';
+export const pinPickerText = 'Open your launcher widget picker and choose Solvanta.';
+
+/** The home tab: today's missions, each habit's way through its phase, and the day's progress. */
+export default function TodayScreen() {
+  const today = useWatch(todayNotifierProvider.state);
+  const habitsState = useWatch(habitsNotifierProvider.state);
+  const habits = activeHabits(habitsState.hasValue ? habitsState.value : []);
+
+  let content;
+  if (today.status === 'error') {
+    content = (
+      <div className={s.center} role="alert">
+        <p className={s.errorText}>{String(today.error)}</p>
+      </div>
+    );
+  } else if (!today.hasValue) {
+    // While a rebuild runs the last state stays on screen; only the first load waits here.
+    content = (
+      <div className={s.center} role="status">
+        <Spinner size={28} className={s.spinner} />
+        <span className={s.srOnly}>Loading today’s missions</span>
+      </div>
+    );
+  } else if (habits.length === 0) {
+    content = <EmptyToday />;
+  } else {
+    content = <TodayBody state={today.value} habits={habits} />;
+  }
+  return <div className={s.page}>{content}</div>;
+}
+
+/** No active habit yet: an invitation to add the first one. */
+export function EmptyToday() {
+  const navigate = useNavigate();
+  return (
+    <div className={s.empty}>
+      <span className={s.emptyBadge} aria-hidden="true">
+        <Leaf size={34} strokeWidth={1.9} />
+      </span>
+      <h1 className={s.emptyTitle}>Build your first 1%</h1>
+      <div className={s.emptyAction}>
+        <PrimaryButton label="ADD A HABIT" onPressed={() => navigate(Routes.habits, { replace: true })} />
+      </div>
+    </div>
+  );
+}
+
+/** The headline card: aim for 1% and how yesterday compared with the day before. */
+export function PhilosophyCard({ changePercent }: { changePercent: number }) {
+  let line;
+  if (changePercent === 0) {
+    line = changePercentText(0);
+  } else {
+    const ahead = changePercent > 0;
+    line = (
+      <>
+        Small, consistent improvements lead to extraordinary results. You are currently{' '}
+        <strong className={ahead ? s.ahead : s.behind}>{`${percentFigure(changePercent)}% ${ahead ? 'ahead of' : 'behind'}`}</strong> yesterday.
+      </>
+    );
+  }
+  return (
+    <SurfaceCard className={s.philosophy} padding="20px 20px 18px">
+      <Eyebrow text="THE CORE PHILOSOPHY" />
+      <p className={s.headline}>
+        Aim for <span className={s.accentText}>1% Better</span>
+      </p>
+      <p className={s.philosophyText}>{line}</p>
+    </SurfaceCard>
+  );
+}
+
+type Busy = ReadonlyMap<string, 'done' | 'undone'>;
+
+/** The day's page: header, title, philosophy, links, missions, phase cards and the hint. */
+export function TodayBody({ state, habits }: { state: TodayState; habits: readonly Habit[] }) {
+  const navigate = useNavigate();
+  const stillShown = useStillShown();
+  const notifier = useNotifier(todayNotifierProvider);
+  const { host: dialogHost, dialogs } = useTodayDialogs();
+  const { host: sheetHost, sheet } = useTransitionResultSheet();
+  const [busy, setBusy] = useState<Busy>(new Map());
+  const busyRef = useRef(new Set<string>());
+  // Dialogs and sheets of different missions take turns, never on screen together.
+  const modalTurn = useRef<Promise<void>>(Promise.resolve());
+
+  const inTurn = useCallback((show: () => Promise<void>): Promise<void> => {
+    const next = modalTurn.current.then(show, show);
+    modalTurn.current = next.catch(() => undefined);
+    return next;
+  }, []);
+
+  const setHabitBusy = (habitId: string, which: 'done' | 'undone' | null) => {
+    if (which) busyRef.current.add(habitId);
+    else busyRef.current.delete(habitId);
+    setBusy((prev) => {
+      const next = new Map(prev);
+      if (which) next.set(habitId, which);
+      else next.delete(habitId);
+      return next;
+    });
+  };
+
+  const _complete = async (habit: Habit, done: boolean) => {
+    // One log per mission at a time; the buttons stay available for a later change of mind.
+    if (busyRef.current.has(habit.id)) return;
+    lightTap();
+    const celebrate = shouldCelebrate(state, habit.id, done);
+    const phaseTarget = state.phaseTargets.get(habit.id);
+    setHabitBusy(habit.id, done ? 'done' : 'undone');
+    let result;
+    try {
+      result = await notifier.logCompletion(habit.id, done);
+    } catch (error) {
+      console.error('Logging the mission failed:', error);
+      if (stillShown()) showSnack(logFailureText(error), { tone: 'error' });
+      return;
+    } finally {
+      if (stillShown()) setHabitBusy(habit.id, null);
+    }
+    if (!stillShown()) return;
+    await inTurn(async () => {
+      if (!stillShown()) return;
+      let dialogShown = false;
+      if (celebrate && phaseTarget) {
+        await dialogHost.show({ kind: 'celebrate', phaseTargetText: phaseTarget.format(), habitName: habit.name });
+        dialogShown = true;
+      } else if (!done) {
+        await dialogHost.show({ kind: 'difficult' });
+        dialogShown = true;
+      }
+      if (!result || !stillShown()) return;
+      if (dialogShown) await afterOverlayClosed();
+      if (!stillShown()) return;
+      await showTransitionResultSheet(sheetHost, result);
+    });
+  };
+
+  const onPin = async () => {
+    const pinned = await HomeTargetWidgetService.requestPin();
+    if (stillShown()) showSnack(pinned ? pinConfirmText : pinPickerText);
+  };
+
+  return (
+    <>
+      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      <main className={s.body}>
+        <section className={s.intro}>
+          <h1 className={s.title}>Today&apos;s Focus</h1>
+          <p className={s.lead}>Stay on track for your 1%.</p>
+          <p className={s.dayLine}>
+            <span className={s.dayDot} aria-hidden="true" />
+            <span>
+              <strong>{`Day ${state.dayOfJourney}`}</strong> of your transformation journey
+            </span>
+          </p>
+        </section>
+
+        <PhilosophyCard changePercent={state.changePercent} />
+
+        <div className={s.links}>
+          <button type="button" className={s.textButton} onClick={() => navigate(Routes.reflection)}>
+            <Sparkles size={18} strokeWidth={2.1} aria-hidden="true" />
+            OPEN AI DAILY COACH
+          </button>
+          <button type="button" className={s.textButton} onClick={() => void onPin()}>
+            <LayoutGrid size={18} strokeWidth={2.1} aria-hidden="true" />
+            ADD TARGETS TO HOME SCREEN
+          </button>
+        </div>
+
+        <div className={s.headingRow}>
+          <h2>TODAY&apos;S TARGETS</h2>
+          <span className={s.headingAccent}>1% DAILY GROWTH</span>
+        </div>
+
+        <ul className={s.list} aria-label="Today's missions">
+          {habits.map((habit) => (
+            <li key={habit.id}>
+              <TargetTile
+                habit={habit}
+                targetText={targetText(state, habit)}
+                yesterdayText={yesterdayText(state, habit)}
+                completion={_completedToday(state, habit)}
+                source={sourceKind(state, habit.id)}
+                missedYesterday={state.missedYesterdayIds.has(habit.id)}
+                message={state.messages.get(habit.id) ?? null}
+                onDone={() => void _complete(habit, true)}
+                onUndone={() => void _complete(habit, false)}
+                onTimer={habit.measurementType === 'duration' ? () => navigate(Routes.focusTimerPath(habit.id, timerMinutes(state, habit.id))) : null}
+                busy={busy.get(habit.id) ?? null}
+              />
+            </li>
+          ))}
+        </ul>
+
+        <ul className={s.list} aria-label="Phase progress">
+          {habits.map((habit) => (
+            <li key={habit.id}>
+              <PhaseCard habit={habit} {...phaseCardModel(state, habit)} />
+            </li>
+          ))}
+        </ul>
+
+        <p className={s.hint}>Mark the mission Done or Undone. No manual time entry needed.</p>
+      </main>
+      {dialogs}
+      {sheet}
+    </>
+  );
+}
+
+// The underscore names by which the rest of the code base refers to these parts.
+export { EmptyToday as _EmptyToday, PhilosophyCard as _PhilosophyCard, TodayBody as _TodayBody };

@@ -1,0 +1,83 @@
+import { StorageKeys } from '../../../core/constants/storage_keys';
+import { DailyReminderService } from '../../../core/services/daily_reminder_service';
+import { HomeTargetWidgetService } from '../../../core/services/home_target_widget_service';
+import { InMemoryNotificationScheduler } from '../../../core/platform/in_memory_notification_scheduler';
+import { InMemoryWidgetBridge } from '../../../core/platform/in_memory_widget_bridge';
+import { createContainer, overrideProvider, type Store } from '../../../core/state';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../../storage/hive_boxes';
+import { clockProvider } from '../../../shared/providers/clock_providers';
+import type { Habit } from '../../habits/domain/entities/habit';
+import type { Journey } from '../../journey/domain/entities/journey';
+import type { DailyRecord } from '../domain/entities/daily_record';
+import type { AiTargetInput } from '../domain/entities/ai_target_input';
+import type { DailyTargetSuggester } from '../domain/services/daily_target_suggester';
+import { aiDailyTargetServiceProvider } from '../presentation/providers/ai_daily_target_providers';
+import { NOW } from './today_fixtures';
+
+export async function seed(s: { habits?: readonly Habit[]; journeys?: readonly Journey[]; records?: readonly DailyRecord[] }): Promise<void> {
+  if (s.habits?.length) await HiveBoxes.habitsBox.putAll(s.habits.map((h) => [StorageKeys.userHabit(h.userId, h.id), h.toJson()] as [string, unknown]));
+  if (s.journeys?.length) await HiveBoxes.journeysBox.putAll(s.journeys.map((j) => [j.id, j.toJson()] as [string, unknown]));
+  if (s.records?.length) {
+    await HiveBoxes.dailyRecordsBox.putAll(s.records.map((r) => [StorageKeys.dailyRecord(r.userId, r.date), r.toJson()] as [string, unknown]));
+  }
+}
+
+/** A suggester that answers from a fixed map and records what it was asked. */
+export class StubSuggester implements DailyTargetSuggester {
+  readonly calls: AiTargetInput[][] = [];
+  answer: ReadonlyMap<string, number> = new Map();
+
+  suggest(inputs: readonly AiTargetInput[]): Promise<ReadonlyMap<string, number>> {
+    if (inputs.length === 0) return Promise.resolve(new Map());
+    this.calls.push([...inputs]);
+    return Promise.resolve(this.answer);
+  }
+}
+
+export interface TodayHarness {
+  readonly store: Store;
+  readonly scheduler: InMemoryNotificationScheduler;
+  readonly bridge: InMemoryWidgetBridge;
+  readonly suggester: StubSuggester;
+  /** How often the evening reminder (id 1101) was withdrawn since the harness was made. */
+  reminderCleared(): number;
+  /** The widget body last written, if any. */
+  widgetBody(): string | undefined;
+  /** Ends the subscriptions the test made. */
+  stop(): void;
+  /** Keeps a provider mounted, as a screen would. */
+  follow(a: Parameters<Store['sub']>[0]): void;
+}
+
+/**
+ * A fresh store over a new database, a container with the clock at NOW and a stub
+ * suggester, and the reminder and widget services writing to in-memory ports.
+ */
+export async function todayHarness(options: { suggester?: DailyTargetSuggester; now?: Date } = {}): Promise<TodayHarness> {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+  const now = options.now ?? NOW;
+  const scheduler = new InMemoryNotificationScheduler();
+  const bridge = new InMemoryWidgetBridge();
+  DailyReminderService.resetForTests();
+  DailyReminderService.usePlugin(scheduler);
+  DailyReminderService.useClock(() => new Date(now.getTime()));
+  await DailyReminderService.initializeAndSchedule();
+  scheduler.calls.splice(0);
+  HomeTargetWidgetService.useBridge(bridge);
+  const store = createContainer();
+  overrideProvider(store, clockProvider, () => new Date(now.getTime()));
+  const suggester = new StubSuggester();
+  overrideProvider(store, aiDailyTargetServiceProvider, options.suggester ?? suggester);
+  const stops: Array<() => void> = [];
+  return {
+    store,
+    scheduler,
+    bridge,
+    suggester,
+    reminderCleared: () => scheduler.callsOf('cancel').filter((c) => c.id === 1101).length,
+    widgetBody: () => bridge.values.get('target_body'),
+    stop: () => stops.splice(0).forEach((s) => s()),
+    follow: (a) => stops.push(store.sub(a, () => undefined)),
+  };
+}
