@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { extractInjectedCss } from './scripts/vite_extract_injected_css.ts';
+import { constructedStyleSingleton, extractInjectedCss } from './scripts/vite_extract_injected_css.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? process.env.PORT ?? '8080';
 
 export default defineConfig({
   plugins: [
     extractInjectedCss(['sonner', 'vaul']),
+    constructedStyleSingleton(),
     react(),
     VitePWA({
       strategies: 'injectManifest',

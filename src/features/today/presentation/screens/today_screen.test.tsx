@@ -21,7 +21,7 @@ import { DailyHabitRecord, DailyRecord, DayEvaluation } from '../../domain/entit
 import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
 import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
-import { PromoteTransition } from '../../domain/entities/transition';
+import { DemoteTransition, PromoteTransition } from '../../domain/entities/transition';
 import { celebrateTitle, difficultText, difficultTitle } from '../widgets/today_dialogs';
 import TodayScreen from './today_screen';
 
@@ -100,7 +100,7 @@ describe('TodayScreen', () => {
     await seedPlan();
     const router = renderToday(store);
     await screen.findByText("Today's Focus");
-    expect(within(tile()).getByText('SAFE SUGGESTION · YESTERDAY → TODAY')).toBeTruthy();
+    expect(tile().textContent).toContain('SAFE SUGGESTION · YESTERDAY → TODAY');
     expect(within(tile()).getByText('28m').textContent).toBe('28m');
     expect(within(tile()).getByText('30m')).toBeTruthy();
     expect(screen.getByText('BUILDING UP')).toBeTruthy();
@@ -126,7 +126,8 @@ describe('TodayScreen', () => {
     await seedPlan();
     for (const d of [3, 2, 1]) await seedMissedDay(d);
     renderToday(store);
-    await screen.findByText('TARGET HELD · YESTERDAY NEEDS WORK');
+    await screen.findByRole('group', { name: 'Habit h1' });
+    expect(tile().textContent).toContain('TARGET HELD · YESTERDAY NEEDS WORK');
     expect(within(tile()).getByText('29m')).toBeTruthy();
 
     await userEvent.click(within(tile()).getByRole('button', { name: 'UNDONE' }));
@@ -202,5 +203,23 @@ describe('transition sheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'View journey' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/journey'));
     expect(closed).toBe(true);
+  });
+
+  it('a demotion steps back with its journey number, and motion gives way to reduced motion', async () => {
+    const { _TransitionResultSheet } = await import('../widgets/transition_result_sheet');
+    const journey3 = new Journey({ id: 'default-j3', userId: 'default', number: 3, status: 'completed', stages: [], startedAt: today });
+    const sheetFor = () => {
+      const router = createMemoryRouter([{ path: '/', element: <_TransitionResultSheet transition={new DemoteTransition(journey3, 2)} onClose={() => {}} /> }]);
+      return render(<RouterProvider router={router} />).container.querySelector('[data-kind]')!;
+    };
+    const moving = sheetFor();
+    expect(moving.textContent).toContain("Let's rebuild consistency.");
+    expect(moving.textContent).toContain("This pace felt too fast. We'll go back one step (3 → 2) and find a better rhythm.");
+    expect((moving as HTMLElement).style.getPropertyValue('--entry')).toBe('1500ms');
+    await waitFor(() => expect(moving.getAttribute('data-motion')).toBe('running'));
+
+    const matchMedia = window.matchMedia.bind(window);
+    vi.spyOn(window, 'matchMedia').mockImplementation((q) => (q.includes('reduced-motion') ? ({ ...matchMedia(q), matches: true, addEventListener() {}, removeEventListener() {} } as MediaQueryList) : matchMedia(q)));
+    expect(sheetFor().getAttribute('data-motion')).toBe('done');
   });
 });

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { Fragment, useId } from 'react';
 import { Check, Timer, X } from 'lucide-react';
 import { SurfaceCard } from '../../../../core/widgets/surface_card';
 import { cx } from '../../../../core/widgets/class_names';
@@ -22,6 +22,11 @@ export interface TargetTileProps {
   busy?: 'done' | 'undone' | null;
 }
 
+function splitAfterDot(label: string): string[] {
+  const at = label.indexOf('· ');
+  return at < 0 ? [label] : [label.slice(0, at + 1), label.slice(at + 2)];
+}
+
 const sourceClass: Record<SourceKind, string | undefined> = { held: s.sourceHeld, ai: s.sourceAi, safe: undefined };
 
 /** One mission of the day: the habit, yesterday → today's target, and Done / Undone. */
@@ -37,7 +42,15 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
           <h3 id={nameId} className={s.name}>
             {habit.name}
           </h3>
-          <span className={cx(s.source, sourceClass[source])}>{sourceLabels[source]}</span>
+          <span className={cx(s.source, sourceClass[source])}>
+            {/* Breaks, when it must, after the dot: "WHERE ·" / "WHAT". */}
+            {splitAfterDot(sourceLabels[source]).map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && ' '}
+                <span className={s.nowrap}>{part}</span>
+              </Fragment>
+            ))}
+          </span>
           {completion === 'hit' && <span className={cx(s.completion, s.hit)}>✓ Done today</span>}
           {completion === 'missed' && <span className={cx(s.completion, s.missed)}>× Undone today</span>}
         </div>
