@@ -19,24 +19,35 @@ function page(Component: Screen | (() => React.JSX.Element)) {
 
 const PhoneLoginScreen = lazy(() => import('../../features/auth/presentation/screens/phone_login_screen'));
 const OtpVerificationScreen = lazy(() => import('../../features/auth/presentation/screens/otp_verification_screen'));
+const SplashScreen = lazy(() => import('../../features/onboarding/presentation/screens/splash_screen'));
+const WelcomeScreen = lazy(() => import('../../features/onboarding/presentation/screens/welcome_screen'));
+const PersonalSetupScreen = lazy(() => import('../../features/onboarding/presentation/screens/personal_setup_screen'));
+const CurrentStateScreen = lazy(() => import('../../features/onboarding/presentation/screens/current_state_screen'));
+const DesiredStateScreen = lazy(() => import('../../features/onboarding/presentation/screens/desired_state_screen'));
+const UserStoryScreen = lazy(() => import('../../features/onboarding/presentation/screens/user_story_screen'));
+const HabitSelectionScreen = lazy(() => import('../../features/onboarding/presentation/screens/habit_selection_screen'));
+const HabitConfigurationScreen = lazy(() => import('../../features/onboarding/presentation/screens/habit_configuration_screen'));
+const JourneyGenerationScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
+const JourneyOverviewScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
+const TodayScreen = lazy(() => import('../../features/today/presentation/screens/today_screen'));
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
   {
     element: <RouteGuard />,
     children: [
-      { path: '/', element: page(soon('Solvanta')) },
+      { path: '/', element: page(SplashScreen) },
       { path: '/login', element: page(PhoneLoginScreen) },
       { path: '/login/otp', element: page(OtpVerificationScreen) },
-      { path: '/welcome', element: page(soon('Welcome')) },
-      { path: '/onboarding/personal', element: page(soon('About you')) },
-      { path: '/onboarding/current', element: page(soon('Where you are')) },
-      { path: '/onboarding/desired', element: page(soon('Where you want to be')) },
-      { path: '/onboarding/story', element: page(soon('Your story')) },
-      { path: '/onboarding/habits', element: page(soon('Choose your habits')) },
-      { path: '/onboarding/habits/configure', element: page(soon('Set up your habits')) },
-      { path: '/onboarding/generating', element: page(soon('Building your journey')) },
-      { path: '/journey', element: page(soon('Your journey')) },
+      { path: '/welcome', element: page(WelcomeScreen) },
+      { path: '/onboarding/personal', element: page(PersonalSetupScreen) },
+      { path: '/onboarding/current', element: page(CurrentStateScreen) },
+      { path: '/onboarding/desired', element: page(DesiredStateScreen) },
+      { path: '/onboarding/story', element: page(UserStoryScreen) },
+      { path: '/onboarding/habits', element: page(HabitSelectionScreen) },
+      { path: '/onboarding/habits/configure', element: page(HabitConfigurationScreen) },
+      { path: '/onboarding/generating', element: page(JourneyGenerationScreen) },
+      { path: '/journey', element: page(JourneyOverviewScreen) },
       { path: '/home/journey/maintenance', element: page(soon('Maintenance')) },
       { path: '/home/profile', element: page(soon('Profile')) },
       { path: '/focus/:habitId', element: page(soon('Focus')) },
@@ -47,7 +58,7 @@ export const routeTable: RouteObject[] = [
           {
             path: 'today',
             children: [
-              { index: true, element: page(soon('Today')) },
+              { index: true, element: page(TodayScreen) },
               { path: 'reflection', element: page(soon('Daily reflection')) },
               { path: ':habitId', element: page(soon('Habit today')) },
             ],

@@ -102,12 +102,13 @@ describe('phase figures', () => {
     ['newest first: a target below the phase target stops it', [hit(-2), hit(-1, min(28))], 0, undefined],
     ['a missed day stops it', [hit(-3), hit(-2, min(30), min(29)), hit(-1)], 1, undefined],
     ['a record without the habit stops it', [hit(-2), recordOf(day(-1), [{ habitId: 'b', target: q(1), actual: q(1) }]), hit(0)], 1, undefined],
-    ['today\'s record without the habit gives 0', [hit(-2), hit(-1), recordOf(day(0), [])], 0, undefined],
+    ['today\'s record without the habit keeps the streak it had', [hit(-2), hit(-1), recordOf(day(0), [{ habitId: 'b', target: q(1), actual: q(1) }])], 2, undefined],
+    ['yesterday\'s record without the habit still stops it', [hit(-2), recordOf(day(-1), [{ habitId: 'b', target: q(1), actual: q(1) }])], 0, undefined],
     ['records before the phase start do not count', [hit(-3), hit(-2), hit(-1)], 1, day(-1)],
     ['records are taken in date order whatever the list order', [hit(-1), hit(-3), hit(-2)], 3, undefined],
   ])('_currentHitStreak: %s', (_name, records, expected, phaseStartedAt) => {
     const habit = phaseStartedAt ? h.copyWith({ phaseStartedAt }) : h;
-    expect(_currentHitStreak(habit, records, min(30))).toBe(expected);
+    expect(_currentHitStreak(habit, records, min(30), day(0))).toBe(expected);
   });
 
   it('_daysIntoJourney counts whole days and stays within 0..27; the placeholder gives 27', () => {

@@ -144,10 +144,13 @@ export function recordsSincePhaseStart(habit: Habit, records: readonly DailyReco
  * The most recent run of days (0 to 4) on which the phase target itself was the habit's
  * target and was hit, counted from the newest record back to the phase start.
  */
-export function _currentHitStreak(habit: Habit, records: readonly DailyRecord[], phaseTarget: HabitValue): number {
+export function _currentHitStreak(habit: Habit, records: readonly DailyRecord[], phaseTarget: HabitValue, today?: Date): number {
   const kept = recordsSincePhaseStart(habit, records);
   let count = 0;
-  for (let i = kept.length - 1; i >= 0 && count < 4; i--) {
+  let newest = kept.length - 1;
+  // A habit not yet marked today has not broken its streak, even when another habit was.
+  if (today && newest >= 0 && DateOnly.isSameDay(kept[newest]!.date, today) && !kept[newest]!.habitRecords.has(habit.id)) newest--;
+  for (let i = newest; i >= 0 && count < 4; i--) {
     const entry = kept[i]!.habitRecords.get(habit.id);
     if (!entry || !habitValueEquals(entry.targetValue, phaseTarget) || !_hitTarget(entry, habit.direction)) break;
     count++;
@@ -268,7 +271,7 @@ export function planToday(inputs: TodayInputs): TodayPlan {
     computedTargets.set(habit.id, target);
     phaseTargets.set(habit.id, phaseTarget);
     phaseBases.set(habit.id, _phaseBase(habit, habit.currentPhase, journeys));
-    hitStreaks.set(habit.id, _currentHitStreak(habit, inputs.recentRecords, phaseTarget));
+    hitStreaks.set(habit.id, _currentHitStreak(habit, inputs.recentRecords, phaseTarget, inputs.date));
     aiInputs.push(
       new AiTargetInput({
         id: habit.id,
