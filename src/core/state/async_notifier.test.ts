@@ -60,6 +60,7 @@ describe('asyncNotifierProvider', () => {
     const trigger = stateProvider(0);
     const p = asyncNotifierProvider<number>({
       name: 'p',
+      keepAlive: false,
       build(ref) {
         const base = ref.watch(trigger);
         ref.follow(subscribe);
@@ -78,6 +79,28 @@ describe('asyncNotifierProvider', () => {
     expect(listeners.size).toBe(0);
     // Read again later: built afresh.
     expect(store.get(p.state)).toEqual(AsyncValue.data(1));
+  });
+
+  it('keeps a shared notifier and its stream alive after its last watcher has gone', () => {
+    const listeners = new Set<(v: number) => void>();
+    let builds = 0;
+    const p = asyncNotifierProvider<number>({
+      name: 'kept',
+      build(ref) {
+        builds++;
+        ref.follow((emit) => {
+          listeners.add(emit);
+          return () => listeners.delete(emit);
+        });
+        return 0;
+      },
+    });
+    const store = createContainer();
+    const unsub = store.sub(p.state, () => undefined);
+    unsub();
+    for (const l of listeners) l(5);
+    expect(store.get(p.state)).toEqual(AsyncValue.data(5));
+    expect(builds).toBe(1);
   });
 
   it('offers operations bound to the store and a future that other builds can await', async () => {

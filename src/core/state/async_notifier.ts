@@ -59,6 +59,12 @@ export interface AsyncNotifierProvider<T, Ops> {
 
 export interface AsyncNotifierDefinition<T, Ops> {
   readonly name: string;
+  /**
+   * Whether the state outlives its last watcher (the default, as for every shared notifier:
+   * it lives as long as the container). Members of a family pass false: their subscriptions
+   * end when no one watches them, and the next read builds them afresh.
+   */
+  readonly keepAlive?: boolean;
   build(ref: BuildRef<T>): T | Promise<T>;
   operations?(ref: NotifierRef<T>): Ops;
 }
@@ -80,9 +86,10 @@ function dispose(token: Token): void {
 }
 
 /**
- * An asynchronous notifier. `build` runs on first read, again whenever a watched provider
- * changes or the provider is invalidated, and again on the next read after the last watcher
- * has gone. Each build replaces the previous one, whose subscriptions are cancelled.
+ * An asynchronous notifier. `build` runs on first read and again whenever a watched provider
+ * changes or the provider is invalidated (and, without keepAlive, on the next read after the
+ * last watcher has gone). Each build replaces the previous one, whose subscriptions are
+ * cancelled.
  */
 export function asyncNotifierProvider<T, Ops = Record<string, never>>(
   def: AsyncNotifierDefinition<T, Ops>,
@@ -149,7 +156,7 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
       set(refresh);
     },
   );
-  state.onMount = (set) => () => set('unmount');
+  if (def.keepAlive === false) state.onMount = (set) => () => set('unmount');
   state.debugLabel = def.name;
 
   const future = atom((get): Promise<T> => {

@@ -19,6 +19,7 @@ function dailyRecordNotifier(date: Date): DailyRecordNotifierProvider {
   const day = DateOnly.fromDateTime(date);
   const self: DailyRecordNotifierProvider = asyncNotifierProvider<DailyRecord | null>({
     name: `dailyRecordNotifierProvider(${DateOnly.toIso(day)})`,
+    keepAlive: false,
     build(ref) {
       const repo = ref.watch(dailyRecordRepositoryProvider);
       const userId = ref.watch(currentUserIdProvider);

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { ArrowRight, Check } from 'lucide-react';
+import { useAtom } from 'jotai/react';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { cx } from '../../../../core/widgets/class_names';
+import { lightTap } from '../../../../core/platform/haptics';
+import { useNotifier } from '../../../../shared/hooks/use_provider';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { Routes } from '../../../../app/router/route_names';
+import {
+  currentStateByName,
+  currentStateEmoji,
+  currentStateLabel,
+  currentStateMembers,
+  type CurrentState,
+} from '../../../profile/domain/entities/user_profile';
+import type { OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
+import { useBackGesture } from '../widgets/use_back_gesture';
+import { useOpeningDraft } from '../widgets/use_opening_draft';
+import { reportSaveFailure } from '../widgets/wizard_save';
+import { StepIntro, WizardScaffold } from '../widgets/wizard_scaffold';
+import { WizardPending } from '../widgets/wizard_pending';
+import s from './profile_steps.module.css';
+
+const stateLines: Readonly<Record<CurrentState, string>> = {
+  struggling: 'I want help getting started.',
+  stuck: 'I keep trying but not moving.',
+  gettingStarted: 'I am figuring things out.',
+  improving: 'Things are going okay-ish.',
+  doingWell: 'I just want to keep this up.',
+};
+
+/** "/onboarding/current": how the user feels about their habits today. */
+export default function CurrentStateScreen() {
+  const opening = useOpeningDraft();
+  return opening ? <CurrentStateStep draft={opening} /> : <WizardPending />;
+}
+
+function CurrentStateStep({ draft }: { draft: OnboardingDraft }) {
+  const controller = useNotifier(onboardingControllerProvider);
+  const [step, setStep] = useAtom(wizardStepProvider);
+  const stillShown = useStillShown();
+  const go = useBackGesture(() => go(Routes.personal));
+  const [selected, setSelected] = useState<CurrentState>(() => currentStateByName(draft.currentStateName));
+  const [busy, setBusy] = useState(false);
+
+  const onNext = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await controller.update((d) => d.copyWith({ currentStateName: selected }));
+    } catch (e) {
+      setBusy(false);
+      reportSaveFailure(e);
+      return;
+    }
+    if (!stillShown()) return;
+    setStep(2);
+    go(Routes.desired);
+  };
+
+  return (
+    <WizardScaffold
+      onBack={() => go(Routes.personal)}
+      step={step}
+      total={6}
+      footer={<PrimaryButton label="Next" icon={ArrowRight} busy={busy} onPressed={() => void onNext()} />}
+    >
+      <StepIntro eyebrow="STEP 2 OF 6" title="Where are you right now?" lead="No judgment — pick the one that fits best." />
+      <div className={s.tiles} role="radiogroup" aria-label="Where are you right now?">
+        {currentStateMembers.map((state) => {
+          const on = state === selected;
+          return (
+            <button
+              key={state}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              className={cx(s.tile, on && s.tileOn)}
+              onClick={() => {
+                lightTap();
+                setSelected(state);
+              }}
+            >
+              <span className={cx(s.tileBadge, on && s.tileBadgeOn)} aria-hidden="true">
+                {currentStateEmoji(state)}
+              </span>
+              <span className={s.tileText}>
+                <span className={s.tileLabel}>{currentStateLabel(state)}</span>
+                <span className={s.tileLine}>{stateLines[state]}</span>
+              </span>
+              <span className={cx(s.check, on && s.checkOn)} aria-hidden="true">
+                <Check size={14} strokeWidth={3} />
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </WizardScaffold>
+  );
+}

@@ -1,0 +1,107 @@
+import { useId, useState } from 'react';
+import { ArrowRight } from 'lucide-react';
+import { useAtom } from 'jotai/react';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { SurfaceCard } from '../../../../core/widgets/surface_card';
+import { cx } from '../../../../core/widgets/class_names';
+import { lightTap } from '../../../../core/platform/haptics';
+import { useNotifier } from '../../../../shared/hooks/use_provider';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { Routes } from '../../../../app/router/route_names';
+import {
+  desiredStatePresetByName,
+  desiredStatePresetLabel,
+  desiredStatePresetMembers,
+  type DesiredStatePreset,
+} from '../../../profile/domain/entities/user_profile';
+import type { OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
+import { useBackGesture } from '../widgets/use_back_gesture';
+import { useOpeningDraft } from '../widgets/use_opening_draft';
+import { reportSaveFailure } from '../widgets/wizard_save';
+import { StepIntro, WizardScaffold } from '../widgets/wizard_scaffold';
+import { WizardPending } from '../widgets/wizard_pending';
+import w from '../widgets/wizard.module.css';
+import s from './profile_steps.module.css';
+
+/** "/onboarding/desired": the states the user wants to reach, and one in their own words. */
+export default function DesiredStateScreen() {
+  const opening = useOpeningDraft();
+  return opening ? <DesiredStateStep draft={opening} /> : <WizardPending />;
+}
+
+function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
+  const controller = useNotifier(onboardingControllerProvider);
+  const [step, setStep] = useAtom(wizardStepProvider);
+  const stillShown = useStillShown();
+  const go = useBackGesture(() => go(Routes.current));
+  // An insertion-ordered set: stored names that match nothing count as "balanced", once.
+  const [selected, setSelected] = useState<readonly DesiredStatePreset[]>(() => [...new Set(draft.desiredStateNames.map(desiredStatePresetByName))]);
+  const [custom, setCustom] = useState(draft.customDesiredState ?? '');
+  const [busy, setBusy] = useState(false);
+  const customId = useId();
+  const canContinue = selected.length > 0 || custom.trim().length > 0;
+
+  const toggle = (preset: DesiredStatePreset) => {
+    lightTap();
+    setSelected((current) => (current.includes(preset) ? current.filter((p) => p !== preset) : [...current, preset]));
+  };
+
+  const onNext = async () => {
+    const trimmed = custom.trim();
+    if (!(selected.length > 0 || trimmed.length > 0) || busy) return;
+    setBusy(true);
+    try {
+      // An empty text sets nothing, so a state written on an earlier visit stays.
+      await controller.update((d) => d.copyWith({ desiredStateNames: selected, customDesiredState: trimmed.length > 0 ? trimmed : null }));
+    } catch (e) {
+      setBusy(false);
+      reportSaveFailure(e);
+      return;
+    }
+    if (!stillShown()) return;
+    setStep(3);
+    go(Routes.story);
+  };
+
+  return (
+    <WizardScaffold
+      onBack={() => go(Routes.current)}
+      step={step}
+      total={6}
+      footer={<PrimaryButton label="Next" icon={ArrowRight} busy={busy} onPressed={canContinue ? () => void onNext() : null} />}
+    >
+      <StepIntro eyebrow="STEP 3 OF 6" title="Where do you want to go?" lead="Tap anything that calls to you." />
+      <SurfaceCard padding={16}>
+        <div className={s.chips} role="group" aria-label="Where do you want to go?">
+          {desiredStatePresetMembers.map((preset) => {
+            const on = selected.includes(preset);
+            return (
+              <button key={preset} type="button" aria-pressed={on} className={cx(s.chip, on && s.chipOn)} onClick={() => toggle(preset)}>
+                {desiredStatePresetLabel(preset)}
+              </button>
+            );
+          })}
+        </div>
+      </SurfaceCard>
+      <div className={s.customBlock}>
+        <label className={w.caption} htmlFor={customId}>
+          ADD YOUR OWN (OPTIONAL)
+        </label>
+        <input
+          id={customId}
+          className={w.field}
+          type="text"
+          name="customDesiredState"
+          enterKeyHint="done"
+          placeholder='e.g. "More present with my kids"'
+          value={custom}
+          onChange={(e) => setCustom(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+      </div>
+    </WizardScaffold>
+  );
+}

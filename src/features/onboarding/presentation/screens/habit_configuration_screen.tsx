@@ -1,0 +1,116 @@
+import { useRef, useState } from 'react';
+import { ArrowLeft, ArrowRight, Sparkles } from 'lucide-react';
+import { useSetAtom } from 'jotai/react';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { SecondaryButton } from '../../../../core/widgets/secondary_button';
+import { useNotifier, useWatch } from '../../../../shared/hooks/use_provider';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { Routes } from '../../../../app/router/route_names';
+import type { HabitConfigDraft, OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
+import { HabitConfigPage } from '../widgets/habit_config_page';
+import { HabitPager } from '../widgets/habit_pager';
+import { useBackGesture } from '../widgets/use_back_gesture';
+import { useOpeningDraft } from '../widgets/use_opening_draft';
+import { WizardScaffold } from '../widgets/wizard_scaffold';
+import { WizardPending } from '../widgets/wizard_pending';
+import w from '../widgets/wizard.module.css';
+import s from './habit_configuration_screen.module.css';
+
+/** "/onboarding/habits/configure": one page per chosen habit, for its direction and values. */
+export default function HabitConfigurationScreen() {
+  const opening = useOpeningDraft();
+  if (!opening) return <WizardPending />;
+  return opening.habitConfigs.size === 0 ? <NoHabits /> : <ConfigurationStep keys={[...opening.habitConfigs.keys()]} />;
+}
+
+function NoHabits() {
+  const go = useBackGesture(() => go(Routes.habitSelection));
+  return (
+    <main className={w.page}>
+      <div className={s.empty}>
+        <h1 className={s.emptyTitle}>No habits selected</h1>
+        <p className={s.emptyText}>Go back and pick at least one habit to continue.</p>
+        <PrimaryButton label="Back to habits" icon={ArrowLeft} onPressed={() => go(Routes.habitSelection)} />
+      </div>
+    </main>
+  );
+}
+
+function ConfigurationStep({ keys }: { keys: readonly string[] }) {
+  const draft = useWatch(onboardingControllerProvider.state);
+  const controller = useNotifier(onboardingControllerProvider);
+  const setStep = useSetAtom(wizardStepProvider);
+  const stillShown = useStillShown();
+  const [page, setPage] = useState(0);
+  const [livePage, setLivePage] = useState(0);
+  const last = keys.length - 1;
+  const shown = livePage;
+
+  const moveTo = (p: number) => {
+    const next = Math.min(last, Math.max(0, p));
+    setPage(next);
+    setLivePage(next);
+  };
+
+  // The writes started by the pages; the next screen reads the stored draft, so they land first.
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
+  const leave = (path: string) => {
+    void writes.current.then(() => {
+      if (stillShown()) go(path);
+    });
+  };
+
+  const _goBack = () => {
+    if (shown === 0) leave(Routes.habitSelection);
+    else moveTo(shown - 1);
+  };
+  const go = useBackGesture(_goBack);
+
+  const _goNext = () => {
+    if (shown < last) {
+      moveTo(shown + 1);
+      return;
+    }
+    setStep(6);
+    leave(Routes.generating);
+  };
+
+  const save = (key: string, config: HabitConfigDraft) => {
+    // Started, not awaited: every accepted change is written at once.
+    const write = controller
+      .update((d: OnboardingDraft) => d.copyWith({ habitConfigs: new Map(d.habitConfigs).set(key, config) }))
+      .catch((e: unknown) => console.log(`Onboarding draft save failed: ${String(e)}`));
+    writes.current = Promise.all([writes.current, write]);
+  };
+
+  return (
+    <WizardScaffold
+      onBack={_goBack}
+      trailing={
+        <span className={s.setup} aria-live="polite">
+          SETUP {shown + 1} / {keys.length}
+        </span>
+      }
+      step={2}
+      total={3}
+      footer={
+        <div className={s.buttons}>
+          {shown > 0 && <SecondaryButton label="Previous habit" icon={ArrowLeft} onPressed={() => moveTo(shown - 1)} />}
+          {shown < last ? (
+            <PrimaryButton label="Next habit" icon={ArrowRight} onPressed={_goNext} />
+          ) : (
+            <PrimaryButton label="Generate my journey" icon={Sparkles} onPressed={_goNext} />
+          )}
+        </div>
+      }
+    >
+      <HabitPager page={page} onPageChange={moveTo} onLivePage={setLivePage} label="Habit setup">
+        {keys.map((key) => {
+          const config = draft.habitConfigs.get(key);
+          return config ? <HabitConfigPage key={key} config={config} onChange={(c) => save(key, c)} /> : <div key={key} />;
+        })}
+      </HabitPager>
+    </WizardScaffold>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { RefreshCw } from 'lucide-react';
+import { Eyebrow } from '../../../../core/widgets/eyebrow';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { useNotifier } from '../../../../shared/hooks/use_provider';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { Routes } from '../../../../app/router/route_names';
+import { onboardingControllerProvider } from '../providers/onboarding_providers';
+import { _friendlyError } from '../widgets/friendly_error';
+import { GenerationSpinner } from '../widgets/generation_spinner';
+import { useBackGesture } from '../widgets/use_back_gesture';
+import { useOpeningDraft } from '../widgets/use_opening_draft';
+import s from './journey_generation_screen.module.css';
+
+/** "/onboarding/generating": commits the wizard's draft into habits, journeys and the profile. */
+export default function JourneyGenerationScreen() {
+  const controller = useNotifier(onboardingControllerProvider);
+  // Keeps the draft watched, and tells when the stored draft has been read.
+  const draftReady = useOpeningDraft() !== null;
+  const stillShown = useStillShown();
+  // The back gesture does nothing here: the commit is not to be walked away from.
+  const go = useBackGesture(() => undefined);
+  const [running, setRunning] = useState(true);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const started = useRef(false);
+
+  const _run = async () => {
+    setRunning(true);
+    setFailure(null);
+    try {
+      await controller.commit();
+    } catch (error) {
+      if (stillShown()) {
+        setRunning(false);
+        setFailure({ error });
+      }
+      return;
+    }
+    if (stillShown()) go(Routes.journeyOverview);
+  };
+  const runRef = useRef(_run);
+  useEffect(() => {
+    runRef.current = _run;
+  });
+
+  // Once per visit, after the first frame (and once the draft is in).
+  useEffect(() => {
+    if (!draftReady || started.current) return;
+    const frame = requestAnimationFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      void runRef.current();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [draftReady]);
+
+  return (
+    <main className={s.page}>
+      <div className={s.column} aria-live="polite">
+        {failure === null ? (
+          <>
+            <GenerationSpinner />
+            <Eyebrow text="ALMOST THERE" className={s.eyebrow} />
+            <h1 className={s.title}>Building your journey…</h1>
+            <p className={s.text}>Mapping small steps from where you are to where you want to be.</p>
+          </>
+        ) : (
+          <>
+            <span className={s.errorBadge} aria-hidden="true">
+              <RefreshCw size={34} strokeWidth={2} />
+            </span>
+            <Eyebrow text="OOPS" className={s.errorEyebrow} />
+            <h1 className={s.title}>Something went sideways</h1>
+            <p className={s.text} role="alert">
+              {_friendlyError(failure.error)}
+            </p>
+            <div className={s.action}>
+              <PrimaryButton label="Try again" icon={RefreshCw} onPressed={running ? null : () => void _run()} />
+            </div>
+          </>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,299 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createContainer, type Store } from '../../../../core/state';
+import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
+import { HabitConfigDraft, OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { findPresetHabit } from '../../domain/entities/preset_habits';
+import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
+import PersonalSetupScreen from './personal_setup_screen';
+import DesiredStateScreen from './desired_state_screen';
+import UserStoryScreen from './user_story_screen';
+import HabitSelectionScreen from './habit_selection_screen';
+import HabitConfigurationScreen from './habit_configuration_screen';
+import JourneyGenerationScreen from './journey_generation_screen';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let store: Store;
+const draft = () => store.get(onboardingControllerProvider.state);
+const stored = () => OnboardingDraft.fromJson(HiveBoxes.onboardingDraftBox.get('current') as Record<string, unknown>);
+
+function presetConfig(key: string, over: Partial<ConstructorParameters<typeof HabitConfigDraft>[0]> = {}): HabitConfigDraft {
+  const p = findPresetHabit(key)!;
+  return new HabitConfigDraft({
+    name: p.name,
+    emoji: p.emoji,
+    measurementType: p.measurementType,
+    direction: p.direction,
+    importance: 'normal',
+    currentValue: p.defaultCurrent,
+    ultimateTarget: p.defaultTarget,
+    granularityStep: p.granularityStep,
+    ...over,
+  });
+}
+
+/** Stores a draft and lets the controller load it, as after a restart. */
+async function startWith(d: OnboardingDraft = OnboardingDraft.empty): Promise<void> {
+  await HiveBoxes.onboardingDraftBox.put('current', d.toJson());
+  store.sub(onboardingControllerProvider.state, () => undefined);
+  await flush();
+}
+
+function renderAt(path: string) {
+  const stub = (text: string) => <p>{text}</p>;
+  const router = createMemoryRouter(
+    [
+      { path: '/welcome', element: stub('welcome screen') },
+      { path: '/onboarding/personal', element: <PersonalSetupScreen /> },
+      { path: '/onboarding/current', element: stub('current screen') },
+      { path: '/onboarding/desired', element: <DesiredStateScreen /> },
+      { path: '/onboarding/story', element: <UserStoryScreen /> },
+      { path: '/onboarding/habits', element: <HabitSelectionScreen /> },
+      { path: '/onboarding/habits/configure', element: <HabitConfigurationScreen /> },
+      { path: '/onboarding/generating', element: <JourneyGenerationScreen /> },
+      { path: '/journey', element: stub('journey screen') },
+    ],
+    { initialEntries: [path] },
+  );
+  render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return router;
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const disabled = (el: HTMLElement) => el.getAttribute('aria-disabled') === 'true';
+
+beforeEach(async () => {
+  resetHiveBoxesForTests();
+  await HiveBoxes.openAll();
+  store = createContainer();
+});
+
+describe('personal step', () => {
+  it('stays disabled for blanks, then stores the trimmed name and an adult age range', async () => {
+    await startWith();
+    const router = renderAt('/onboarding/personal');
+    const field = await screen.findByLabelText('YOUR NAME');
+    expect(disabled(button('Choose my habits'))).toBe(true);
+    await userEvent.type(field, '   ');
+    expect(disabled(button('Choose my habits'))).toBe(true);
+    await userEvent.type(field, ' Ada ');
+    expect(disabled(button('Choose my habits'))).toBe(false);
+    await userEvent.click(button('Choose my habits'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/habits'));
+    expect(stored().name).toBe('Ada');
+    expect(stored().ageRangeName).toBe('adult');
+    expect(store.get(wizardStepProvider)).toBe(1);
+  });
+
+  it('shows the stored name when opened again, and the back gesture goes to the welcome screen', async () => {
+    await startWith(OnboardingDraft.empty.copyWith({ name: 'Rafi' }));
+    const router = renderAt('/onboarding/personal');
+    expect(((await screen.findByLabelText('YOUR NAME')) as HTMLInputElement).value).toBe('Rafi');
+    act(() => window.history.back());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/welcome'));
+  });
+});
+
+describe('desired state step', () => {
+  it('needs a chip or a text, and maps an unknown stored name to Balanced', async () => {
+    await startWith();
+    renderAt('/onboarding/desired');
+    const field = await screen.findByPlaceholderText('e.g. "More present with my kids"');
+    expect(disabled(button('Next'))).toBe(true);
+    await userEvent.type(field, 'x');
+    expect(disabled(button('Next'))).toBe(false);
+    await userEvent.clear(field);
+    expect(disabled(button('Next'))).toBe(true);
+    await userEvent.click(button('Focused'));
+    expect(disabled(button('Next'))).toBe(false);
+  });
+
+  it('opened with a name that matches no member shows Balanced selected and stores it by name', async () => {
+    await startWith(OnboardingDraft.empty.copyWith({ desiredStateNames: ['calm', 'focused'] }));
+    const router = renderAt('/onboarding/desired');
+    expect((await screen.findByRole('button', { name: 'Balanced' })).getAttribute('aria-pressed')).toBe('true');
+    expect(button('Focused').getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(button('Next'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/story'));
+    expect(stored().desiredStateNames).toEqual(['balanced', 'focused']);
+    expect(store.get(wizardStepProvider)).toBe(3);
+  });
+});
+
+describe('story step', () => {
+  it('"Skip" still stores the typed text, trimmed', async () => {
+    await startWith();
+    const router = renderAt('/onboarding/story');
+    await userEvent.type(await screen.findByLabelText("What's making things difficult? (Optional)"), '  Evenings are hard. ');
+    await userEvent.click(button('Skip'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/habits'));
+    expect(stored().userStory).toBe('Evenings are hard.');
+    expect(store.get(wizardStepProvider)).toBe(4);
+  });
+});
+
+describe('habit selection', () => {
+  it('lists the presets in table order under their direction', async () => {
+    await startWith();
+    renderAt('/onboarding/habits');
+    const build = await screen.findByRole('region', { name: 'Habits I want to build' });
+    const reduce = screen.getByRole('region', { name: 'Habits I want to reduce or give up' });
+    const names = (section: HTMLElement) => within(section).getAllByRole('button').map((b) => b.textContent);
+    expect(names(build)[0]).toContain('Study');
+    expect(names(build).at(-1)).toBe('Add a custom habit to build');
+    expect(names(reduce).map((t) => t?.split(/[.!]/)[0])).toEqual([
+      '📱Reduce screen timeLess scrolling, more time for what matters',
+      '🌅Wake up earlyShift wake-up time gradually, not overnight',
+      '☕Reduce teaReduce cups slowly while keeping energy steady',
+      '📲Social mediaShorten the scroll',
+      '🚭SmokingEach day without is a win',
+      '🎮GamingPlay with intention',
+      '😴Late sleepingGet to bed on time',
+      'Add a custom habit to reduce',
+    ]);
+    expect(disabled(button('Pick at least one'))).toBe(true);
+  });
+
+  it('keeps selection order and earlier configurations, drops deselected ones', async () => {
+    await startWith();
+    const router = renderAt('/onboarding/habits');
+    await userEvent.click(await screen.findByRole('button', { name: /^Walking/ }));
+    await userEvent.click(button(/^Drinking water/));
+    await userEvent.click(button('Next (2)'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/habits/configure'));
+    expect(stored().selectedHabitKeys).toEqual(['walking', 'water']);
+    expect([...stored().habitConfigs.entries()].map(([k, c]) => [k, c.currentValue, c.ultimateTarget, c.granularityStep, c.importance])).toEqual([
+      ['walking', 10, 45, 5, 'normal'],
+      ['water', 4, 8, 1, 'normal'],
+    ]);
+    expect(store.get(wizardStepProvider)).toBe(2);
+
+    // Walking edited on the configuration step (20 → 50 min), then back to the selection.
+    await userEvent.selectOptions(await screen.findByLabelText('NOW minutes'), '20');
+    await userEvent.selectOptions(screen.getByLabelText('TARGET minutes'), '50');
+    await userEvent.click(button('BACK'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/habits'));
+    await userEvent.click(await screen.findByRole('button', { name: /^Drinking water/ }));
+    await userEvent.click(button(/^Reading\s*Pages turned/));
+    await userEvent.click(button('Next (2)'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/habits/configure'));
+    expect(stored().selectedHabitKeys).toEqual(['walking', 'reading']);
+    expect([...stored().habitConfigs.entries()].map(([k, c]) => [k, c.measurementType, c.currentValue, c.ultimateTarget])).toEqual([
+      ['walking', 'duration', 20, 50],
+      ['reading', 'pages', 5, 30],
+    ]);
+  });
+
+  it('makes a custom checklist habit in the reduce section, whose page shows the checklist card', async () => {
+    await startWith();
+    const router = renderAt('/onboarding/habits');
+    await userEvent.click(await screen.findByRole('button', { name: 'Add a custom habit to reduce' }));
+    const dialog = screen.getByRole('dialog', { name: 'New habit' });
+    const add = within(dialog).getByRole('button', { name: 'Add' });
+    expect(disabled(add)).toBe(true);
+    await userEvent.type(within(dialog).getByLabelText('Habit name'), '  Late snacks ');
+    await userEvent.click(within(dialog).getByRole('radio', { name: '🍎' }));
+    await userEvent.selectOptions(within(dialog).getByLabelText('MEASUREMENT'), 'checklist');
+    await userEvent.click(add);
+
+    const reduce = screen.getByRole('region', { name: 'Habits I want to reduce or give up' });
+    const card = within(reduce).getByRole('button', { name: /^Late snacks\s*Custom habit/ });
+    expect(card.getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(button('Next (1)'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/habits/configure'));
+    const [key, config] = [...stored().habitConfigs.entries()][0]!;
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(config.toJson()).toEqual({
+      name: 'Late snacks',
+      emoji: '🍎',
+      measurementType: 'quantity',
+      direction: 'decrease',
+      importance: 'normal',
+      currentValue: 0,
+      ultimateTarget: 1,
+      granularityStep: 1,
+    });
+    expect(await screen.findByText('Checklist habit · complete it once each day.')).toBeTruthy();
+    expect(screen.queryByLabelText('NOW')).toBeNull();
+    expect(button('Generate my journey')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Previous habit' })).toBeNull();
+  });
+});
+
+describe('habit configuration', () => {
+  const configured = (...configs: Array<[string, HabitConfigDraft]>) =>
+    OnboardingDraft.empty.copyWith({ selectedHabitKeys: configs.map(([k]) => k), habitConfigs: new Map(configs) });
+  const config = (key: string) => draft().habitConfigs.get(key)!;
+
+  it('swaps the values when the direction turns them the wrong way, both ways', async () => {
+    await startWith(configured(['water', presetConfig('water', { currentValue: 10, ultimateTarget: 45 })]));
+    renderAt('/onboarding/habits/configure');
+    const now = (await screen.findByLabelText('NOW')) as HTMLInputElement;
+    await userEvent.click(button(/DECREASE/));
+    expect([config('water').direction, config('water').currentValue, config('water').ultimateTarget]).toEqual(['decrease', 45, 10]);
+    expect(now.value).toBe('45');
+    expect((screen.getByLabelText('TARGET') as HTMLInputElement).value).toBe('10');
+    await userEvent.click(button(/INCREASE/));
+    expect([config('water').direction, config('water').currentValue, config('water').ultimateTarget]).toEqual(['increase', 10, 45]);
+    await waitFor(() => expect(stored().habitConfigs.get('water')!.currentValue).toBe(10));
+  });
+
+  it('takes only digits, point and minus, and writes what parses', async () => {
+    await startWith(configured(['reading', presetConfig('reading')]));
+    renderAt('/onboarding/habits/configure');
+    const now = (await screen.findByLabelText('NOW')) as HTMLInputElement;
+    await userEvent.clear(now);
+    await userEvent.type(now, '-');
+    expect(config('reading').currentValue).toBe(5);
+    await userEvent.clear(now);
+    await userEvent.type(now, '2a.5');
+    expect(now.value).toBe('2.5');
+    expect(config('reading').currentValue).toBe(2.5);
+    expect(screen.getAllByText('pages')).toHaveLength(2);
+  });
+
+  it('shows 90 minutes as 1 hr 30 min; picking 2 hr keeps the minutes and stores 150', async () => {
+    await startWith(configured(['walking', presetConfig('walking', { currentValue: 90 })]));
+    renderAt('/onboarding/habits/configure');
+    const hours = (await screen.findByLabelText('NOW hours')) as HTMLSelectElement;
+    expect([hours.value, (screen.getByLabelText('NOW minutes') as HTMLSelectElement).value]).toEqual(['1', '30']);
+    await userEvent.selectOptions(hours, '2');
+    expect(config('walking').currentValue).toBe(150);
+    await waitFor(() => expect(stored().habitConfigs.get('walking')!.currentValue).toBe(150));
+  });
+
+  it('pages through the habits with SETUP n / m, and BACK steps back a page first', async () => {
+    await startWith(configured(['walking', presetConfig('walking')], ['water', presetConfig('water')]));
+    const router = renderAt('/onboarding/habits/configure');
+    expect((await screen.findByText(/SETUP/)).textContent).toBe('SETUP 1 / 2');
+    await userEvent.click(button('Next habit'));
+    expect(screen.getByText(/SETUP/).textContent).toBe('SETUP 2 / 2');
+    expect(button('Previous habit')).toBeTruthy();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.getByText(/SETUP/).textContent).toBe('SETUP 1 / 2'));
+    expect(router.state.location.pathname).toBe('/onboarding/habits/configure');
+    await userEvent.click(button('Next habit'));
+    await userEvent.click(button('Generate my journey'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/generating'));
+    expect(store.get(wizardStepProvider)).toBe(6);
+  });
+});
+
+describe('journey generation', () => {
+  it('shows a commit with nothing to plan as a friendly failure with "Try again"', async () => {
+    await startWith();
+    renderAt('/onboarding/generating');
+    expect(await screen.findByText('OOPS')).toBeTruthy();
+    expect(screen.getByText('Something went sideways')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('No active habits found. Add at least one habit before generating.');
+    expect(disabled(button('Try again'))).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+import { useId, useState, type FormEvent } from 'react';
+import { ArrowRight } from 'lucide-react';
+import { useAtom } from 'jotai/react';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { SurfaceCard } from '../../../../core/widgets/surface_card';
+import { useNotifier } from '../../../../shared/hooks/use_provider';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { Routes } from '../../../../app/router/route_names';
+import { AgeRange } from '../../../profile/domain/entities/user_profile';
+import type { OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
+import { useBackGesture } from '../widgets/use_back_gesture';
+import { useOpeningDraft } from '../widgets/use_opening_draft';
+import { reportSaveFailure } from '../widgets/wizard_save';
+import { StepIntro, WizardScaffold } from '../widgets/wizard_scaffold';
+import { WizardPending } from '../widgets/wizard_pending';
+import w from '../widgets/wizard.module.css';
+
+/** "/onboarding/personal": the first step, the user's name. */
+export default function PersonalSetupScreen() {
+  const opening = useOpeningDraft();
+  return opening ? <PersonalStep draft={opening} /> : <WizardPending />;
+}
+
+function PersonalStep({ draft }: { draft: OnboardingDraft }) {
+  const controller = useNotifier(onboardingControllerProvider);
+  const [step, setStep] = useAtom(wizardStepProvider);
+  const stillShown = useStillShown();
+  const go = useBackGesture(() => go(Routes.welcome));
+  const [name, setName] = useState(draft.name ?? '');
+  const [busy, setBusy] = useState(false);
+  const inputId = useId();
+  const trimmed = name.trim();
+  const canContinue = trimmed.length > 0;
+
+  const onContinue = async () => {
+    if (!canContinue || busy) return;
+    setBusy(true);
+    try {
+      // The wizard asks no age: every profile starts as an adult, changeable later.
+      await controller.update((d) => d.copyWith({ name: trimmed, ageRangeName: AgeRange.adult }));
+    } catch (e) {
+      setBusy(false);
+      reportSaveFailure(e);
+      return;
+    }
+    if (!stillShown()) return;
+    setStep(1);
+    go(Routes.habitSelection);
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void onContinue();
+  };
+
+  return (
+    <form onSubmit={onSubmit} noValidate>
+      <WizardScaffold
+        onBack={() => go(Routes.welcome)}
+        step={step}
+        total={3}
+        footer={<PrimaryButton type="button" label="Choose my habits" icon={ArrowRight} busy={busy} onPressed={canContinue ? () => void onContinue() : null} />}
+      >
+        <StepIntro eyebrow="STEP 1 OF 3" title="Let's get to know you." lead="Just your name. Your coach will use it to make guidance feel personal." />
+        <SurfaceCard padding={18}>
+          <label className={w.caption} htmlFor={inputId}>
+            YOUR NAME
+          </label>
+          <input
+            id={inputId}
+            className={w.field}
+            type="text"
+            name="name"
+            autoComplete="given-name"
+            autoCapitalize="words"
+            enterKeyHint="next"
+            placeholder="How should we greet you?"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+          />
+        </SurfaceCard>
+      </WizardScaffold>
+    </form>
+  );
+}

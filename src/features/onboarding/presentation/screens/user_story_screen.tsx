@@ -1,0 +1,80 @@
+import { useId, useState } from 'react';
+import { ArrowRight } from 'lucide-react';
+import { useAtom } from 'jotai/react';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { SecondaryButton } from '../../../../core/widgets/secondary_button';
+import { SurfaceCard } from '../../../../core/widgets/surface_card';
+import { useNotifier } from '../../../../shared/hooks/use_provider';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { Routes } from '../../../../app/router/route_names';
+import type { OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
+import { useBackGesture } from '../widgets/use_back_gesture';
+import { useOpeningDraft } from '../widgets/use_opening_draft';
+import { reportSaveFailure } from '../widgets/wizard_save';
+import { StepIntro, WizardScaffold } from '../widgets/wizard_scaffold';
+import { WizardPending } from '../widgets/wizard_pending';
+import s from './profile_steps.module.css';
+
+/** "/onboarding/story": what makes things difficult, in the user's words (optional). */
+export default function UserStoryScreen() {
+  const opening = useOpeningDraft();
+  return opening ? <UserStoryStep draft={opening} /> : <WizardPending />;
+}
+
+function UserStoryStep({ draft }: { draft: OnboardingDraft }) {
+  const controller = useNotifier(onboardingControllerProvider);
+  const [step, setStep] = useAtom(wizardStepProvider);
+  const stillShown = useStillShown();
+  const go = useBackGesture(() => go(Routes.desired));
+  const [story, setStory] = useState(draft.userStory ?? '');
+  const [busy, setBusy] = useState(false);
+  const storyId = useId();
+
+  // "Next" and "Skip" do the same: whatever is typed is kept.
+  const onContinue = async () => {
+    if (busy) return;
+    const trimmed = story.trim();
+    setBusy(true);
+    try {
+      await controller.update((d) => d.copyWith({ userStory: trimmed.length > 0 ? trimmed : null }));
+    } catch (e) {
+      setBusy(false);
+      reportSaveFailure(e);
+      return;
+    }
+    if (!stillShown()) return;
+    setStep(4);
+    go(Routes.habitSelection);
+  };
+
+  return (
+    <WizardScaffold
+      onBack={() => go(Routes.desired)}
+      step={step}
+      total={6}
+      fill
+      footer={
+        <>
+          <PrimaryButton label="Next" icon={ArrowRight} busy={busy} onPressed={() => void onContinue()} />
+          <SecondaryButton label="Skip" onPressed={busy ? null : () => void onContinue()} />
+        </>
+      }
+    >
+      <StepIntro eyebrow="STEP 4 OF 6" title="Tell your AI coach." lead="What's making things difficult? (Optional)" />
+      <SurfaceCard padding={0} className={s.storyCard}>
+        <label htmlFor={storyId} className="visually-hidden">
+          What's making things difficult? (Optional)
+        </label>
+        <textarea
+          id={storyId}
+          className={s.storyField}
+          name="userStory"
+          placeholder={'e.g. "I have a hard time focusing after lunch…"'}
+          value={story}
+          onChange={(e) => setStory(e.target.value)}
+        />
+      </SurfaceCard>
+    </WizardScaffold>
+  );
+}

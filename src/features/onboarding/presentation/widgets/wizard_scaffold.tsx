@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { ArrowLeft } from 'lucide-react';
+import { Eyebrow } from '../../../../core/widgets/eyebrow';
+import { WizardStepper } from '../../../../core/widgets/wizard_stepper';
+import { cx } from '../../../../core/widgets/class_names';
+import s from './wizard.module.css';
+
+/** The small rounded chip with a back arrow and "BACK". */
+export function BackChip({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className={s.backChip} onClick={onPress}>
+      <span className={s.backChipFace}>
+        <ArrowLeft size={15} strokeWidth={2.4} aria-hidden="true" />
+        BACK
+      </span>
+    </button>
+  );
+}
+
+export interface WizardScaffoldProps {
+  /** The back chip's action; no chip without one. */
+  onBack?: (() => void) | null;
+  /** Shown at the right of the header row. */
+  trailing?: ReactNode;
+  /** The stepper's current index and total. */
+  step: number;
+  total: number;
+  children: ReactNode;
+  /** The buttons, pinned to the bottom. */
+  footer?: ReactNode;
+  /** The content grows to fill the height (for a card that fills the rest of the screen). */
+  fill?: boolean;
+}
+
+/** The frame of a wizard step: header row, stepper, content and the buttons at the bottom. */
+export function WizardScaffold({ onBack, trailing, step, total, children, footer, fill = false }: WizardScaffoldProps) {
+  return (
+    <main className={s.page}>
+      <div className={s.column}>
+        <div className={s.topRow}>
+          {onBack ? <BackChip onPress={onBack} /> : <span />}
+          {trailing}
+        </div>
+        <WizardStepper current={step} total={total} className={s.stepper} />
+        <div className={cx(s.content, fill && s.fill)}>{children}</div>
+        {footer && <div className={s.footer}>{footer}</div>}
+      </div>
+    </main>
+  );
+}
+
+/** The eyebrow, title and lead text at the top of a step. */
+export function StepIntro({ eyebrow, title, lead }: { eyebrow: string; title: string; lead: string }) {
+  return (
+    <header className={s.intro}>
+      <Eyebrow text={eyebrow} className={s.stepEyebrow} />
+      <h1 className={s.title}>{title}</h1>
+      <p className={s.lead}>{lead}</p>
+    </header>
+  );
+}
