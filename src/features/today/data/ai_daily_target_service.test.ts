@@ -125,7 +125,7 @@ describe('AiDailyTargetService', () => {
     expect(server.requests).toHaveLength(3);
   });
 
-  it('lets overlapping identical requests share one call, and keeps no failed answer', async () => {
+  it('lets overlapping identical requests share one call, and asks again a few minutes after a failure', async () => {
     const s = service();
     server.answer = textAnswer('{"read": 11}');
     const both = await Promise.all([s.suggest([read]), s.suggest([read])]);
@@ -136,6 +136,11 @@ describe('AiDailyTargetService', () => {
     server.answer = jsonAnswer({ error: 'busy' }, 503);
     expect(asObject(await other.suggest([tea]))).toEqual({});
     server.answer = textAnswer('{"tea": 3}');
+    // Right after the failure the rebuild does not wait on the proxy again…
+    expect(asObject(await other.suggest([tea]))).toEqual({});
+    expect(server.requests).toHaveLength(2);
+    // …five minutes later it asks again.
+    now = new Date(now.getTime() + 5 * 60_000);
     expect(asObject(await other.suggest([tea]))).toEqual({ tea: 3 });
     expect(server.requests).toHaveLength(3);
   });

@@ -23,6 +23,8 @@ const MAX_TOKENS = 250;
 const DEFAULT_TIMEOUT_MS = 15_000;
 /** Distinct prompts of one day whose answers are kept (a day has only a few). */
 const MAX_KEPT_ANSWERS = 16;
+/** How long a request that gave no usable answer stands before the same prompt is asked again. */
+const RETRY_AFTER_FAILURE_MS = 5 * 60_000;
 
 const PROMPT_LINES = [
   "You are Solvanta's daily habit target planner. Suggest today's target using",
@@ -69,6 +71,8 @@ interface KeptAnswer {
   readonly day: string;
   /** Null when the request gave no usable answer. */
   readonly answer: Promise<Answer | null>;
+  /** Set once the request gave no usable answer: when the prompt may be asked again. */
+  readonly retryAt?: number;
 }
 
 /**
@@ -78,7 +82,8 @@ interface KeptAnswer {
  *
  * An identical prompt asked again on the same local day gets the answer already received
  * (or joins the request still under way), so the rebuild after every log does not wait on
- * the proxy again. Only usable answers are kept, in memory, for the day they came on.
+ * the proxy again. Answers are kept in memory for the day they came on; a request that gave
+ * none stands for a few minutes, so a slow or absent proxy is not waited on at every log.
  */
 export class AiDailyTargetService implements DailyTargetSuggester {
   /** Milliseconds allowed for the whole response. */
@@ -112,12 +117,15 @@ export class AiDailyTargetService implements DailyTargetSuggester {
       const prompt = AiDailyTargetService.buildPrompt(inputs);
       const day = DateOnly.toIso(this.now());
       const earlier = this.kept.get(prompt);
-      if (earlier !== undefined && earlier.day === day) return (await earlier.answer) ?? new Map();
+      const fresh = earlier !== undefined && earlier.day === day && (earlier.retryAt === undefined || this.now().getTime() < earlier.retryAt);
+      if (fresh) return (await earlier.answer) ?? new Map();
 
       const answer = this.request(prompt);
       this.keep(prompt, { day, answer });
       const got = await answer;
-      if (got === null && this.kept.get(prompt)?.answer === answer) this.kept.delete(prompt);
+      if (got === null && this.kept.get(prompt)?.answer === answer) {
+        this.kept.set(prompt, { day, answer, retryAt: this.now().getTime() + RETRY_AFTER_FAILURE_MS });
+      }
       return got ?? new Map();
     } catch (_) {
       return new Map();

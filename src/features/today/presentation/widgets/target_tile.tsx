@@ -33,6 +33,7 @@ const sourceClass: Record<SourceKind, string | undefined> = { held: s.sourceHeld
 export function TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null }: TargetTileProps) {
   const nameId = useId();
   return (
+    <section aria-labelledby={nameId}>
     <SurfaceCard className={s.tile} padding="16px 16px 14px">
       <div className={s.top}>
         <span className={s.emoji} aria-hidden="true">
@@ -88,6 +89,7 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
         </button>
       </div>
     </SurfaceCard>
+    </section>
   );
 }
 
