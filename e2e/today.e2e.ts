@@ -18,6 +18,7 @@ test('a first day: Done and Undone on the real Today screen', async ({ page }) =
   await water.getByRole('button', { name: 'UNDONE', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Today was difficult' });
   await expect(dialog).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
   await dialog.getByRole('button', { name: 'Try again tomorrow' }).click();
   await expect(water.getByText('× Undone today')).toBeVisible();
   await expect(walking.getByText('✓ Done today')).toBeVisible();
@@ -63,6 +64,7 @@ test('four days of Done on the phase target move the habit to phase 2', async ({
   }
   await expect(promoted).toBeVisible();
   expect(await storedPhase(page, 'Walking')).toBe(2);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(promoted).toBeHidden();
   await expect(walking.getByText('✓ Done today')).toBeVisible();
