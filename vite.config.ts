@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { constructedStyleSingleton, extractInjectedCss } from './scripts/vite_extract_injected_css.ts';
+import { preloadFonts } from './scripts/vite_preload_fonts.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? process.env.PORT ?? '8080';
 
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),
+    preloadFonts([/plus-jakarta-sans-latin-(400|600)-normal/, /ibm-plex-mono-latin-500-normal/]),
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -21,7 +23,7 @@ export default defineConfig({
       manifest: {
         name: 'Solvanta',
         short_name: 'Solvanta',
-        description: 'Change one habit at a time, in small daily steps.',
+        description: 'Solvanta helps you build or reduce habits in small, steady daily steps — offline, on your phone.',
         lang: 'en-US',
         start_url: '/',
         scope: '/',

@@ -1,4 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices, expect, test } from '@playwright/test';
+import { chromiumLaunchArgs, findChromium } from '../scripts/chromium_path';
 import { waitForServiceWorker, watchConsole } from './support/app';
 
 test('the built app loads, installs its worker, opens the ten boxes and opens again offline', async ({ page, context }) => {
@@ -32,4 +36,28 @@ test('the built app loads, installs its worker, opens the ten boxes and opens ag
   await expect(page.locator('#root')).not.toBeEmpty();
   await context.setOffline(false);
   expect(problems.filter((p) => !p.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});
+
+test('Chromium finds the served app installable', async ({ baseURL }) => {
+  // Installability is never reported in an incognito context: use a real profile.
+  const profile = mkdtempSync(join(tmpdir(), 'solvanta-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...devices['Pixel 7'],
+    executablePath: findChromium(),
+    args: [...chromiumLaunchArgs],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/login`);
+    await waitForServiceWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> };
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+    const { url, errors } = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+    expect(url).toMatch(/\/manifest\.webmanifest$/);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

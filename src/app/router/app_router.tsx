@@ -3,13 +3,17 @@ import { createBrowserRouter, type RouteObject } from 'react-router';
 import { RouteGuard } from './route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
+// The first screens a visitor sees come with the app itself, not a second request.
+import PhoneLoginScreen from '../../features/auth/presentation/screens/phone_login_screen';
+import OtpVerificationScreen from '../../features/auth/presentation/screens/otp_verification_screen';
+import SplashScreen from '../../features/onboarding/presentation/screens/splash_screen';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
 /** A screen still to come: shows its title. */
 const soon = (title: string) => () => <PlaceholderScreen title={title} />;
 
-function page(Component: Screen | (() => React.JSX.Element)) {
+function page(Component: Screen | ComponentType) {
   return (
     <Suspense fallback={null}>
       <Component />
@@ -17,9 +21,6 @@ function page(Component: Screen | (() => React.JSX.Element)) {
   );
 }
 
-const PhoneLoginScreen = lazy(() => import('../../features/auth/presentation/screens/phone_login_screen'));
-const OtpVerificationScreen = lazy(() => import('../../features/auth/presentation/screens/otp_verification_screen'));
-const SplashScreen = lazy(() => import('../../features/onboarding/presentation/screens/splash_screen'));
 const WelcomeScreen = lazy(() => import('../../features/onboarding/presentation/screens/welcome_screen'));
 const PersonalSetupScreen = lazy(() => import('../../features/onboarding/presentation/screens/personal_setup_screen'));
 const CurrentStateScreen = lazy(() => import('../../features/onboarding/presentation/screens/current_state_screen'));
