@@ -111,12 +111,12 @@ describe('logHabit', () => {
     ['minutes for pages', 'pages', min(3), false],
   ])('%s: accepted %s', async (_name, kind, value, ok) => {
     h = await todayHarness();
-    const spec = kinds[kind]!;
-    await seed({ habits: [habitOf(spec)], journeys: [journeyOf(1, { [spec.id]: spec.current })] });
-    const log = ops().logHabit(spec.id, value);
+    const sample = kinds[kind]!;
+    await seed({ habits: [habitOf(sample)], journeys: [journeyOf(1, { [sample.id]: sample.current })] });
+    const log = ops().logHabit(sample.id, value);
     if (ok) {
       await expect(log).resolves.toBeNull();
-      expect(storedToday()!.habitRecords.get(spec.id)!.actualValue!.format()).toBe(value.format());
+      expect(storedToday()!.habitRecords.get(sample.id)!.actualValue!.format()).toBe(value.format());
     } else {
       await expect(log).rejects.toMatchObject({ name: 'ArgumentError', message: 'That entry is outside the valid range.' });
       expect(storedToday()).toBeNull();
