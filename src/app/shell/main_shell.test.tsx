@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai/react';
-import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 import { createContainer, type Store } from '../../core/state';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
 import { MainShell } from './main_shell';
 import { journeyNotice } from './branches';
 import { RouteGuard } from '../router/route_guard';
+import { renderRoutes } from '../../test_support/render_routes';
 
 function Where() {
   const l = useLocation();
@@ -21,15 +21,7 @@ function renderApp(store: Store, path: string, withGuard = false) {
     children: ['today', 'today/:id', 'journey', 'habits', 'habits/add', 'progress', 'progress/weekly'].map((p) => ({ path: p, element: <Where /> })),
   };
   const routes = [{ path: '/login', element: <Where /> }, shell];
-  const router = createMemoryRouter(withGuard ? [{ element: <RouteGuard />, children: routes }] : [{ element: <Outlet />, children: routes }], {
-    initialEntries: [path],
-  });
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
-  return router;
+  return renderRoutes(store, withGuard ? [{ element: <RouteGuard />, children: routes }] : [{ element: <Outlet />, children: routes }], path);
 }
 
 let store: Store;

@@ -1,26 +1,15 @@
-import { useId, useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
 import { BadgeCheck } from 'lucide-react';
 import logoIcon from '../../../../../lib/assets/logo_icon.png';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { useNotifier, useWatch } from '../../../../shared/hooks/use_provider';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { Routes } from '../../../../app/router/route_names';
-import { authNotifierProvider } from '../providers/auth_providers';
 import { SignInLayout } from '../widgets/sign_in_layout';
-import { digitsOnly, fieldError, maskPhone, otpFieldMax, otpRule, otpRuleMessage } from './sign_in_rules';
+import { maskPhone, otpFieldMax, otpRule, otpRuleMessage } from './sign_in_rules';
+import { useSignInField } from './use_sign_in_field';
 import s from '../widgets/sign_in.module.css';
 
 /** "/login/otp": takes the one-time password. */
 export default function OtpVerificationScreen() {
-  const auth = useWatch(authNotifierProvider.state);
-  const notifier = useNotifier(authNotifierProvider);
-  const navigate = useNavigate();
-  const stillShown = useStillShown();
-  const [text, setText] = useState('');
-  const [localMessage, setLocalMessage] = useState<string | null>(null);
-  const errorId = useId();
-  const error = fieldError(localMessage, auth.errorMessage);
+  const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(otpFieldMax);
 
   const _verify = async () => {
     const code = text.trim();
@@ -33,11 +22,6 @@ export default function OtpVerificationScreen() {
     if (ok && stillShown()) navigate(Routes.welcome, { replace: true });
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    if (!auth.isLoading) void _verify();
-  };
-
   const onUseAnotherNumber = async () => {
     await notifier.signOut();
     if (stillShown()) navigate(Routes.login, { replace: true });
@@ -48,7 +32,7 @@ export default function OtpVerificationScreen() {
       <img className={s.icon} src={logoIcon} alt="" width={72} height={72} />
       <h1 className={s.title}>Verify your number</h1>
       <p className={s.lead}>Enter the code sent to {maskPhone(auth.phone)}</p>
-      <form className={s.form} onSubmit={onSubmit} noValidate>
+      <form className={s.form} onSubmit={submitWith(_verify)} noValidate>
         <div className={error ? `${s.field} ${s.fieldError}` : s.field}>
           <input
             className={`${s.input} ${s.code}`}
@@ -64,7 +48,7 @@ export default function OtpVerificationScreen() {
             disabled={auth.isLoading}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? errorId : undefined}
-            onChange={(e) => setText(digitsOnly(e.target.value, otpFieldMax))}
+            onChange={(e) => setText(e.target.value)}
           />
         </div>
         {error && (

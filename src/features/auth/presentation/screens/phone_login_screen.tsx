@@ -1,27 +1,17 @@
-import { useId, useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useId } from 'react';
 import { ArrowRight } from 'lucide-react';
 import wordmark from '../../../../../lib/assets/logo_wordmark.png';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { useNotifier, useWatch } from '../../../../shared/hooks/use_provider';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { Routes } from '../../../../app/router/route_names';
-import { authNotifierProvider } from '../providers/auth_providers';
 import { SignInLayout } from '../widgets/sign_in_layout';
-import { digitsOnly, fieldError, phoneRule, phoneRuleMessage } from './sign_in_rules';
+import { phoneRule, phoneRuleMessage } from './sign_in_rules';
+import { useSignInField } from './use_sign_in_field';
 import s from '../widgets/sign_in.module.css';
 
 /** "/login": asks for the mobile number and has the code sent. */
 export default function PhoneLoginScreen() {
-  const auth = useWatch(authNotifierProvider.state);
-  const notifier = useNotifier(authNotifierProvider);
-  const navigate = useNavigate();
-  const stillShown = useStillShown();
-  const [text, setText] = useState('');
-  const [localMessage, setLocalMessage] = useState<string | null>(null);
-  const errorId = useId();
+  const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(11);
   const inputId = useId();
-  const error = fieldError(localMessage, auth.errorMessage);
 
   const _continue = async () => {
     const number = text.trim();
@@ -34,17 +24,12 @@ export default function PhoneLoginScreen() {
     if (sent && stillShown()) navigate(Routes.otp, { replace: true });
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    if (!auth.isLoading) void _continue();
-  };
-
   return (
     <SignInLayout>
       <img className={s.wordmark} src={wordmark} alt="Solvanta" width={176} height={47} />
       <h1 className={s.title}>Welcome to Solvanta</h1>
       <p className={s.lead}>Verify your Norv or Plenta number to begin your transformation journey.</p>
-      <form className={s.form} onSubmit={onSubmit} noValidate>
+      <form className={s.form} onSubmit={submitWith(_continue)} noValidate>
         <label className={s.caption} htmlFor={inputId}>MOBILE NUMBER</label>
         <div className={error ? `${s.field} ${s.fieldError}` : s.field}>
           <span className={s.prefix} aria-hidden="true">+880</span>
@@ -61,7 +46,7 @@ export default function PhoneLoginScreen() {
             disabled={auth.isLoading}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? errorId : undefined}
-            onChange={(e) => setText(digitsOnly(e.target.value, 11))}
+            onChange={(e) => setText(e.target.value)}
           />
         </div>
         {error && (

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
 import { AuthException, type AuthApi } from '../../domain/auth_state';
 import { authNotifierProvider, authServiceProvider } from '../providers/auth_providers';
 import PhoneLoginScreen from './phone_login_screen';
 import OtpVerificationScreen from './otp_verification_screen';
+import { renderRoutes } from '../../../../test_support/render_routes';
 
 function fakeApi(over: Partial<AuthApi> = {}): AuthApi & { startLogin: ReturnType<typeof vi.fn>; verifyOtp: ReturnType<typeof vi.fn> } {
   return {
@@ -18,20 +17,11 @@ function fakeApi(over: Partial<AuthApi> = {}): AuthApi & { startLogin: ReturnTyp
 }
 
 function renderAt(path: string, store: Store) {
-  const router = createMemoryRouter(
-    [
+  return renderRoutes(store, [
       { path: '/login', element: <PhoneLoginScreen /> },
       { path: '/login/otp', element: <OtpVerificationScreen /> },
       { path: '/welcome', element: <p>welcome screen</p> },
-    ],
-    { initialEntries: [path] },
-  );
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
-  return router;
+    ], path);
 }
 
 let store: Store;

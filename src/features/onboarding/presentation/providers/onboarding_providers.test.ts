@@ -10,28 +10,13 @@ import { habitRepositoryProvider, habitsNotifierProvider } from '../../../habits
 import { Journey } from '../../../journey/domain/entities/journey';
 import { UserProfile } from '../../../profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../../../profile/presentation/providers/profile_providers';
-import { HabitConfigDraft, OnboardingDraft } from '../../domain/entities/onboarding_draft';
-import { findPresetHabit } from '../../domain/entities/preset_habits';
+import { OnboardingDraft, type HabitConfigDraft } from '../../domain/entities/onboarding_draft';
 import { onboardingControllerProvider, onboardingRepositoryProvider, wizardStepProvider } from './onboarding_providers';
+import { presetConfig } from '../../test_support/preset_config';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const now = localDate(2024, 3, 5, 14, 30, 15, 250);
 const midnight = localDate(2024, 3, 5);
-
-const presetConfig = (key: string, over: Partial<HabitConfigDraft> = {}) => {
-  const p = findPresetHabit(key)!;
-  return new HabitConfigDraft({
-    name: p.name,
-    emoji: p.emoji,
-    measurementType: p.measurementType,
-    direction: p.direction,
-    importance: 'normal',
-    currentValue: p.defaultCurrent,
-    ultimateTarget: p.defaultTarget,
-    granularityStep: p.granularityStep,
-    ...over,
-  });
-};
 
 const draftWith = (configs: Array<[string, HabitConfigDraft]>, over: Partial<OnboardingDraft> = {}) =>
   OnboardingDraft.empty.copyWith({ selectedHabitKeys: configs.map(([k]) => k), habitConfigs: new Map(configs), ...over });

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createContainer, type Store } from '../../../../core/state';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
-import { HabitConfigDraft, OnboardingDraft } from '../../domain/entities/onboarding_draft';
-import { findPresetHabit } from '../../domain/entities/preset_habits';
+import { OnboardingDraft, type HabitConfigDraft } from '../../domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import PersonalSetupScreen from './personal_setup_screen';
 import DesiredStateScreen from './desired_state_screen';
@@ -14,27 +11,14 @@ import UserStoryScreen from './user_story_screen';
 import HabitSelectionScreen from './habit_selection_screen';
 import HabitConfigurationScreen from './habit_configuration_screen';
 import JourneyGenerationScreen from './journey_generation_screen';
+import { presetConfig } from '../../test_support/preset_config';
+import { renderRoutes } from '../../../../test_support/render_routes';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let store: Store;
 const draft = () => store.get(onboardingControllerProvider.state);
 const stored = () => OnboardingDraft.fromJson(HiveBoxes.onboardingDraftBox.get('current') as Record<string, unknown>);
-
-function presetConfig(key: string, over: Partial<ConstructorParameters<typeof HabitConfigDraft>[0]> = {}): HabitConfigDraft {
-  const p = findPresetHabit(key)!;
-  return new HabitConfigDraft({
-    name: p.name,
-    emoji: p.emoji,
-    measurementType: p.measurementType,
-    direction: p.direction,
-    importance: 'normal',
-    currentValue: p.defaultCurrent,
-    ultimateTarget: p.defaultTarget,
-    granularityStep: p.granularityStep,
-    ...over,
-  });
-}
 
 /** Stores a draft and lets the controller load it, as after a restart. */
 async function startWith(d: OnboardingDraft = OnboardingDraft.empty): Promise<void> {
@@ -45,8 +29,7 @@ async function startWith(d: OnboardingDraft = OnboardingDraft.empty): Promise<vo
 
 function renderAt(path: string) {
   const stub = (text: string) => <p>{text}</p>;
-  const router = createMemoryRouter(
-    [
+  return renderRoutes(store, [
       { path: '/welcome', element: stub('welcome screen') },
       { path: '/onboarding/personal', element: <PersonalSetupScreen /> },
       { path: '/onboarding/current', element: stub('current screen') },
@@ -56,15 +39,7 @@ function renderAt(path: string) {
       { path: '/onboarding/habits/configure', element: <HabitConfigurationScreen /> },
       { path: '/onboarding/generating', element: <JourneyGenerationScreen /> },
       { path: '/journey', element: stub('journey screen') },
-    ],
-    { initialEntries: [path] },
-  );
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-    </Provider>,
-  );
-  return router;
+    ], path);
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

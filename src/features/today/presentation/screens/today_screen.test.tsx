@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
 import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
@@ -24,6 +22,8 @@ import { dailyRecordRepositoryProvider } from '../providers/daily_record_provide
 import { DemoteTransition, PromoteTransition } from '../../domain/entities/transition';
 import { celebrateTitle, difficultText, difficultTitle } from '../widgets/today_dialogs';
 import TodayScreen from './today_screen';
+import { renderRoutes } from '../../../../test_support/render_routes';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 
 const min = DurationHV.ofMinutes;
 const records = new DailyRecordRepositoryImpl();
@@ -50,22 +50,12 @@ async function seedMissedDay(daysAgo: number) {
 }
 
 function renderToday(store: Store) {
-  const router = createMemoryRouter(
-    [
+  return renderRoutes(store, [
       { path: '/home/today', element: <TodayScreen /> },
       { path: '/home/profile', element: <p>profile screen</p> },
       { path: '/home/habits', element: <p>habits screen</p> },
       { path: '/focus/:habitId', element: <p>focus screen</p> },
-    ],
-    { initialEntries: ['/home/today'] },
-  );
-  render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-      <AppToaster />
-    </Provider>,
-  );
-  return router;
+    ], '/home/today', <AppToaster />);
 }
 
 const tile = () => screen.getByRole('group', { name: 'Habit h1' }).closest('li')!;
