@@ -38,6 +38,14 @@ test('the built app loads, installs its worker, opens the ten boxes and opens ag
   expect(problems.filter((p) => !p.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
 
+test('the sign-in page arrives drawn, before any script runs', async ({ request }) => {
+  const html = await (await request.get('/login')).text();
+  expect(html).toContain('<h1');
+  expect(html).toContain('Welcome to Solvanta');
+  expect(html).not.toMatch(/\sstyle="/);
+  expect(await (await request.get('/home/today')).text()).not.toContain('Welcome to Solvanta');
+});
+
 test('Chromium finds the served app installable', async ({ baseURL }) => {
   // Installability is never reported in an incognito context: use a real profile.
   const profile = mkdtempSync(join(tmpdir(), 'solvanta-install-'));

@@ -11,8 +11,36 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: str
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Every in-app location opens the cached shell; the backend's endpoints always go to the network.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/solvanta\//] }));
+// Pages prerendered at build time (the sign-in page) are kept beside the precached shell.
+const PAGES_CACHE = 'solvanta-prerendered-pages';
+const prerenderedPages: Readonly<Record<string, string>> = { '/login': '/login.html' };
+const shell = createHandlerBoundToURL('/index.html');
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(PAGES_CACHE);
+      for (const page of Object.values(prerenderedPages)) {
+        // A build without prerendering has no such page: the shell serves that route.
+        const response = await fetch(page, { cache: 'no-cache' }).catch(() => null);
+        if (response?.ok) await cache.put(page, response);
+        else await cache.delete(page);
+      }
+    })(),
+  );
+});
+
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && url.pathname in prerenderedPages,
+  async (options) => {
+    const page = prerenderedPages[options.url.pathname]!;
+    const cached = await caches.open(PAGES_CACHE).then((c) => c.match(page));
+    return cached ?? shell(options);
+  },
+);
+
+// Every other in-app location opens the cached shell; the backend's endpoints always go to the network.
+registerRoute(new NavigationRoute(shell, { denylist: [/^\/solvanta\//] }));
 
 void self.skipWaiting();
 clientsClaim();

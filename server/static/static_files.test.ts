@@ -104,6 +104,13 @@ describe('app routes and missing files', () => {
     },
   );
 
+  it('answers a route with the page prerendered for it, never cached', async () => {
+    const response = await get('/login');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(await response.text()).toBe(dist.files['login.html']);
+    expect(await (await get('/login/otp')).text()).toBe(dist.files['index.html']);
+  });
+
   it.each(['/assets/x.js', '/assets/index-Ab12Cd34.css', '/favicon.ico', '/journey/photo.png', '/robots.txt'])(
     'answers the missing file %s with 404, not the page',
     async (path) => {

@@ -18,8 +18,9 @@ interface FoundFile {
 
 /**
  * Serves the built app: files as they are under `root`, compressed when the client
- * allows it, and index.html for every other path without a file extension, so the app's
- * own routes load. A missing file with an extension is a 404, never the page.
+ * allows it, and for every other path without a file extension the page prerendered for
+ * it at build time (`/login` → login.html) or else index.html, so the app's own routes
+ * load. A missing file with an extension is a 404, never the page.
  */
 export function staticFiles(options: StaticFilesOptions): (c: Context) => Promise<Response> {
   const root = resolve(options.root);
@@ -70,7 +71,8 @@ export function staticFiles(options: StaticFilesOptions): (c: Context) => Promis
       if (file !== undefined) return respond(c, file, cacheControlFor(urlPath));
       if (hasExtension(urlPath)) return c.text('Not found', 404);
     }
-    const page = await find('/index.html');
+    const prerendered = urlPath !== '/' && !urlPath.endsWith('/') ? await find(`${urlPath}.html`) : undefined;
+    const page = prerendered ?? (await find('/index.html'));
     if (page === undefined) return c.text('Solvanta has not been built yet: run `npm run build`.', 503);
     return respond(c, page, revalidateCaching);
   };
