@@ -30,7 +30,6 @@ const HabitSelectionScreen = lazy(() => import('../../features/onboarding/presen
 const HabitConfigurationScreen = lazy(() => import('../../features/onboarding/presentation/screens/habit_configuration_screen'));
 const JourneyGenerationScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
 const JourneyOverviewScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
-const WidgetGallery = lazy(() => import('../../core/widgets/widget_gallery').then((m) => ({ default: m.WidgetGallery })));
 const TodayScreen = lazy(() => import('../../features/today/presentation/screens/today_screen'));
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
@@ -89,7 +88,9 @@ export const routeTable: RouteObject[] = [
         ],
       },
       // The shared components side by side, for design work in the dev server only.
-      ...(import.meta.env.DEV ? [{ path: '/dev/widgets', element: page(WidgetGallery) }] : []),
+      ...(import.meta.env.DEV
+        ? [{ path: '/dev/widgets', element: page(lazy(() => import('../../core/widgets/widget_gallery').then((m) => ({ default: m.WidgetGallery })))) }]
+        : []),
       { path: '*', element: page(soon('Not found')) },
     ],
   },
