@@ -3,6 +3,7 @@ import logoIcon from '../../../../../lib/assets/logo_icon.png';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { Routes } from '../../../../app/router/route_names';
 import { SignInLayout } from '../widgets/sign_in_layout';
+import { SignInField } from '../widgets/sign_in_field';
 import { maskPhone, otpFieldMax, otpRule, otpRuleMessage } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import s from '../widgets/sign_in.module.css';
@@ -33,7 +34,7 @@ export default function OtpVerificationScreen() {
       <h1 className={s.title}>Verify your number</h1>
       <p className={s.lead}>Enter the code sent to {maskPhone(auth.phone)}</p>
       <form className={s.form} onSubmit={submitWith(_verify)} noValidate>
-        <div className={error ? `${s.field} ${s.fieldError}` : s.field}>
+        <SignInField error={error} errorId={errorId}>
           <input
             className={`${s.input} ${s.code}`}
             type="text"
@@ -50,12 +51,7 @@ export default function OtpVerificationScreen() {
             aria-describedby={error ? errorId : undefined}
             onChange={(e) => setText(e.target.value)}
           />
-        </div>
-        {error && (
-          <p id={errorId} className={s.error} role="alert">
-            {error}
-          </p>
-        )}
+        </SignInField>
         <div className={s.spacer} />
         <PrimaryButton type="submit" label="Verify and continue" icon={BadgeCheck} busy={auth.isLoading} />
       </form>

@@ -4,6 +4,7 @@ import wordmark from '../../../../../lib/assets/logo_wordmark.png';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { Routes } from '../../../../app/router/route_names';
 import { SignInLayout } from '../widgets/sign_in_layout';
+import { SignInField } from '../widgets/sign_in_field';
 import { phoneRule, phoneRuleMessage } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import s from '../widgets/sign_in.module.css';
@@ -31,7 +32,7 @@ export default function PhoneLoginScreen() {
       <p className={s.lead}>Verify your Norv or Plenta number to begin your transformation journey.</p>
       <form className={s.form} onSubmit={submitWith(_continue)} noValidate>
         <label className={s.caption} htmlFor={inputId}>MOBILE NUMBER</label>
-        <div className={error ? `${s.field} ${s.fieldError}` : s.field}>
+        <SignInField error={error} errorId={errorId}>
           <span className={s.prefix} aria-hidden="true">+880</span>
           <input
             id={inputId}
@@ -48,12 +49,7 @@ export default function PhoneLoginScreen() {
             aria-describedby={error ? errorId : undefined}
             onChange={(e) => setText(e.target.value)}
           />
-        </div>
-        {error && (
-          <p id={errorId} className={s.error} role="alert">
-            {error}
-          </p>
-        )}
+        </SignInField>
         <p className={s.carriers}>✔ Norv     ✔ Plenta</p>
         <PrimaryButton type="submit" label="Continue securely" icon={ArrowRight} busy={auth.isLoading} />
       </form>
