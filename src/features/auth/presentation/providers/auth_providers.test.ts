@@ -5,7 +5,7 @@ import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxe
 import { StoreWriteError } from '../../../../storage/store_errors';
 import { AuthService } from '../../data/auth_service';
 import { AuthException, type AuthApi, type AuthState, type AuthStatus, type LoginResult } from '../../domain/auth_state';
-import { json, send, startTestServer, type CannedAnswer, type TestServer } from '../../test_support/http_test_server';
+import { json, send, startTestServer, type CannedAnswer, type TestServer } from '../../../../test_support/http_test_server';
 import { authNotifierProvider, authServiceProvider, currentUserIdProvider } from './auth_providers';
 
 const phone = '01712345678';
