@@ -2,8 +2,8 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
-import { HiveBoxes } from './storage/hive_boxes';
-import { sharedWebNotificationScheduler } from './core/platform/web_notification_scheduler';
+import { openDatabase } from './storage/database';
+import { WebNotificationScheduler } from './core/platform/web_notification_scheduler';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -70,8 +70,13 @@ self.addEventListener('notificationclick', (event) => {
  */
 async function deliverDueReminders(): Promise<void> {
   try {
-    await HiveBoxes.openAll();
-    await sharedWebNotificationScheduler().deliverDue();
+    // Only the schedule is needed here, not the boxes' copies of the user's data.
+    const db = await openDatabase();
+    try {
+      await new WebNotificationScheduler({ database: db }).deliverDue();
+    } finally {
+      db.close();
+    }
   } catch (e) {
     console.log(`Daily reminder delivery failed: ${String(e)}`);
   }
