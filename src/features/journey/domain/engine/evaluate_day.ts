@@ -1,4 +1,4 @@
-import { HabitDirection, HabitImportance, HabitStatus, type Habit } from '../../../habits/domain/entities/habit';
+import { HabitImportance, HabitStatus, type Habit } from '../../../habits/domain/entities/habit';
 import {
   DayEvaluation,
   HabitOutcome,
@@ -11,10 +11,7 @@ function outcomeOf(habit: Habit, entry: DailyHabitRecord): HabitOutcome {
   if (entry.wasPaused) return HabitOutcome.paused;
   const actual = entry.actualValue;
   if (actual === null) return HabitOutcome.noData;
-  if (actual.measurementType !== entry.targetValue.measurementType) return HabitOutcome.negative;
-  const c = actual.compareTo(entry.targetValue);
-  const met = habit.direction === HabitDirection.increase ? c >= 0 : c <= 0;
-  return met ? HabitOutcome.fullPositive : HabitOutcome.negative;
+  return entry.hits(habit.direction) ? HabitOutcome.fullPositive : HabitOutcome.negative;
 }
 
 /**

@@ -13,7 +13,7 @@ import {
 import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
 import { Journey, JourneyHabit, JourneyStatus } from '../../../journey/domain/entities/journey';
 import { AiTargetInput, numericFormOf } from '../entities/ai_target_input';
-import { DayEvaluation, type DailyHabitRecord, type DailyRecord } from '../entities/daily_record';
+import { DayEvaluation, type DailyRecord } from '../entities/daily_record';
 import { DailyTarget, TodayState } from '../entities/today_state';
 
 /** The three things the Today screen may say about yesterday. */
@@ -100,15 +100,6 @@ export function _validatedAiValue(suggestion: number, reference: HabitValue, com
   return _valueLike(reference, held) ?? computed;
 }
 
-/** Whether an entry met its target (an entry without a value, or of another kind, did not). */
-export function _hitTarget(record: DailyHabitRecord, direction: HabitDirection): boolean {
-  const actual = record.actualValue;
-  if (actual === null) return false;
-  if (actual.kind !== record.targetValue.kind) return false;
-  const c = actual.compareTo(record.targetValue);
-  return direction === HabitDirection.increase ? c >= 0 : c <= 0;
-}
-
 /** The habit's entry in the journey's last stage (which holds the journey's target), if any. */
 export function lastStageEntry(journey: Journey, habitId: string): JourneyHabit | undefined {
   const last = journey.stages[journey.stages.length - 1];
@@ -152,7 +143,7 @@ export function _currentHitStreak(habit: Habit, records: readonly DailyRecord[],
   if (today && newest >= 0 && DateOnly.isSameDay(kept[newest]!.date, today) && !kept[newest]!.habitRecords.has(habit.id)) newest--;
   for (let i = newest; i >= 0 && count < 4; i--) {
     const entry = kept[i]!.habitRecords.get(habit.id);
-    if (!entry || !habitValueEquals(entry.targetValue, phaseTarget) || !_hitTarget(entry, habit.direction)) break;
+    if (!entry || !habitValueEquals(entry.targetValue, phaseTarget) || !entry.hits(habit.direction)) break;
     count++;
   }
   return count;
@@ -254,7 +245,7 @@ export function planToday(inputs: TodayInputs): TodayPlan {
     const goalStart = DateOnly.fromDateTime(goal.effectiveFrom).getTime();
     const entry = yesterday >= goalStart ? (inputs.yesterdayRecord?.habitRecords.get(habit.id) ?? null) : null;
     const reference = entry?.actualValue ?? goal.currentValue;
-    const missed = entry !== null && !_hitTarget(entry, habit.direction);
+    const missed = entry !== null && !entry.hits(habit.direction);
     const missedAtPhaseTarget = entry !== null && missed && habitValueEquals(entry.targetValue, phaseTarget);
 
     let target: HabitValue;

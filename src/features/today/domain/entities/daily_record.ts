@@ -9,7 +9,7 @@ import {
 } from '../../../../core/utils/json_read';
 import { toLocalIso } from '../../../../core/utils/date_utils';
 import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
-import { habitDirectionMembers, type HabitDirection } from '../../../habits/domain/entities/habit';
+import { HabitDirection, habitDirectionMembers } from '../../../habits/domain/entities/habit';
 import { habitValueFromJson, habitValueToJson, type HabitValue } from '../../../habits/domain/entities/habit_value';
 
 /** How a day went as a whole (stored by member name). */
@@ -63,6 +63,21 @@ export class DailyHabitRecord {
     this.wasPaused = f.wasPaused;
     this.isCrucial = f.isCrucial;
     this.direction = f.direction;
+  }
+
+  /**
+   * Whether this entry met its target, read in the given direction (the habit's own, which
+   * callers pass; the copy stored with the entry is the default). No value, or a value of
+   * another kind than the target, is a miss; whether a paused entry counts at all is the
+   * caller's question. The one rule of a hit: targets, the day's evaluation, the Today tile
+   * and every screen that shows a day ask this.
+   */
+  hits(direction: HabitDirection = this.direction): boolean {
+    const actual = this.actualValue;
+    if (actual === null) return false;
+    if (actual.measurementType !== this.targetValue.measurementType) return false;
+    const c = actual.compareTo(this.targetValue);
+    return direction === HabitDirection.increase ? c >= 0 : c <= 0;
   }
 
   toJson(): JsonMap {

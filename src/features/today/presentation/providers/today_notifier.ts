@@ -33,7 +33,6 @@ import {
 } from '../../domain/entities/transition';
 import {
   _emptyJourney,
-  _hitTarget,
   _missValue,
   applySuggestions,
   everyActiveHabitLogged,
@@ -182,8 +181,8 @@ export class TodayNotifier {
     const phaseTarget = phaseJourney ? lastStageEntry(phaseJourney, habit.id)?.journeyTarget : undefined;
     const promote =
       phaseTarget !== undefined &&
-      entries.every((e) => habitValueEquals(e.targetValue, phaseTarget) && _hitTarget(e, habit.direction));
-    const struggle = !promote && entries.every((e) => !_hitTarget(e, habit.direction));
+      entries.every((e) => habitValueEquals(e.targetValue, phaseTarget) && e.hits(habit.direction));
+    const struggle = !promote && entries.every((e) => !e.hits(habit.direction));
     if (!promote && !struggle) return null;
 
     const state = this.ref.state;

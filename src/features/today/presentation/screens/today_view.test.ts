@@ -65,7 +65,7 @@ describe('_completedToday', () => {
   it.each([
     ['no entry', inc, new Map(), null],
     ['no actual value', inc, entry(null, min(20)), null],
-    ['kinds differ', inc, entry(new QuantityHV(20), min(20)), null],
+    ['kinds differ (a miss)', inc, entry(new QuantityHV(20), min(20)), 'missed'],
     ['increase at target', inc, entry(min(20), min(20)), 'hit'],
     ['increase below target', inc, entry(min(19), min(20)), 'missed'],
     ['decrease at target', dec, entry(min(20), min(20)), 'hit'],

@@ -32,10 +32,7 @@ export function _completedToday(state: TodayState, habit: Habit): Completion {
   const entry = state.todayRecords.get(habit.id);
   const actual = entry?.actualValue ?? null;
   if (!entry || actual === null) return null;
-  if (actual.measurementType !== entry.targetValue.measurementType) return null;
-  const order = actual.compareTo(entry.targetValue);
-  const hit = habit.direction === 'increase' ? order >= 0 : order <= 0;
-  return hit ? 'hit' : 'missed';
+  return entry.hits(habit.direction) ? 'hit' : 'missed';
 }
 
 /** Today's target value, or the goal's current value when the habit has none. */
