@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,6 +8,7 @@ import { preloadFonts } from './scripts/vite_preload_fonts.ts';
 const backendPort = process.env.BACKEND_PORT ?? process.env.PORT ?? '8080';
 
 export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),

@@ -1,4 +1,4 @@
-import { DecodeTypeError, ArgumentError, typeNameOf } from '../../../../core/utils/errors';
+import { DecodeTypeError, ArgumentError, typeNameOf } from '@/core/utils/errors';
 import {
   readBool,
   readDateTime,
