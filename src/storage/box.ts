@@ -126,16 +126,28 @@ export class Box {
     };
   }
 
-  private async write(changes: BoxChange[]): Promise<void> {
-    if (changes.length === 0) return;
-    let copies: BoxChange[];
+  private write(changes: BoxChange[]): Promise<void> {
+    return Box.writeTogether([[this, changes]]);
+  }
+
+  /**
+   * Writes changes to several boxes of one database in a single transaction: all of them
+   * or none. Memory and listeners see them only after the commit.
+   */
+  static async writeTogether(parts: ReadonlyArray<readonly [Box, readonly BoxChange[]]>): Promise<void> {
+    const work = parts.filter(([, changes]) => changes.length > 0);
+    if (work.length === 0) return;
+    const db = work[0]![0].db;
+    if (work.some(([box]) => box.db !== db)) throw new TypeError('Box.writeTogether: the boxes must share one database');
+    const names = work.map(([box]) => box.name);
+    let copies: BoxChange[][];
     try {
       // Values are copied so that later mutation by a caller cannot reach the stored copy.
-      copies = changes.map((c) => (c.deleted ? c : { ...c, value: structuredClone(c.value) }));
-      const tx = this.db.transaction(this.name, 'readwrite', { durability: 'strict' });
+      copies = work.map(([, changes]) => changes.map((c) => (c.deleted ? c : { ...c, value: structuredClone(c.value) })));
+      const tx = db.transaction(names, 'readwrite', { durability: 'strict' });
       const done = tx.done;
       done.catch(() => undefined);
-      const written = this.layout.write(tx.store, copies);
+      const written = Promise.all(work.map(([box], i) => box.layout.write(tx.objectStore(box.name), copies[i]!)));
       written.catch(() => {
         // A request that fails aborts the transaction unless handled; make sure it does.
         try {
@@ -146,10 +158,12 @@ export class Box {
       });
       await Promise.all([written, done]);
     } catch (e) {
-      throw new StoreWriteError(this.name, e);
+      throw new StoreWriteError(names, e);
     }
-    this.apply(copies);
-    this.sync?.announce(this.name, copies.map((c) => c.key));
+    work.forEach(([box], i) => {
+      box.apply(copies[i]!);
+      box.sync?.announce(box.name, copies[i]!.map((c) => c.key));
+    });
   }
 
   /** Takes committed changes into memory and tells the listeners. */

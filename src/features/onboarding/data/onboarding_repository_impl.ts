@@ -3,24 +3,28 @@ import { HiveBoxes } from '../../../storage/hive_boxes';
 import { OnboardingDraft } from '../domain/entities/onboarding_draft';
 import type { OnboardingRepository } from '../domain/repositories/onboarding_repository';
 
-/** The key of the draft in the "onboarding_draft" box. */
-export const onboardingDraftKey = 'current';
+/**
+ * The key of a user's draft in the "onboarding_draft" box: the user id, so that a draft
+ * left by one number is never shown to another. (An entry under the old shared key
+ * "current" has no known owner and is never read.)
+ */
+export const onboardingDraftKey = (userId: string): string => userId;
 
-/** The draft in the "onboarding_draft" box under "current". Stateless: one instance serves. */
+/** Each user's draft in the "onboarding_draft" box. Stateless: one instance serves. */
 export class OnboardingRepositoryImpl implements OnboardingRepository {
   /** No entry (or an empty one): the empty draft. A stored value that fails to decode rejects. */
-  async load(): Promise<OnboardingDraft> {
-    const raw = HiveBoxes.onboardingDraftBox.get(onboardingDraftKey);
+  async load(userId: string): Promise<OnboardingDraft> {
+    const raw = HiveBoxes.onboardingDraftBox.get(onboardingDraftKey(userId));
     if (raw === undefined || raw === null) return OnboardingDraft.empty;
     return OnboardingDraft.fromJson(asStringMap(raw));
   }
 
-  async save(draft: OnboardingDraft): Promise<void> {
-    await HiveBoxes.onboardingDraftBox.put(onboardingDraftKey, draft.toJson());
+  async save(userId: string, draft: OnboardingDraft): Promise<void> {
+    await HiveBoxes.onboardingDraftBox.put(onboardingDraftKey(userId), draft.toJson());
   }
 
-  async clear(): Promise<void> {
-    await HiveBoxes.onboardingDraftBox.delete(onboardingDraftKey);
+  async clear(userId: string): Promise<void> {
+    await HiveBoxes.onboardingDraftBox.delete(onboardingDraftKey(userId));
   }
 }
 

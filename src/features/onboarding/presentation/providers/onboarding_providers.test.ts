@@ -24,12 +24,12 @@ const draftWith = (configs: Array<[string, HabitConfigDraft]>, over: Partial<Onb
 let store: Store;
 const state = () => store.get(onboardingControllerProvider.state);
 const controller = () => store.get(onboardingControllerProvider.notifier);
-const storedDraft = () => HiveBoxes.onboardingDraftBox.get('current');
+const storedDraft = (user = 'default') => HiveBoxes.onboardingDraftBox.get(user);
 const storedHabit = (id: string, user = 'default') => Habit.fromJson(HiveBoxes.habitsBox.get(`${user}:${id}`) as Record<string, unknown>);
 const storedJourneys = () => HiveBoxes.journeysBox.keys().map((k) => Journey.fromJson(HiveBoxes.journeysBox.get(k) as Record<string, unknown>));
 
 async function start(draft?: OnboardingDraft): Promise<void> {
-  if (draft) await HiveBoxes.onboardingDraftBox.put('current', draft.toJson());
+  if (draft) await HiveBoxes.onboardingDraftBox.put(store.get(currentUserIdProvider), draft.toJson());
   store.sub(onboardingControllerProvider.state, () => undefined);
   await flush();
 }
@@ -47,9 +47,9 @@ afterEach(() => {
 
 describe('onboarding draft state', () => {
   it('starts empty, then holds the stored draft; without one it stays the empty draft', async () => {
-    expect(await store.get(onboardingRepositoryProvider).load()).toBe(OnboardingDraft.empty);
+    expect(await store.get(onboardingRepositoryProvider).load('default')).toBe(OnboardingDraft.empty);
     const draft = draftWith([['water', presetConfig('water')]], { name: 'Rafi' });
-    await HiveBoxes.onboardingDraftBox.put('current', draft.toJson());
+    await HiveBoxes.onboardingDraftBox.put('default', draft.toJson());
     store.sub(onboardingControllerProvider.state, () => undefined);
     expect(state()).toBe(OnboardingDraft.empty);
     await flush();
@@ -68,18 +68,29 @@ describe('onboarding draft state', () => {
     expect(OnboardingDraft.fromJson(storedDraft() as Record<string, unknown>)).toEqual(state());
   });
 
-  it('starts over from the stored draft when the user changes', async () => {
+  it('keeps a draft per user: another number starts empty, and the first finds its draft again', async () => {
     await start(draftWith([], { name: 'Stored' }));
     await controller().update((d) => d.copyWith({ userStory: 'typed' }));
     overrideProvider(store, currentUserIdProvider, '01712345678');
     expect(state()).toBe(OnboardingDraft.empty);
     await flush();
+    expect(state()).toBe(OnboardingDraft.empty);
+    await controller().update((d) => d.copyWith({ name: 'Other' }));
+    expect(OnboardingDraft.fromJson(storedDraft('01712345678') as Record<string, unknown>).name).toBe('Other');
+    overrideProvider(store, currentUserIdProvider, 'default');
+    await flush();
     expect([state().name, state().userStory]).toEqual(['Stored', 'typed']);
+  });
+
+  it('never shows a draft stored under the old shared key', async () => {
+    await HiveBoxes.onboardingDraftBox.put('current', draftWith([], { name: 'Someone' }).toJson());
+    await start();
+    expect(state()).toBe(OnboardingDraft.empty);
   });
 
   it('keeps the empty draft and the stored entry when the stored draft is bad', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await HiveBoxes.onboardingDraftBox.put('current', { name: 7 });
+    await HiveBoxes.onboardingDraftBox.put('default', { name: 7 });
     await start();
     expect(state()).toBe(OnboardingDraft.empty);
     expect(storedDraft()).toEqual({ name: 7 });
