@@ -34,7 +34,7 @@ export class HiveBoxesStore {
     const boxes = this.all;
     boxes.clear();
     this.sync = new BroadcastBoxSync(`solvanta-store:${this.databaseName}`, (msg) => {
-      const box = boxes.get(msg.box);
+      const box = boxes.get(msg.box as BoxName);
       if (box) void box.refresh(msg.keys).catch((e: unknown) => console.log(`Store sync failed: ${String(e)}`));
     });
     for (const name of BOX_NAMES) {
