@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { unwrap } from 'idb';
 import { localDate } from '@/core/utils/date_utils';
 import { BOX_NAMES } from '@/storage/database';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { Journey } from '@/features/journey/domain/entities/journey';
+import { abortStoreWrites } from '@/test_support/store_faults';
 import { BackupRefused } from '../domain/backup_file';
 import { storeUserData, snapshotOfStore } from '../test_support/backup_fixtures';
 import { BackupRepositoryImpl } from './backup_repository_impl';
@@ -94,18 +94,11 @@ describe('import', () => {
     const backup = repo().read(repo().exportUser(A).text);
     await HiveBoxes.usersBox.put(A, { ...(HiveBoxes.usersBox.get(A) as object), name: 'Kept' });
     const before = everything();
-    const raw = unwrap(HiveBoxes.database);
-    const original = raw.transaction;
-    raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-      const tx = original.apply(this, args);
-      // Abort once the first requests are under way, as a full disk would.
-      if (args[1] === 'readwrite') setTimeout(() => tx.abort(), 0);
-      return tx;
-    } as IDBDatabase['transaction'];
+    const restore = abortStoreWrites();
     try {
       await expect(repo().replaceUserData(backup, A)).rejects.toThrow(/Could not save to boxes "users", "habits", "goal_versions", "journeys", "daily_records".*Nothing was changed/);
     } finally {
-      raw.transaction = original;
+      restore();
     }
     expect(everything()).toEqual(before);
     resetHiveBoxesForTests(HiveBoxes.database.name);
