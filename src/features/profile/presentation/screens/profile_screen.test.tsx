@@ -31,9 +31,8 @@ const storeProfile = (over: Partial<UserProfileFields> = {}) => HiveBoxes.usersB
 const stored = () => UserProfile.fromJson(HiveBoxes.usersBox.get('default') as Record<string, unknown>);
 
 let store: Store;
-let router: ReturnType<typeof renderRoutes>;
 const show = () => {
-  router = renderRoutes(
+  renderRoutes(
     store,
     [
       { path: '/home/profile', element: <ProfileScreen /> },
