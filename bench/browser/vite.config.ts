@@ -9,6 +9,7 @@ export default defineConfig({
   root: path.dirname(fileURLToPath(import.meta.url)),
   base: './',
   publicDir: false,
+  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   logLevel: 'warn',
   build: {
     outDir: path.join(os.tmpdir(), 'solvanta-bench-browser'),
