@@ -118,8 +118,15 @@ export class WebBackgroundScheduler implements BackgroundScheduler {
 }
 
 function pageRegistration(): Promise<ServiceWorkerRegistration | null> {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || typeof window === 'undefined') {
-    return Promise.resolve(null);
-  }
-  return navigator.serviceWorker.getRegistration().then((r) => r ?? null);
+  const container = (globalThis.navigator as { serviceWorker?: { getRegistration?: () => Promise<ServiceWorkerRegistration | undefined> } } | undefined)?.serviceWorker;
+  if (typeof container?.getRegistration !== 'function') return Promise.resolve(null);
+  return container.getRegistration().then((r) => r ?? null);
+}
+
+let shared: WebBackgroundScheduler | null = null;
+
+/** The background scheduler of this page, over the database that `HiveBoxes.openAll()` opens. */
+export function sharedWebBackgroundScheduler(): WebBackgroundScheduler {
+  shared ??= new WebBackgroundScheduler();
+  return shared;
 }

@@ -1,4 +1,5 @@
 import type { BackgroundScheduler } from '../platform/background_scheduler';
+import { sharedWebBackgroundScheduler } from '../platform/web_background_scheduler';
 import { deviceTimeZone, initialRefreshDelaySeconds } from './background_refresh_timing';
 
 /** The daily refresh: unique name and task name are the same. */
@@ -68,5 +69,24 @@ export async function registerDailyRefresh(deps: DailyBackgroundServiceDeps): Pr
     });
   } catch (error) {
     log(`Daily background scheduling failed: ${String(error)}`);
+  }
+}
+
+/** The background entry point of the web app is the service worker, which installs its own handler. */
+const webEntryPoint = (): void => undefined;
+
+/** The daily background refresh, as the app's start-up sees it. */
+export class DailyBackgroundService {
+  private constructor() {}
+
+  /** Registers the background entry point and the daily refresh. Never fails. */
+  static initialize(deps: Partial<DailyBackgroundServiceDeps> = {}): Promise<void> {
+    return registerDailyRefresh({
+      scheduler: deps.scheduler ?? sharedWebBackgroundScheduler(),
+      now: deps.now ?? (() => new Date()),
+      entryPoint: deps.entryPoint ?? webEntryPoint,
+      ...(deps.timeZone ? { timeZone: deps.timeZone } : {}),
+      ...(deps.log ? { log: deps.log } : {}),
+    });
   }
 }
