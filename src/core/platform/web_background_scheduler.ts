@@ -118,9 +118,14 @@ export class WebBackgroundScheduler implements BackgroundScheduler {
 }
 
 function pageRegistration(): Promise<ServiceWorkerRegistration | null> {
-  const container = (globalThis.navigator as { serviceWorker?: { getRegistration?: () => Promise<ServiceWorkerRegistration | undefined> } } | undefined)?.serviceWorker;
+  type Container = { getRegistration?: () => Promise<ServiceWorkerRegistration | undefined>; ready?: Promise<ServiceWorkerRegistration> };
+  const container = (globalThis.navigator as { serviceWorker?: Container } | undefined)?.serviceWorker;
   if (typeof container?.getRegistration !== 'function') return Promise.resolve(null);
-  return container.getRegistration().then((r) => r ?? null);
+  return container.getRegistration().then((r) => {
+    if (!r) return null;
+    // A worker still installing (the first visit) becomes active shortly: wait for it.
+    return r.active || !container.ready ? r : container.ready;
+  });
 }
 
 let shared: WebBackgroundScheduler | null = null;
