@@ -7,6 +7,7 @@
 //   npm run bench -- --node-only   only the Vitest benches
 //   npm run bench -- --browser-only
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -246,7 +247,21 @@ if (unknown.length > 0 || args.length > 1) {
   console.error(`Unknown or conflicting options: ${args.join(' ')}. Use at most one of --node-only, --browser-only.`);
   process.exit(2);
 }
+/** Benchmarks of the built app in Chromium (bench/app/*.bench_app.ts), after one build. */
+function runAppBenches(): boolean {
+  console.log('\n=== Built app in Chromium ===');
+  const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) return false;
+  let passed = true;
+  for (const file of readdirSync(path.join(root, 'bench/app')).filter((f) => f.endsWith('.bench_app.ts')).sort()) {
+    const r = spawnSync('node', ['--import', 'tsx', path.join('bench/app', file)], { cwd: root, stdio: 'inherit' });
+    passed = r.status === 0 && passed;
+  }
+  return passed;
+}
+
 let ok = true;
 if (!args.includes('--browser-only')) ok = runVitestBenches() && ok;
 if (!args.includes('--node-only')) ok = (await runBrowserBench()) && ok;
+if (!args.includes('--node-only')) ok = runAppBenches() && ok;
 process.exitCode = ok ? 0 : 1;
