@@ -1,7 +1,8 @@
 // Storage benchmarks (`npm run bench`). First the Vitest benches in bench/ (node,
 // fake-indexeddb), then the store in the system Chromium: a small page built from
 // bench/browser/ opens the real boxes over real IndexedDB and reads daily records through
-// the real repository. Figures are printed only; nothing here fails on a slow result.
+// the real repository; last, benchmarks of the built app (bench/app). Figures are printed
+// only; nothing here fails on a slow result.
 //
 //   npm run bench                  both parts
 //   npm run bench -- --node-only   only the Vitest benches
