@@ -1,13 +1,8 @@
 import type { IDBPDatabase } from 'idb';
 import { StoreWriteError } from './store_errors';
-import { flatLayout, LazyJson, type BoxLayout } from './box_layout';
+import { flatLayout, LazyJson, type BoxChange, type BoxLayout } from './box_layout';
 
-/** One change of a box: a key written (value given) or deleted (value undefined). */
-export interface BoxChange {
-  readonly key: string;
-  readonly value: unknown;
-  readonly deleted: boolean;
-}
+export type { BoxChange } from './box_layout';
 
 export type BoxListener = (changes: readonly BoxChange[]) => void;
 export type Unsubscribe = () => void;
@@ -126,28 +121,29 @@ export class Box {
     };
   }
 
-  private write(changes: BoxChange[]): Promise<void> {
-    return Box.writeTogether([[this, changes]]);
+  private async write(changes: BoxChange[]): Promise<void> {
+    await Box.writeTogether([{ box: this, changes }]);
   }
 
   /**
-   * Writes changes to several boxes of one database in a single transaction: all of them
-   * or none. Memory and listeners see them only after the commit.
+   * Writes changes of several boxes of one database in one transaction: all of them or
+   * none. Only once it has committed do the boxes' copies change and their listeners hear
+   * of it, box by box in the order given.
    */
-  static async writeTogether(parts: ReadonlyArray<readonly [Box, readonly BoxChange[]]>): Promise<void> {
-    const work = parts.filter(([, changes]) => changes.length > 0);
-    if (work.length === 0) return;
-    const db = work[0]![0].db;
-    if (work.some(([box]) => box.db !== db)) throw new TypeError('Box.writeTogether: the boxes must share one database');
-    const names = work.map(([box]) => box.name);
+  static async writeTogether(parts: ReadonlyArray<{ readonly box: Box; readonly changes: readonly BoxChange[] }>): Promise<void> {
+    const writes = parts.filter((p) => p.changes.length > 0);
+    if (writes.length === 0) return;
+    const first = writes[0]!.box;
+    const names = [...new Set(writes.map((p) => p.box.name))];
     let copies: BoxChange[][];
     try {
+      if (writes.some((p) => p.box.db !== first.db)) throw new Error('Boxes of different databases cannot be written together');
       // Values are copied so that later mutation by a caller cannot reach the stored copy.
-      copies = work.map(([, changes]) => changes.map((c) => (c.deleted ? c : { ...c, value: structuredClone(c.value) })));
-      const tx = db.transaction(names, 'readwrite', { durability: 'strict' });
+      copies = writes.map((p) => p.changes.map((c) => (c.deleted ? c : { ...c, value: structuredClone(c.value) })));
+      const tx = first.db.transaction(names, 'readwrite', { durability: 'strict' });
       const done = tx.done;
       done.catch(() => undefined);
-      const written = Promise.all(work.map(([box], i) => box.layout.write(tx.objectStore(box.name), copies[i]!)));
+      const written = Promise.all(writes.map((p, i) => p.box.layout.write(tx.objectStore(p.box.name), copies[i]!)));
       written.catch(() => {
         // A request that fails aborts the transaction unless handled; make sure it does.
         try {
@@ -158,11 +154,11 @@ export class Box {
       });
       await Promise.all([written, done]);
     } catch (e) {
-      throw new StoreWriteError(names, e);
+      throw new StoreWriteError(names.join(', '), e);
     }
-    work.forEach(([box], i) => {
-      box.apply(copies[i]!);
-      box.sync?.announce(box.name, copies[i]!.map((c) => c.key));
+    writes.forEach((p, i) => {
+      p.box.apply(copies[i]!);
+      p.box.sync?.announce(p.box.name, copies[i]!.map((c) => c.key));
     });
   }
 

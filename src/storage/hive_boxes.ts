@@ -77,7 +77,7 @@ export class HiveBoxesStore {
 
   /** Applies changes to several boxes in one transaction: all of them or none. */
   writeTogether(changes: ReadonlyArray<readonly [BoxName, readonly BoxChange[]]>): Promise<void> {
-    return Box.writeTogether(changes.map(([name, c]) => [this.boxNamed(name), c] as const));
+    return Box.writeTogether(changes.map(([name, c]) => ({ box: this.boxNamed(name), changes: c })));
   }
 
   get usersBox(): Box { return this.slot('users'); }

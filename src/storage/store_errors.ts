@@ -1,13 +1,8 @@
 /** A write whose transaction failed or was aborted (quota, for example). Nothing was stored. */
 export class StoreWriteError extends Error {
   override name = 'StoreWriteError';
-  /** The box written, or the boxes written together joined by ", ". */
-  readonly box: string;
-  constructor(box: string | readonly string[], cause: unknown) {
-    const names = typeof box === 'string' ? [box] : box;
-    const where = names.length === 1 ? `box "${names[0]}"` : `boxes ${names.map((n) => `"${n}"`).join(', ')}`;
-    super(`Could not save to ${where}: ${describe(cause)}. Nothing was changed.`, { cause });
-    this.box = names.join(', ');
+  constructor(readonly box: string, cause: unknown) {
+    super(`Could not save to box "${box}": ${describe(cause)}. Nothing was changed.`, { cause });
   }
 }
 

@@ -96,7 +96,7 @@ describe('import', () => {
     const before = everything();
     const restore = abortStoreWrites();
     try {
-      await expect(repo().replaceUserData(backup, A)).rejects.toThrow(/Could not save to boxes "users", "habits", "goal_versions", "journeys", "daily_records".*Nothing was changed/);
+      await expect(repo().replaceUserData(backup, A)).rejects.toThrow(/Could not save to box "users, habits, goal_versions, journeys, daily_records".*Nothing was changed/);
     } finally {
       restore();
     }
