@@ -1,0 +1,17 @@
+import { Upload } from 'lucide-react';
+import { useBackupImport } from './use_backup_import';
+import s from './backup_rows.module.css';
+
+/** On a phone without data yet: bring an earlier backup in instead of starting over. */
+export function RestoreBackupButton() {
+  const importer = useBackupImport();
+  return (
+    <>
+      <button type="button" className={s.restore} onClick={importer.choose} aria-busy={importer.busy || undefined} disabled={importer.busy}>
+        <Upload size={16} strokeWidth={2.1} aria-hidden="true" />
+        Restore from a backup
+      </button>
+      {importer.host}
+    </>
+  );
+}
