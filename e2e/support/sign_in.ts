@@ -24,8 +24,11 @@ export function freshPhone(): string {
   return `017${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
-/** Signs in through the real screens, from the app's start. */
-export async function signIn(page: Page, phone = freshPhone()): Promise<string> {
+/**
+ * Signs in through the real screens, from the app's start. A number without a profile
+ * lands on the welcome screen; pass `landing` for one that has finished onboarding.
+ */
+export async function signIn(page: Page, phone = freshPhone(), landing: RegExp = /\/welcome$/): Promise<string> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('MOBILE NUMBER').fill(phone);
@@ -34,6 +37,6 @@ export async function signIn(page: Page, phone = freshPhone()): Promise<string> 
   const code = await lastCodeFor(phone);
   await page.getByLabel('One-time password').fill(code);
   await page.getByRole('button', { name: 'Verify and continue' }).click();
-  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page).toHaveURL(landing);
   return phone;
 }
