@@ -100,7 +100,7 @@ async function measureRawLoad(databaseName: string, runs: number): Promise<numbe
 async function readRound(databaseName: string, samples: number, warmup: number): Promise<ReadTally> {
   resetHiveBoxesForTests(databaseName);
   await HiveBoxes.openAll();
-  const repo = new DailyRecordRepositoryImpl();
+  const repo = new DailyRecordRepositoryImpl(HiveBoxes);
   const { from, to } = benchReadWindow();
   let t0 = performance.now();
   const first = repo.getRange(BENCH_READ_USER, from, to);
@@ -110,7 +110,7 @@ async function readRound(databaseName: string, samples: number, warmup: number):
   }
   for (let i = 0; i < warmup; i++) {
     repo.getRange(BENCH_READ_USER, from, to);
-    new DailyRecordRepositoryImpl().getRange(BENCH_READ_USER, from, to);
+    new DailyRecordRepositoryImpl(HiveBoxes).getRange(BENCH_READ_USER, from, to);
   }
   const runsMs: number[] = [];
   const freshRunsMs: number[] = [];
@@ -120,7 +120,7 @@ async function readRound(databaseName: string, samples: number, warmup: number):
     runsMs.push(performance.now() - t0);
   }
   for (let i = 0; i < samples; i++) {
-    const fresh = new DailyRecordRepositoryImpl();
+    const fresh = new DailyRecordRepositoryImpl(HiveBoxes);
     t0 = performance.now();
     fresh.getRange(BENCH_READ_USER, from, to);
     freshRunsMs.push(performance.now() - t0);
@@ -221,7 +221,7 @@ async function backup(runs: number): Promise<BackupFigures> {
   let text = '';
   resetHiveBoxesForTests(BACKUP_DB);
   await HiveBoxes.openAll();
-  const repo = new BackupRepositoryImpl(HiveBoxes, () => new Date());
+  const repo = new BackupRepositoryImpl(HiveBoxes.store, () => new Date());
   for (let i = 0; i < runs; i++) {
     await pause(20);
     let t0 = performance.now();
@@ -236,7 +236,7 @@ async function backup(runs: number): Promise<BackupFigures> {
     await deleteDatabase(BACKUP_FRESH_DB);
     resetHiveBoxesForTests(BACKUP_FRESH_DB);
     await HiveBoxes.openAll();
-    const fresh = new BackupRepositoryImpl(HiveBoxes, () => new Date());
+    const fresh = new BackupRepositoryImpl(HiveBoxes.store, () => new Date());
     await pause(20);
     const t0 = performance.now();
     await fresh.replaceUserData(fresh.read(text), user);

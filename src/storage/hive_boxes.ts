@@ -100,6 +100,21 @@ export class HiveBoxesStore {
   }
 }
 
+/** The boxes a repository reads and writes: a `HiveBoxesStore`, or the process-wide `HiveBoxes`. */
+export type BoxStore = Pick<
+  HiveBoxesStore,
+  | 'usersBox'
+  | 'habitsBox'
+  | 'goalVersionsBox'
+  | 'journeysBox'
+  | 'dailyRecordsBox'
+  | 'onboardingDraftBox'
+  | 'settingsBox'
+  | 'aiResponseCacheBox'
+  | 'boxNamed'
+  | 'writeTogether'
+>;
+
 function isKept(name: BoxName): name is KeptBox {
   return name !== 'habit_versions' && name !== 'focus_sessions';
 }
@@ -109,6 +124,8 @@ let current = new HiveBoxesStore();
 /** The process-wide boxes (one per page or worker). */
 export const HiveBoxes = {
   openAll: (): Promise<void> => current.openAll(),
+  /** The set of boxes in use in this page or worker (what `storeProvider` gives by default). */
+  get store(): HiveBoxesStore { return current; },
   boxNamed: (name: BoxName): Box => current.boxNamed(name),
   writeTogether: (changes: ReadonlyArray<readonly [BoxName, readonly BoxChange[]]>): Promise<void> => current.writeTogether(changes),
   get usersBox(): Box { return current.usersBox; },

@@ -12,7 +12,7 @@ const A = '01711111111';
 const B = '01822222222';
 const exportTime = localDate(2024, 3, 10, 21, 5, 7, 250);
 let ids = 0;
-const repo = () => new BackupRepositoryImpl(HiveBoxes, () => exportTime, () => `fresh-${++ids}`);
+const repo = () => new BackupRepositoryImpl(HiveBoxes.store, () => exportTime, () => `fresh-${++ids}`);
 const everything = () => snapshotOfStore(BOX_NAMES);
 
 beforeEach(async () => {
@@ -51,7 +51,7 @@ describe('import', () => {
     const first = repo().exportUser(A).text;
     resetHiveBoxesForTests();
     await HiveBoxes.openAll();
-    const fresh = new BackupRepositoryImpl(HiveBoxes, () => localDate(2025, 1, 2, 3, 4), () => 'unused');
+    const fresh = new BackupRepositoryImpl(HiveBoxes.store, () => localDate(2025, 1, 2, 3, 4), () => 'unused');
     await fresh.replaceUserData(fresh.read(first), A);
     const second = fresh.exportUser(A).text;
     expect(second).not.toBe(first);

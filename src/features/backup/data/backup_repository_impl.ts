@@ -3,13 +3,10 @@ import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxChange } from '@/storage/box';
 import { BOX_OWNERS, ownerOfEntry, userKeys, type BackedUpBox } from '@/storage/box_owners';
 import { BOX_NAMES, type BoxName } from '@/storage/database';
-import type { HiveBoxesStore } from '@/storage/hive_boxes';
+import type { BoxStore } from '@/storage/hive_boxes';
 import { BackupRefused, MAX_BACKUP_BYTES, backupFileName, encodeBackup, readBackup, tooLargeMessage, type BackupContents } from '../domain/backup_file';
 import type { BackupExport, BackupRepository } from '../domain/backup_repository';
 import { backupCodecs } from './backup_codecs';
-
-/** What the backup needs of the store: boxes by name and one transaction over several. */
-export type BackupStore = Pick<HiveBoxesStore, 'boxNamed' | 'writeTogether'>;
 
 /** The boxes a backup holds, in the store's order. */
 export const backedUpBoxes: readonly BackedUpBox[] = BOX_NAMES.filter((n): n is BackedUpBox => BOX_OWNERS[n].inBackup);
@@ -17,7 +14,7 @@ export const backedUpBoxes: readonly BackedUpBox[] = BOX_NAMES.filter((n): n is 
 /** Backups over the boxes the store declares as a user's data. */
 export class BackupRepositoryImpl implements BackupRepository {
   constructor(
-    private readonly store: BackupStore,
+    private readonly store: BoxStore,
     private readonly clock: Clock,
     private readonly newId: () => string = IdGenerator.newId,
   ) {}

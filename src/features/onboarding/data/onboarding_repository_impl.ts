@@ -1,5 +1,5 @@
 import { asStringMap } from '../../../core/utils/safe_json_map';
-import { HiveBoxes } from '../../../storage/hive_boxes';
+import type { BoxStore } from '@/storage/hive_boxes';
 import { OnboardingDraft } from '../domain/entities/onboarding_draft';
 import type { OnboardingRepository } from '../domain/repositories/onboarding_repository';
 
@@ -10,23 +10,22 @@ import type { OnboardingRepository } from '../domain/repositories/onboarding_rep
  */
 export const onboardingDraftKey = (userId: string): string => userId;
 
-/** Each user's draft in the "onboarding_draft" box. Stateless: one instance serves. */
+/** Each user's draft in the "onboarding_draft" box of the store it is built with. Stateless. */
 export class OnboardingRepositoryImpl implements OnboardingRepository {
+  constructor(private readonly store: BoxStore) {}
+
   /** No entry (or an empty one): the empty draft. A stored value that fails to decode rejects. */
   async load(userId: string): Promise<OnboardingDraft> {
-    const raw = HiveBoxes.onboardingDraftBox.get(onboardingDraftKey(userId));
+    const raw = this.store.onboardingDraftBox.get(onboardingDraftKey(userId));
     if (raw === undefined || raw === null) return OnboardingDraft.empty;
     return OnboardingDraft.fromJson(asStringMap(raw));
   }
 
   async save(userId: string, draft: OnboardingDraft): Promise<void> {
-    await HiveBoxes.onboardingDraftBox.put(onboardingDraftKey(userId), draft.toJson());
+    await this.store.onboardingDraftBox.put(onboardingDraftKey(userId), draft.toJson());
   }
 
   async clear(userId: string): Promise<void> {
-    await HiveBoxes.onboardingDraftBox.delete(onboardingDraftKey(userId));
+    await this.store.onboardingDraftBox.delete(onboardingDraftKey(userId));
   }
 }
-
-/** The constant instance behind onboardingRepositoryProvider. */
-export const onboardingRepository = new OnboardingRepositoryImpl();

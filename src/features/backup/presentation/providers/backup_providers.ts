@@ -2,7 +2,7 @@ import { invalidate, provider, storeOf } from '@/core/state';
 import type { FileSharer, ShareOutcome } from '@/core/platform/file_sharer';
 import { WebFileSharer } from '@/core/platform/web_file_sharer';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { storeProvider } from '@/shared/providers/store_provider';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
@@ -12,7 +12,7 @@ import { BackupRepositoryImpl } from '../../data/backup_repository_impl';
 import type { BackupContents } from '../../domain/backup_file';
 import type { BackupRepository } from '../../domain/backup_repository';
 
-export const backupRepositoryProvider = provider<BackupRepository>((get) => new BackupRepositoryImpl(HiveBoxes, get(clockProvider)), 'backupRepositoryProvider');
+export const backupRepositoryProvider = provider<BackupRepository>((get) => new BackupRepositoryImpl(get(storeProvider), get(clockProvider)), 'backupRepositoryProvider');
 
 /** Where exported files go: the share sheet or a download. Tests put an in-memory one here. */
 export const fileSharerProvider = provider<FileSharer>(() => new WebFileSharer(), 'fileSharerProvider');
