@@ -85,7 +85,10 @@ describe('ProfileScreen', () => {
 describe('the edit sheet', () => {
   const openSheet = async () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Edit profile' }));
-    return screen.findByRole('dialog', { name: 'Edit profile' });
+    const sheet = await screen.findByRole('dialog', { name: 'Edit profile' });
+    // The drawer reads its computed transform when a tap ends; this DOM computes none.
+    sheet.style.transform = 'none';
+    return sheet;
   };
 
   it('keeps the old name when cleared, removes a cleared story and stores no chips when all are off', async () => {
