@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { QUARANTINE_STORE } from './quarantine';
 import { bucketedLayout, convertToLayout, flatLayout, monthBucketOf, type BoxLayout } from './box_layout';
 
 export const DATABASE_NAME = 'solvanta';
@@ -36,6 +37,10 @@ const migrations: Migration[] = [
   // The background scheduler's registrations and the day each task last ran.
   (db) => {
     for (const name of PLATFORM_STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+  },
+  // Records that could not be read are moved here, kept as they were.
+  (db) => {
+    if (!db.objectStoreNames.contains(QUARANTINE_STORE)) db.createObjectStore(QUARANTINE_STORE);
   },
 ];
 
