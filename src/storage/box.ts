@@ -85,6 +85,11 @@ export class Box {
     }
   }
 
+  /** Resolves once every record being set aside has been moved (or left where it was). */
+  async setAsideSettled(): Promise<void> {
+    while (this.settingAside.size > 0) await Promise.all(this.settingAside.values());
+  }
+
   /** Moves one entry to the quarantine in one transaction with its removal from the box. */
   setAside(key: string, raw: unknown, error: unknown): Promise<void> {
     const pending = this.settingAside.get(key);
