@@ -264,7 +264,18 @@ export class Box {
     for (const l of [...this.listeners]) l(changes);
   }
 
-  /** Re-reads the given keys from disk (after another context wrote them). */
+  /** Whether memory already holds this stored value under the key (compared as JSON data). */
+  private holds(key: string, value: unknown): boolean {
+    if (!this.mem.has(key)) return false;
+    const held = this.mem.get(key);
+    try {
+      return (held instanceof LazyJson ? held.text : JSON.stringify(held)) === JSON.stringify(value);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Re-reads the given keys from disk (after another context wrote them); unchanged ones are passed over. */
   async refresh(keys: readonly string[]): Promise<void> {
     const tx = this.db.transaction(this.name, 'readonly');
     const values = await this.layout.read(tx.store, keys);
@@ -274,6 +285,7 @@ export class Box {
       const value = values[i];
       const deleted = value === undefined;
       if (deleted && !this.mem.has(key)) return;
+      if (!deleted && this.holds(key, value)) return; // already what memory has: nothing to tell
       changes.push({ key, value, deleted });
     });
     if (changes.length) this.apply(changes);

@@ -26,6 +26,12 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
     return this._readSync(this._key(userId, date));
   }
 
+  async reloadForDate(userId: string, date: Date): Promise<DailyRecord | null> {
+    const key = this._key(userId, date);
+    await this.store.dailyRecordsBox.refresh([key]);
+    return this._readSync(key);
+  }
+
   /**
    * Keys sort by user and then by date, so the user's days from `from` to `to` are one
    * key range: only those records are read, never another user's.
