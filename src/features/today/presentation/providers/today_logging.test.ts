@@ -62,7 +62,7 @@ describe('logCompletion', () => {
   });
 
   it('does nothing while there is no state yet, or for a habit without a target', async () => {
-    h = await todayHarness({ effects: false });
+    h = await todayHarness();
     await seed({ habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'p', current: min(10), status: 'paused' })], journeys: [journeyOf(1, { a: min(30) })] });
     expect(await ops().logCompletion('a', true)).toBeNull(); // the first build has only just started
     expect(storedToday()).toBeNull();
@@ -73,7 +73,7 @@ describe('logCompletion', () => {
   });
 
   it('throws the error of a state that failed without a value', async () => {
-    h = await todayHarness({ effects: false });
+    h = await todayHarness();
     await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
     await expect(h.today()).rejects.toThrow();
     await expect(ops().logCompletion('a', true)).rejects.toThrow();
