@@ -5,6 +5,7 @@ import { clientsClaim } from 'workbox-core';
 import { openDatabase } from './storage/database';
 import { WebNotificationScheduler } from './core/platform/web_notification_scheduler';
 import { systemClock } from './shared/providers/clock_providers';
+import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -90,3 +91,6 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'deliver-due-reminders') event.waitUntil(deliverDueReminders());
 });
+
+// The daily refresh of today's targets while no page is open (and once a day at the page's request).
+solvantaBackgroundDispatcher(self);

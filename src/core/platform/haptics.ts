@@ -8,7 +8,9 @@ export interface Haptics {
 
 function vibrate(ms: number): void {
   try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    // A worker's navigator has no vibration; only a page's may.
+    const nav = globalThis.navigator as { vibrate?: (pattern: number) => boolean } | undefined;
+    if (typeof nav?.vibrate === 'function') nav.vibrate(ms);
   } catch {
     // Vibration is a nicety; a refusal (no user gesture yet, policy) changes nothing.
   }
