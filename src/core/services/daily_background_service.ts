@@ -1,6 +1,7 @@
 import type { BackgroundScheduler } from '../platform/background_scheduler';
 import { sharedWebBackgroundScheduler } from '../platform/web_background_scheduler';
 import { deviceTimeZone, initialRefreshDelaySeconds } from './background_refresh_timing';
+import { systemClock } from '@/shared/providers/clock_providers';
 
 /** The daily refresh: unique name and task name are the same. */
 export const DAILY_REFRESH_TASK = 'solvanta.daily-target-refresh';
@@ -83,7 +84,7 @@ export class DailyBackgroundService {
   static initialize(deps: Partial<DailyBackgroundServiceDeps> = {}): Promise<void> {
     return registerDailyRefresh({
       scheduler: deps.scheduler ?? sharedWebBackgroundScheduler(),
-      now: deps.now ?? (() => new Date()),
+      now: deps.now ?? systemClock,
       entryPoint: deps.entryPoint ?? webEntryPoint,
       ...(deps.timeZone ? { timeZone: deps.timeZone } : {}),
       ...(deps.log ? { log: deps.log } : {}),
