@@ -3,8 +3,8 @@ import { dailyRefreshSteps } from '@/app/background/daily_refresh_steps';
 import { refreshDayDue, deviceTimeZone } from '@/core/services/background_refresh_timing';
 import { runBackgroundTask } from '@/core/services/daily_background_service';
 import { openDatabase } from '@/storage/database';
-import { RUN_TASK_MESSAGE, WebBackgroundScheduler, type RunTaskMessage } from '@/core/platform/web_background_scheduler';
 import { systemClock } from '@/shared/providers/clock_providers';
+import { RUN_TASK_MESSAGE, WebBackgroundScheduler, type RunTaskMessage } from '@/core/platform/web_background_scheduler';
 
 interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
