@@ -14,11 +14,12 @@ export const onboardingDraftKey = (userId: string): string => userId;
 export class OnboardingRepositoryImpl implements OnboardingRepository {
   constructor(private readonly store: BoxStore) {}
 
-  /** No entry (or an empty one): the empty draft. A stored value that fails to decode rejects. */
+  /** No entry (or an empty one): the empty draft. A stored value that fails to decode is set aside. */
   async load(userId: string): Promise<OnboardingDraft> {
-    const raw = this.store.onboardingDraftBox.get(onboardingDraftKey(userId));
-    if (raw === undefined || raw === null) return OnboardingDraft.empty;
-    return OnboardingDraft.fromJson(asStringMap(raw));
+    const draft = this.store.onboardingDraftBox.decodeOrSetAside(onboardingDraftKey(userId), (raw) =>
+      raw === undefined || raw === null ? null : OnboardingDraft.fromJson(asStringMap(raw)),
+    );
+    return draft ?? OnboardingDraft.empty;
   }
 
   async save(userId: string, draft: OnboardingDraft): Promise<void> {
