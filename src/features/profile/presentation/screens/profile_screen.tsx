@@ -7,7 +7,7 @@ import { Eyebrow } from '@/core/widgets/eyebrow';
 import { Spinner } from '@/core/widgets/spinner';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useWatch } from '@/shared/hooks/use_provider';
-import { BackupRows } from '@/features/backup/presentation/widgets/backup_rows';
+import { BackupRows } from '../widgets/backup_rows';
 import { ageRangeLabel, currentStateEmoji, currentStateLabel, type UserProfile } from '../../domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../providers/profile_providers';
 import { EditProfileSheet } from '../widgets/edit_profile_sheet';

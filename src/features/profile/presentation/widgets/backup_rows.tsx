@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Download, Upload } from 'lucide-react';
 import { ActionRow } from '@/core/widgets/action_row';
+import { AppDialog } from '@/core/widgets/overlays/app_dialog';
 import { showSnack } from '@/core/widgets/overlays/show_snack';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
-import { backupControllerProvider } from '../providers/backup_providers';
-import { exportedText } from './backup_texts';
-import { useBackupImport } from './use_backup_import';
+import { backupControllerProvider } from '@/features/backup/presentation/providers/backup_providers';
+import { exportedText, useBackupImport } from '@/features/backup/presentation/providers/use_backup_import';
 
 /** "Export data" and "Import data": a backup of this account's data, out to a file and back. */
 export function BackupRows() {
@@ -31,7 +31,9 @@ export function BackupRows() {
     <>
       <ActionRow label="Export data" detail="Save everything in one file you can keep." icon={Download} busy={exporting} onPressed={() => void exportData()} />
       <ActionRow label="Import data" detail="Replace this account’s data with a backup." icon={Upload} busy={importer.busy} onPressed={importer.choose} />
-      {importer.host}
+      <input ref={importer.inputRef} {...importer.inputProps} />
+      <AppDialog {...importer.confirmDialog} />
+      <AppDialog {...importer.refusedDialog} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { Upload } from 'lucide-react';
-import { useBackupImport } from './use_backup_import';
-import s from './backup_rows.module.css';
+import { AppDialog } from '@/core/widgets/overlays/app_dialog';
+import { useBackupImport } from '@/features/backup/presentation/providers/use_backup_import';
+import s from './restore_backup_button.module.css';
 
 /** On a phone without data yet: bring an earlier backup in instead of starting over. */
 export function RestoreBackupButton() {
@@ -11,7 +12,9 @@ export function RestoreBackupButton() {
         <Upload size={16} strokeWidth={2.1} aria-hidden="true" />
         Restore from a backup
       </button>
-      {importer.host}
+      <input ref={importer.inputRef} {...importer.inputProps} />
+      <AppDialog {...importer.confirmDialog} />
+      <AppDialog {...importer.refusedDialog} />
     </>
   );
 }
