@@ -44,6 +44,20 @@ describe('export', () => {
     expect(file.boxes['daily_records']![`${A}:2024-03-09`]).toEqual(HiveBoxes.dailyRecordsBox.get(`${A}:2024-03-09`));
     expect(text).not.toContain(B);
   });
+
+  it('leaves out a damaged record, which the store sets aside, so that the file imports again', async () => {
+    await HiveBoxes.habitsBox.put(`${A}:tea`, { ...(HiveBoxes.habitsBox.get(`${A}:tea`) as object), status: 'sleeping' });
+    // Decodable but misplaced: left out of the file, kept in the store.
+    await HiveBoxes.dailyRecordsBox.put(`${A}:2024-04-01`, HiveBoxes.dailyRecordsBox.get(`${A}:2024-03-10`));
+    const { text, leftOut } = repo().exportUser(A);
+    expect(leftOut).toBe(2);
+    await HiveBoxes.habitsBox.setAsideSettled();
+    expect(HiveBoxes.habitsBox.has(`${A}:tea`)).toBe(false);
+    expect(HiveBoxes.dailyRecordsBox.has(`${A}:2024-04-01`)).toBe(true);
+    const contents = repo().read(text);
+    expect(contents.boxes.get('habits')!.map((r) => r.key)).toEqual([`${A}:read`]);
+    expect(contents.boxes.get('daily_records')).toHaveLength(3);
+  });
 });
 
 describe('import', () => {

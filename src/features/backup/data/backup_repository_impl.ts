@@ -1,10 +1,11 @@
 import { IdGenerator } from '@/core/utils/id_generator';
+import { asStringMap } from '@/core/utils/safe_json_map';
 import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxChange } from '@/storage/box';
 import { BOX_OWNERS, ownerOfEntry, userKeys, type BackedUpBox } from '@/storage/box_owners';
 import { BOX_NAMES, type BoxName } from '@/storage/database';
 import type { BoxStore } from '@/storage/hive_boxes';
-import { BackupRefused, MAX_BACKUP_BYTES, backupFileName, encodeBackup, readBackup, tooLargeMessage, type BackupContents } from '../domain/backup_file';
+import { BackupRefused, MAX_BACKUP_BYTES, backupFileName, encodeBackup, placementFault, readBackup, tooLargeMessage, type BackupContents } from '../domain/backup_file';
 import type { BackupExport, BackupRepository } from '../domain/backup_repository';
 import { backupCodecs } from './backup_codecs';
 
@@ -21,12 +22,20 @@ export class BackupRepositoryImpl implements BackupRepository {
 
   exportUser(userId: string): BackupExport {
     const now = this.clock();
+    let leftOut = 0;
     const boxes = backedUpBoxes.map((name) => {
       const box = this.store.boxNamed(name);
-      const keys = userKeys(box, BOX_OWNERS[name].ownership, userId);
-      return [name, keys.map((k) => [k, box.get(k)] as const)] as const;
+      const codec = backupCodecs[name];
+      const entries: Array<readonly [string, unknown]> = [];
+      for (const key of userKeys(box, BOX_OWNERS[name].ownership, userId)) {
+        // Undecodable: set aside by the store. Decodable but misplaced: kept in the store.
+        const read = box.decodeOrSetAside(key, (raw) => ({ raw, record: codec.decode(asStringMap(raw)) }));
+        if (read === null || placementFault(codec, key, read.record, userId) !== null) leftOut++;
+        else entries.push([key, read.raw]);
+      }
+      return [name, entries] as const;
     });
-    return { fileName: backupFileName(now), text: encodeBackup(userId, now, boxes) };
+    return { fileName: backupFileName(now), text: encodeBackup(userId, now, boxes), leftOut };
   }
 
   read(text: string): BackupContents {

@@ -1,6 +1,6 @@
 import { isoDate, parseLocalIso, toLocalIso } from '@/core/utils/date_utils';
 import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
-import type { RecordCodecs } from './record_codec';
+import type { RecordCodec, RecordCodecs } from './record_codec';
 
 export const BACKUP_FORMAT = 'solvanta-backup';
 /** The newest format this app writes and reads. */
@@ -73,21 +73,36 @@ export function readBackup(text: string, codecs: RecordCodecs): BackupContents {
     if (!isMap(entries)) throw new BackupRefused(`${notBackup} Its “${name}” part is not a set of records.`);
     const records: BackupRecord[] = [];
     for (const [key, value] of Object.entries(entries)) {
-      const bad = (why: string) => new BackupRefused(`The ${codec.label} “${key}” ${why} Nothing was imported.`);
-      let record: unknown;
-      try {
-        record = codec.decode(asStringMap(value));
-      } catch (e) {
-        throw bad(`can’t be read: ${(e instanceof Error ? e.message : String(e)).replace(/\.$/, '')}.`);
-      }
-      const owner = codec.ownerOf(record);
-      if (owner !== userId) throw bad(`belongs to ${owner}, not to the backup’s account ${userId}.`);
-      if (codec.keyOf(record) !== key) throw bad(`is filed under the wrong key (it should be “${codec.keyOf(record)}”).`);
-      records.push({ key, record });
+      const fault = recordFault(codec, key, value, userId);
+      if (typeof fault === 'string') throw new BackupRefused(`The ${codec.label} “${key}” ${fault} Nothing was imported.`);
+      records.push({ key, record: fault.record });
     }
     boxes.set(name, records);
   }
   return { version, exportedAt, userId, boxes };
+}
+
+/**
+ * What is wrong with one stored record of a user: it fails its decoder, or it is misplaced
+ * (see `placementFault`). Otherwise the decoded record.
+ */
+export function recordFault(codec: RecordCodec, key: string, value: unknown, userId: string): string | { record: unknown } {
+  let record: unknown;
+  try {
+    record = codec.decode(asStringMap(value));
+  } catch (e) {
+    return `can’t be read: ${(e instanceof Error ? e.message : String(e)).replace(/\.$/, '')}.`;
+  }
+  return placementFault(codec, key, record, userId) ?? { record };
+}
+
+/** Whether a decoded record names another user, or lies under another key than its own. */
+export function placementFault(codec: RecordCodec, key: string, record: unknown, userId: string): string | null {
+  const owner = codec.ownerOf(record);
+  if (owner !== userId) return `belongs to ${owner}, not to the backup’s account ${userId}.`;
+  const own = codec.keyOf(record);
+  if (own !== key) return `is filed under the wrong key (it should be “${own}”).`;
+  return null;
 }
 
 function readExportTime(v: unknown): Date {

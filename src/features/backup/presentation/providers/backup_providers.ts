@@ -19,8 +19,8 @@ export const fileSharerProvider = provider<FileSharer>(() => new WebFileSharer()
 
 /** Export and import of the signed-in user's data. */
 export interface BackupController {
-  /** Writes the backup file and hands it to the user. */
-  exportData(): Promise<ShareOutcome>;
+  /** Writes the backup file and hands it to the user; says how, and how many damaged records were left out. */
+  exportData(): Promise<{ outcome: ShareOutcome; leftOut: number }>;
   /** Reads and checks a chosen file; refuses it (`BackupRefused`) at the first fault. */
   inspect(file: Blob): Promise<BackupContents>;
   /** Whether the backup names another account than the signed-in one. */
@@ -35,8 +35,9 @@ export const backupControllerProvider = provider<BackupController>((get) => {
   const userId = () => store.get(currentUserIdProvider);
   return {
     async exportData() {
-      const { fileName, text } = repository().exportUser(userId());
-      return store.get(fileSharerProvider).share({ name: fileName, type: 'application/json', text });
+      const { fileName, text, leftOut } = repository().exportUser(userId());
+      const outcome = await store.get(fileSharerProvider).share({ name: fileName, type: 'application/json', text });
+      return { outcome, leftOut };
     },
     inspect: (file) => repository().readFile(file),
     isOtherAccount: (contents) => contents.userId !== userId(),

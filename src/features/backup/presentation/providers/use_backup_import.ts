@@ -14,7 +14,12 @@ export const importFailedText = 'Couldn’t import the backup. Your data is as i
 /** The confirmation before a backup of this account replaces what is on the phone. */
 export const replaceQuestion = (exportedAt: Date): string => `Your data on this phone will be replaced by the backup of ${format(exportedAt, 'd MMM yyyy, HH:mm')}.`;
 
-export const exportedText = (outcome: Exclude<ShareOutcome, 'cancelled'>): string => (outcome === 'shared' ? 'Backup shared.' : 'Backup saved to your downloads.');
+/** What the user is told once the backup has left the app. */
+export function exportedText(outcome: Exclude<ShareOutcome, 'cancelled'>, leftOut: number): string {
+  const done = outcome === 'shared' ? 'Backup shared.' : 'Backup saved to your downloads.';
+  if (leftOut === 0) return done;
+  return `${done} ${leftOut === 1 ? '1 damaged record was' : `${leftOut} damaged records were`} left out.`;
+}
 
 type Step = { kind: 'confirm'; contents: BackupContents; question: string } | { kind: 'refused'; message: string } | null;
 

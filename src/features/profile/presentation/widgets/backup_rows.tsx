@@ -18,8 +18,8 @@ export function BackupRows() {
   const exportData = async () => {
     setExporting(true);
     try {
-      const outcome = await backup.exportData();
-      if (outcome !== 'cancelled') showSnack(exportedText(outcome), { tone: 'success' });
+      const { outcome, leftOut } = await backup.exportData();
+      if (outcome !== 'cancelled') showSnack(exportedText(outcome, leftOut), { tone: leftOut === 0 ? 'success' : 'default' });
     } catch (e) {
       showSnack(`Couldn’t export your data: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
     } finally {
