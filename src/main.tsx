@@ -25,7 +25,7 @@ async function main(root: Root): Promise<void> {
     return;
   }
   const store = appContainer();
-  // The widget and the evening reminder follow today's state from now on, on every tab.
+  // The widget and the evening reminder follow each result of today's state.
   startTodayEffects(store);
   root.render(
     <Provider store={store}>
