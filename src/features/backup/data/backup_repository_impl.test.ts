@@ -149,7 +149,7 @@ describe('refused files', () => {
       /^The daily record “01711111111:2024-04-01” is filed under the wrong key \(it should be “01711111111:2024-03-10”\)\. Nothing was imported\.$/,
     ],
     ['a box this app does not know', () => new Blob([withBoxes((b) => (b['photos'] = {}))]), /^This backup holds “photos”, which this version of Solvanta doesn’t know\. Nothing was imported\.$/],
-    ['a 50 MB file', () => new Blob(['x'.repeat(50 * 1024 * 1024)]), /^This file is too large to be a Solvanta backup \(over 20 MB\)\. Nothing was imported\.$/],
+    ['a 50 MB file', () => new Blob(['x'.repeat(50 * 1024 * 1024)]), /^This file is too large to be a Solvanta backup \(over 40 MB\)\. Nothing was imported\.$/],
   ])('%s', async (_label, file, message) => {
     const before = everything();
     const r = repo();

@@ -5,9 +5,9 @@ import type { RecordCodec, RecordCodecs } from './record_codec';
 export const BACKUP_FORMAT = 'solvanta-backup';
 /** The newest format this app writes and reads. */
 export const BACKUP_VERSION = 1;
-/** Anything larger is not a backup of this app (five years of eight habits is about 4 MB). */
-export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
-export const tooLargeMessage = 'This file is too large to be a Solvanta backup (over 20 MB). Nothing was imported.';
+/** Anything larger is not a backup of this app (five years of eight habits is about 4 MB; twenty habits for fifteen years about 30 MB). */
+export const MAX_BACKUP_BYTES = 40 * 1024 * 1024;
+export const tooLargeMessage = 'This file is too large to be a Solvanta backup (over 40 MB). Nothing was imported.';
 
 /** A record of a backup, decoded, under the key it was stored with. */
 export interface BackupRecord {
