@@ -32,8 +32,8 @@ export async function signIn(page: Page, phone = freshPhone()): Promise<string> 
   await page.getByRole('button', { name: 'Continue securely' }).click();
   await expect(page).toHaveURL(/\/login\/otp$/);
   const code = await lastCodeFor(phone);
+  // Six digits verify at once; the button is not needed.
   await page.getByLabel('One-time password').fill(code);
-  await page.getByRole('button', { name: 'Verify and continue' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   return phone;
 }
