@@ -6,9 +6,12 @@ import { SolvantaApp } from './app/solvanta_app';
 import { defaultOpenStore, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
+import { sharedWebInstallPrompt } from './core/platform/web_install_prompt';
 
 async function main(): Promise<void> {
   applyDocumentTheme();
+  // The browser may offer installation before any screen is shown: hold the offer from the start.
+  sharedWebInstallPrompt().listen();
   const root = createRoot(document.getElementById('root')!);
   registerSW({ immediate: true });
   try {

@@ -27,6 +27,11 @@ export class HomeTargetWidgetService {
     HomeTargetWidgetService.bridgeInstance = null;
   }
 
+  /** Whether the platform has a home-screen widget to pin at all (the web app has none). */
+  static get hasNativeWidget(): boolean {
+    return HomeTargetWidgetService._bridge.hasNativeWidget;
+  }
+
   /** The widget body for the given target lines. */
   static bodyFor(lines: readonly string[]): string {
     if (lines.length === 0) return EMPTY_BODY;

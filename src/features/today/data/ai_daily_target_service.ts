@@ -17,6 +17,13 @@ export interface AiDailyTargetServiceOptions {
   readonly timeout?: number;
   /** The clock that decides which local day a kept answer belongs to. */
   readonly now?: () => Date;
+  /** Whether the device reports a network; defaults to the browser's `navigator.onLine`. */
+  readonly isOnline?: () => boolean;
+}
+
+/** Offline only when the browser says so; where nothing says, a request is worth trying. */
+export function browserIsOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
 const MAX_TOKENS = 250;
@@ -91,6 +98,7 @@ export class AiDailyTargetService implements DailyTargetSuggester {
   private readonly baseUrl: () => string;
   private readonly fetchFn: FetchLike;
   private readonly now: () => Date;
+  private readonly isOnline: () => boolean;
   private readonly kept = new Map<string, KeptAnswer>();
 
   constructor(options: AiDailyTargetServiceOptions = {}) {
@@ -99,6 +107,7 @@ export class AiDailyTargetService implements DailyTargetSuggester {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
     this.now = options.now ?? (() => new Date());
+    this.isOnline = options.isOnline ?? browserIsOnline;
   }
 
   /** The proxy's address: the backend base + "/proxy.php". */
@@ -119,6 +128,9 @@ export class AiDailyTargetService implements DailyTargetSuggester {
       const earlier = this.kept.get(prompt);
       const fresh = earlier !== undefined && earlier.day === day && (earlier.retryAt === undefined || this.now().getTime() < earlier.retryAt);
       if (fresh) return (await earlier.answer) ?? new Map();
+      // Offline a request can only fail: the computed targets stand, and nothing is kept,
+      // so the first build back online asks.
+      if (!this.isOnline()) return new Map();
 
       const answer = this.request(prompt);
       this.keep(prompt, { day, answer });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
@@ -7,6 +7,8 @@ import { HomeTargetWidgetService } from '../../../../core/services/home_target_w
 import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
 import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
 import { InMemoryNotificationScheduler } from '../../../../core/platform/in_memory_notification_scheduler';
+import { InMemoryInstallPrompt } from '../../../../core/platform/install_prompt';
+import { installPromptProvider } from '../../../../core/platform/install_prompt_provider';
 import { AppToaster } from '../../../../core/widgets/overlays/app_toaster';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
 import { StoreWriteError } from '../../../../storage/store_errors';
@@ -160,6 +162,55 @@ describe('TodayScreen', () => {
     bridge.pinSupported = true;
     await userEvent.click(pin);
     await screen.findByText('Confirm “Add” to place today’s targets on your Home screen.');
+  });
+});
+
+describe('the chosen mission button', () => {
+  it('marks Done or Undone as pressed once logged, and lights the tile up at each log', async () => {
+    await seedPlan();
+    renderToday(store);
+    const done = () => within(tile()).getByRole('button', { name: 'DONE' });
+    const undone = () => within(tile()).getByRole('button', { name: 'UNDONE' });
+    await screen.findByRole('group', { name: 'Habit h1' });
+    expect([done().getAttribute('aria-pressed'), undone().getAttribute('aria-pressed')]).toEqual(['false', 'false']);
+    const glows = () => tile().querySelectorAll('[class*="glow"]');
+    expect(glows()).toHaveLength(0);
+
+    await userEvent.click(undone());
+    await userEvent.click(within(await screen.findByRole('dialog', { name: difficultTitle })).getByRole('button', { name: 'Try again tomorrow' }));
+    await waitFor(() => expect(undone().getAttribute('aria-pressed')).toBe('true'));
+    expect(done().getAttribute('aria-pressed')).toBe('false');
+    const first = glows()[0];
+    expect(glows()).toHaveLength(1);
+
+    await userEvent.click(done());
+    await userEvent.click(within(await screen.findByRole('dialog', { name: celebrateTitle })).getByRole('button', { name: 'Accept mission' }));
+    await waitFor(() => expect(done().getAttribute('aria-pressed')).toBe('true'));
+    expect(undone().getAttribute('aria-pressed')).toBe('false');
+    // A new element, so the glow plays again.
+    expect(glows()).toHaveLength(1);
+    expect(glows()[0]).not.toBe(first);
+  });
+});
+
+describe('the home-screen offer', () => {
+  it('on the web, offers to install while the browser allows it, opens its prompt, and then offers nothing', async () => {
+    await seedPlan();
+    const bridge = new InMemoryWidgetBridge();
+    bridge.hasNativeWidget = false;
+    HomeTargetWidgetService.useBridge(bridge);
+    const installPrompt = new InMemoryInstallPrompt();
+    overrideProvider(store, installPromptProvider, installPrompt);
+    renderToday(store);
+    await screen.findByText("Today's Focus");
+    expect(screen.queryByRole('button', { name: 'ADD TARGETS TO HOME SCREEN' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' })).toBeNull();
+
+    act(() => installPrompt.offer());
+    await userEvent.click(screen.getByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' }));
+    expect(installPrompt.prompts).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' })).toBeNull());
+    expect(bridge.calls.filter((c) => c.method === 'isPinSupported' || c.method === 'requestPin')).toEqual([]);
   });
 });
 
