@@ -135,7 +135,7 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 915 }
 
     test('Done shows the pressed state, labels are readable and the web app offers no widget', async ({ page }) => {
       const problems = watchConsole(page);
-      await seedUser(page, { clock: '2026-03-02T10:00:00+06:00', days: 3 });
+      await seedUser(page, { clock: '2026-03-02T10:00:00+06:00', days: 3, habits: [{ preset: 'walking', log: 'hit' }, { preset: 'water' }] });
       const walking = page.getByRole('region', { name: 'Walking', exact: true });
       const done = walking.getByRole('button', { name: 'DONE', exact: true });
       const undone = walking.getByRole('button', { name: 'UNDONE', exact: true });
@@ -156,11 +156,28 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 915 }
 
       // Every small label on a card: at least 11 px, and 4.5:1 against the card under it.
       const labels = await measuredLabels(page);
-      expect(labels.length).toBeGreaterThan(3);
+            expect(labels.map((l) => l.text)).toEqual(expect.arrayContaining(['THE CORE PHILOSOPHY', 'SAFE SUGGESTION ·', 'TARGET HELD ·', 'START', 'GOAL']));
       for (const l of labels) {
         expect(l.size, l.text).toBeGreaterThanOrEqual(11);
         expect(l.contrast, l.text).toBeGreaterThanOrEqual(4.5);
       }
+
+      // While the browser offers installation, the page offers it in the widget's place.
+      const install = page.getByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' });
+      await expect(install).toHaveCount(0);
+      await page.evaluate(() => {
+        const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+          prompt: () => {
+            (window as unknown as { prompted: number }).prompted = 1;
+            return Promise.resolve();
+          },
+          userChoice: Promise.resolve({ outcome: 'accepted' }),
+        });
+        window.dispatchEvent(offer);
+      });
+      await install.click();
+      expect(await page.evaluate(() => (window as unknown as { prompted?: number }).prompted)).toBe(1);
+      await expect(install).toHaveCount(0);
       expect(problems).toEqual([]);
     });
   });
@@ -188,10 +205,13 @@ function measuredLabels(page: Page): Promise<MeasuredLabel[]> {
     };
     const ratio = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     const out: { text: string; size: number; contrast: number }[] = [];
-    // The cards are drawn on the surface gradient (160°); buttons use the action gradient.
-    const cards = [...document.querySelectorAll('main *')].filter((el) => getComputedStyle(el).backgroundImage.startsWith('linear-gradient(160deg'));
+    // Cards are drawn on the surface gradient (160°, under any corner glow, which has faded
+    // out where the labels sit); buttons use the action gradient.
+    const surface = 'linear-gradient(160deg';
+    const cards = [...document.querySelectorAll('main *')].filter((el) => getComputedStyle(el).backgroundImage.includes(surface));
     for (const card of cards) {
-      const stops = (getComputedStyle(card).backgroundImage.match(/rgba?\([^)]+\)/g) ?? []).map(channels);
+      const image = getComputedStyle(card).backgroundImage;
+      const stops = (image.slice(image.indexOf(surface)).match(/rgba?\([^)]+\)/g) ?? []).slice(0, 3).map(channels);
       for (const el of card.querySelectorAll('span, p, h2, h3')) {
         const text = (el.textContent ?? '').trim();
         if (el.closest('button') || el.children.length > 0 || text !== text.toUpperCase() || !/[A-Z]{3}/.test(text)) continue;
