@@ -126,6 +126,8 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 915 }
       await expect(page.getByRole('status').filter({ hasText: 'A new code is on its way' })).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await expect(resend).toBeDisabled();
+      await expect(codeField(page)).toBeFocused();
+      await expect(codeField(page)).toHaveValue('');
       const second = await lastCodeFor(phone, 2);
       expect(codesSentTo(phone)).toHaveLength(2);
       await codeField(page).fill(second);

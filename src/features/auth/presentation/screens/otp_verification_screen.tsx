@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { BadgeCheck } from 'lucide-react';
 import logoIcon from '../../../../../lib/assets/logo_icon.png';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
@@ -22,6 +22,7 @@ export default function OtpVerificationScreen() {
   const [resendAt, setResendAt] = useState(() => clock().getTime() + RESEND_DELAY_SECONDS * 1000);
   const [resent, setResent] = useState(false);
   const masked = maskPhone(auth.phone);
+  const field = useRef<HTMLInputElement>(null);
 
   const _verify = async (code: string) => {
     if (!otpRule.test(code)) {
@@ -48,6 +49,8 @@ export default function OtpVerificationScreen() {
       setLocalMessage(null);
       setResent(true);
       setResendAt(clock().getTime() + RESEND_DELAY_SECONDS * 1000);
+      // The button is disabled again; the field is where the new code goes.
+      requestAnimationFrame(() => field.current?.focus());
     });
 
   const onUseAnotherNumber = async () => {
@@ -63,6 +66,7 @@ export default function OtpVerificationScreen() {
       <form className={s.form} onSubmit={submitWith(() => _verify(text.trim()))} noValidate>
         <SignInField error={error} errorId={errorId}>
           <input
+            ref={field}
             className={`${s.input} ${s.code}`}
             type="text"
             inputMode="numeric"
