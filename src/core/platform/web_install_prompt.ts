@@ -6,6 +6,12 @@ interface BeforeInstallPromptEvent extends Event {
   readonly userChoice: Promise<{ readonly outcome: 'accepted' | 'dismissed' }>;
 }
 
+/** Where the offer is heard: the page's window (the worker, which also loads this module, has none). */
+export interface InstallEventTarget {
+  addEventListener(type: string, listener: (event: Event) => void): void;
+  matchMedia?(query: string): { readonly matches: boolean };
+}
+
 /**
  * The install offer of a Chromium browser: `beforeinstallprompt` is held back (so the browser
  * shows no mini bar of its own) and kept for the app's button; `appinstalled`, or running as
@@ -18,7 +24,7 @@ export class WebInstallPrompt implements InstallPrompt {
   private readonly listeners = new Set<() => void>();
   private listening = false;
 
-  listen(target: Window = window): void {
+  listen(target: InstallEventTarget = globalThis as unknown as InstallEventTarget): void {
     if (this.listening) return;
     this.listening = true;
     this.installed = target.matchMedia?.('(display-mode: standalone)').matches ?? false;

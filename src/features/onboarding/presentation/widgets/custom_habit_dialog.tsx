@@ -4,7 +4,7 @@ import { AppDialog } from '../../../../core/widgets/overlays/app_dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { SecondaryButton } from '../../../../core/widgets/secondary_button';
 import { cx } from '../../../../core/widgets/class_names';
-import { lightTap } from '../../../../core/platform/haptics';
+import { useHaptics } from '@/shared/hooks/use_haptics';
 import { IdGenerator } from '../../../../core/utils/id_generator';
 import type { HabitDirection } from '../../../habits/domain/entities/habit';
 import { HabitMeasurementType } from '../../../habits/domain/entities/habit_value';
@@ -84,6 +84,7 @@ export function sameNamedHabit(name: string, chosenNames: readonly string[]): st
 }
 
 function CustomHabitForm({ direction, onCancel, onAdd, chosenNames = [] }: Omit<CustomHabitDialogProps, 'open'>) {
+  const { lightTap } = useHaptics();
   const [name, setName] = useState('');
   const [emoji, setEmoji] = useState(customHabitIcons[0]!);
   const [kind, setKind] = useState<_ManualHabitType>('time');

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { CircleCheck, TrendingDown, TrendingUp } from 'lucide-react';
 import { DurationPicker, TimeOfDayPicker } from '@/core/widgets/hour_minute_picker';
 import { cx } from '../../../../core/widgets/class_names';
-import { lightTap } from '../../../../core/platform/haptics';
+import { useHaptics } from '@/shared/hooks/use_haptics';
 import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '../../../habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
 import { HabitConfigDraft } from '../../domain/entities/onboarding_draft';
@@ -20,6 +20,7 @@ export interface HabitConfigPageProps {
 
 /** One habit of the configuration step: its direction and its current and target values. */
 export function HabitConfigPage({ config, onChange, problem = null }: HabitConfigPageProps) {
+  const { lightTap } = useHaptics();
   const [initial] = useState(() => ({
     direction: memberOr(habitDirectionMembers, config.direction, HabitDirection.increase),
     importance: memberOr(habitImportanceMembers, config.importance, HabitImportance.normal),

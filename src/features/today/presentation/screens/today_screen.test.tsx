@@ -3,12 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
-import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
-import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
+import { hapticsProvider, installPromptProvider, notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
+import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
 import { InMemoryNotificationScheduler } from '../../../../core/platform/in_memory_notification_scheduler';
 import { InMemoryInstallPrompt } from '../../../../core/platform/install_prompt';
-import { installPromptProvider } from '../../../../core/platform/install_prompt_provider';
 import { AppToaster } from '../../../../core/widgets/overlays/app_toaster';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
 import { StoreWriteError } from '../../../../storage/store_errors';
@@ -16,7 +15,7 @@ import { DurationHV } from '../../../habits/domain/entities/habit_value';
 import { HabitRepositoryImpl } from '../../../habits/data/habit_repository_impl';
 import { makeHabit } from '../../../habits/test_support/habit_fixtures';
 import { Journey, JourneyHabit, JourneyStage } from '../../../journey/domain/entities/journey';
-import { journeyRepositoryImpl } from '../../../journey/data/journey_repository_impl';
+import { JourneyRepositoryImpl } from '../../../journey/data/journey_repository_impl';
 import { DailyHabitRecord, DailyRecord, DayEvaluation } from '../../domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
 import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
@@ -28,20 +27,20 @@ import { renderRoutes } from '../../../../test_support/render_routes';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 
 const min = DurationHV.ofMinutes;
-const records = new DailyRecordRepositoryImpl();
+const records = new DailyRecordRepositoryImpl(HiveBoxes);
 const today = DateOnly.fromDateTime(new Date());
 
 /** One duration habit from 28 minutes, whose phase-1 target is 30 minutes. */
 async function seedPlan() {
   const habit = makeHabit({ current: min(28), target: min(40) });
-  await new HabitRepositoryImpl().upsert(habit);
+  await new HabitRepositoryImpl(HiveBoxes, () => new Date()).upsert(habit);
   const stage = new JourneyStage({
     journeyId: 'default-j1',
     indexInJourney: 27,
     habits: [new JourneyHabit({ habitId: habit.id, journeyBase: min(30), journeyTarget: min(30) })],
     startsAt: today,
   });
-  await journeyRepositoryImpl.upsert(new Journey({ id: 'default-j1', userId: 'default', number: 1, status: 'active', stages: [stage], startedAt: DateOnly.addDays(today, -3) }));
+  await new JourneyRepositoryImpl(HiveBoxes).upsert(new Journey({ id: 'default-j1', userId: 'default', number: 1, status: 'active', stages: [stage], startedAt: DateOnly.addDays(today, -3) }));
   return habit;
 }
 
@@ -66,17 +65,15 @@ let store: Store;
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  HomeTargetWidgetService.useBridge(new InMemoryWidgetBridge());
-  DailyReminderService.usePlugin(new InMemoryNotificationScheduler());
   store = createContainer();
+  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
+  overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
   overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map() });
   // The reminder service reports on the console that it has no zone set up here.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  HomeTargetWidgetService.resetForTests();
-  DailyReminderService.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -136,7 +133,7 @@ describe('TodayScreen', () => {
 
   it('a failed store write tells the user and shows no dialog', async () => {
     await seedPlan();
-    const real = new DailyRecordRepositoryImpl();
+    const real = new DailyRecordRepositoryImpl(HiveBoxes);
     overrideProvider(store, dailyRecordRepositoryProvider, {
       getForDate: (u, d) => real.getForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),
@@ -155,7 +152,7 @@ describe('TodayScreen', () => {
   it('the pin button reports what the launcher said', async () => {
     await seedPlan();
     const bridge = new InMemoryWidgetBridge();
-    HomeTargetWidgetService.useBridge(bridge);
+    overrideProvider(store, widgetBridgeProvider, bridge);
     renderToday(store);
     const pin = await screen.findByRole('button', { name: 'ADD TARGETS TO HOME SCREEN' });
     await userEvent.click(pin);
@@ -167,8 +164,10 @@ describe('TodayScreen', () => {
 });
 
 describe('the chosen mission button', () => {
-  it('marks Done or Undone as pressed once logged, and lights the tile up at each log', async () => {
+  it('marks Done or Undone as pressed once logged, and taps and lights the tile up at each log', async () => {
     await seedPlan();
+    const haptics = new InMemoryHaptics();
+    overrideProvider(store, hapticsProvider, haptics);
     renderToday(store);
     const done = () => within(tile()).getByRole('button', { name: 'DONE' });
     const undone = () => within(tile()).getByRole('button', { name: 'UNDONE' });
@@ -181,6 +180,7 @@ describe('the chosen mission button', () => {
     await userEvent.click(within(await screen.findByRole('dialog', { name: difficultTitle })).getByRole('button', { name: 'Try again tomorrow' }));
     await waitFor(() => expect(undone().getAttribute('aria-pressed')).toBe('true'));
     expect(done().getAttribute('aria-pressed')).toBe('false');
+    expect(haptics.taps).toEqual(['light']);
     const first = glows()[0];
     expect(glows()).toHaveLength(1);
 
@@ -191,6 +191,7 @@ describe('the chosen mission button', () => {
     // A new element, so the glow plays again.
     expect(glows()).toHaveLength(1);
     expect(glows()[0]).not.toBe(first);
+    expect(haptics.taps).toEqual(['light', 'light']);
   });
 });
 
@@ -199,7 +200,7 @@ describe('the home-screen offer', () => {
     await seedPlan();
     const bridge = new InMemoryWidgetBridge();
     bridge.hasNativeWidget = false;
-    HomeTargetWidgetService.useBridge(bridge);
+    overrideProvider(store, widgetBridgeProvider, bridge);
     const installPrompt = new InMemoryInstallPrompt();
     overrideProvider(store, installPromptProvider, installPrompt);
     renderToday(store);

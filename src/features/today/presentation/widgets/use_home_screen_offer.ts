@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { HomeTargetWidgetService } from '@/core/services/home_target_widget_service';
-import { installPromptProvider } from '@/core/platform/install_prompt_provider';
+import { homeTargetWidgetServiceProvider } from '@/core/services/home_target_widget_service';
+import { installPromptProvider } from '@/core/platform/platform_providers';
 import { useWatch } from '@/shared/hooks/use_provider';
 
 /**
@@ -8,11 +8,12 @@ import { useWatch } from '@/shared/hooks/use_provider';
  * has one, else installing the app while the browser offers that, else nothing.
  */
 export function useHomeScreenOffer(): 'widget' | 'install' | null {
+  const widget = useWatch(homeTargetWidgetServiceProvider);
   const installPrompt = useWatch(installPromptProvider);
   const installable = useSyncExternalStore(
     (listener) => installPrompt.subscribe(listener),
     () => installPrompt.available(),
   );
-  if (HomeTargetWidgetService.hasNativeWidget) return 'widget';
+  if (widget.hasNativeWidget) return 'widget';
   return installable ? 'install' : null;
 }
