@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
 import { appContainer } from './core/state';
@@ -9,12 +9,7 @@ import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 import { sharedWebInstallPrompt } from './core/platform/web_install_prompt';
 
-async function main(): Promise<void> {
-  applyDocumentTheme();
-  // The browser may offer installation before any screen is shown: hold the offer from the start.
-  sharedWebInstallPrompt().listen();
-  const root = createRoot(document.getElementById('root')!);
-  registerSW({ immediate: true });
+async function main(root: Root): Promise<void> {
   try {
     await runStartup({
       openStore: defaultOpenStore,
@@ -23,7 +18,7 @@ async function main(): Promise<void> {
     });
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
-    root.render(<StartupFailure error={error} />);
+    root.render(<StartupFailure error={error} onRetry={() => void main(root)} />);
     return;
   }
   const store = appContainer();
@@ -36,4 +31,8 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+applyDocumentTheme();
+// The browser may offer installation before any screen is shown: hold the offer from the start.
+sharedWebInstallPrompt().listen();
+registerSW({ immediate: true });
+void main(createRoot(document.getElementById('root')!));

@@ -1,7 +1,9 @@
 import { provider } from '@/core/state';
+import type { BackgroundScheduler } from './background_scheduler';
 import { webHaptics, type Haptics } from './haptics';
 import type { InstallPrompt } from './install_prompt';
 import type { NotificationScheduler } from './notification_scheduler';
+import { sharedWebBackgroundScheduler } from './web_background_scheduler';
 import { sharedWebNotificationScheduler } from './web_notification_scheduler';
 import { sharedWebWidgetBridge } from './web_widget_bridge';
 import { sharedWebInstallPrompt } from './web_install_prompt';
@@ -21,6 +23,9 @@ export const widgetBridgeProvider = provider<WidgetBridge>(() => sharedWebWidget
 
 /** Tap feedback. */
 export const hapticsProvider = provider<Haptics>(() => webHaptics, 'hapticsProvider');
+
+/** The periodic background task scheduler the daily refresh is registered with. */
+export const backgroundSchedulerProvider = provider<BackgroundScheduler>(() => sharedWebBackgroundScheduler(), 'backgroundSchedulerProvider');
 
 /** The browser's offer to install the app; tests override it with an `InMemoryInstallPrompt`. */
 export const installPromptProvider = provider<InstallPrompt>(() => sharedWebInstallPrompt(), 'installPromptProvider');
