@@ -47,6 +47,14 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 915 }
       await page.getByRole('button', { name: 'Choose my habits' }).click();
       await page.getByRole('button', { name: /^Drinking water/ }).click();
       await page.getByRole('button', { name: /^Wake up early/ }).click();
+      // A custom habit named like a chosen one gets a note, and the dialog still lets it be added.
+      await page.getByRole('button', { name: 'Add a custom habit to build' }).click();
+      const dialog = page.getByRole('dialog', { name: 'New habit' });
+      await dialog.getByLabel('Habit name').fill('drinking  water');
+      await expect(dialog.getByRole('status')).toHaveText('You already have Drinking water.');
+      await expect(dialog.getByRole('button', { name: 'Add' })).toBeEnabled();
+      await page.screenshot({ path: `.reports/screens/custom-twin-${size}.png` });
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('button', { name: 'Next (2)' }).click();
       await expect(page).toHaveURL(/\/onboarding\/habits\/configure$/);
 
