@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { watchConsole } from './support/app';
+import { waitForServiceWorker, watchConsole } from './support/app';
 import { codesSentTo, freshPhone, lastCodeFor, openLogin, useOwnClientAddress } from './support/sign_in';
 import { seedUser } from './support/seed_user';
 
@@ -192,6 +192,22 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 915 }
     });
   });
 }
+
+test('offline, the day asks the proxy for no suggestion and still logs', async ({ page, context }) => {
+  await seedUser(page, { clock: '2026-03-02T10:00:00+06:00', days: 3 });
+  expect(await waitForServiceWorker(page)).toBe('activated');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/solvanta/proxy.php')) asked.push(r.url());
+  });
+  await context.setOffline(true);
+  await page.reload();
+  const walking = page.getByRole('region', { name: 'Walking', exact: true });
+  await walking.getByRole('button', { name: 'DONE', exact: true }).click();
+  await expect(walking.getByRole('button', { name: 'DONE', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(asked).toEqual([]);
+  await context.setOffline(false);
+});
 
 interface MeasuredLabel {
   readonly text: string;
