@@ -53,7 +53,7 @@ describe('PhoneLoginScreen', () => {
     await userEvent.type(field, '{Enter}');
     await waitFor(() => expect(router.state.location.pathname).toBe('/login/otp'));
     expect(api.startLogin).toHaveBeenCalledWith('01712345678');
-    expect(screen.getByText('Enter the code sent to 017••••5678')).toBeTruthy();
+    expect(await screen.findByText('Enter the code sent to 017••••5678')).toBeTruthy();
   });
 
   it.each(['+880 1712-345678', '017 1234 5678', '+8801712345678', '০১৭১২৩৪৫৬৭৮'])('takes the pasted number %j whole', async (pasted) => {
