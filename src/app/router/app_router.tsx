@@ -31,6 +31,9 @@ const HabitConfigurationScreen = lazy(() => import('../../features/onboarding/pr
 const JourneyGenerationScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
 const JourneyOverviewScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
 const TodayScreen = lazy(() => import('../../features/today/presentation/screens/today_screen'));
+const DailyReflectionScreen = lazy(() => import('../../features/today/presentation/screens/daily_reflection_screen'));
+const JourneyTabScreen = lazy(() => import('../../features/journey/presentation/screens/journey_tab_screen'));
+const MaintenanceModeScreen = lazy(() => import('../../features/journey/presentation/screens/maintenance_mode_screen'));
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -49,7 +52,7 @@ export const routeTable: RouteObject[] = [
       { path: '/onboarding/habits/configure', element: page(HabitConfigurationScreen) },
       { path: '/onboarding/generating', element: page(JourneyGenerationScreen) },
       { path: '/journey', element: page(JourneyOverviewScreen) },
-      { path: '/home/journey/maintenance', element: page(soon('Maintenance')) },
+      { path: '/home/journey/maintenance', element: page(MaintenanceModeScreen) },
       { path: '/home/profile', element: page(soon('Profile')) },
       { path: '/focus/:habitId', element: page(soon('Focus')) },
       {
@@ -60,13 +63,13 @@ export const routeTable: RouteObject[] = [
             path: 'today',
             children: [
               { index: true, element: page(TodayScreen) },
-              { path: 'reflection', element: page(soon('Daily reflection')) },
+              { path: 'reflection', element: page(DailyReflectionScreen) },
               { path: ':habitId', element: page(soon('Habit today')) },
             ],
           },
           {
             path: 'journey',
-            children: [{ index: true, element: page(soon('Roadmap')) }],
+            children: [{ index: true, element: page(JourneyTabScreen) }],
           },
           {
             path: 'habits',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HabitDirection, HabitImportance } from '@/features/habits/domain/entities/habit';
 import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
-import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
+import type { DailyRecord} from '@/features/today/domain/entities/daily_record';
+import { DailyHabitRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { countEvaluations, regressionOf, watchBehavior } from './maintenance_watch';
 
@@ -112,5 +113,4 @@ describe('countEvaluations', () => {
     const records = evaluations.map((e, i) => recordOf(day(-i), [], e));
     expect(Object.fromEntries(countEvaluations(records))).toEqual(counts);
   });
-
 });
