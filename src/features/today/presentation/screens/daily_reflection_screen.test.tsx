@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, cleanup } from '@testing-library/react';
+import { invalidate, overrideProvider } from '@/core/state';
+import { localDate } from '@/core/utils/date_utils';
+import { HiveBoxes } from '@/storage/hive_boxes';
+import { StorageKeys } from '@/core/constants/storage_keys';
+import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
+import { CoachFacade } from '@/features/ai/data/coach_facade';
+import { RemoteCoachService, type FetchLike } from '@/features/ai/data/remote_coach_service';
+import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
+import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { renderRoutes } from '@/test_support/render_routes';
+import { NOW, TODAY, habitOf, journeyOf, recordOf } from '../../test_support/today_fixtures';
+import { seed, todayHarness, type TodayHarness } from '../../test_support/today_harness';
+import DailyReflectionScreen, { noHabitsText, thinkingText } from './daily_reflection_screen';
+
+const m = DurationHV.ofMinutes;
+const q = (n: number) => new QuantityHV(n);
+const steadyText = "You held steady today. That's a kind of progress too.";
+
+/** The proxy as the app sees it: every prompt asked, and an answer (or a network failure, or none yet). */
+class Proxy {
+  readonly prompts: string[] = [];
+  answer: 'offline' | 'hold' | string = 'A calm, steady day.';
+  readonly fetch: FetchLike = (_url, init) => {
+    this.prompts.push((JSON.parse(String(init.body)) as { prompt: string }).prompt);
+    if (this.answer === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+    if (this.answer === 'hold') return new Promise<Response>(() => undefined);
+    return Promise.resolve(new Response(JSON.stringify({ text: this.answer }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+  };
+}
+
+let h: TodayHarness;
+let proxy: Proxy;
+beforeEach(async () => {
+  h = await todayHarness();
+  proxy = new Proxy();
+  const cache = new AIResponseCache({ userId: () => 'default', now: () => new Date(NOW.getTime()) });
+  const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: proxy.fetch });
+  overrideProvider(h.store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  h.stop();
+  vi.restoreAllMocks();
+});
+
+const walk = habitOf({ id: 'walk', name: 'Walking', emoji: '🚶', current: m(10), ultimate: m(45) });
+const tea = habitOf({ id: 'tea', name: 'Tea', emoji: '🍵', current: q(6), ultimate: q(2), direction: 'decrease' });
+const plan = [journeyOf(1, { walk: m(14), tea: q(5) })];
+
+function open() {
+  return renderRoutes(h.store, [
+    { path: '/home/today/reflection', element: <DailyReflectionScreen /> },
+    { path: '/home/today', element: <p>today screen</p> },
+  ], '/home/today/reflection');
+}
+
+const coachBox = () => screen.getByText('AI REFLECTION').nextElementSibling!;
+
+describe('DailyReflectionScreen', () => {
+  it('habits but nothing logged today: "No data", no comparison, the coach asked about no habits', async () => {
+    await seed({ habits: [walk, tea], journeys: plan });
+    open();
+    await screen.findByRole('heading', { name: 'Your day' });
+    expect(screen.getByRole('heading', { name: 'No data' })).toBeTruthy();
+    expect(screen.getByText("We don't have enough info to evaluate this day.")).toBeTruthy();
+    expect(screen.getByText('NO DATA')).toBeTruthy();
+    expect(screen.queryByText('HOW TODAY COMPARES')).toBeNull();
+    expect(coachBox().textContent).toBe(thinkingText);
+    await waitFor(() => expect(coachBox().textContent).toBe('A calm, steady day.'));
+
+    expect(proxy.prompts).toHaveLength(1);
+    const prompt = proxy.prompts[0]!;
+    expect(prompt).toContain('User name: (not set).\nUser state: Getting Started.\nCurrent phase: 1 of 5.\nTone: supportive.\n');
+    expect(prompt).toContain("Today's habits (current value, target):\n  (no habits)\n\n7-day averages: {}\n30-day averages: {}\n");
+    // Every habit of the list gets its small step, from the goal's starting value.
+    expect(screen.getByText('Today 10m')).toBeTruthy();
+    expect(screen.getByText('Today 6')).toBeTruthy();
+  });
+
+  it('with entries today: a line per logged habit, and the coach told each against its ultimate', async () => {
+    const today = recordOf(TODAY, [
+      { habitId: 'walk', target: m(14), actual: m(24) },
+      { habitId: 'tea', target: q(5), actual: null, direction: 'decrease' },
+    ], 'fullPositive');
+    await seed({ habits: [walk, tea], journeys: plan, records: [today] });
+    await HiveBoxes.usersBox.put(
+      'default',
+      new UserProfile({ id: 'default', name: 'Rumi', ageRange: 'adult', currentState: 'improving', desiredStates: ['focused'], createdAt: localDate(2024, 3, 1) }).toJson(),
+    );
+    open();
+    await screen.findByText('HOW TODAY COMPARES');
+    expect(screen.getByText('Today: 24m (target 14m)')).toBeTruthy();
+    // Tea has an entry but no value: no line, and not told to the coach.
+    expect(screen.getAllByText(/^Today: /)).toHaveLength(1);
+    await waitFor(() => expect(coachBox().textContent).toBe('A calm, steady day.'));
+    const prompt = proxy.prompts[0]!;
+    expect(prompt).toContain('User name: Rumi.\nUser state: Improving.\n');
+    expect(prompt).toContain("Today's habits (current value, target):\n  - Walking: today=24.0 target=45.0 Δday=no Δ Δweek=no Δ dir=increase\n\n");
+  });
+
+  it('offline: the offline text, and nothing cached', async () => {
+    proxy.answer = 'offline';
+    await seed({ habits: [walk], journeys: plan });
+    open();
+    await waitFor(() => expect(coachBox().textContent).toBe(steadyText));
+    expect(HiveBoxes.aiResponseCacheBox.get('default:dailyReflection:2024-03-10')).toBeUndefined();
+  });
+
+  it("a second visit the same day is answered from the day's text without a request", async () => {
+    await seed({ habits: [walk], journeys: plan });
+    open();
+    await waitFor(() => expect(coachBox().textContent).toBe('A calm, steady day.'));
+    cleanup();
+    proxy.answer = 'Another text';
+    open();
+    await waitFor(() => expect(coachBox().textContent).toBe('A calm, steady day.'));
+    expect(proxy.prompts).toHaveLength(1);
+  });
+
+  it('drawn again while the coach is still asked: no second request', async () => {
+    proxy.answer = 'hold';
+    await seed({ habits: [walk], journeys: plan });
+    open();
+    await waitFor(() => expect(proxy.prompts).toHaveLength(1));
+    const before = h.store.get(habitsNotifierProvider.state);
+    invalidate(h.store, habitsNotifierProvider);
+    await waitFor(() => expect(h.store.get(habitsNotifierProvider.state)).not.toBe(before));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(coachBox().textContent).toBe(thinkingText);
+    expect(proxy.prompts).toHaveLength(1);
+  });
+
+  it('without habits: only the note', async () => {
+    open();
+    await screen.findByText(noHabitsText);
+    expect(screen.queryByText('DAILY REFLECTION')).toBeNull();
+    expect(proxy.prompts).toHaveLength(0);
+  });
+
+  it('a profile that cannot be read shows its error instead of taking the page down', async () => {
+    await seed({ habits: [walk], journeys: plan });
+    await HiveBoxes.usersBox.put('default', { id: 'default', name: 7 });
+    open();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toMatch(/^Error: .*UserProfile/);
+    expect(HiveBoxes.usersBox.get('default')).toEqual({ id: 'default', name: 7 });
+  });
+
+  it("today's state in error: its text", async () => {
+    await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
+    open();
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^Error: TypeError: Habit: /);
+  });
+});
