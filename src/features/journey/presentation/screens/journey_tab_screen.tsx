@@ -1,5 +1,4 @@
 import { useNavigate } from 'react-router';
-import { Circle, CircleCheck, CircleDot, type LucideIcon } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { cx } from '@/core/widgets/class_names';
 import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
@@ -84,24 +83,22 @@ function HabitRoadmap({ habit, journeys }: { habit: Habit; journeys: readonly Jo
   );
 }
 
-const stateIcons: Readonly<Record<PhaseState, LucideIcon>> = {
-  current: CircleDot,
-  complete: CircleCheck,
-  upcoming: Circle,
-};
-
 const stateWords: Readonly<Record<PhaseState, string>> = {
   current: 'current phase',
   complete: 'complete',
   upcoming: 'upcoming',
 };
 
-/** One row of a roadmap card: state icon, label and the target (or "Not generated"). */
+/**
+ * One row of a roadmap card: the state's mark (a filled radio button for the current phase,
+ * a check circle for a complete one, an empty radio button for one to come), the label and
+ * the target (or "Not generated"). The marks are drawn in CSS: a card has six and the tab
+ * twenty cards, too many small SVG icons for a quick first draw.
+ */
 function TargetRow({ label, value, state }: { label: string; value: HabitValue | null; state: PhaseState }) {
-  const Icon = stateIcons[state];
   return (
     <li className={cx(s.row, s[state])} data-state={state} aria-current={state === PhaseState.current ? 'step' : undefined}>
-      <Icon className={s.icon} size={18} strokeWidth={2.2} aria-hidden="true" />
+      <span className={s.mark} aria-hidden="true" />
       <span className={s.label}>
         {label}
         <span className="visually-hidden">{`, ${stateWords[state]}`}</span>
