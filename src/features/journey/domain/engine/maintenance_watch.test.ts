@@ -4,7 +4,7 @@ import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domai
 import type { DailyRecord} from '@/features/today/domain/entities/daily_record';
 import { DailyHabitRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
-import { countEvaluations, regressionOf, watchBehavior } from './maintenance_watch';
+import { countsFor, regressPercent, watchBehavior } from './maintenance_watch';
 
 const m = DurationHV.ofMinutes;
 const q = (n: number) => new QuantityHV(n);
@@ -30,7 +30,7 @@ function days(habitId: string, values: ReadonlyArray<HabitValue | null | 'paused
   });
 }
 
-describe('regressionOf', () => {
+describe('regressPercent', () => {
   it.each<[what: string, spec: Spec, values: ReadonlyArray<HabitValue | null | 'paused'>, fraction: number]>([
     ['crucial increase, target 60, average 45', { from: m(10), to: m(60) }, [m(40), m(50), m(45)], 0.25],
     ['crucial increase, target 60, average 52 (0.133)', { from: m(10), to: m(60) }, [m(52), m(52)], 8 / 60],
@@ -47,12 +47,12 @@ describe('regressionOf', () => {
     ['no records', { from: m(10), to: m(60) }, [], 0],
     ['a value of another kind than the goal is left out', { from: m(10), to: m(60) }, [m(45), q(5000)], 0.25],
   ])('%s', (_what, spec, values, fraction) => {
-    expect(regressionOf(habit(spec), days('h', values))).toBeCloseTo(fraction, 10);
+    expect(regressPercent(habit(spec), days('h', values))).toBeCloseTo(fraction, 10);
   });
 
   it("reads only the habit's own entries", () => {
     const records = days('other', [m(0), m(0)]);
-    expect(regressionOf(habit({ from: m(10), to: m(60) }), records)).toBe(0);
+    expect(regressPercent(habit({ from: m(10), to: m(60) }), records)).toBe(0);
   });
 });
 
@@ -101,7 +101,7 @@ describe('watchBehavior', () => {
   });
 });
 
-describe('countEvaluations', () => {
+describe('countsFor', () => {
   it.each<[what: string, evaluations: DayEvaluation[], counts: Record<DayEvaluation, number>]>([
     ['no records: all zero', [], { fullPositive: 0, positive: 0, negative: 0, noData: 0 }],
     [
@@ -111,6 +111,6 @@ describe('countEvaluations', () => {
     ],
   ])('%s', (_what, evaluations, counts) => {
     const records = evaluations.map((e, i) => recordOf(day(-i), [], e));
-    expect(Object.fromEntries(countEvaluations(records))).toEqual(counts);
+    expect(Object.fromEntries(countsFor(records))).toEqual(counts);
   });
 });

@@ -13,7 +13,7 @@ export interface Regression {
 }
 
 /** The day evaluations of the records, counted; every evaluation is present, most at 0. */
-export function countEvaluations(records: readonly DailyRecord[]): ReadonlyMap<DayEvaluation, number> {
+export function countsFor(records: readonly DailyRecord[]): ReadonlyMap<DayEvaluation, number> {
   const counts = new Map<DayEvaluation, number>(dayEvaluationMembers.map((e) => [e, 0]));
   for (const r of records) counts.set(r.evaluation, (counts.get(r.evaluation) ?? 0) + 1);
   return counts;
@@ -45,7 +45,7 @@ function averageLogged(habit: Habit, records: readonly DailyRecord[]): number | 
  * its goal started (a slip back to the starting value is 1.0); one to increase to 0 never
  * slips.
  */
-export function regressionOf(habit: Habit, records: readonly DailyRecord[]): number {
+export function regressPercent(habit: Habit, records: readonly DailyRecord[]): number {
   const goal = habit.currentGoalVersion;
   const target = goal.ultimateTarget.asNumeric;
   const increase = habit.direction === HabitDirection.increase;
@@ -65,7 +65,7 @@ export function watchBehavior(habits: readonly Habit[], records: readonly DailyR
   const found: Regression[] = [];
   for (const habit of habits) {
     if (habit.importance !== HabitImportance.crucial && habit.direction !== HabitDirection.decrease) continue;
-    const fraction = regressionOf(habit, records);
+    const fraction = regressPercent(habit, records);
     if (fraction >= REGRESSION_THRESHOLD) found.push({ habitId: habit.id, name: habit.name, emoji: habit.emoji, fraction });
   }
   return found.sort((a, b) => b.fraction - a.fraction);

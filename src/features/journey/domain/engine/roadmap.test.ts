@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DurationHV } from '@/features/habits/domain/entities/habit_value';
 import { journeyOf } from '@/features/today/test_support/today_fixtures';
 import { Journey, JourneyStage } from '../entities/journey';
-import { clampPhase, phaseStateOf, targetInJourney, type PhaseState } from './roadmap';
+import { clampPhase, phaseStateOf, targetFor, type PhaseState } from './roadmap';
 
 const m = DurationHV.ofMinutes;
 
@@ -23,7 +23,7 @@ describe('roadmap rows', () => {
   });
 });
 
-describe('targetInJourney', () => {
+describe('targetFor', () => {
   const plan = [journeyOf(1, { a: m(14), b: m(5) }), journeyOf(2, { a: m(17) }), new Journey({ ...journeyOf(3, {}), stages: [] }), journeyOf(4, { b: m(9) })];
 
   it.each<[what: string, habitId: string, n: number, minutes: number | null]>([
@@ -34,7 +34,7 @@ describe('targetInJourney', () => {
     ['a journey not stored', 'a', 5, null],
     ['another habit of the same stage', 'b', 1, 5],
   ])('%s', (_what, habitId, n, minutes) => {
-    const t = targetInJourney(plan, habitId, n);
+    const t = targetFor(plan, habitId, n);
     expect(t === null ? null : (t as DurationHV).minutes).toBe(minutes);
   });
 
@@ -42,6 +42,6 @@ describe('targetInJourney', () => {
     const first = journeyOf(1, { a: m(10) });
     const last = new JourneyStage({ ...first.stages[0]!, indexInJourney: 27, habits: journeyOf(1, { a: m(30) }).stages[0]!.habits });
     const twoStages = new Journey({ ...first, stages: [first.stages[0]!, last] });
-    expect((targetInJourney([twoStages, journeyOf(1, { a: m(99) })], 'a', 1) as DurationHV).minutes).toBe(30);
+    expect((targetFor([twoStages, journeyOf(1, { a: m(99) })], 'a', 1) as DurationHV).minutes).toBe(30);
   });
 });

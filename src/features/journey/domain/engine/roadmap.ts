@@ -26,7 +26,7 @@ export function phaseStateOf(n: number, phase: number): PhaseState {
  * journey numbered `n`; none when there is no such journey, it has no stages, or the habit
  * has no entry there (a habit added after the plan was made).
  */
-export function targetInJourney(journeys: readonly Journey[], habitId: string, n: number): HabitValue | null {
+export function targetFor(journeys: readonly Journey[], habitId: string, n: number): HabitValue | null {
   const journey = journeys.find((j) => j.number === n);
   const last = journey?.stages[journey.stages.length - 1];
   if (!last) return null;

@@ -8,12 +8,12 @@ import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit
 import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { useWatch } from '@/shared/hooks/use_provider';
-import { PHASE_COUNT, PhaseState, phaseStateOf, targetInJourney } from '../../domain/engine/roadmap';
+import { PHASE_COUNT, PhaseState, phaseStateOf, targetFor } from '../../domain/engine/roadmap';
 import type { Journey } from '../../domain/entities/journey';
 import { journeysNotifierProvider } from '../providers/journey_providers';
 import s from './journey_tab_screen.module.css';
 
-export const notGeneratedText = 'Not generated';
+const notGeneratedText = 'Not generated';
 
 /** The roadmap tab: for every active habit, the target of each of its five phases. */
 export default function JourneyTabScreen() {
@@ -75,7 +75,7 @@ function HabitRoadmap({ habit, journeys }: { habit: Habit; journeys: readonly Jo
         <ol className={s.rows}>
           <TargetRow label="Initial state" value={habit.currentGoalVersion.currentValue} state={PhaseState.complete} />
           {Array.from({ length: PHASE_COUNT }, (_, i) => i + 1).map((n) => (
-            <TargetRow key={n} label={phaseLabel(n)} value={targetInJourney(journeys, habit.id, n)} state={phaseStateOf(n, habit.currentPhase)} />
+            <TargetRow key={n} label={phaseLabel(n)} value={targetFor(journeys, habit.id, n)} state={phaseStateOf(n, habit.currentPhase)} />
           ))}
         </ol>
       </section>

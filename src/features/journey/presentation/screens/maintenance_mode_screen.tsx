@@ -18,7 +18,7 @@ import { dailyRecordRepositoryProvider } from '@/features/today/presentation/pro
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
-import { countEvaluations, watchBehavior, type Regression } from '../../domain/engine/maintenance_watch';
+import { countsFor, watchBehavior, type Regression } from '../../domain/engine/maintenance_watch';
 import { currentJourneyProvider } from '../providers/journey_providers';
 import s from './maintenance_mode_screen.module.css';
 
@@ -37,7 +37,7 @@ function attempt<T>(read: () => T): Read<T> {
 }
 
 /** The sentence about the habit that slipped furthest. */
-export function regressionSentence(r: Regression): string {
+function regressionSentence(r: Regression): string {
   return `${r.emoji} ${r.name} has regressed ${roundHalfAwayFromZero(r.fraction * 100)}% from your ultimate.`;
 }
 
@@ -132,7 +132,7 @@ function readFailure(error: unknown): string {
 
 /** The evaluations of today and the six days before, counted. */
 function WeeklyCheckCard({ records }: { records: Read<readonly DailyRecord[]> }) {
-  const counts = countEvaluations(records.ok ? records.value : []);
+  const counts = countsFor(records.ok ? records.value : []);
   return (
     <SurfaceCard padding="20px">
       <Eyebrow text="CURRENT WEEKLY CHECK" as="h2" />
