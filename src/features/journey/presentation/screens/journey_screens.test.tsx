@@ -175,13 +175,16 @@ describe('MaintenanceModeScreen', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/today'));
   });
 
-  it('a stored day that cannot be read shows why in the cards and loses nothing', async () => {
+  it.each<[what: string, box: 'dailyRecordsBox' | 'habitsBox', key: () => string, bad: Record<string, unknown>, line: string]>([
+    ['a stored day', 'dailyRecordsBox', () => StorageKeys.dailyRecord('default', day(-2)), { id: 'bad', evaluation: 'great' }, 'Couldn’t read your recent days: '],
+    ['a stored habit', 'habitsBox', () => StorageKeys.userHabit('default', 'broken'), { id: 'broken' }, 'Couldn’t read your habits: '],
+  ])('%s that cannot be read: the cards say why, nothing is lost, nothing is called steady', async (_what, box, key, bad, line) => {
     await seedMaintenance();
-    const key = StorageKeys.dailyRecord('default', day(-2));
-    await HiveBoxes.dailyRecordsBox.put(key, { id: 'bad', evaluation: 'great' });
+    await HiveBoxes[box].put(key(), bad);
     renderRoutes(store, routes, '/home/journey/maintenance');
     const alerts = await screen.findAllByRole('alert');
-    expect(alerts.some((a) => a.textContent!.startsWith('Couldn’t read your recent days: '))).toBe(true);
-    expect(HiveBoxes.dailyRecordsBox.get(key)).toEqual({ id: 'bad', evaluation: 'great' });
+    expect(alerts.some((a) => a.textContent!.startsWith(line))).toBe(true);
+    expect(screen.queryByText("Everything's steady — no crucial habits slipping.")).toBeNull();
+    expect(HiveBoxes[box].get(key())).toEqual(bad);
   });
 });

@@ -26,13 +26,14 @@ import s from './maintenance_mode_screen.module.css';
 const WEEK_DAYS = 7;
 const WATCH_DAYS = 5;
 
-type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+/** What a card shows: its data, or the failure of a read (`what` names what could not be read). */
+type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown; readonly what: string };
 
 function attempt<T>(read: () => T): Read<T> {
   try {
     return { ok: true, value: read() };
   } catch (error) {
-    return { ok: false, error };
+    return { ok: false, error, what: 'your recent days' };
   }
 }
 
@@ -58,10 +59,13 @@ export default function MaintenanceModeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `current` stands for the recent records
     [repo, userId, today, current],
   );
-  const watch = useMemo(() => {
+  const watch = useMemo((): Read<readonly Regression[]> => {
+    // A habit list that could not be read is not a steady one.
+    if (habitsState.status === 'error' && !habitsState.hasValue) return { ok: false, error: habitsState.error, what: 'your habits' };
+    if (!week.ok) return week;
     const from = DateOnly.addDays(today, -(WATCH_DAYS - 1));
-    return week.ok ? { ok: true as const, value: watchBehavior(habits, week.value.filter((r) => r.date >= from)) } : week;
-  }, [week, habits, today]);
+    return { ok: true, value: watchBehavior(habits, week.value.filter((r) => r.date >= from)) };
+  }, [week, habits, today, habitsState]);
 
   let journeyLine = null;
   if (current.status === 'error' && !current.hasValue) {
@@ -126,8 +130,8 @@ const tiles: ReadonlyArray<{ readonly evaluation: DayEvaluation; readonly label:
   { evaluation: 'noData', label: 'No data', tone: 'muted' },
 ];
 
-function readFailure(error: unknown): string {
-  return `Couldn’t read your recent days: ${String(error)}`;
+function readFailure(failed: { readonly error: unknown; readonly what: string }): string {
+  return `Couldn’t read ${failed.what}: ${String(failed.error)}`;
 }
 
 /** The evaluations of today and the six days before, counted. */
@@ -146,7 +150,7 @@ function WeeklyCheckCard({ records }: { records: Read<readonly DailyRecord[]> })
       </ul>
       {!records.ok && (
         <p className={s.errorLine} role="alert">
-          {readFailure(records.error)}
+          {readFailure(records)}
         </p>
       )}
     </SurfaceCard>
@@ -159,7 +163,7 @@ function BehaviorWatchCard({ result, onOpen }: { result: Read<readonly Regressio
     return (
       <SurfaceCard padding="20px">
         <p className={s.errorLine} role="alert">
-          {readFailure(result.error)}
+          {readFailure(result)}
         </p>
       </SurfaceCard>
     );
