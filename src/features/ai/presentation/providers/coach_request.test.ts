@@ -22,7 +22,7 @@ describe('coachTextOnce', () => {
       baseUrl: 'http://127.0.0.1:9/solvanta',
       fetch: () => new Promise<Response>((resolve) => asked.push((text) => resolve(Response.json({ text })))),
     });
-    const cache = new AIResponseCache({ userId: () => 'default', now: () => localDate(2024, 3, 10, 9) });
+    const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => localDate(2024, 3, 10, 9) });
     facade = new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

@@ -37,9 +37,10 @@ class Proxy {
 let h: TodayHarness;
 let proxy: Proxy;
 beforeEach(async () => {
-  h = await todayHarness();
+  // Nothing reads the store before the screen does, as when the reflection is the first page opened.
+  h = await todayHarness({ effects: false });
   proxy = new Proxy();
-  const cache = new AIResponseCache({ userId: () => 'default', now: () => new Date(NOW.getTime()) });
+  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => new Date(NOW.getTime()) });
   const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: proxy.fetch });
   overrideProvider(h.store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
