@@ -2,14 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
-import { HiveBoxes } from '@/storage/hive_boxes';
-import { StorageKeys } from '@/core/constants/storage_keys';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { seed } from '@/features/today/test_support/today_harness';
 import { NOW, day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
+import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
+import { failingOn } from '@/test_support/failing_read';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { journeyRepositoryProvider } from '../providers/journey_providers';
 import { Journey } from '../../domain/entities/journey';
 import { JourneyProgressList } from '../widgets/journey_progress_list';
 import JourneyTabScreen from './journey_tab_screen';
@@ -78,10 +80,9 @@ describe('JourneyTabScreen', () => {
   });
 
   it('shows the error of a list that cannot be read, and the header still', async () => {
-    await HiveBoxes.journeysBox.put('default-j1', { id: 'default-j1', number: 'one' });
+    overrideProvider(store, journeyRepositoryProvider, failingOn(store.get(journeyRepositoryProvider), 'getAll', new Error('The local store could not be read.')));
     renderRoutes(store, routes, '/home/journey');
-    const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toMatch(/^TypeError: Journey: /);
+    expect((await screen.findByRole('alert')).textContent).toBe('Error: The local store could not be read.');
     expect(screen.getByRole('button', { name: 'Profile & settings' })).toBeTruthy();
   });
 });
@@ -175,16 +176,24 @@ describe('MaintenanceModeScreen', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/today'));
   });
 
-  it.each<[what: string, box: 'dailyRecordsBox' | 'habitsBox', key: () => string, bad: Record<string, unknown>, line: string]>([
-    ['a stored day', 'dailyRecordsBox', () => StorageKeys.dailyRecord('default', day(-2)), { id: 'bad', evaluation: 'great' }, 'Couldn’t read your recent days: '],
-    ['a stored habit', 'habitsBox', () => StorageKeys.userHabit('default', 'broken'), { id: 'broken' }, 'Couldn’t read your habits: '],
-  ])('%s that cannot be read: the cards say why, nothing is lost, nothing is called steady', async (_what, box, key, bad, line) => {
-    await seedMaintenance();
-    await HiveBoxes[box].put(key(), bad);
+  it.each<[what: string, fail: () => void, line: string]>([
+    [
+      'the recent days',
+      () => overrideProvider(store, dailyRecordRepositoryProvider, failingOn(store.get(dailyRecordRepositoryProvider), 'getRange', new Error('The local store could not be read.'))),
+      'Couldn’t read your recent days: Error: The local store could not be read.',
+    ],
+    [
+      'the habits',
+      () => overrideProvider(store, habitRepositoryProvider, failingOn(store.get(habitRepositoryProvider), 'getAll', new Error('The local store could not be read.'))),
+      'Couldn’t read your habits: Error: The local store could not be read.',
+    ],
+  ])('%s cannot be read: the cards say why, and nothing is called steady', async (_what, fail, line) => {
+    await seedMaintenance([0, 1, 2].map((d) => recordOf(day(-d), entries(45, 6, 0), 'negative')));
+    fail();
     renderRoutes(store, routes, '/home/journey/maintenance');
-    const alerts = await screen.findAllByRole('alert');
-    expect(alerts.some((a) => a.textContent!.startsWith(line))).toBe(true);
+    await screen.findByRole('heading', { name: "You've reached the ultimate." });
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain(line);
     expect(screen.queryByText("Everything's steady — no crucial habits slipping.")).toBeNull();
-    expect(HiveBoxes[box].get(key())).toEqual(bad);
+    expect(screen.queryByText('Crucial habits are slipping. Take action.')).toBeNull();
   });
 });

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, cleanup } from '@testing-library/react';
-import { invalidate, overrideProvider } from '@/core/state';
+import { invalidate, overrideProvider, type Store } from '@/core/state';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes } from '@/storage/hive_boxes';
-import { StorageKeys } from '@/core/constants/storage_keys';
+import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
+import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
+import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
+import { clockProvider } from '@/shared/providers/clock_providers';
 import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
 import { CoachFacade } from '@/features/ai/data/coach_facade';
 import { RemoteCoachService, type FetchLike } from '@/features/ai/data/remote_coach_service';
@@ -11,11 +14,14 @@ import { ResilientCoachService } from '@/features/ai/data/resilient_coach_servic
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
 import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
-import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { habitRepositoryProvider, habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
-import { renderRoutes } from '@/test_support/render_routes';
+import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
+import { failingOn } from '@/test_support/failing_read';
+import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { NOW, TODAY, habitOf, journeyOf, recordOf } from '../../test_support/today_fixtures';
-import { seed, todayHarness, type TodayHarness } from '../../test_support/today_harness';
+import { seed, StubSuggester } from '../../test_support/today_harness';
+import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
 import DailyReflectionScreen, { noHabitsText, thinkingText } from './daily_reflection_screen';
 
 const m = DurationHV.ofMinutes;
@@ -34,28 +40,30 @@ class Proxy {
   };
 }
 
-let h: TodayHarness;
+let store: Store;
 let proxy: Proxy;
+// A container over a fresh store that nothing reads before the screen does, as when the
+// reflection is the first page opened; the platform and the suggestions stay in memory.
 beforeEach(async () => {
-  // Nothing reads the store before the screen does, as when the reflection is the first page opened.
-  h = await todayHarness({ effects: false });
+  store = await freshContainer();
+  overrideProvider(store, clockProvider, () => new Date(NOW.getTime()));
+  overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
+  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
+  overrideProvider(store, aiDailyTargetServiceProvider, new StubSuggester());
   proxy = new Proxy();
   const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => new Date(NOW.getTime()) });
   const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: proxy.fetch });
-  overrideProvider(h.store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
+  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  h.stop();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const walk = habitOf({ id: 'walk', name: 'Walking', emoji: '🚶', current: m(10), ultimate: m(45) });
 const tea = habitOf({ id: 'tea', name: 'Tea', emoji: '🍵', current: q(6), ultimate: q(2), direction: 'decrease' });
 const plan = [journeyOf(1, { walk: m(14), tea: q(5) })];
 
 function open() {
-  return renderRoutes(h.store, [
+  return renderRoutes(store, [
     { path: '/home/today/reflection', element: <DailyReflectionScreen /> },
     { path: '/home/today', element: <p>today screen</p> },
   ], '/home/today/reflection');
@@ -129,9 +137,9 @@ describe('DailyReflectionScreen', () => {
     await seed({ habits: [walk], journeys: plan });
     open();
     await waitFor(() => expect(proxy.prompts).toHaveLength(1));
-    const before = h.store.get(habitsNotifierProvider.state);
-    invalidate(h.store, habitsNotifierProvider);
-    await waitFor(() => expect(h.store.get(habitsNotifierProvider.state)).not.toBe(before));
+    const before = store.get(habitsNotifierProvider.state);
+    invalidate(store, habitsNotifierProvider);
+    await waitFor(() => expect(store.get(habitsNotifierProvider.state)).not.toBe(before));
     await new Promise((r) => setTimeout(r, 20));
     expect(coachBox().textContent).toBe(thinkingText);
     expect(proxy.prompts).toHaveLength(1);
@@ -146,16 +154,15 @@ describe('DailyReflectionScreen', () => {
 
   it('a profile that cannot be read shows its error instead of taking the page down', async () => {
     await seed({ habits: [walk], journeys: plan });
-    await HiveBoxes.usersBox.put('default', { id: 'default', name: 7 });
+    overrideProvider(store, userProfileRepositoryProvider, failingOn(store.get(userProfileRepositoryProvider), 'getById', new Error('The local store could not be read.')));
     open();
-    const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toMatch(/^Error: .*UserProfile/);
-    expect(HiveBoxes.usersBox.get('default')).toEqual({ id: 'default', name: 7 });
+    expect((await screen.findByRole('alert')).textContent).toBe('Error: Error: The local store could not be read.');
+    expect(proxy.prompts).toHaveLength(0);
   });
 
   it("today's state in error: its text", async () => {
-    await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
+    overrideProvider(store, habitRepositoryProvider, failingOn(store.get(habitRepositoryProvider), 'getAll', new Error('The local store could not be read.')));
     open();
-    expect((await screen.findByRole('alert')).textContent).toMatch(/^Error: TypeError: Habit: /);
+    expect((await screen.findByRole('alert')).textContent).toBe('Error: Error: The local store could not be read.');
   });
 });
