@@ -1,25 +1,23 @@
 // Storage benchmarks (`npm run bench`). First the Vitest benches in bench/ (node,
 // fake-indexeddb), then the store in the system Chromium: a small page built from
 // bench/browser/ opens the real boxes over real IndexedDB and reads daily records through
-// the real repository; then the roadmap and the maintenance screen rendered with 20 habits
-// and a year of records (scripts/bench_screens.ts); last, benchmarks of the built app
-// (bench/app). Figures are printed only; nothing here fails on a slow result.
+// the real repository; last, benchmarks of the built app (bench/app). Figures are printed
+// only; nothing here fails on a slow result.
 //
 //   npm run bench                  both parts
 //   npm run bench -- --node-only   only the Vitest benches
-//   npm run bench -- --browser-only   only the Chromium parts
+//   npm run bench -- --browser-only
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchWindow, Measurements, SeedSummary } from '../bench/browser/bench_api';
-import { serveDirectory } from './bench_support';
-import { runScreenBench } from './bench_screens';
 import { chromiumLaunchArgs, findChromium } from './chromium_path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +41,56 @@ function runVitestBenches(): boolean {
   const r = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'unit'], { cwd: root, stdio: 'inherit' });
   if (r.error) console.error(`Could not start Vitest: ${r.error.message}`);
   return r.status === 0;
+}
+
+// ---------------------------------------------------------------------------
+// Static server for the built page
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+};
+
+function serveDirectory(dir: string): Promise<{ server: Server; origin: string }> {
+  const base = path.resolve(dir);
+  const server = createServer((req, res) => {
+    const fail = (status: number, text: string): void => {
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(text);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') return fail(405, 'Method not allowed');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      return fail(400, 'Bad request path');
+    }
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    const file = path.resolve(base, `.${pathname}`);
+    if (!file.startsWith(base + path.sep)) return fail(403, 'Forbidden');
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, {
+          'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-store',
+          // Cross-origin isolation gives performance.now() its fine (5 µs) resolution.
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => fail(404, 'Not found'),
+    );
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ server, origin: `http://127.0.0.1:${port}` });
+    });
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -216,6 +264,5 @@ function runAppBenches(): boolean {
 let ok = true;
 if (!args.includes('--browser-only')) ok = runVitestBenches() && ok;
 if (!args.includes('--node-only')) ok = (await runBrowserBench()) && ok;
-if (!args.includes('--node-only')) ok = (await runScreenBench()) && ok;
 if (!args.includes('--node-only')) ok = runAppBenches() && ok;
 process.exitCode = ok ? 0 : 1;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { createBrowserRouter, matchRoutes, type RouteObject } from 'react-router';
 import { preloadableScreen, type PreloadableScreen } from './preloadable_screen';
 import { RouteGuard } from './route_guard';
@@ -14,17 +14,16 @@ type Screen = LazyExoticComponent<ComponentType>;
 /** A screen still to come: shows its title. */
 const soon = (title: string) => () => <PlaceholderScreen title={title} />;
 
-/** The element of a route: the screen, with an empty fallback while a lazy one loads. */
+/**
+ * The element of a route: the screen. One still loading its script suspends up to the route
+ * guard's boundary, so a navigation keeps the screen it leaves until the next one is ready.
+ */
 function page(Component: Screen | ComponentType): ReactElement<{ screen: Screen | ComponentType }> {
   return <ScreenPage screen={Component} />;
 }
 
 function ScreenPage({ screen: Component }: { screen: Screen | ComponentType }) {
-  return (
-    <Suspense fallback={null}>
-      <Component />
-    </Suspense>
-  );
+  return <Component />;
 }
 
 const WelcomeScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/welcome_screen'));
