@@ -57,6 +57,11 @@ test('in maintenance, five slipping days of a crucial habit are flagged and its 
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/journey-maintenance.png', fullPage: true });
 
+  // Opened directly, with no page of the app before it: BACK leads to the roadmap.
+  await page.getByRole('button', { name: 'BACK', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/journey$/);
+  await page.goto('/home/journey/maintenance');
+
   await page.getByRole('list', { name: 'Slipping habits' }).getByRole('button', { name: 'Walking' }).click();
   await expect(page).toHaveURL(/\/home\/today\/walking$/);
   expect(problems).toEqual([]);
@@ -95,7 +100,7 @@ test('the daily coach opens from Today: "Thinking…", then the coach\'s text', 
   await page.screenshot({ path: 'test-results/journey-reflection.png', fullPage: true });
 
   // Back on Today and in again: the day's text, without asking again.
-  await page.getByRole('button', { name: 'BACK' }).click();
+  await page.getByRole('button', { name: 'BACK', exact: true }).click();
   await expect(page).toHaveURL(/\/home\/today$/);
   await page.getByRole('button', { name: 'OPEN AI DAILY COACH' }).click();
   await expect(page.getByText('You kept your walk going. Nice and steady, Nadia.')).toBeVisible();
