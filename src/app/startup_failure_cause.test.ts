@@ -24,7 +24,8 @@ describe('openDatabase', () => {
     const name = `t-${crypto.randomUUID()}`;
     const old = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open(name, 1);
-      // A real first version: the boxes exist, so the upgrade that follows once it closes can run.
+      // A version-1 store as the app made it: the boxes, so the upgrade that runs once it
+      // closes has what it converts.
       r.onupgradeneeded = () => {
         for (const box of BOX_NAMES) r.result.createObjectStore(box);
       };
