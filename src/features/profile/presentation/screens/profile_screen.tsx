@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
-import { ArrowLeft, Pencil } from 'lucide-react';
+import { Pencil } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { EmptyState } from '@/core/widgets/empty_state';
 import { Eyebrow } from '@/core/widgets/eyebrow';
-import { Spinner } from '@/core/widgets/spinner';
+import { BackChip } from '@/core/widgets/back_chip';
+import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
 import { SurfaceCard } from '@/core/widgets/surface_card';
+import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { BackupRows } from '../widgets/backup_rows';
 import { ageRangeLabel, currentStateEmoji, currentStateLabel, type UserProfile } from '../../domain/entities/user_profile';
@@ -25,18 +26,9 @@ export default function ProfileScreen() {
   if (state.hasValue && state.value !== null) {
     content = <ProfileBody profile={state.value} />;
   } else if (state.status === 'error') {
-    content = (
-      <div className={s.center} role="alert">
-        <p className={s.errorText}>{`Error: ${String(state.error)}`}</p>
-      </div>
-    );
+    content = <ScreenError text={`Error: ${String(state.error)}`} />;
   } else if (!state.hasValue) {
-    content = (
-      <div className={s.center} role="status">
-        <Spinner size={28} className={s.spinner} />
-        <span className={s.srOnly}>Loading your profile</span>
-      </div>
-    );
+    content = <ScreenLoading label="Loading your profile" />;
   } else {
     content = (
       <div className={s.center}>
@@ -52,22 +44,12 @@ export default function ProfileScreen() {
   );
 }
 
+/** Back where the profile was opened from; opened directly, to the Today tab. */
 function BackRow() {
-  const navigate = useNavigate();
-  const back = () => {
-    // Opened from a tab: go back there; opened directly: the Today tab.
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) navigate(-1);
-    else navigate(Routes.today, { replace: true });
-  };
+  const back = useBackOr(Routes.today);
   return (
     <div className={s.topRow}>
-      <button type="button" className={c.chipButton} onClick={back}>
-        <span className={c.chipFace}>
-          <ArrowLeft size={14} strokeWidth={2.2} aria-hidden="true" />
-          BACK
-        </span>
-      </button>
+      <BackChip onPress={back} />
     </div>
   );
 }
