@@ -9,6 +9,11 @@ export interface DailyRecordRepository {
   getRange(userId: string, from: Date, to: Date): DailyRecord[];
   /** Stores the record, replacing any record of the same user and day. */
   upsert(record: DailyRecord): Promise<void>;
+  /**
+   * After each later write that touches the user's days from `from` to `to`: those records
+   * read again (as `getRange` gives them). Writes of other users or other days are not heard.
+   */
+  watchRange(userId: string, from: Date, to: Date): ChangeStream<DailyRecord[]>;
   /** Each later change of that day's record: the record, or null when it was deleted. */
   watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null>;
 }

@@ -138,6 +138,7 @@ describe('TodayScreen', () => {
     overrideProvider(store, dailyRecordRepositoryProvider, {
       getForDate: (u, d) => real.getForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),
+      watchRange: (u, a, b) => real.watchRange(u, a, b),
       watchForDate: (u, d) => real.watchForDate(u, d),
       upsert: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),
     });
