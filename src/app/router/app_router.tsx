@@ -31,6 +31,8 @@ const HabitConfigurationScreen = lazy(() => import('../../features/onboarding/pr
 const JourneyGenerationScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
 const JourneyOverviewScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
 const TodayScreen = lazy(() => import('../../features/today/presentation/screens/today_screen'));
+const ProgressScreen = lazy(() => import('@/features/progress/presentation/screens/progress_screen'));
+const WeeklySummaryScreen = lazy(() => import('@/features/progress/presentation/screens/weekly_summary_screen'));
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -80,8 +82,8 @@ export const routeTable: RouteObject[] = [
           {
             path: 'progress',
             children: [
-              { index: true, element: page(soon('Growth')) },
-              { path: 'weekly', element: page(soon('Weekly summary')) },
+              { index: true, element: page(ProgressScreen) },
+              { path: 'weekly', element: page(WeeklySummaryScreen) },
               { path: 'monthly', element: page(soon('Monthly summary')) },
             ],
           },

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'jotai/react';
+import { Sparkles } from 'lucide-react';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import type { CoachFacade } from '@/features/ai/data/coach_facade';
+import type { AIContext } from '@/features/ai/domain/entities/ai_context';
+import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import s from './summary.module.css';
+
+type Answer = { readonly kind: 'thinking' } | { readonly kind: 'text'; readonly text: string } | { readonly kind: 'failed' };
+
+export interface CoachCardProps {
+  caption: string;
+  context: AIContext;
+  ask: (coach: CoachFacade, context: AIContext) => Promise<string>;
+}
+
+/**
+ * A coach text under a sparkle badge: "Thinking…" while the coach works, then its text, or
+ * nothing when the request failed. Asked again whenever the context changes.
+ */
+export function CoachCard({ caption, context, ask }: CoachCardProps) {
+  const store = useStore();
+  const [answer, setAnswer] = useState<Answer>({ kind: 'thinking' });
+  useEffect(() => {
+    let current = true;
+    setAnswer({ kind: 'thinking' });
+    ask(store.get(coachFacadeProvider), context).then(
+      (text) => current && setAnswer({ kind: 'text', text }),
+      (error: unknown) => {
+        console.log(`Coach request failed: ${String(error)}`);
+        if (current) setAnswer({ kind: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [store, context, ask]);
+  return (
+    <SurfaceCard className={s.coach} padding="18px">
+      <div className={s.coachHead}>
+        <span className={s.sparkle} aria-hidden="true">
+          <Sparkles size={14} strokeWidth={2.2} />
+        </span>
+        <span className={s.coachCaption}>{caption}</span>
+      </div>
+      <p className={s.coachText} aria-live="polite">
+        {answer.kind === 'thinking' ? 'Thinking…' : answer.kind === 'text' ? answer.text : ''}
+      </p>
+    </SurfaceCard>
+  );
+}
+
+export const askWeekly = (coach: CoachFacade, context: AIContext): Promise<string> => coach.weeklyAnalysis(context);
+export const askMonthly = (coach: CoachFacade, context: AIContext): Promise<string> => coach.monthlyAnalysis(context);

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { Routes } from '@/app/router/route_names';
+import type { AsyncValue } from '@/core/state';
+import { BackChip } from '@/core/widgets/back_chip';
+import { NoDataState } from '@/core/widgets/no_data_state';
+import { Spinner } from '@/core/widgets/spinner';
+import s from './summary.module.css';
+
+/** Back to the screen below, or to the growth tab when the summary was opened directly. */
+export function useSummaryBack(): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  return () => {
+    if (location.key !== 'default') void navigate(-1);
+    else void navigate(Routes.progress);
+  };
+}
+
+/** The page of a summary: the back chip, then the content. */
+export function SummaryPage({ children }: { children?: ReactNode }) {
+  const back = useSummaryBack();
+  return (
+    <div className={s.page}>
+      <main className={s.body}>
+        <div>
+          <BackChip onPress={back} />
+        </div>
+        {children}
+      </main>
+    </div>
+  );
+}
+
+/** While the records load: a centred indicator; when loading failed: the error. */
+export function SummaryPending({ state }: { state: AsyncValue<unknown> }) {
+  if (state.status === 'error') {
+    return (
+      <div className={s.center} role="alert">
+        <p className={s.errorText}>{`Error: ${String(state.error)}`}</p>
+      </div>
+    );
+  }
+  return (
+    <div className={s.center} role="status">
+      <Spinner size={28} className={s.spinner} />
+      <span className="visually-hidden">Loading your records</span>
+    </div>
+  );
+}
+
+/** Nothing to summarise yet: the back chip and a centred notice. */
+export function SummaryNoData({ message }: { message: string }) {
+  return (
+    <SummaryPage>
+      <div className={s.noData}>
+        <NoDataState message={message} />
+      </div>
+    </SummaryPage>
+  );
+}
