@@ -3,6 +3,8 @@ import { createBrowserRouter, type RouteObject } from 'react-router';
 import { RouteGuard } from './route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
+import { IdlePreload, preloadable } from './preloadable';
+import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
 // The first screens a visitor sees come with the app itself, not a second request.
 import PhoneLoginScreen from '../../features/auth/presentation/screens/phone_login_screen';
 import OtpVerificationScreen from '../../features/auth/presentation/screens/otp_verification_screen';
@@ -31,8 +33,11 @@ const HabitConfigurationScreen = lazy(() => import('../../features/onboarding/pr
 const JourneyGenerationScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
 const JourneyOverviewScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
 const TodayScreen = lazy(() => import('../../features/today/presentation/screens/today_screen'));
-const ProgressScreen = lazy(() => import('@/features/progress/presentation/screens/progress_screen'));
+const ProgressScreen = preloadable(() => import('@/features/progress/presentation/screens/progress_screen'));
 const WeeklySummaryScreen = lazy(() => import('@/features/progress/presentation/screens/weekly_summary_screen'));
+/** Tab screens and their data loaded ahead once the shell is idle, so the first tap on a tab shows it at once. */
+const tabScreens = [ProgressScreen];
+const tabData = [allRecordsProvider.state];
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -56,7 +61,12 @@ export const routeTable: RouteObject[] = [
       { path: '/focus/:habitId', element: page(soon('Focus')) },
       {
         path: '/home',
-        element: <MainShell />,
+        element: (
+          <>
+            <MainShell />
+            <IdlePreload screens={tabScreens} providers={tabData} />
+          </>
+        ),
         children: [
           {
             path: 'today',

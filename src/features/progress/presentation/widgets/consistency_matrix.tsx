@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { format } from 'date-fns';
 import { cx } from '@/core/widgets/class_names';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import type { ConsistencyCell, ConsistencyOutcome } from '../../domain/analytics/habit_growth';
+import { longDayText } from './day_text';
 import s from './progress_cards.module.css';
 
 const outcomeWords: Readonly<Record<ConsistencyOutcome, string>> = { hit: 'hit', miss: 'missed', empty: 'no entry' };
@@ -21,7 +21,7 @@ export const ConsistencyMatrix = memo(function ConsistencyMatrix({ habitName, ce
       <ol className={s.matrix} aria-label={`${habitName}, the last 90 days`}>
         {cells.map((c) => (
           <li key={c.date.getTime()} className={cx(s.cell, s[c.outcome])} data-outcome={c.outcome}>
-            <span className="visually-hidden">{`${format(c.date, 'EEEE, d MMMM yyyy')}: ${outcomeWords[c.outcome]}`}</span>
+            <span className="visually-hidden">{`${longDayText(c.date)}: ${outcomeWords[c.outcome]}`}</span>
           </li>
         ))}
       </ol>
