@@ -5,8 +5,8 @@ import { overrideProvider, type Store } from '@/core/state';
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { localDate } from '@/core/utils/date_utils';
 import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
-import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
-import { DailyRecordRepositoryImpl } from '@/features/today/data/daily_record_repository_impl';
+import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed } from '@/features/today/test_support/today_harness';
 import { clockProvider } from '@/shared/providers/clock_providers';
@@ -97,7 +97,7 @@ describe('ProgressScreen', () => {
     expect(outcomeOf(-1)).toBe('hit'); // 3 cups against 4 is a hit for a habit to reduce
     expect(screen.getByText('Maintained focus for 1 days.')).toBeTruthy();
 
-    await new HabitRepositoryImpl().upsert(tea.copyWith({ status: 'paused' }));
+    await store.get(habitRepositoryProvider).upsert(tea.copyWith({ status: 'paused' }));
     expect(await screen.findByText('Reading Growth')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'TEA' })).toBeNull();
   });
@@ -107,7 +107,7 @@ describe('ProgressScreen', () => {
     show();
     await screen.findByText('Reading Growth');
     expect(outcomeOf(0)).toBe('empty');
-    await new DailyRecordRepositoryImpl().upsert(readOn(0, 30));
+    await store.get(dailyRecordRepositoryProvider).upsert(readOn(0, 30));
     await screen.findByText('Maintained focus for 2 days.');
     expect(outcomeOf(0)).toBe('hit');
     expect(HiveBoxes.dailyRecordsBox.has(StorageKeys.dailyRecord('default', day(0)))).toBe(true);

@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 
 function useCoach(fetch: FetchLike) {
-  const cache = new AIResponseCache({ userId: () => 'default', now: () => NOW });
+  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
   const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch });
   overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
 }
