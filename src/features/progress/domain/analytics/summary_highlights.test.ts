@@ -24,6 +24,7 @@ describe('biggest improvement and challenge of the week', () => {
     ['a decrease habit rising is the challenge', [cmp('screen', 'Screen time', 60, 120), cmp('read', 'Reading', 30, 29)], null, 'Screen time: +60'],
     ['a tie names the first habit', [cmp('read', 'Reading', 10, 15), cmp('walk', 'Walking', 10, 15)], 'Reading: +5', null],
     ['halves round away from zero', [cmp('read', 'Reading', 10, 12.5), cmp('walk', 'Walking', 10, 7.5)], 'Reading: +3', 'Walking: -3'],
+    ['changes that round to nothing', [cmp('read', 'Reading', 10, 10.4), cmp('tea', 'Tea', 6, 5.96)], 'Reading: +0', null],
     ['no current value and no change are neither', [cmp('read', 'Reading', 10, null), cmp('walk', 'Walking', 10, 10)], null, null],
   ])('%s', (_label, comparisons, improvement, challenge) => {
     expect(biggestImprovement(comparisons, habits)).toBe(improvement);

@@ -14,10 +14,14 @@ function progressOf(comparison: HabitComparison, habits: readonly Habit[]): numb
   return habitOf(comparison, habits)?.direction === HabitDirection.decrease ? -change : change;
 }
 
-/** "Name: +3" / "Name: -3": the real change, rounded to a whole number (halves away from zero), with its sign. */
+/**
+ * "Name: +3" / "Name: -3": the real change rounded to a whole number (halves away from
+ * zero); a rise carries a plus sign, a fall its minus sign (a fall that rounds to 0 reads 0).
+ */
 export function changeText(comparison: HabitComparison): string {
   const change = comparison.change ?? 0;
-  return `${comparison.habitName}: ${change < 0 ? '-' : '+'}${Math.abs(roundHalfAwayFromZero(change))}`;
+  const rounded = roundHalfAwayFromZero(change) || 0;
+  return `${comparison.habitName}: ${change > 0 ? '+' : ''}${rounded}`;
 }
 
 /** The comparison that moved furthest in its good (sign 1) or bad (sign −1) direction; the earlier one on a tie. */

@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero, roundTo } from '@/core/utils/rounding';
+import { cx } from '@/core/widgets/class_names';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import s from './progress_cards.module.css';
 
@@ -29,7 +30,7 @@ export function GrowthHero({ habitName, improvement, streak, progress }: GrowthH
       <p className={s.lead}>Consistent focus brings clarity.</p>
       <div className={s.metrics}>
         <div className={s.metric}>
-          <span className={s.metricValue}>{growthText(improvement)}</span>
+          <span className={cx(s.metricValue, roundTo(improvement, 1) < 0 && s.falling)}>{growthText(improvement)}</span>
           <span className={s.caption}>SINCE START</span>
         </div>
         <div className={s.metric}>
