@@ -18,7 +18,6 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchWindow, Measurements, SeedSummary } from '../bench/browser/bench_api';
-import { runProgressBench } from './bench_progress';
 import { chromiumLaunchArgs, findChromium } from './chromium_path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -229,8 +228,6 @@ async function runBrowserBench(): Promise<boolean> {
     const served = await serveDirectory(outDir);
     server = served.server;
     printReport(await runChromium(`${served.origin}/`, profileDir));
-    console.log('\n=== Chromium growth tab benchmark ===');
-    await runProgressBench(`${served.origin}/progress.html`);
     return true;
   } catch (e) {
     console.error(`Chromium benchmark failed: ${e instanceof Error ? e.message : String(e)}`);
