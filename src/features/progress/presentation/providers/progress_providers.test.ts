@@ -51,17 +51,17 @@ describe('allRecordsProvider', () => {
     expect(ids(store)).toEqual(['017000000000']);
   });
 
-  it('fails on a bad record of the user only, leaves it stored, and recovers when it is repaired', async () => {
+  it('sets a record that cannot be read aside and keeps showing the others', async () => {
     await HiveBoxes.dailyRecordsBox.put('01700000000:2024-03-09', { id: 'not a record' });
     await put(of('default', -1));
     const store = mounted();
     expect(ids(store)).toEqual(['default-1']);
 
-    const bad = { ...of('default', 0).toJson(), evaluation: 'great' };
-    await HiveBoxes.dailyRecordsBox.put(StorageKeys.dailyRecord('default', TODAY), bad);
-    const failed = store.get(allRecordsProvider.state);
-    expect(failed.status).toBe('error');
-    expect(HiveBoxes.dailyRecordsBox.get(StorageKeys.dailyRecord('default', TODAY))).toEqual(bad);
+    await HiveBoxes.dailyRecordsBox.put(StorageKeys.dailyRecord('default', TODAY), { ...of('default', 0).toJson(), evaluation: 'great' });
+    expect(store.get(allRecordsProvider.state)).toMatchObject({ status: 'data' });
+    expect(ids(store)).toEqual(['default-1']);
+    await HiveBoxes.dailyRecordsBox.setAsideSettled();
+    expect(HiveBoxes.dailyRecordsBox.has(StorageKeys.dailyRecord('default', TODAY))).toBe(false);
 
     await put(of('default', 0));
     expect(ids(store)).toEqual(['default-1', 'default0']);

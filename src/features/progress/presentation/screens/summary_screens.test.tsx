@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
 import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
@@ -14,6 +14,8 @@ import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today
 import { seed } from '@/features/today/test_support/today_harness';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { HiveBoxes } from '@/storage/hive_boxes';
+import type { DailyRecordRepository } from '@/features/today/domain/repositories/daily_record_repository';
+import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import WeeklySummaryScreen from './weekly_summary_screen';
 
@@ -103,11 +105,17 @@ describe('WeeklySummaryScreen', () => {
     expect(router.state.location.pathname).toBe('/home/progress/monthly');
   });
 
-  it('shows the error of a record that cannot be read', async () => {
+  it('shows the error when the records cannot be read', async () => {
     await seed({ habits: [reading] });
-    await HiveBoxes.dailyRecordsBox.put('default:2024-03-09', { id: 'broken' });
+    const real = store.get(dailyRecordRepositoryProvider);
+    const failing: DailyRecordRepository = Object.assign(Object.create(real) as DailyRecordRepository, {
+      getRange: () => {
+        throw new Error('The daily_records box is not open');
+      },
+    });
+    overrideProvider(store, dailyRecordRepositoryProvider, failing);
     show('/home/progress/weekly');
     const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText(/^Error: /)).toBeTruthy();
+    expect(alert.textContent).toBe('Error: Error: The daily_records box is not open');
   });
 });

@@ -8,7 +8,7 @@ import type { UserProfile } from '@/features/profile/domain/entities/user_profil
 import type { HabitComparison } from '../../domain/analytics/progress_summary';
 import { weeklyCoachContext } from '../../domain/analytics/summary_coach_contexts';
 import { biggestChallenge, biggestImprovement } from '../../domain/analytics/summary_highlights';
-import { askWeekly, CoachCard } from '../widgets/coach_card';
+import { CoachCard } from '../widgets/coach_card';
 import { CountsRow } from '../widgets/counts_row';
 import { SummaryCallout } from '../widgets/summary_callout';
 import { SummaryNoData, SummaryPage, SummaryPending } from '../widgets/summary_scaffold';
@@ -41,7 +41,7 @@ export default function WeeklySummaryScreen() {
 /** The coach's weekly analysis of this week against the last. */
 function AIAnalysisCard({ weekComparisons, habits, profile }: { weekComparisons: readonly HabitComparison[]; habits: readonly Habit[]; profile: UserProfile | null }) {
   const context = useMemo(() => weeklyCoachContext(weekComparisons, habits, profile), [weekComparisons, habits, profile]);
-  return <CoachCard caption="AI REFLECTION" context={context} ask={askWeekly} />;
+  return <CoachCard caption="AI REFLECTION" context={context} analysis="weekly" />;
 }
 
 export { AIAnalysisCard as _AIAnalysisCard };

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'jotai/react';
 import { Sparkles } from 'lucide-react';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import type { CoachFacade } from '@/features/ai/data/coach_facade';
 import type { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
 import s from './summary.module.css';
@@ -12,20 +11,22 @@ type Answer = { readonly kind: 'thinking' } | { readonly kind: 'text'; readonly 
 export interface CoachCardProps {
   caption: string;
   context: AIContext;
-  ask: (coach: CoachFacade, context: AIContext) => Promise<string>;
+  /** Which analysis the coach writes. */
+  analysis: 'weekly' | 'monthly';
 }
 
 /**
  * A coach text under a sparkle badge: "Thinking…" while the coach works, then its text, or
  * nothing when the request failed. Asked again whenever the context changes.
  */
-export function CoachCard({ caption, context, ask }: CoachCardProps) {
+export function CoachCard({ caption, context, analysis }: CoachCardProps) {
   const store = useStore();
   const [answer, setAnswer] = useState<Answer>({ kind: 'thinking' });
   useEffect(() => {
     let current = true;
     setAnswer({ kind: 'thinking' });
-    ask(store.get(coachFacadeProvider), context).then(
+    const coach = store.get(coachFacadeProvider);
+    (analysis === 'weekly' ? coach.weeklyAnalysis(context) : coach.monthlyAnalysis(context)).then(
       (text) => current && setAnswer({ kind: 'text', text }),
       (error: unknown) => {
         console.log(`Coach request failed: ${String(error)}`);
@@ -35,7 +36,7 @@ export function CoachCard({ caption, context, ask }: CoachCardProps) {
     return () => {
       current = false;
     };
-  }, [store, context, ask]);
+  }, [store, context, analysis]);
   return (
     <SurfaceCard className={s.coach} padding="18px">
       <div className={s.coachHead}>
@@ -50,6 +51,3 @@ export function CoachCard({ caption, context, ask }: CoachCardProps) {
     </SurfaceCard>
   );
 }
-
-export const askWeekly = (coach: CoachFacade, context: AIContext): Promise<string> => coach.weeklyAnalysis(context);
-export const askMonthly = (coach: CoachFacade, context: AIContext): Promise<string> => coach.monthlyAnalysis(context);
