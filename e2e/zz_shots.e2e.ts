@@ -1,7 +1,8 @@
 import { test } from '@playwright/test';
 import { seedUser } from './support/seed_user';
 
-test('shots', async ({ page }) => {
+test('shots small', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
   await seedUser(page, {
     clock: '2026-03-02T10:00:00+06:00',
     days: 60,
@@ -9,19 +10,11 @@ test('shots', async ({ page }) => {
     goto: '/home/progress',
   });
   await page.getByText('Consistency Matrix').waitFor();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/i17_shots/progress_top.png' });
+  await page.getByRole('button', { name: 'WALKING' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/i17_shots/small_progress.png', fullPage: true });
   await page.getByRole('button', { name: 'WEEKLY ANALYSIS' }).click();
   await page.getByRole('heading', { name: 'This week' }).waitFor();
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: '/tmp/i17_shots/weekly.png' });
-});
-
-test('empty', async ({ page }) => {
-  await seedUser(page, { clock: '2026-03-02T10:00:00+06:00', days: 0, habits: [{ preset: 'walking', status: 'paused', pausedUntil: 5 }], goto: '/home/progress' });
-  await page.getByText('Add a habit').waitFor();
-  await page.screenshot({ path: '/tmp/i17_shots/progress_empty.png' });
-  await page.goto('/home/progress/weekly');
-  await page.getByText("We don't have").waitFor();
-  await page.screenshot({ path: '/tmp/i17_shots/weekly_nodata.png' });
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: '/tmp/i17_shots/small_weekly.png' });
 });

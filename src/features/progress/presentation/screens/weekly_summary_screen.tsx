@@ -11,13 +11,14 @@ import { biggestChallenge, biggestImprovement } from '../../domain/analytics/sum
 import { CoachCard } from '../widgets/coach_card';
 import { CountsRow } from '../widgets/counts_row';
 import { SummaryCallout } from '../widgets/summary_callout';
-import { SummaryNoData, SummaryPage, SummaryPending } from '../widgets/summary_scaffold';
+import { SummaryNoData, SummaryPage, SummaryPending, useOpenAtTop } from '../widgets/summary_scaffold';
 import { useSummaryInputs } from '../widgets/use_summary_inputs';
 import s from '../widgets/summary.module.css';
 
 /** The last seven days: how they were evaluated, the habits that moved most, and the coach's analysis. */
 export default function WeeklySummaryScreen() {
   const navigate = useNavigate();
+  useOpenAtTop();
   const { recordsState, habits, profile, summary } = useSummaryInputs('week');
   if (summary === null) return <SummaryPending state={recordsState} />;
   if (summary.daysWithData === 0) return <SummaryNoData message="We don't have a week's worth of data yet." />;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Routes } from '@/app/router/route_names';
 import type { AsyncValue } from '@/core/state';
@@ -15,6 +15,13 @@ export function useSummaryBack(): () => void {
     if (location.key !== 'default') void navigate(-1);
     else void navigate(Routes.progress);
   };
+}
+
+/** A summary opens at its top, wherever the growth tab below it was scrolled to. */
+export function useOpenAtTop(): void {
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, []);
 }
 
 /** The page of a summary: the back chip, then the content. */
