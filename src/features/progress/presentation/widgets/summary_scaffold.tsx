@@ -4,7 +4,7 @@ import { Routes } from '@/app/router/route_names';
 import type { AsyncValue } from '@/core/state';
 import { BackChip } from '@/core/widgets/back_chip';
 import { NoDataState } from '@/core/widgets/no_data_state';
-import { Spinner } from '@/core/widgets/spinner';
+import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
 import s from './summary.module.css';
 
 /** Back to the screen below, or to the growth tab when the summary was opened directly. */
@@ -41,19 +41,8 @@ export function SummaryPage({ children }: { children?: ReactNode }) {
 
 /** While the records load: a centred indicator; when loading failed: the error. */
 export function SummaryPending({ state }: { state: AsyncValue<unknown> }) {
-  if (state.status === 'error') {
-    return (
-      <div className={s.center} role="alert">
-        <p className={s.errorText}>{`Error: ${String(state.error)}`}</p>
-      </div>
-    );
-  }
-  return (
-    <div className={s.center} role="status">
-      <Spinner size={28} className={s.spinner} />
-      <span className="visually-hidden">Loading your records</span>
-    </div>
-  );
+  if (state.status === 'error') return <ScreenError text={`Error: ${String(state.error)}`} />;
+  return <ScreenLoading label="Loading your records" />;
 }
 
 /** Nothing to summarise yet: the back chip and a centred notice. */
