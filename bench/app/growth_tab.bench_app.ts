@@ -5,10 +5,9 @@
 // DOM"). Prints figures only.
 //
 //   node --import tsx bench/app/growth_tab.bench_app.ts   (after npm run build)
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
+import { startBackend } from './backend';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const FIRST_TAPS = 5;
@@ -20,29 +19,6 @@ const TARGET_CHIP_MS = 16;
 interface TapTiming {
   readonly toDomMs: number;
   readonly toPaintMs: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The backend did not start at ${url}`);
 }
 
 const habits: SeedHabit[] = Array.from({ length: 20 }, (_, i) => ({
@@ -105,11 +81,9 @@ async function openToday(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Habit 1', exact: true }).waitFor();
 }
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
+const backend = await startBackend();
+const { origin } = backend;
 try {
-  await waitForServer(`${origin}/`);
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
   const context = await browser.newContext({
     baseURL: origin,
@@ -165,5 +139,5 @@ try {
   for (const r of rows) console.log(line(r));
   await browser.close();
 } finally {
-  server.kill();
+  backend.stop();
 }

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'jotai/react';
-import { Sparkles } from 'lucide-react';
-import { SurfaceCard } from '@/core/widgets/surface_card';
 import type { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { SparkleCard } from './sparkle_card';
 import s from './summary.module.css';
 
 type Answer = { readonly kind: 'thinking' } | { readonly kind: 'text'; readonly text: string } | { readonly kind: 'failed' };
@@ -38,16 +37,10 @@ export function CoachCard({ caption, context, analysis }: CoachCardProps) {
     };
   }, [store, context, analysis]);
   return (
-    <SurfaceCard className={s.coach} padding="18px">
-      <div className={s.coachHead}>
-        <span className={s.sparkle} aria-hidden="true">
-          <Sparkles size={14} strokeWidth={2.2} />
-        </span>
-        <span className={s.coachCaption}>{caption}</span>
-      </div>
+    <SparkleCard heading={<span className={s.coachCaption}>{caption}</span>}>
       <p className={s.coachText} aria-live="polite">
         {answer.kind === 'thinking' ? 'Thinking…' : answer.kind === 'text' ? answer.text : ''}
       </p>
-    </SurfaceCard>
+    </SparkleCard>
   );
 }

@@ -1,21 +1,16 @@
-import { Award, Sparkles, TrendingUp } from 'lucide-react';
+import { Award, TrendingUp } from 'lucide-react';
 import { SurfaceCard } from '@/core/widgets/surface_card';
+import { SparkleCard } from './sparkle_card';
 import s from './progress_cards.module.css';
 
 /** The fixed insight about the habit (nothing is asked for it). */
 export function InsightCard({ habitName }: { habitName: string }) {
   return (
-    <SurfaceCard className={s.insight} padding="18px">
-      <div className={s.insightHead}>
-        <span className={s.sparkle} aria-hidden="true">
-          <Sparkles size={16} strokeWidth={2.2} />
-        </span>
-        <h2 className={s.cardTitle}>AI Insights</h2>
-      </div>
+    <SparkleCard heading={<h2 className={s.cardTitle}>AI Insights</h2>}>
       <p className={s.insightText}>
         {`Your ${habitName.toLowerCase()} sessions are becoming more consistent. Protect your strongest time window and keep the next step small.`}
       </p>
-    </SurfaceCard>
+    </SparkleCard>
   );
 }
 
