@@ -1,6 +1,9 @@
-// The local backend for the built-app benchmarks: started on a free port, serving dist/.
+// The local backend for the built-app benchmarks (started on a free port, serving dist/) and
+// the phone-sized browser page they drive.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
 
 export interface Backend {
   readonly origin: string;
@@ -45,4 +48,18 @@ export async function startBackend(): Promise<Backend> {
     throw e;
   }
   return { origin, stop };
+}
+
+/** The system Chromium with one page of the app at a phone viewport (412×915 at 2.625 px/px), in Dhaka. */
+export async function phonePage(origin: string): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
+  const context = await browser.newContext({
+    baseURL: origin,
+    timezoneId: 'Asia/Dhaka',
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { browser, page: await context.newPage() };
 }

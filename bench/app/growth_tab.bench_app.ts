@@ -5,9 +5,8 @@
 // DOM"). Prints figures only.
 //
 //   node --import tsx bench/app/growth_tab.bench_app.ts   (after npm run build)
-import { chromium, type Page } from 'playwright-core';
-import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { startBackend } from './backend';
+import type { Page } from 'playwright-core';
+import { phonePage, startBackend } from './backend';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const FIRST_TAPS = 5;
@@ -82,18 +81,8 @@ async function openToday(page: Page): Promise<void> {
 }
 
 const backend = await startBackend();
-const { origin } = backend;
 try {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
-  const context = await browser.newContext({
-    baseURL: origin,
-    timezoneId: 'Asia/Dhaka',
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { browser, page } = await phonePage(backend.origin);
   await seedUser(page as never, { habits, days: 365, goto: null });
 
   // A fresh start of the app each time: the first tap on Growth, soon after start (its code

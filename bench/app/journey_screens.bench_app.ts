@@ -6,9 +6,8 @@
 // page. Prints figures only.
 //
 //   node --import tsx bench/app/journey_screens.bench_app.ts   (after npm run build)
-import { chromium, type Page } from 'playwright-core';
-import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { startBackend } from './backend';
+import type { Page } from 'playwright-core';
+import { phonePage, startBackend } from './backend';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const HABITS = 20;
@@ -94,18 +93,8 @@ function quantile(values: readonly number[], q: number): number {
 }
 
 const backend = await startBackend();
-const { origin } = backend;
 try {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
-  const context = await browser.newContext({
-    baseURL: origin,
-    timezoneId: 'Asia/Dhaka',
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { browser, page } = await phonePage(backend.origin);
   const seeded = await seedUser(page as never, { habits, days: DAYS, phase: 5, activeJourney: 5, goto: null });
   await openToday(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
