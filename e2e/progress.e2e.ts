@@ -20,7 +20,7 @@ function expectedCells(log: readonly string[]): string[] {
   });
 }
 
-test('Growth shows the seeded year, follows a Done at once, and the summaries work offline', async ({ page, context }) => {
+test('Growth shows the seeded year, follows a Done at once, and both summaries work offline', async ({ page, context }) => {
   const problems = watchConsole(page);
   await seedUser(page, {
     clock: NOW,
@@ -68,6 +68,20 @@ test('Growth shows the seeded year, follows a Done at once, and the summaries wo
   expect(numbers.reduce((a, b) => a + b, 0)).toBe(7);
   await expect(page.getByText(/^This week in summary: /)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+
+  // On to the monthly summary, still offline: each habit's start and present, the journeys, the offline insights.
+  await page.getByRole('button', { name: 'View monthly summary' }).click();
+  await expect(page.getByRole('heading', { name: 'One month of change' })).toBeVisible();
+  for (const name of ['Walking', 'Drinking water']) {
+    const card = page.getByRole('heading', { name, exact: true }).locator('..');
+    await expect(card.getByText('START')).toBeVisible();
+    await expect(card.getByText('NOW')).toBeVisible();
+  }
+  await expect(page.getByRole('list', { name: 'Journey status' }).getByRole('listitem')).toHaveText([/Journey 1\s*CURRENT/, /Journey 2\s*DONE/, /Journey 3\s*DONE/, /Journey 4\s*DONE/, /Journey 5\s*DONE/]);
+  await expect(page.getByText(/^One month of change: .*You're on Journey 1\. Keep going\.$/)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'BACK' }).click();
+  await expect(page.getByRole('heading', { name: 'This week' })).toBeVisible();
   await page.getByRole('button', { name: 'BACK' }).click();
   await expect(page.getByRole('heading', { name: 'Walking Growth' })).toBeVisible();
   await context.setOffline(false);
