@@ -1,21 +1,11 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { Routes } from '@/app/router/route_names';
 import type { AsyncValue } from '@/core/state';
 import { BackChip } from '@/core/widgets/back_chip';
 import { NoDataState } from '@/core/widgets/no_data_state';
 import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
+import { useBackOr } from '@/shared/hooks/use_back_or';
 import s from './summary.module.css';
-
-/** Back to the screen below, or to the growth tab when the summary was opened directly. */
-export function useSummaryBack(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return () => {
-    if (location.key !== 'default') void navigate(-1);
-    else void navigate(Routes.progress);
-  };
-}
 
 /** A summary opens at its top, wherever the growth tab below it was scrolled to. */
 export function useOpenAtTop(): void {
@@ -26,7 +16,8 @@ export function useOpenAtTop(): void {
 
 /** The page of a summary: the back chip, then the content. */
 export function SummaryPage({ children }: { children?: ReactNode }) {
-  const back = useSummaryBack();
+  // Back to the screen below, or to the growth tab when the summary was opened directly.
+  const back = useBackOr(Routes.progress);
   return (
     <div className={s.page}>
       <main className={s.body}>
