@@ -3,9 +3,13 @@
 // bench/browser/ opens the real boxes over real IndexedDB and reads daily records through
 // the real repository. Figures are printed only; nothing here fails on a slow result.
 //
-//   npm run bench                  both parts
+// Last, sign-in under load: two backend processes, in memory and on one Redis
+// (bench/sign_in_load.ts).
+//
+//   npm run bench                  every part
 //   npm run bench -- --node-only   only the Vitest benches
 //   npm run bench -- --browser-only
+//   npm run bench -- --server-only only the sign-in load
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -16,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchWindow, Measurements, SeedSummary } from '../bench/browser/bench_api';
+import { runSignInLoadBench } from '../bench/sign_in_load';
 import { chromiumLaunchArgs, findChromium } from './chromium_path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -241,12 +246,15 @@ async function runBrowserBench(): Promise<boolean> {
 // ---------------------------------------------------------------------------
 
 const args = process.argv.slice(2);
-const unknown = args.filter((a) => a !== '--node-only' && a !== '--browser-only');
+const parts = ['--node-only', '--browser-only', '--server-only'];
+const unknown = args.filter((a) => !parts.includes(a));
 if (unknown.length > 0 || args.length > 1) {
-  console.error(`Unknown or conflicting options: ${args.join(' ')}. Use at most one of --node-only, --browser-only.`);
+  console.error(`Unknown or conflicting options: ${args.join(' ')}. Use at most one of ${parts.join(', ')}.`);
   process.exit(2);
 }
+const only = args[0];
 let ok = true;
-if (!args.includes('--browser-only')) ok = runVitestBenches() && ok;
-if (!args.includes('--node-only')) ok = (await runBrowserBench()) && ok;
+if (only === undefined || only === '--node-only') ok = runVitestBenches() && ok;
+if (only === undefined || only === '--browser-only') ok = (await runBrowserBench()) && ok;
+if (only === undefined || only === '--server-only') ok = (await runSignInLoadBench()) && ok;
 process.exitCode = ok ? 0 : 1;

@@ -11,14 +11,15 @@ import { consoleLogger } from './core/logger';
 import { clientAddress } from './http/client_address';
 import { bodyLimitBytes, bodyTooLarge, notFoundJson } from './http/json_errors';
 import { securityHeadersMiddleware } from './http/security_headers';
-import type { OtpLimits, OtpState } from './otp/otp_service';
+import type { OtpLimits } from './otp/otp_service';
 import { OtpService } from './otp/otp_service';
 import { otpRoutes } from './otp/otp_routes';
 import { consoleSmsSender } from './sms/console_sms_sender';
 import type { SmsSender } from './sms/sms_sender';
 import { staticFiles } from './static/static_files';
-import { MemoryExpiringStore } from './store/expiring_store';
-import { RateLimiter } from './store/rate_limiter';
+import { MemorySignInStore } from './store/memory_sign_in_store';
+import type { SignInStore } from './store/sign_in_store';
+import { StateKeys } from './store/state_keys';
 import type { ChatCompletionsConfig } from './textgen/chat_completions_generator';
 import { chatCompletionsGenerator } from './textgen/chat_completions_generator';
 import { proxyRoutes } from './textgen/proxy_routes';
@@ -35,9 +36,10 @@ export interface AppOptions {
   readonly logger?: Logger;
   /** How codes are delivered; printed on the console unless set. */
   readonly smsSender?: SmsSender;
-  /** Key for the code digests; random per app instance unless set. */
+  /** Key for the code seals and the state's keys; random per app instance unless set. */
   readonly otpSecret?: string | Buffer;
-  readonly otpState?: OtpState;
+  /** Where sign-in and rate-limit state lives; this process's memory unless set. */
+  readonly store?: SignInStore;
   readonly otpLimits?: OtpLimits;
   /** Where proxy.php gets its texts; without it, proxy.php answers "not configured". */
   readonly textGeneration?: ChatCompletionsConfig;
@@ -50,21 +52,23 @@ export function createApp(options: AppOptions = {}): Hono {
   const logger = options.logger ?? consoleLogger;
   const trustProxy = options.trustProxy ?? false;
   const addressOf = (c: Context) => clientAddress(c, trustProxy);
+  const secret = options.otpSecret ?? randomBytes(32);
+  const store = options.store ?? new MemorySignInStore();
+  const keys = new StateKeys(secret);
 
   const otp = new OtpService({
     sender: options.smsSender ?? consoleSmsSender(),
-    secret: options.otpSecret ?? randomBytes(32),
+    secret,
     clock,
     logger,
-    ...(options.otpState !== undefined && { state: options.otpState }),
+    store,
+    keys,
     ...(options.otpLimits !== undefined && { limits: options.otpLimits }),
   });
   const generator = options.textGeneration === undefined
     ? notConfiguredGenerator
     : chatCompletionsGenerator(options.textGeneration, logger);
-  const proxyLimiter = new RateLimiter(new MemoryExpiringStore(100_000), [
-    { limit: options.proxyRequestsPerMinute ?? 60, windowMs: 60_000 },
-  ]);
+  const proxyRules = [{ limit: options.proxyRequestsPerMinute ?? 60, windowMs: 60_000 }];
 
   const app = new Hono();
   app.use('*', securityHeadersMiddleware);
@@ -74,8 +78,16 @@ export function createApp(options: AppOptions = {}): Hono {
   });
   app.use('*', bodyLimit({ maxSize: bodyLimitBytes, onError: bodyTooLarge }));
 
+  app.get('/solvanta/health', async (c) => {
+    try {
+      await store.ping();
+      return c.json({ ok: true });
+    } catch {
+      return c.json({ ok: false }, 503);
+    }
+  });
   app.route('/solvanta', otpRoutes(otp, addressOf));
-  app.route('/solvanta', proxyRoutes({ generator, limiter: proxyLimiter, clock, addressOf }));
+  app.route('/solvanta', proxyRoutes({ generator, store, rules: proxyRules, clock, addressKeyOf: (c) => keys.address(addressOf(c)) }));
   app.all('/solvanta', notFoundJson);
   app.all('/solvanta/*', notFoundJson);
 

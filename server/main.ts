@@ -28,6 +28,11 @@ if (!existsSync(resolve(projectRoot, 'dist', 'index.html'))) {
 }
 console.log(`SMS delivery: ${options.smsSender?.kind ?? 'console'}${settings.sms.kind === 'console' ? ' (codes are printed here, nothing is sent)' : ''}`);
 console.log(`Text generation: ${settings.textGeneration ? 'configured' : 'not configured'}`);
+console.log(
+  settings.redisUrl === undefined
+    ? 'Sign-in state: in memory (this process only)'
+    : 'Sign-in state: Redis (shared by every instance using it; sign-in answers 503 while it is unreachable)',
+);
 
 const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -36,6 +41,7 @@ const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    void options.store?.close();
     server.close(() => process.exit(0));
     setTimeout(() => process.exit(0), 2000).unref();
   });

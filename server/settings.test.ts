@@ -38,6 +38,7 @@ describe('readSettings', () => {
       SOLVANTA_TEXTGEN_URL: 'https://api.example.com/v1/chat/completions',
       SOLVANTA_TEXTGEN_KEY: 'key',
       SOLVANTA_TEXTGEN_MODEL: 'model-1',
+      SOLVANTA_REDIS_URL: 'redis://10.0.0.5:6379/2',
     });
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -46,6 +47,7 @@ describe('readSettings', () => {
       trustProxy: true,
       sms: { kind: 'gateway', url: 'https://sms.example.com/send', token: 'token' },
       textGeneration: { url: 'https://api.example.com/v1/chat/completions', model: 'model-1', key: 'key' },
+      redisUrl: 'redis://10.0.0.5:6379/2',
     });
   });
 
@@ -74,6 +76,14 @@ describe('readSettings', () => {
     [{ SOLVANTA_SMS_OUTBOX: '/no/such/folder/outbox.jsonl' }, 'SOLVANTA_SMS_OUTBOX: the folder /no/such/folder does not exist.'],
     [{ SOLVANTA_TEXTGEN_URL: 'https://api.example.com/v1' }, 'SOLVANTA_TEXTGEN_MODEL is required with SOLVANTA_TEXTGEN_URL.'],
     [{ SOLVANTA_TEXTGEN_MODEL: 'm' }, 'SOLVANTA_TEXTGEN_KEY or SOLVANTA_TEXTGEN_MODEL is set but SOLVANTA_TEXTGEN_URL is not.'],
+    [
+      { SOLVANTA_REDIS_URL: 'redis://127.0.0.1:6379' },
+      'SOLVANTA_REDIS_URL needs SOLVANTA_OTP_SECRET: every instance sharing the Redis must use the same secret (at least 32 characters).',
+    ],
+    [
+      { SOLVANTA_REDIS_URL: 'http://127.0.0.1:6379', SOLVANTA_OTP_SECRET: 's'.repeat(32) },
+      'SOLVANTA_REDIS_URL must be a redis:// or rediss:// address, e.g. redis://127.0.0.1:6379.',
+    ],
   ])('refuses %o', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
   });

@@ -22,6 +22,8 @@ export interface Settings {
   readonly sms: SmsSettings;
   /** Unset: proxy.php answers that text generation is not configured. */
   readonly textGeneration?: TextGenerationSettings;
+  /** A Redis server for the sign-in and rate-limit state; unset: this process's memory. */
+  readonly redisUrl?: string;
 }
 
 /** Every problem found in the environment, one readable line each. */
@@ -62,6 +64,8 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
 
   const sms = readSms(value, problems);
   const textGeneration = readTextGeneration(value, problems);
+  const redisUrl = value('SOLVANTA_REDIS_URL');
+  if (redisUrl !== undefined) checkRedisUrl(redisUrl, otpSecret !== undefined, problems);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -71,7 +75,27 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     trustProxy,
     sms,
     ...(textGeneration !== undefined && { textGeneration }),
+    ...(redisUrl !== undefined && { redisUrl }),
   };
+}
+
+/**
+ * A redis:// or rediss:// address. Instances sharing a Redis must seal codes and key
+ * numbers alike, so the OTP secret must be set explicitly, the same on each.
+ */
+function checkRedisUrl(text: string, hasSecret: boolean, problems: string[]): void {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
+    problems.push('SOLVANTA_REDIS_URL must be a redis:// or rediss:// address, e.g. redis://127.0.0.1:6379.');
+  }
+  if (!hasSecret) {
+    problems.push('SOLVANTA_REDIS_URL needs SOLVANTA_OTP_SECRET: every instance sharing the Redis must use the same secret (at least 32 characters).');
+  }
 }
 
 type Lookup = (name: string) => string | undefined;

@@ -11,6 +11,7 @@ export const otpMessages = {
   verified: 'Your number is verified.',
   expired: 'This code has expired or was already used. Request a new code.',
   lastAttemptFailed: 'The code is incorrect and can no longer be used. Request a new code.',
+  unavailable: 'Sign-in is unavailable right now. Please try again.',
   wrongContentType: 'Send the fields as a form (application/x-www-form-urlencoded).',
   tooManySends: (waitMs: number) => `Too many codes requested. Try again in ${waitText(waitMs)}.`,
   blocked: (waitMs: number) => `Too many wrong codes for this number. Try again in ${waitText(waitMs)}.`,
@@ -27,6 +28,7 @@ export const verifyStatus = {
   attemptsExhausted: 'E1003',
   blocked: 'E1004',
   invalidInput: 'E1005',
+  unavailable: 'E1006',
 } as const;
 
 export type VerifyStatus = (typeof verifyStatus)[keyof typeof verifyStatus];

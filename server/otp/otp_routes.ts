@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { hasContentType, readUtf8, singleField } from '../http/request_body';
 import { methodNotAllowed } from '../http/json_errors';
+import { whileAvailable } from '../http/store_unavailable';
 import { otpMessages, verifyStatus } from './otp_messages';
 import type { OtpService } from './otp_service';
 
@@ -10,7 +11,8 @@ const formType = 'application/x-www-form-urlencoded';
 /**
  * send_otp.php and verify_otp.php: form-encoded POSTs. Refusals the app should show are
  * answered with status 200 and a message; only a request the app would never make (wrong
- * method or content type) gets an error status.
+ * method or content type) gets an error status, and so does a request while the state
+ * store is unreachable (503).
  */
 export function otpRoutes(service: OtpService, addressOf: (c: Context) => string): Hono {
   const routes = new Hono();
@@ -19,7 +21,10 @@ export function otpRoutes(service: OtpService, addressOf: (c: Context) => string
     const form = await readForm(c);
     if (form === 'wrong-type') return c.json({ success: false, message: otpMessages.wrongContentType }, 415);
     if (form === undefined) return c.json({ success: false, message: otpMessages.invalidNumber });
-    return c.json(await service.send(singleField(form, 'user_mobile'), addressOf(c)));
+    return whileAvailable(
+      async () => c.json(await service.send(singleField(form, 'user_mobile'), addressOf(c))),
+      () => c.json({ success: false, message: otpMessages.unavailable }, 503),
+    );
   });
 
   routes.post('/verify_otp.php', async (c) => {
@@ -28,7 +33,10 @@ export function otpRoutes(service: OtpService, addressOf: (c: Context) => string
       return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.wrongContentType }, 415);
     }
     if (form === undefined) return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.invalidCode });
-    return c.json(service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), singleField(form, 'user_mobile')));
+    return whileAvailable(
+      async () => c.json(await service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), singleField(form, 'user_mobile'))),
+      () => c.json({ statusCode: verifyStatus.unavailable, message: otpMessages.unavailable }, 503),
+    );
   });
 
   routes.all('/send_otp.php', methodNotAllowed);

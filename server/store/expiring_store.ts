@@ -1,13 +1,7 @@
 /**
- * Key-value state in which every entry carries its own deadline.
- *
- * Sign-in codes, send counters and rate-limit windows live in the memory of one process
- * (`MemoryExpiringStore`). Running several server instances behind a load balancer would
- * need a shared store such as Redis instead, with the check-and-update steps made atomic
- * there (MULTI or a Lua script); otherwise each instance would count sends and wrong
- * codes on its own and the limits would multiply. The interface is synchronous so that a
- * check and the write that follows it cannot interleave with another request in this
- * process.
+ * Key-value state in which every entry carries its own deadline: the maps of
+ * `MemorySignInStore`. The interface is synchronous so that a check and the write that
+ * follows it cannot interleave with another request in this process.
  */
 export interface ExpiringStore<V> {
   /** The live value under `key`, or undefined when there is none or it has expired. */

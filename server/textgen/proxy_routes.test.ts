@@ -5,9 +5,12 @@ import { createApp } from '../app';
 import { captureLogger } from '../test_support/capture_logger';
 import { sendJson, startLocalServer } from '../test_support/local_server';
 import type { LocalServer, ReceivedRequest } from '../test_support/local_server';
+import { useStoreKinds } from '../test_support/store_kinds';
 
 const prompt = 'Write a short reflection for Rahim: walked 25 of 30 minutes, read 12 pages — “steady”.';
 const answer = 'You kept your walk going today. Small steps add up.';
+
+const { kinds } = useStoreKinds();
 
 let upstream: LocalServer | undefined;
 afterEach(async () => {
@@ -144,9 +147,11 @@ describe('proxy.php input rules', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: 'Content-Type must be application/json' });
   });
+});
 
+describe.each(kinds)('proxy.php with the $name store', (kind) => {
   it('limits each client address to 60 requests a minute', async () => {
-    const { ask, advance } = proxyApp();
+    const { ask, advance } = proxyApp({ store: await kind.open() });
     for (let i = 0; i < 60; i++) expect((await ask({ prompt, max_tokens: 10 })).status).toBe(200);
     const refused = await ask({ prompt, max_tokens: 10 });
     expect(refused.status).toBe(429);

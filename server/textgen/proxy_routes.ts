@@ -3,7 +3,9 @@ import type { Context } from 'hono';
 import { methodNotAllowed } from '../http/json_errors';
 import { hasContentType, readUtf8 } from '../http/request_body';
 import type { Clock } from '../core/clock';
-import type { RateLimiter } from '../store/rate_limiter';
+import { whileAvailable } from '../http/store_unavailable';
+import type { WindowRule } from '../store/rate_limiter';
+import type { SignInStore } from '../store/sign_in_store';
 import type { TextGenerator } from './text_generator';
 
 export const maxPromptBytes = 16 * 1024;
@@ -11,9 +13,11 @@ export const maxTokensLimit = 1000;
 
 export interface ProxyRouteOptions {
   readonly generator: TextGenerator;
-  readonly limiter: RateLimiter;
+  readonly store: SignInStore;
+  readonly rules: readonly WindowRule[];
   readonly clock: Clock;
-  readonly addressOf: (c: Context) => string;
+  /** The client's rate-limit key, as the store holds it. */
+  readonly addressKeyOf: (c: Context) => string;
 }
 
 type ProxyRequest = { readonly prompt: string; readonly maxTokens: number };
@@ -27,14 +31,17 @@ export function proxyRoutes(options: ProxyRouteOptions): Hono {
 
   routes.post('/proxy.php', async (c) => {
     const now = options.clock();
-    const key = `proxy:${options.addressOf(c)}`;
-    const retryAt = options.limiter.retryAt(key, now);
-    if (retryAt !== undefined) {
-      c.header('Retry-After', String(Math.max(1, Math.ceil((retryAt - now) / 1000))));
-      return c.json({ error: 'Too many requests; try again shortly' }, 429);
-    }
-    if (!options.limiter.hasRoom(now)) return c.json({ error: 'The service is busy; try again shortly' }, 503);
-    options.limiter.record(key, now);
+    const taken = await whileAvailable(
+      async () => {
+        const outcome = await options.store.takeRequest(options.addressKeyOf(c), options.rules, now);
+        if (outcome.kind === 'taken') return undefined;
+        if (outcome.kind === 'full') return c.json({ error: 'The service is busy; try again shortly' }, 503);
+        c.header('Retry-After', String(Math.max(1, Math.ceil((outcome.until - now) / 1000))));
+        return c.json({ error: 'Too many requests; try again shortly' }, 429);
+      },
+      () => c.json({ error: 'The service is unavailable; try again shortly' }, 503),
+    );
+    if (taken !== undefined) return taken;
 
     const request = await parseRequest(c);
     if (typeof request === 'string') return c.json({ error: request }, 400);
