@@ -8,7 +8,9 @@ import type { Clock } from './core/clock';
 import { systemClock } from './core/clock';
 import type { Logger } from './core/logger';
 import { consoleLogger } from './core/logger';
+import { RefusalLog } from './core/refusal_log';
 import { clientAddress } from './http/client_address';
+import { hostGuard, isCrossSite, loopbackHostNames } from './http/request_guards';
 import { bodyLimitBytes, bodyTooLarge, notFoundJson } from './http/json_errors';
 import { securityHeadersMiddleware } from './http/security_headers';
 import type { OtpLimits } from './otp/otp_service';
@@ -44,6 +46,10 @@ export interface AppOptions {
   /** Where proxy.php gets its texts; without it, proxy.php answers "not configured". */
   readonly textGeneration?: ChatCompletionsConfig;
   readonly proxyRequestsPerMinute?: number;
+  /** Host names served besides localhost, 127.0.0.1 and [::1]; any other Host gets a 421. */
+  readonly publicHosts?: readonly string[];
+  /** Origins besides the served one whose pages may call the endpoints ("https://app.example.com"). */
+  readonly allowedOrigins?: readonly string[];
 }
 
 /** The whole backend: sign-in endpoints, text-generation proxy and the built app. */
@@ -55,6 +61,13 @@ export function createApp(options: AppOptions = {}): Hono {
   const secret = options.otpSecret ?? randomBytes(32);
   const store = options.store ?? new MemorySignInStore();
   const keys = new StateKeys(secret);
+  const refusals = new RefusalLog(logger, clock);
+  const origins = new Set((options.allowedOrigins ?? []).map((origin) => origin.toLowerCase()));
+  const crossSite = (c: Context) => {
+    const refused = isCrossSite(c, origins);
+    if (refused) refusals.note('cross-site request');
+    return refused;
+  };
 
   const otp = new OtpService({
     sender: options.smsSender ?? consoleSmsSender(),
@@ -63,6 +76,7 @@ export function createApp(options: AppOptions = {}): Hono {
     logger,
     store,
     keys,
+    refusals,
     ...(options.otpLimits !== undefined && { limits: options.otpLimits }),
   });
   const generator = options.textGeneration === undefined
@@ -72,6 +86,7 @@ export function createApp(options: AppOptions = {}): Hono {
 
   const app = new Hono();
   app.use('*', securityHeadersMiddleware);
+  app.use('*', hostGuard([...loopbackHostNames, ...(options.publicHosts ?? [])], refusals));
   app.use('/solvanta/*', async (c, next) => {
     await next();
     c.res.headers.set('Cache-Control', 'no-store');
@@ -86,8 +101,8 @@ export function createApp(options: AppOptions = {}): Hono {
       return c.json({ ok: false }, 503);
     }
   });
-  app.route('/solvanta', otpRoutes(otp, addressOf));
-  app.route('/solvanta', proxyRoutes({ generator, store, rules: proxyRules, clock, addressKeyOf: (c) => keys.address(addressOf(c)) }));
+  app.route('/solvanta', otpRoutes(otp, addressOf, crossSite));
+  app.route('/solvanta', proxyRoutes({ generator, store, rules: proxyRules, clock, addressKeyOf: (c) => keys.address(addressOf(c)), crossSite, refusals }));
   app.all('/solvanta', notFoundJson);
   app.all('/solvanta/*', notFoundJson);
 

@@ -19,11 +19,19 @@ export function smsSenderFor(settings: Settings): SmsSender {
   }
 }
 
+/** The address the server listens on is served by name too, unless it is a wildcard. */
+function listenHostName(host: string): string[] {
+  if (host === '0.0.0.0' || host === '::' || host === '[::]') return [];
+  return [host.includes(':') && !host.startsWith('[') ? `[${host.toLowerCase()}]` : host.toLowerCase()];
+}
+
 /** The app's options as the environment sets them; a Redis store starts connecting at once. */
 export function appOptionsFrom(settings: Settings, logger: Logger): AppOptions {
   return {
     trustProxy: settings.trustProxy,
     logger,
+    publicHosts: [...settings.publicHosts, ...listenHostName(settings.host)],
+    allowedOrigins: settings.allowedOrigins,
     smsSender: smsSenderFor(settings),
     ...(settings.redisUrl !== undefined && { store: new RedisSignInStore({ url: settings.redisUrl, logger }) }),
     ...(settings.otpSecret !== undefined && { otpSecret: settings.otpSecret }),

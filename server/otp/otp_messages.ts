@@ -12,6 +12,7 @@ export const otpMessages = {
   expired: 'This code has expired or was already used. Request a new code.',
   lastAttemptFailed: 'The code is incorrect and can no longer be used. Request a new code.',
   unavailable: 'Sign-in is unavailable right now. Please try again.',
+  crossSite: 'Sign-in requests from other sites are not accepted.',
   wrongContentType: 'Send the fields as a form (application/x-www-form-urlencoded).',
   tooManySends: (waitMs: number) => `Too many codes requested. Try again in ${waitText(waitMs)}.`,
   blocked: (waitMs: number) => `Too many wrong codes for this number. Try again in ${waitText(waitMs)}.`,

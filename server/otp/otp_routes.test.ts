@@ -236,6 +236,39 @@ describe.each(kinds)('with the $name store', (storeKind) => {
       expect((await h.verify(third.code, third.referenceNo, phone)).statusCode).toBe('S1000');
     });
 
+    it('keeps the owner in when a stranger sends 10 wrong codes from another address', async () => {
+      const stranger = '198.51.100.66';
+      const owner = '203.0.113.20';
+      const statuses: string[] = [];
+      for (let round = 0; round < 2; round++) {
+        const { referenceNo, code } = await sendOk(phone, stranger);
+        for (let i = 0; i < 5; i++) statuses.push((await h.verify(otherCode(code), referenceNo, phone, stranger)).statusCode);
+      }
+      expect(statuses).toEqual(['E1001', 'E1001', 'E1001', 'E1001', 'E1003', 'E1001', 'E1001', 'E1001', 'E1001', 'E1004']);
+      expect(await h.send(phone, stranger)).toEqual({ success: false, message: 'Too many wrong codes for this number. Try again in 24 hours.' });
+
+      h.advance(15 * minute);
+      const mine = await sendOk(phone, owner);
+      expect((await h.verify(mine.code, mine.referenceNo, phone, owner)).statusCode).toBe('S1000');
+      // The stranger's address stays blocked for this number.
+      expect((await h.send(phone, stranger)).success).toBe(false);
+    });
+
+    it('blocks the number from every address after 50 wrong codes in a day', async () => {
+      const statuses: string[] = [];
+      for (let round = 0; round < 10; round++) {
+        const address = `198.51.100.${round >> 1}`;
+        const { referenceNo, code } = await sendOk(phone, address);
+        for (let i = 0; i < 5; i++) statuses.push((await h.verify(otherCode(code), referenceNo, phone, address)).statusCode);
+        h.advance(15 * minute);
+      }
+      const perAddress = ['E1001', 'E1001', 'E1001', 'E1001', 'E1003', 'E1001', 'E1001', 'E1001', 'E1001', 'E1004'];
+      expect(statuses).toEqual([...perAddress, ...perAddress, ...perAddress, ...perAddress, ...perAddress]);
+      // Ten codes went out in the last 2.5 hours, so the day's send limit holds too; the block names itself.
+      expect(await h.send(phone, '203.0.113.99')).toEqual({ success: false, message: 'Too many wrong codes for this number. Try again in 22 hours.' });
+      expect((await h.send(otherPhone, '203.0.113.99')).success).toBe(true);
+    });
+
     it('clears the failure count once a code is accepted', async () => {
       for (let round = 0; round < 3; round++) {
         const { referenceNo, code } = await sendOk(phone);

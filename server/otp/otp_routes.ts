@@ -11,13 +11,14 @@ const formType = 'application/x-www-form-urlencoded';
 /**
  * send_otp.php and verify_otp.php: form-encoded POSTs. Refusals the app should show are
  * answered with status 200 and a message; only a request the app would never make (wrong
- * method or content type) gets an error status, and so does a request while the state
- * store is unreachable (503).
+ * method or content type) gets an error status, and so do a request another site made
+ * the browser send (403) and a request while the state store is unreachable (503).
  */
-export function otpRoutes(service: OtpService, addressOf: (c: Context) => string): Hono {
+export function otpRoutes(service: OtpService, addressOf: (c: Context) => string, crossSite: (c: Context) => boolean): Hono {
   const routes = new Hono();
 
   routes.post('/send_otp.php', async (c) => {
+    if (crossSite(c)) return c.json({ success: false, message: otpMessages.crossSite }, 403);
     const form = await readForm(c);
     if (form === 'wrong-type') return c.json({ success: false, message: otpMessages.wrongContentType }, 415);
     if (form === undefined) return c.json({ success: false, message: otpMessages.invalidNumber });
@@ -28,13 +29,14 @@ export function otpRoutes(service: OtpService, addressOf: (c: Context) => string
   });
 
   routes.post('/verify_otp.php', async (c) => {
+    if (crossSite(c)) return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.crossSite }, 403);
     const form = await readForm(c);
     if (form === 'wrong-type') {
       return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.wrongContentType }, 415);
     }
     if (form === undefined) return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.invalidCode });
     return whileAvailable(
-      async () => c.json(await service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), singleField(form, 'user_mobile'))),
+      async () => c.json(await service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), singleField(form, 'user_mobile'), addressOf(c))),
       () => c.json({ statusCode: verifyStatus.unavailable, message: otpMessages.unavailable }, 503),
     );
   });

@@ -1,8 +1,9 @@
 import type { Clock } from '../core/clock';
 import type { Logger } from '../core/logger';
+import type { RefusalLog } from '../core/refusal_log';
 import { isPhoneNumber, maskPhone } from '../core/phone_number';
 import type { WindowRule } from '../store/rate_limiter';
-import type { SignInStore } from '../store/sign_in_store';
+import type { FailureRules, SignInStore } from '../store/sign_in_store';
 import type { StateKeys } from '../store/state_keys';
 import type { SmsSender } from '../sms/sms_sender';
 import { CodeSealer, codePattern, newCode, newReference, referencePattern } from './otp_codes';
@@ -18,8 +19,8 @@ export interface OtpLimits {
   readonly attemptsPerCode: number;
   readonly sendsPerNumber: readonly WindowRule[];
   readonly sendsPerAddress: readonly WindowRule[];
-  /** Wrong codes for one number that block it from new codes until the window frees up. */
-  readonly failuresPerNumber: WindowRule;
+  /** Wrong codes that block a number (from one address, or from anywhere) until the window frees up. */
+  readonly failures: FailureRules;
 }
 
 export const defaultOtpLimits: OtpLimits = {
@@ -30,7 +31,10 @@ export const defaultOtpLimits: OtpLimits = {
     { limit: 10, windowMs: day },
   ],
   sendsPerAddress: [{ limit: 20, windowMs: hour }],
-  failuresPerNumber: { limit: 10, windowMs: day },
+  failures: {
+    perNumberAndAddress: { limit: 10, windowMs: day },
+    perNumber: { limit: 50, windowMs: day },
+  },
 };
 
 export type SendAnswer =
@@ -49,6 +53,8 @@ export interface OtpServiceOptions {
   readonly logger: Logger;
   readonly store: SignInStore;
   readonly keys: StateKeys;
+  /** Where refused requests are counted (one line per kind and minute). */
+  readonly refusals: RefusalLog;
   readonly limits?: OtpLimits;
 }
 
@@ -65,6 +71,7 @@ export class OtpService {
   readonly #logger: Logger;
   readonly #store: SignInStore;
   readonly #keys: StateKeys;
+  readonly #refusals: RefusalLog;
   readonly #limits: OtpLimits;
 
   constructor(options: OtpServiceOptions) {
@@ -74,6 +81,7 @@ export class OtpService {
     this.#logger = options.logger;
     this.#store = options.store;
     this.#keys = options.keys;
+    this.#refusals = options.refusals;
     this.#limits = options.limits ?? defaultOtpLimits;
   }
 
@@ -101,17 +109,17 @@ export class OtpService {
       expiresAt: now + this.#limits.codeLifetimeMs,
       sendsPerNumber: this.#limits.sendsPerNumber,
       sendsPerAddress: this.#limits.sendsPerAddress,
-      failuresPerNumber: this.#limits.failuresPerNumber,
+      failures: this.#limits.failures,
     });
     switch (outcome.kind) {
       case 'blocked':
-        this.#logger.warn(`OTP: send refused for ${masked} (blocked after repeated wrong codes)`);
+        this.#refusals.note('sign-in code for a blocked number');
         return { success: false, message: otpMessages.blocked(outcome.until - now) };
       case 'limited':
-        this.#logger.warn(`OTP: send refused for ${masked} (send limit)`);
+        this.#refusals.note('sign-in code over the send limit');
         return { success: false, message: otpMessages.tooManySends(outcome.until - now) };
       case 'full':
-        this.#logger.warn('OTP: send refused (state is full)');
+        this.#refusals.note('sign-in code while the state is full');
         return { success: false, message: otpMessages.busy };
       case 'issued':
         break;
@@ -128,7 +136,7 @@ export class OtpService {
     return { success: true, referenceNo, message: otpMessages.sent };
   }
 
-  async verify(rawCode: string | undefined, rawReference: string | undefined, rawPhone: string | undefined): Promise<VerifyAnswer> {
+  async verify(rawCode: string | undefined, rawReference: string | undefined, rawPhone: string | undefined, address: string): Promise<VerifyAnswer> {
     const phone = rawPhone?.trim() ?? '';
     const code = rawCode?.trim() ?? '';
     const referenceNo = rawReference?.trim() ?? '';
@@ -145,17 +153,18 @@ export class OtpService {
       // A malformed reference names no code; it still meets the block check.
       reference: lookupReference(referenceNo),
       numberKey: this.#keys.number(phone),
+      addressKey: this.#keys.address(address),
       candidate,
       now,
       attemptsPerCode: this.#limits.attemptsPerCode,
-      failuresPerNumber: this.#limits.failuresPerNumber,
+      failures: this.#limits.failures,
     });
     switch (outcome.kind) {
       case 'verified':
         this.#logger.info(`OTP: ${masked} verified`);
         return answer(verifyStatus.verified, otpMessages.verified);
       case 'blocked':
-        this.#logger.warn(`OTP: verify refused for ${masked} (blocked)`);
+        this.#refusals.note('code check for a blocked number');
         return answer(verifyStatus.blocked, otpMessages.blocked(outcome.until - now));
       case 'expired':
         this.#logger.info(`OTP: verify for ${masked} with an expired or unknown reference`);

@@ -1,7 +1,7 @@
 import { MemoryExpiringStore } from './expiring_store';
 import { WindowCounters } from './rate_limiter';
 import type { WindowRule } from './rate_limiter';
-import type { CheckOutcome, CheckRequest, IssueOutcome, IssueRequest, SignInStore, TakeOutcome } from './sign_in_store';
+import type { CheckOutcome, CheckRequest, FailureRules, IssueOutcome, IssueRequest, SignInStore, TakeOutcome } from './sign_in_store';
 
 interface Challenge {
   readonly numberKey: string;
@@ -43,7 +43,7 @@ export class MemorySignInStore implements SignInStore {
 
   async issueCode(r: IssueRequest): Promise<IssueOutcome> {
     this.#sweepIfDue(r.now);
-    const blockedUntil = this.#counters.retryAt(failureKey(r.numberKey), [r.failuresPerNumber], r.now);
+    const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now);
     if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
     const retryAt = latest(
       this.#counters.retryAt(numberSendKey(r.numberKey), r.sendsPerNumber, r.now),
@@ -70,8 +70,7 @@ export class MemorySignInStore implements SignInStore {
 
   async checkCode(r: CheckRequest): Promise<CheckOutcome> {
     this.#sweepIfDue(r.now);
-    const rules = [r.failuresPerNumber];
-    const blockedUntil = this.#counters.retryAt(failureKey(r.numberKey), rules, r.now);
+    const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now);
     if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
     const challenge = this.#challenges.get(r.reference, r.now);
     if (challenge === undefined) return { kind: 'expired' };
@@ -80,13 +79,16 @@ export class MemorySignInStore implements SignInStore {
     if (challenge.seal === r.candidate && challenge.numberKey === r.numberKey) {
       this.#endChallenge(r.reference, challenge.numberKey);
       this.#counters.reset(failureKey(r.numberKey));
+      this.#counters.reset(pairFailureKey(r.numberKey, r.addressKey));
       return { kind: 'verified' };
     }
 
+    // A wrong code counts against the number it was sent to.
     const owner = challenge.numberKey;
     const failedAttempts = challenge.failedAttempts + 1;
-    this.#counters.record(failureKey(owner), rules, r.now);
-    const ownerBlockedUntil = this.#counters.retryAt(failureKey(owner), rules, r.now);
+    this.#counters.record(pairFailureKey(owner, r.addressKey), [r.failures.perNumberAndAddress], r.now);
+    this.#counters.record(failureKey(owner), [r.failures.perNumber], r.now);
+    const ownerBlockedUntil = this.#blockedUntil(owner, r.addressKey, r.failures, r.now);
     if (ownerBlockedUntil !== undefined) {
       this.#endChallenge(r.reference, owner);
       return { kind: 'nowBlocked', until: ownerBlockedUntil };
@@ -110,6 +112,13 @@ export class MemorySignInStore implements SignInStore {
   async ping(): Promise<void> {}
 
   async close(): Promise<void> {}
+
+  #blockedUntil(numberKey: string, addressKey: string, failures: FailureRules, now: number): number | undefined {
+    return latest(
+      this.#counters.retryAt(pairFailureKey(numberKey, addressKey), [failures.perNumberAndAddress], now),
+      this.#counters.retryAt(failureKey(numberKey), [failures.perNumber], now),
+    );
+  }
 
   #endChallenge(reference: string, numberKey: string): void {
     this.#challenges.delete(reference);
@@ -136,3 +145,4 @@ function latest(a: number | undefined, b: number | undefined): number | undefine
 const numberSendKey = (numberKey: string) => `send:number:${numberKey}`;
 const addressSendKey = (addressKey: string) => `send:address:${addressKey}`;
 const failureKey = (numberKey: string) => `fail:number:${numberKey}`;
+const pairFailureKey = (numberKey: string, addressKey: string) => `fail:pair:${numberKey}:${addressKey}`;

@@ -8,8 +8,8 @@ import { createHash } from 'node:crypto';
  *
  * Keys: c:<reference> a code (hash: p number key, s seal, e deadline, f wrong attempts);
  * r:<number> the number's current reference; sn:/sa: send times per number and address,
- * f: wrong-code times per number, p: proxy request times per address (sorted sets scored
- * by time).
+ * f:<number> and fp:<number>:<address> wrong-code times per number and per number and
+ * address, p: proxy request times per address (sorted sets scored by time).
  */
 const windows = `
 local function longestOf(rules)
@@ -56,12 +56,21 @@ end
 
 local a = cjson.decode(ARGV[1])
 local now = a.now
+
+local function pairFailKey(n) return a.prefix .. 'fp:' .. n .. ':' .. a.addressKey end
+local function failKey(n) return a.prefix .. 'f:' .. n end
+
+local function blockedUntil(n)
+  local byPair = retryAt(pairFailKey(n), { a.failures.perNumberAndAddress }, now)
+  local byNumber = retryAt(failKey(n), { a.failures.perNumber }, now)
+  if byPair or byNumber then return math.max(byPair or 0, byNumber or 0) end
+  return nil
+end
 `;
 
 const issue = `${windows}
-local failKey = a.prefix .. 'f:' .. a.numberKey
-local blockedUntil = retryAt(failKey, { a.failuresPerNumber }, now)
-if blockedUntil then return { 'blocked', blockedUntil } end
+local blocked = blockedUntil(a.numberKey)
+if blocked then return { 'blocked', blocked } end
 
 local numberSends = a.prefix .. 'sn:' .. a.numberKey
 local addressSends = a.prefix .. 'sa:' .. a.addressKey
@@ -88,9 +97,8 @@ return { 'withdrawn' }
 `;
 
 const check = `${windows}
-local rules = { a.failuresPerNumber }
-local blockedUntil = retryAt(a.prefix .. 'f:' .. a.numberKey, rules, now)
-if blockedUntil then return { 'blocked', blockedUntil } end
+local blocked = blockedUntil(a.numberKey)
+if blocked then return { 'blocked', blocked } end
 
 local key = a.prefix .. 'c:' .. a.reference
 local c = redis.call('HMGET', key, 'p', 's', 'e', 'f')
@@ -99,14 +107,15 @@ local owner = c[1]
 
 if c[2] == a.candidate and owner == a.numberKey then
   endChallenge(a.prefix, a.reference, owner)
-  redis.call('DEL', a.prefix .. 'f:' .. owner)
+  redis.call('DEL', failKey(owner), pairFailKey(owner))
   return { 'verified' }
 end
 
-local ownerFailures = a.prefix .. 'f:' .. owner
+-- A wrong code counts against the number it was sent to.
 local failed = tonumber(c[4]) + 1
-record(ownerFailures, rules, now, a.nonce)
-local ownerBlockedUntil = retryAt(ownerFailures, rules, now)
+record(pairFailKey(owner), { a.failures.perNumberAndAddress }, now, a.nonce)
+record(failKey(owner), { a.failures.perNumber }, now, a.nonce)
+local ownerBlockedUntil = blockedUntil(owner)
 if ownerBlockedUntil then
   endChallenge(a.prefix, a.reference, owner)
   return { 'nowBlocked', ownerBlockedUntil }

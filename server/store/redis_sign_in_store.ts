@@ -74,7 +74,7 @@ export class RedisSignInStore implements SignInStore {
       expiresAt: r.expiresAt,
       sendsPerNumber: r.sendsPerNumber,
       sendsPerAddress: r.sendsPerAddress,
-      failuresPerNumber: r.failuresPerNumber,
+      failures: r.failures,
     });
     switch (reply[0]) {
       case 'issued':
@@ -97,9 +97,10 @@ export class RedisSignInStore implements SignInStore {
       now: r.now,
       reference: r.reference,
       numberKey: r.numberKey,
+      addressKey: r.addressKey,
       candidate: r.candidate,
       attemptsPerCode: r.attemptsPerCode,
-      failuresPerNumber: r.failuresPerNumber,
+      failures: r.failures,
     });
     switch (reply[0]) {
       case 'verified':

@@ -36,12 +36,21 @@ export interface IssueRequest {
   readonly expiresAt: number;
   readonly sendsPerNumber: readonly WindowRule[];
   readonly sendsPerAddress: readonly WindowRule[];
-  readonly failuresPerNumber: WindowRule;
+  readonly failures: FailureRules;
+}
+
+/**
+ * Wrong codes that block: those for one number from one client address, and those for a
+ * number from anywhere (a higher limit, so a stranger cannot lock the owner out at once).
+ */
+export interface FailureRules {
+  readonly perNumberAndAddress: WindowRule;
+  readonly perNumber: WindowRule;
 }
 
 export type IssueOutcome =
   | { readonly kind: 'issued' }
-  /** Too many wrong codes for the number; no new code before `until`. */
+  /** Too many wrong codes for the number (from this address, or at all); no new code before `until`. */
   | { readonly kind: 'blocked'; readonly until: number }
   /** A send limit of the number or the address; the next send is allowed at `until`. */
   | { readonly kind: 'limited'; readonly until: number }
@@ -52,18 +61,19 @@ export interface CheckRequest {
   readonly reference: string;
   /** The number the code was submitted with. */
   readonly numberKey: string;
+  readonly addressKey: string;
   /** The seal of the submitted code, base64url. */
   readonly candidate: string;
   readonly now: number;
   readonly attemptsPerCode: number;
-  readonly failuresPerNumber: WindowRule;
+  readonly failures: FailureRules;
 }
 
 export type CheckOutcome =
   | { readonly kind: 'verified' }
   /** No live code under the reference. */
   | { readonly kind: 'expired' }
-  /** The submitted number was blocked already. */
+  /** The submitted number was blocked already (from this address, or at all). */
   | { readonly kind: 'blocked'; readonly until: number }
   /** This wrong code blocked the code's number; the code is gone. */
   | { readonly kind: 'nowBlocked'; readonly until: number }

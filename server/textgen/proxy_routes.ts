@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { methodNotAllowed } from '../http/json_errors';
 import { hasContentType, readUtf8 } from '../http/request_body';
 import type { Clock } from '../core/clock';
+import type { RefusalLog } from '../core/refusal_log';
 import { whileAvailable } from '../http/store_unavailable';
 import type { WindowRule } from '../store/rate_limiter';
 import type { SignInStore } from '../store/sign_in_store';
@@ -18,6 +19,9 @@ export interface ProxyRouteOptions {
   readonly clock: Clock;
   /** The client's rate-limit key, as the store holds it. */
   readonly addressKeyOf: (c: Context) => string;
+  /** True for a request another site made the browser send. */
+  readonly crossSite: (c: Context) => boolean;
+  readonly refusals: RefusalLog;
 }
 
 type ProxyRequest = { readonly prompt: string; readonly maxTokens: number };
@@ -30,12 +34,14 @@ export function proxyRoutes(options: ProxyRouteOptions): Hono {
   const routes = new Hono();
 
   routes.post('/proxy.php', async (c) => {
+    if (options.crossSite(c)) return c.json({ error: 'Requests from other sites are not accepted' }, 403);
     const now = options.clock();
     const taken = await whileAvailable(
       async () => {
         const outcome = await options.store.takeRequest(options.addressKeyOf(c), options.rules, now);
         if (outcome.kind === 'taken') return undefined;
         if (outcome.kind === 'full') return c.json({ error: 'The service is busy; try again shortly' }, 503);
+        options.refusals.note('text request over the rate limit');
         c.header('Retry-After', String(Math.max(1, Math.ceil((outcome.until - now) / 1000))));
         return c.json({ error: 'Too many requests; try again shortly' }, 429);
       },
