@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 import { createApp, projectRoot } from './app';
 import { appOptionsFrom } from './app_from_settings';
+import { systemClock } from './core/clock';
 import { consoleLogger } from './core/logger';
+import { RefusalLog } from './core/refusal_log';
+import { createNodeServer } from './http/node_server';
 import type { Settings } from './settings';
 import { readSettings, SettingsError } from './settings';
 
@@ -34,9 +37,10 @@ console.log(
     : 'Sign-in state: Redis (shared by every instance using it; sign-in answers 503 while it is unreachable)',
 );
 
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
+const server = createNodeServer(app, new RefusalLog(consoleLogger, systemClock));
+server.listen(settings.port, settings.host, () => {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Solvanta is running at http://${host}:${info.port}`);
+  console.log(`Solvanta is running at http://${host}:${(server.address() as AddressInfo).port}`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
