@@ -10,7 +10,8 @@ import type { Logger } from './core/logger';
 import { consoleLogger } from './core/logger';
 import { RefusalLog } from './core/refusal_log';
 import { clientAddress } from './http/client_address';
-import { hostGuard, isCrossSite, loopbackHostNames } from './http/request_guards';
+import { hostGuard, isCrossSite, isHttps, loopbackHostNames } from './http/request_guards';
+import { SignInCookies } from './http/sign_in_cookie';
 import { bodyLimitBytes, bodyTooLarge, notFoundJson } from './http/json_errors';
 import { securityHeadersMiddleware } from './http/security_headers';
 import type { OtpLimits } from './otp/otp_service';
@@ -62,6 +63,7 @@ export function createApp(options: AppOptions = {}): Hono {
   const store = options.store ?? new MemorySignInStore();
   const keys = new StateKeys(secret);
   const refusals = new RefusalLog(logger, clock);
+  const cookies = new SignInCookies(secret, clock, (c) => isHttps(c, trustProxy));
   const origins = new Set((options.allowedOrigins ?? []).map((origin) => origin.toLowerCase()));
   const crossSite = (c: Context) => {
     const refused = isCrossSite(c, origins);
@@ -101,8 +103,24 @@ export function createApp(options: AppOptions = {}): Hono {
       return c.json({ ok: false }, 503);
     }
   });
-  app.route('/solvanta', otpRoutes(otp, addressOf, crossSite));
-  app.route('/solvanta', proxyRoutes({ generator, store, rules: proxyRules, clock, addressKeyOf: (c) => keys.address(addressOf(c)), crossSite, refusals }));
+  app.route('/solvanta', otpRoutes({ service: otp, addressOf, crossSite, onVerified: (c, phone) => cookies.grant(c, keys.number(phone)) }));
+  app.route(
+    '/solvanta',
+    proxyRoutes({
+      generator,
+      store,
+      rules: proxyRules,
+      clock,
+      addressKeyOf: (c) => keys.address(addressOf(c)),
+      crossSite,
+      refusals,
+      signedIn: (c) => {
+        const numberKey = cookies.read(c);
+        if (numberKey !== undefined) cookies.grant(c, numberKey);
+        return numberKey !== undefined;
+      },
+    }),
+  );
   app.all('/solvanta', notFoundJson);
   app.all('/solvanta/*', notFoundJson);
 

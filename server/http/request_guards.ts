@@ -46,3 +46,9 @@ export function isCrossSite(c: Context, allowedOrigins: ReadonlySet<string>): bo
 function requestHost(c: Context): string {
   return new URL(c.req.url).host.toLowerCase();
 }
+
+/** Whether the client reached us over https (as a trusted proxy says, when there is one). */
+export function isHttps(c: Context, trustProxy: boolean): boolean {
+  if (new URL(c.req.url).protocol === 'https:') return true;
+  return trustProxy && c.req.header('x-forwarded-proto')?.split(',').at(-1)?.trim().toLowerCase() === 'https';
+}

@@ -14,7 +14,16 @@ const formType = 'application/x-www-form-urlencoded';
  * method or content type) gets an error status, and so do a request another site made
  * the browser send (403) and a request while the state store is unreachable (503).
  */
-export function otpRoutes(service: OtpService, addressOf: (c: Context) => string, crossSite: (c: Context) => boolean): Hono {
+export interface OtpRouteOptions {
+  readonly service: OtpService;
+  readonly addressOf: (c: Context) => string;
+  /** True for a request another site made the browser send. */
+  readonly crossSite: (c: Context) => boolean;
+  /** Called on the answer to an accepted code, with the number it proved. */
+  readonly onVerified: (c: Context, phone: string) => void;
+}
+
+export function otpRoutes({ service, addressOf, crossSite, onVerified }: OtpRouteOptions): Hono {
   const routes = new Hono();
 
   routes.post('/send_otp.php', async (c) => {
@@ -36,7 +45,12 @@ export function otpRoutes(service: OtpService, addressOf: (c: Context) => string
     }
     if (form === undefined) return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.invalidCode });
     return whileAvailable(
-      async () => c.json(await service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), singleField(form, 'user_mobile'), addressOf(c))),
+      async () => {
+        const phone = singleField(form, 'user_mobile');
+        const answer = await service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), phone, addressOf(c));
+        if (answer.statusCode === verifyStatus.verified && phone !== undefined) onVerified(c, phone.trim());
+        return c.json(answer);
+      },
       () => c.json({ statusCode: verifyStatus.unavailable, message: otpMessages.unavailable }, 503),
     );
   });

@@ -22,6 +22,11 @@ export interface ProxyRouteOptions {
   /** True for a request another site made the browser send. */
   readonly crossSite: (c: Context) => boolean;
   readonly refusals: RefusalLog;
+  /**
+   * Whether the request comes from a signed-in browser (renewing its sign-in if so); only
+   * asked when texts are really generated.
+   */
+  readonly signedIn: (c: Context) => boolean;
 }
 
 type ProxyRequest = { readonly prompt: string; readonly maxTokens: number };
@@ -35,6 +40,11 @@ export function proxyRoutes(options: ProxyRouteOptions): Hono {
 
   routes.post('/proxy.php', async (c) => {
     if (options.crossSite(c)) return c.json({ error: 'Requests from other sites are not accepted' }, 403);
+    // Generating texts costs money: only for signed-in users. The app then uses its offline texts.
+    if (options.generator.configured && !options.signedIn(c)) {
+      options.refusals.note('text request without sign-in');
+      return c.json({ error: 'sign-in required' });
+    }
     const now = options.clock();
     const taken = await whileAvailable(
       async () => {
