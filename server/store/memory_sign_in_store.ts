@@ -10,12 +10,12 @@ interface Challenge {
   readonly failedAttempts: number;
 }
 
-const sweepEveryMs = 60_000;
-
 /**
  * The sign-in state in this process's memory: the default, for one instance. Each step
  * runs without awaiting anything, so no other request can come between its check and its
- * update. Every map is bounded; when one is full, new sends and proxy requests are refused.
+ * update. Every map is bounded: when one is full, sends that would need a new entry (a new
+ * number or address) and proxy requests from new addresses are refused; checking a live
+ * code never is.
  */
 export class MemorySignInStore implements SignInStore {
   readonly kind = 'memory';
@@ -25,7 +25,6 @@ export class MemorySignInStore implements SignInStore {
   readonly #counters: WindowCounters;
   readonly #proxyEntries: MemoryExpiringStore<readonly number[]>;
   readonly #proxyCounters: WindowCounters;
-  #lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(maxEntriesPerMap = 100_000) {
     this.#challenges = new MemoryExpiringStore(maxEntriesPerMap);
@@ -42,7 +41,7 @@ export class MemorySignInStore implements SignInStore {
   }
 
   async issueCode(r: IssueRequest): Promise<IssueOutcome> {
-    this.#sweepIfDue(r.now);
+    this.#sweep(r.now);
     const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now);
     if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
     const retryAt = latest(
@@ -50,7 +49,12 @@ export class MemorySignInStore implements SignInStore {
       this.#counters.retryAt(addressSendKey(r.addressKey), r.sendsPerAddress, r.now),
     );
     if (retryAt !== undefined) return { kind: 'limited', until: retryAt };
-    if (!this.#challenges.hasRoom(r.now) || !this.#currentReference.hasRoom(r.now) || !this.#counterEntries.hasRoom(r.now, 2)) {
+    // When full, only numbers and addresses that hold state already get a code: a new
+    // code replaces the number's current one, so they need no new entries.
+    const hasCurrent = this.#currentReference.has(r.numberKey, r.now);
+    const newCounters = [numberSendKey(r.numberKey), addressSendKey(r.addressKey)].filter((key) => !this.#counterEntries.has(key, r.now)).length;
+    const fits = (store: MemoryExpiringStore<unknown>, count: number) => count === 0 || store.hasRoom(r.now, count);
+    if (!fits(this.#challenges, hasCurrent ? 0 : 1) || !fits(this.#currentReference, hasCurrent ? 0 : 1) || !fits(this.#counterEntries, newCounters)) {
       return { kind: 'full' };
     }
 
@@ -69,7 +73,7 @@ export class MemorySignInStore implements SignInStore {
   }
 
   async checkCode(r: CheckRequest): Promise<CheckOutcome> {
-    this.#sweepIfDue(r.now);
+    this.#sweep(r.now);
     const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now);
     if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
     const challenge = this.#challenges.get(r.reference, r.now);
@@ -102,9 +106,10 @@ export class MemorySignInStore implements SignInStore {
   }
 
   async takeRequest(key: string, rules: readonly WindowRule[], now: number): Promise<TakeOutcome> {
+    this.#proxyEntries.sweep(now);
     const retryAt = this.#proxyCounters.retryAt(key, rules, now);
     if (retryAt !== undefined) return { kind: 'limited', until: retryAt };
-    if (!this.#proxyEntries.hasRoom(now)) return { kind: 'full' };
+    if (!this.#proxyEntries.has(key, now) && !this.#proxyEntries.hasRoom(now)) return { kind: 'full' };
     this.#proxyCounters.record(key, rules, now);
     return { kind: 'taken' };
   }
@@ -126,9 +131,8 @@ export class MemorySignInStore implements SignInStore {
     if (this.#currentReference.get(numberKey, Number.NEGATIVE_INFINITY) === reference) this.#currentReference.delete(numberKey);
   }
 
-  #sweepIfDue(now: number): void {
-    if (now - this.#lastSweep < sweepEveryMs) return;
-    this.#lastSweep = now;
+  /** Drops what has expired: nothing to do, and no cost, unless a deadline has passed. */
+  #sweep(now: number): void {
     this.#challenges.sweep(now);
     this.#currentReference.sweep(now);
     this.#counterEntries.sweep(now);
