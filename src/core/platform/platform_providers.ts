@@ -1,6 +1,8 @@
 import { provider } from '@/core/state';
+import type { BackgroundScheduler } from './background_scheduler';
 import { webHaptics, type Haptics } from './haptics';
 import type { NotificationScheduler } from './notification_scheduler';
+import { sharedWebBackgroundScheduler } from './web_background_scheduler';
 import { sharedWebNotificationScheduler } from './web_notification_scheduler';
 import { sharedWebWidgetBridge } from './web_widget_bridge';
 import type { WidgetBridge } from './widget_bridge';
@@ -19,3 +21,6 @@ export const widgetBridgeProvider = provider<WidgetBridge>(() => sharedWebWidget
 
 /** Tap feedback. */
 export const hapticsProvider = provider<Haptics>(() => webHaptics, 'hapticsProvider');
+
+/** The periodic background task scheduler the daily refresh is registered with. */
+export const backgroundSchedulerProvider = provider<BackgroundScheduler>(() => sharedWebBackgroundScheduler(), 'backgroundSchedulerProvider');
