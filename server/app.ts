@@ -10,7 +10,7 @@ import type { Logger } from './core/logger';
 import { consoleLogger } from './core/logger';
 import { RefusalLog } from './core/refusal_log';
 import { clientAddress } from './http/client_address';
-import { hostGuard, isCrossSite, isHttps, loopbackHostNames } from './http/request_guards';
+import { healthPath, hostGuard, isCrossSite, isHttps, loopbackHostNames } from './http/request_guards';
 import { SignInCookies } from './http/sign_in_cookie';
 import { bodyLimitBytes, bodyTooLarge, notFoundJson } from './http/json_errors';
 import { securityHeadersMiddleware } from './http/security_headers';
@@ -95,7 +95,7 @@ export function createApp(options: AppOptions = {}): Hono {
   });
   app.use('*', bodyLimit({ maxSize: bodyLimitBytes, onError: bodyTooLarge }));
 
-  app.get('/solvanta/health', async (c) => {
+  app.get(healthPath, async (c) => {
     try {
       await store.ping();
       return c.json({ ok: true });

@@ -88,6 +88,8 @@ describe('the Host check', () => {
       expect((await raw(url, '/solvanta/health', { headers: { Host: host } })).status).toBe(200);
     }
     expect(logger.lines.filter((line) => line.startsWith('Refused: unknown Host'))).toHaveLength(1);
+    // A load balancer probes the health check by the instance's address.
+    expect((await raw(url, '/solvanta/health', { headers: { Host: '10.0.0.5:8080' } })).status).toBe(200);
   });
 });
 

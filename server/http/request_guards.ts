@@ -1,6 +1,8 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { RefusalLog } from '../core/refusal_log';
 
+export const healthPath = '/solvanta/health';
+
 /** Host names every backend answers to: this machine. */
 export const loopbackHostNames: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
 
@@ -15,11 +17,13 @@ export function hostNameOf(hostHeader: string): string | undefined {
 
 /**
  * Answers only requests for one of `hostNames` (421 otherwise), so that a name an attacker
- * controls, pointed at this server's address (DNS rebinding), reaches nothing.
+ * controls, pointed at this server's address (DNS rebinding), reaches nothing. The health
+ * check answers any Host: load balancers probe instances by address, and it tells nothing.
  */
 export function hostGuard(hostNames: readonly string[], refusals: RefusalLog): MiddlewareHandler {
   const allowed = new Set(hostNames.map((name) => name.toLowerCase()));
   return async (c, next) => {
+    if (c.req.path === healthPath) return next();
     const name = hostNameOf(requestHost(c));
     if (name !== undefined && allowed.has(name)) return next();
     refusals.note('unknown Host');
