@@ -51,6 +51,8 @@ export interface AppOptions {
   readonly publicHosts?: readonly string[];
   /** Origins besides the served one whose pages may call the endpoints ("https://app.example.com"). */
   readonly allowedOrigins?: readonly string[];
+  /** Where refused requests are counted; one of the app's own unless set. */
+  readonly refusals?: RefusalLog;
 }
 
 /** The whole backend: sign-in endpoints, text-generation proxy and the built app. */
@@ -62,7 +64,7 @@ export function createApp(options: AppOptions = {}): Hono {
   const secret = options.otpSecret ?? randomBytes(32);
   const store = options.store ?? new MemorySignInStore();
   const keys = new StateKeys(secret);
-  const refusals = new RefusalLog(logger, clock);
+  const refusals = options.refusals ?? new RefusalLog(logger, clock);
   const cookies = new SignInCookies(secret, clock, (c) => isHttps(c, trustProxy));
   const origins = new Set((options.allowedOrigins ?? []).map((origin) => origin.toLowerCase()));
   const crossSite = (c: Context) => {

@@ -23,7 +23,9 @@ function loadSettings(): Settings {
 }
 
 const settings = loadSettings();
-const options = appOptionsFrom(settings, consoleLogger);
+const refusals = new RefusalLog(consoleLogger, systemClock);
+refusals.flushEveryMinute();
+const options = { ...appOptionsFrom(settings, consoleLogger), refusals };
 const app = createApp(options);
 
 if (!existsSync(resolve(projectRoot, 'dist', 'index.html'))) {
@@ -37,7 +39,7 @@ console.log(
     : 'Sign-in state: Redis (shared by every instance using it; sign-in answers 503 while it is unreachable)',
 );
 
-const server = createNodeServer(app, new RefusalLog(consoleLogger, systemClock));
+const server = createNodeServer(app, refusals);
 server.listen(settings.port, settings.host, () => {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Solvanta is running at http://${host}:${(server.address() as AddressInfo).port}`);

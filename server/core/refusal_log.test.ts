@@ -17,4 +17,19 @@ describe('RefusalLog', () => {
     log.note('unknown Host');
     expect(logger.lines.slice(2)).toEqual(['Refused: cross-site request (and 500 more in the minute before)', 'Refused: unknown Host']);
   });
+
+  it('reports the count of a flood that stopped once its minute is over', () => {
+    const logger = captureLogger();
+    let now = 0;
+    const log = new RefusalLog(logger, () => now);
+    for (let i = 0; i < 30; i++) log.note('request too slow');
+    log.flush();
+    expect(logger.lines).toEqual(['Refused: request too slow']);
+    now = 60_000;
+    log.flush();
+    log.flush();
+    expect(logger.lines).toEqual(['Refused: request too slow', 'Refused: request too slow: 29 more in the minute before']);
+    log.note('request too slow');
+    expect(logger.lines.at(-1)).toBe('Refused: request too slow');
+  });
 });

@@ -27,4 +27,19 @@ export class RefusalLog {
     this.#kinds.set(kind, { since: now, suppressed: 0 });
     this.logger.warn(`Refused: ${kind}${more}`);
   }
+
+  /** Writes the counts of kinds whose minute has passed, so a flood that stopped is still reported. */
+  flush(): void {
+    const now = this.clock();
+    for (const [kind, seen] of this.#kinds) {
+      if (now - seen.since < minuteMs) continue;
+      if (seen.suppressed > 0) this.logger.warn(`Refused: ${kind}: ${seen.suppressed} more in the minute before`);
+      this.#kinds.delete(kind);
+    }
+  }
+
+  /** Flushes once a minute until the process ends. */
+  flushEveryMinute(): void {
+    setInterval(() => this.flush(), minuteMs).unref();
+  }
 }

@@ -6,6 +6,7 @@ import { createApp } from '../app';
 import { otpMessages } from '../otp/otp_messages';
 import { fileOutboxSmsSender } from '../sms/file_outbox_sms_sender';
 import { captureLogger } from '../test_support/capture_logger';
+import type { CapturedLogger } from '../test_support/capture_logger';
 import { createFixtureDist } from '../test_support/fixture_dist';
 import type { FixtureDist } from '../test_support/fixture_dist';
 import { otherCode } from '../test_support/otp_harness';
@@ -24,6 +25,7 @@ const minute = 60_000;
 interface Instance {
   readonly url: string;
   readonly store: SignInStore;
+  readonly logger: CapturedLogger;
   stop(): Promise<void>;
 }
 
@@ -48,13 +50,15 @@ afterEach(async () => {
 /** One backend instance over real HTTP, on the file's Redis, with the shared secret and clock. */
 async function startInstance(): Promise<Instance> {
   const clock = () => now;
-  const store = await redisKind!.open();
+  const logger = captureLogger();
+  const store = await redisKind!.open(logger);
   const served: ServedApp = await serveApp(
-    createApp({ staticRoot: dist.root, clock, logger: captureLogger(), smsSender: fileOutboxSmsSender(outbox, clock), otpSecret: secret, store }),
+    createApp({ staticRoot: dist.root, clock, logger, smsSender: fileOutboxSmsSender(outbox, clock), otpSecret: secret, store }),
   );
   const instance = {
     url: served.url,
     store,
+    logger,
     stop: async () => {
       await served.close();
       await store.close();
@@ -173,6 +177,14 @@ describe.runIf(redisKind !== undefined)('two instances on one Redis', () => {
     await redis().start();
     for (const instance of [a, b]) await waitUntil(async () => (await fetch(`${instance.url}/solvanta/health`)).status === 200);
     expect(await (await fetch(`${a.url}/solvanta/health`)).json()).toEqual({ ok: true });
+    // One line for the outage and one for the recovery, however many requests came between.
+    for (const instance of [a, b]) {
+      expect(instance.logger.lines.filter((line) => line.startsWith('Redis:'))).toEqual([
+        expect.stringMatching(/^Redis: connected to 127\.0\.0\.1:\d+$/),
+        expect.stringMatching(/^Redis: connection to 127\.0\.0\.1:\d+ lost; reconnecting$/),
+        expect.stringMatching(/^Redis: connected to /),
+      ]);
+    }
     // The restarted Redis kept nothing: the number starts afresh, through either instance.
     const fresh = await sendOk(b, phone);
     expect((await verify(a, fresh.code, fresh.referenceNo, phone)).statusCode).toBe('S1000');
