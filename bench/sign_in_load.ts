@@ -20,6 +20,8 @@ const NUMBERS = 1000;
 const WARM_UP = 100;
 const CONCURRENCY = 50;
 const TARGET_P99_MS = 20;
+/** Rounds of both modes, in alternating order; the medians are reported beside each round. */
+const ROUNDS = 3;
 
 interface Instance {
   readonly url: string;
@@ -185,27 +187,52 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
+function median(values: readonly number[]): number {
+  return percentile(values, 50);
+}
+
+interface Row {
+  readonly label: string;
+  readonly requestsPerS: number;
+  readonly figures: readonly number[];
+  readonly redis: boolean;
+}
+
+function rowOf(f: Figures, label: string): Row {
+  return {
+    label,
+    requestsPerS: f.requests / (f.wallMs / 1000),
+    figures: [
+      percentile(f.send, 50),
+      percentile(f.send, 99),
+      percentile(f.verify, 50),
+      percentile(f.verify, 99),
+      percentile([...f.send, ...f.verify], 99),
+      percentile(f.health, 99),
+    ],
+    redis: f.mode === 'redis',
+  };
+}
+
+function medianRow(rows: readonly Row[], label: string): Row {
+  return {
+    label,
+    requestsPerS: median(rows.map((r) => r.requestsPerS)),
+    figures: rows[0]!.figures.map((_, i) => median(rows.map((r) => r.figures[i]!))),
+    redis: rows[0]!.redis,
+  };
+}
+
 function report(all: readonly Figures[]): void {
-  const rows = [['state', 'requests', 'requests/s', 'send p50 ms', 'send p99 ms', 'verify p50 ms', 'verify p99 ms', 'all p99 ms', `target p99 ≤ ${TARGET_P99_MS} ms`, 'health-only p99 ms']];
-  for (const f of all) {
-    const both = [...f.send, ...f.verify];
-    const p99 = percentile(both, 99);
-    rows.push([
-      f.mode,
-      String(f.requests),
-      (f.requests / (f.wallMs / 1000)).toFixed(0),
-      percentile(f.send, 50).toFixed(2),
-      percentile(f.send, 99).toFixed(2),
-      percentile(f.verify, 50).toFixed(2),
-      percentile(f.verify, 99).toFixed(2),
-      p99.toFixed(2),
-      f.mode === 'redis' ? (p99 <= TARGET_P99_MS ? 'within' : 'OVER') : '',
-      percentile(f.health, 99).toFixed(2),
-    ]);
+  const rounds = all.map((f, i) => rowOf(f, `${f.mode}, round ${Math.floor(i / 2) + 1}`));
+  const medians = (['memory', 'redis'] as const).map((mode) => medianRow(rounds.filter((r) => r.label.startsWith(mode)), `${mode}, median`));
+  const rows = [['state', 'requests/s', 'send p50 ms', 'send p99 ms', 'verify p50 ms', 'verify p99 ms', 'all p99 ms', 'health-only p99 ms', `p99 ≤ ${TARGET_P99_MS} ms`]];
+  for (const r of [...rounds, ...medians]) {
+    rows.push([r.label, r.requestsPerS.toFixed(0), ...r.figures.map((v) => v.toFixed(2)), r.redis ? (r.figures[4]! <= TARGET_P99_MS ? 'within' : 'OVER') : '']);
   }
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   console.log('');
-  console.log(`${NUMBERS} numbers, send then verify, ${CONCURRENCY} concurrent requests, two backend processes; ${os.cpus().length} cores.`);
+  console.log(`${NUMBERS} numbers, send then verify (${2 * NUMBERS} requests), ${CONCURRENCY} concurrent requests, two backend processes; ${os.cpus().length} cores, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}.`);
   console.log('health-only: GET /solvanta/health at the same concurrency (no sign-in work), the floor the adapter sets.');
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ').trimEnd());
 }
@@ -219,7 +246,16 @@ export async function runSignInLoadBench(): Promise<boolean> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'solvanta-bench-signin-'));
   const redis = await startTestRedis();
   try {
-    const figures = [await run('memory', folder, undefined), await run('redis', folder, redis.url)];
+    const figures: Figures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? (['memory', 'redis'] as const) : (['redis', 'memory'] as const);
+      const pair: Partial<Record<'memory' | 'redis', Figures>> = {};
+      for (const mode of order) {
+        await redis.flush();
+        pair[mode] = await run(mode, folder, mode === 'redis' ? redis.url : undefined);
+      }
+      figures.push(pair.memory!, pair.redis!);
+    }
     report(figures);
     return true;
   } catch (e) {
