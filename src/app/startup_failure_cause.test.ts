@@ -33,3 +33,28 @@ describe('openDatabase', () => {
     old.close();
   });
 });
+
+describe('openDatabase with a schema step that fails', () => {
+  it('fails the open and leaves the stored version as it was, with no stray rejection', async () => {
+    const name = `t-${crypto.randomUUID()}`;
+    // Version 1 without its boxes: the step that reorganises daily records cannot run.
+    await new Promise<void>((resolve, reject) => {
+      const r = indexedDB.open(name, 1);
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+      r.onerror = () => reject(r.error);
+    });
+    await expect(openDatabase(name)).rejects.toBeDefined();
+    const version = await new Promise<number>((resolve, reject) => {
+      const r = indexedDB.open(name);
+      r.onsuccess = () => {
+        resolve(r.result.version);
+        r.result.close();
+      };
+      r.onerror = () => reject(r.error);
+    });
+    expect(version).toBe(1);
+  });
+});

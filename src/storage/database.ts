@@ -68,7 +68,15 @@ export function openDatabase(name = DATABASE_NAME): Promise<IDBPDatabase> {
   });
   const opening = openDB(name, DATABASE_VERSION, {
     async upgrade(db, oldVersion, _newVersion, tx) {
-      for (let v = oldVersion; v < migrations.length; v++) await migrations[v]!(db, tx as unknown as IDBPTransaction<unknown, string[], 'versionchange'>);
+      // The open reports a failed upgrade; the transaction's own promise need not.
+      tx.done.catch(() => undefined);
+      try {
+        for (let v = oldVersion; v < migrations.length; v++) await migrations[v]!(db, tx as unknown as IDBPTransaction<unknown, string[], 'versionchange'>);
+      } catch (_) {
+        // Nothing awaits this callback: a failed step aborts the upgrade, and the open
+        // fails with that abort instead of leaving a rejection no one handles.
+        tx.abort();
+      }
     },
     blocked() {
       refuse(new StoreBlockedError());
