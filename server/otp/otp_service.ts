@@ -169,6 +169,9 @@ export class OtpService {
       case 'expired':
         this.#logger.info(`OTP: verify for ${masked} with an expired or unknown reference`);
         return answer(verifyStatus.expired, otpMessages.expired);
+      case 'withdrawn':
+        this.#logger.info(`OTP: verify for ${masked} with a withdrawn code`);
+        return answer(verifyStatus.attemptsExhausted, otpMessages.withdrawn);
       case 'nowBlocked':
         this.#logger.warn(`OTP: ${masked} blocked after repeated wrong codes`);
         return answer(verifyStatus.blocked, otpMessages.blocked(outcome.until - now));

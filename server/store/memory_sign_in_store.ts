@@ -8,6 +8,8 @@ interface Challenge {
   readonly seal: string;
   readonly expiresAt: number;
   readonly failedAttempts: number;
+  /** Set once the attempts are used up: the code no longer matches, and a try is told so. */
+  readonly withdrawn?: boolean;
 }
 
 /**
@@ -78,6 +80,7 @@ export class MemorySignInStore implements SignInStore {
     if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
     const challenge = this.#challenges.get(r.reference, r.now);
     if (challenge === undefined) return { kind: 'expired' };
+    if (challenge.withdrawn === true) return { kind: 'withdrawn' };
 
     // The seal covers the submitted number too, so another number's code never matches.
     if (challenge.seal === r.candidate && challenge.numberKey === r.numberKey) {
@@ -98,7 +101,8 @@ export class MemorySignInStore implements SignInStore {
       return { kind: 'nowBlocked', until: ownerBlockedUntil };
     }
     if (failedAttempts >= r.attemptsPerCode) {
-      this.#endChallenge(r.reference, owner);
+      // Kept until it would have expired, so a later try hears why it is refused.
+      this.#challenges.set(r.reference, { ...challenge, failedAttempts, withdrawn: true }, challenge.expiresAt);
       return { kind: 'exhausted', failedAttempts };
     }
     this.#challenges.set(r.reference, { ...challenge, failedAttempts }, challenge.expiresAt);

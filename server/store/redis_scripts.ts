@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto';
  * argument; keys are built from the prefix inside the script (one Redis server, not a
  * cluster). Time comes from the caller's clock; the TTLs only clean up.
  *
- * Keys: c:<reference> a code (hash: p number key, s seal, e deadline, f wrong attempts);
+ * Keys: c:<reference> a code (hash: p number key, s seal, e deadline, f wrong attempts,
+ * w 1 once withdrawn);
  * r:<number> the number's current reference; sn:/sa: send times per number and address,
  * f:<number> and fp:<number>:<address> wrong-code times per number and per number and
  * address, p: proxy request times per address (sorted sets scored by time).
@@ -101,8 +102,9 @@ local blocked = blockedUntil(a.numberKey)
 if blocked then return { 'blocked', blocked } end
 
 local key = a.prefix .. 'c:' .. a.reference
-local c = redis.call('HMGET', key, 'p', 's', 'e', 'f')
+local c = redis.call('HMGET', key, 'p', 's', 'e', 'f', 'w')
 if not c[1] or tonumber(c[3]) <= now then return { 'expired' } end
+if c[5] == '1' then return { 'withdrawn' } end
 local owner = c[1]
 
 if c[2] == a.candidate and owner == a.numberKey then
@@ -121,7 +123,8 @@ if ownerBlockedUntil then
   return { 'nowBlocked', ownerBlockedUntil }
 end
 if failed >= a.attemptsPerCode then
-  endChallenge(a.prefix, a.reference, owner)
+  -- Kept until it would have expired, so a later try hears why it is refused.
+  redis.call('HSET', key, 'f', failed, 'w', 1)
   return { 'exhausted', failed }
 end
 redis.call('HSET', key, 'f', failed)

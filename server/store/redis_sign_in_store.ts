@@ -107,6 +107,8 @@ export class RedisSignInStore implements SignInStore {
         return { kind: 'verified' };
       case 'expired':
         return { kind: 'expired' };
+      case 'withdrawn':
+        return { kind: 'withdrawn' };
       case 'blocked':
         return { kind: 'blocked', until: Number(reply[1]) };
       case 'nowBlocked':

@@ -73,12 +73,14 @@ export type CheckOutcome =
   | { readonly kind: 'verified' }
   /** No live code under the reference. */
   | { readonly kind: 'expired' }
+  /** The code's attempts were used up; it is kept until its deadline only to say so. */
+  | { readonly kind: 'withdrawn' }
   /** The submitted number was blocked already (from this address, or at all). */
   | { readonly kind: 'blocked'; readonly until: number }
   /** This wrong code blocked the code's number; the code is gone. */
   | { readonly kind: 'nowBlocked'; readonly until: number }
   | { readonly kind: 'wrong'; readonly attemptsLeft: number; readonly failedAttempts: number }
-  /** The last allowed attempt was wrong; the code is gone. */
+  /** The last allowed attempt was wrong; the code is withdrawn (it never matches again). */
   | { readonly kind: 'exhausted'; readonly failedAttempts: number };
 
 export type TakeOutcome =

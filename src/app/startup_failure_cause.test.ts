@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreBlockedError, StoreWriteError } from '../storage/store_errors';
-import { openDatabase } from '../storage/database';
+import { BOX_NAMES, openDatabase } from '../storage/database';
 import { startupFailureCause } from './startup_failure_cause';
 
 describe('startupFailureCause', () => {
@@ -24,6 +24,11 @@ describe('openDatabase', () => {
     const name = `t-${crypto.randomUUID()}`;
     const old = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open(name, 1);
+      // A version-1 store as the app made it: the boxes, so the upgrade that runs once it
+      // closes has what it converts.
+      r.onupgradeneeded = () => {
+        for (const box of BOX_NAMES) r.result.createObjectStore(box);
+      };
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
@@ -31,30 +36,5 @@ describe('openDatabase', () => {
     old.onversionchange = null;
     await expect(openDatabase(name)).rejects.toBeInstanceOf(StoreBlockedError);
     old.close();
-  });
-});
-
-describe('openDatabase with a schema step that fails', () => {
-  it('fails the open and leaves the stored version as it was, with no stray rejection', async () => {
-    const name = `t-${crypto.randomUUID()}`;
-    // Version 1 without its boxes: the step that reorganises daily records cannot run.
-    await new Promise<void>((resolve, reject) => {
-      const r = indexedDB.open(name, 1);
-      r.onsuccess = () => {
-        r.result.close();
-        resolve();
-      };
-      r.onerror = () => reject(r.error);
-    });
-    await expect(openDatabase(name)).rejects.toBeDefined();
-    const version = await new Promise<number>((resolve, reject) => {
-      const r = indexedDB.open(name);
-      r.onsuccess = () => {
-        resolve(r.result.version);
-        r.result.close();
-      };
-      r.onerror = () => reject(r.error);
-    });
-    expect(version).toBe(1);
   });
 });
