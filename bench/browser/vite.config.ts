@@ -5,12 +5,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+const here = path.dirname(fileURLToPath(import.meta.url));
+
 export default defineConfig({
-  root: path.dirname(fileURLToPath(import.meta.url)),
+  root: here,
   base: './',
   publicDir: false,
-  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   logLevel: 'warn',
+  resolve: { alias: { '@': path.resolve(here, '../../src') } },
   build: {
     outDir: path.join(os.tmpdir(), 'solvanta-bench-browser'),
     emptyOutDir: true,
