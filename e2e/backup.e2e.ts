@@ -14,6 +14,8 @@ async function figures(page: Page): Promise<string[]> {
   for (const path of ['/home/today', '/home/journey', '/home/progress', '/home/profile']) {
     await page.goto(path);
     await expect(page.getByRole('main')).toBeVisible();
+    // Loaded: no spinner left in the page.
+    await expect(page.getByRole('main').getByTestId('spinner')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
     out.push(await page.getByRole('main').innerText());
   }
