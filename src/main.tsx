@@ -6,6 +6,7 @@ import { SolvantaApp } from './app/solvanta_app';
 import { defaultOpenStore, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
+import { habitsNotifierProvider } from './features/habits/presentation/providers/habit_providers';
 
 async function main(): Promise<void> {
   applyDocumentTheme();
@@ -24,6 +25,11 @@ async function main(): Promise<void> {
     return;
   }
   const store = createContainer();
+  // A pause that ended while the app was closed is over before the first screen is drawn.
+  await store
+    .get(habitsNotifierProvider.notifier)
+    .resumeEndedPauses()
+    .catch((e: unknown) => console.log(`Resuming paused habits failed: ${String(e)}`));
   root.render(
     <Provider store={store}>
       <SolvantaApp />

@@ -31,6 +31,11 @@ const HabitConfigurationScreen = lazy(() => import('../../features/onboarding/pr
 const JourneyGenerationScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
 const JourneyOverviewScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
 const TodayScreen = lazy(() => import('../../features/today/presentation/screens/today_screen'));
+const DailyHabitDetailScreen = lazy(() => import('../../features/today/presentation/screens/daily_habit_detail_screen'));
+const HabitManagementScreen = lazy(() => import('../../features/habits/presentation/screens/habit_management_screen'));
+const AddHabitScreen = lazy(() => import('../../features/habits/presentation/screens/add_habit_screen'));
+const EditHabitScreen = lazy(() => import('../../features/habits/presentation/screens/edit_habit_screen'));
+const PauseHabitScreen = lazy(() => import('../../features/habits/presentation/screens/pause_habit_screen'));
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -61,7 +66,7 @@ export const routeTable: RouteObject[] = [
             children: [
               { index: true, element: page(TodayScreen) },
               { path: 'reflection', element: page(soon('Daily reflection')) },
-              { path: ':habitId', element: page(soon('Habit today')) },
+              { path: ':habitId', element: page(DailyHabitDetailScreen) },
             ],
           },
           {
@@ -71,10 +76,10 @@ export const routeTable: RouteObject[] = [
           {
             path: 'habits',
             children: [
-              { index: true, element: page(soon('Habits')) },
-              { path: 'add', element: page(soon('Add habit')) },
-              { path: ':habitId/edit', element: page(soon('Edit habit')) },
-              { path: ':habitId/pause', element: page(soon('Pause habit')) },
+              { index: true, element: page(HabitManagementScreen) },
+              { path: 'add', element: page(AddHabitScreen) },
+              { path: ':habitId/edit', element: page(EditHabitScreen) },
+              { path: ':habitId/pause', element: page(PauseHabitScreen) },
             ],
           },
           {

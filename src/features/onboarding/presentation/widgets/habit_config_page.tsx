@@ -204,7 +204,7 @@ interface ValueFieldProps {
 }
 
 /** A number field that takes only digits, the point and the minus sign. */
-function ValueField({ caption, hint, suffix, text, onText, highlight = false }: ValueFieldProps) {
+export function ValueField({ caption, hint, suffix, text, onText, highlight = false }: ValueFieldProps) {
   const id = useId();
   return (
     <div className={s.valueField}>

@@ -1,21 +1,11 @@
 import type { ReactNode } from 'react';
-import { ArrowLeft } from 'lucide-react';
 import { Eyebrow } from '../../../../core/widgets/eyebrow';
 import { WizardStepper } from '../../../../core/widgets/wizard_stepper';
 import { cx } from '../../../../core/widgets/class_names';
+import { BackChip } from '@/core/widgets/back_chip';
 import s from './wizard.module.css';
 
-/** The small rounded chip with a back arrow and "BACK". */
-export function BackChip({ onPress }: { onPress: () => void }) {
-  return (
-    <button type="button" className={s.backChip} onClick={onPress}>
-      <span className={s.backChipFace}>
-        <ArrowLeft size={15} strokeWidth={2.4} aria-hidden="true" />
-        BACK
-      </span>
-    </button>
-  );
-}
+export { BackChip } from '@/core/widgets/back_chip';
 
 export interface WizardScaffoldProps {
   /** The back chip's action; no chip without one. */
@@ -50,12 +40,12 @@ export function WizardScaffold({ onBack, trailing, step, total, children, footer
 }
 
 /** The eyebrow, title and lead text at the top of a step. */
-export function StepIntro({ eyebrow, title, lead }: { eyebrow: string; title: string; lead: string }) {
+export function StepIntro({ eyebrow, title, lead }: { eyebrow: string; title: string; lead?: string }) {
   return (
     <header className={s.intro}>
       <Eyebrow text={eyebrow} className={s.stepEyebrow} />
       <h1 className={s.title}>{title}</h1>
-      <p className={s.lead}>{lead}</p>
+      {lead && <p className={s.lead}>{lead}</p>}
     </header>
   );
 }
