@@ -55,7 +55,16 @@ export function useConfirmDialog(): { confirm: (request: ConfirmRequest) => Prom
           description={request.description}
           emoji={request.emoji}
           actions={[
-            { label: request.confirmLabel, variant: request.danger ? 'danger' : 'primary', onPress: () => settle(true) },
+            {
+              label: request.confirmLabel,
+              variant: request.danger ? 'danger' : 'primary',
+              // Answered before the dialog closes, which would otherwise answer no.
+              closes: false,
+              onPress: () => {
+                settle(true);
+                setOpen(false);
+              },
+            },
             { label: request.cancelLabel ?? 'Cancel', variant: 'text' },
           ]}
         />

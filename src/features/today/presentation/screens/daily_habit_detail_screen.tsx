@@ -37,6 +37,12 @@ function useLastSevenDays(): Days {
   return days;
 }
 
+/** Whether the app has a page to go back to: the browser router counts its entries; else a first entry has the default key. */
+function hasPreviousPage(locationKey: string): boolean {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx > 0 : locationKey !== 'default';
+}
+
 /** "/home/today/:habitId": one habit and how its last seven days went. */
 export default function DailyHabitDetailScreen() {
   const { habitId } = useParams();
@@ -44,7 +50,7 @@ export default function DailyHabitDetailScreen() {
   const location = useLocation();
   const state = useWatch(habitsNotifierProvider.state);
   // Back to where the user came from; opened directly, to Today.
-  const back = () => (location.key !== 'default' ? navigate(-1) : navigate(Routes.today, { replace: true }));
+  const back = () => (hasPreviousPage(location.key) ? navigate(-1) : navigate(Routes.today, { replace: true }));
   return (
     <HabitScreenFrame onBack={back}>
       <HabitLookup state={state} id={habitId}>
