@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppDialog } from './app_dialog';
+import { afterOverlayClosed } from './overlay_settle';
 
 export interface ConfirmRequest {
   readonly title: string;
@@ -13,7 +14,7 @@ export interface ConfirmRequest {
 
 /**
  * A yes-or-no dialog: render `dialog` in the page and await `confirm(request)`, true only
- * when the confirming button was pressed. Cancel, dismissing the dialog and the page going
+ * when the confirming button was pressed, answered once the dialog has closed. Cancel, dismissing the dialog and the page going
  * away all answer false.
  */
 export function useConfirmDialog(): { confirm: (request: ConfirmRequest) => Promise<boolean>; dialog: ReactNode } {
@@ -34,8 +35,10 @@ export function useConfirmDialog(): { confirm: (request: ConfirmRequest) => Prom
       settle(false);
       setRequest(next);
       setOpen(true);
+      // The answer comes once the dialog has given back its history entry, so a navigation
+      // that follows is not undone by it.
       return new Promise<boolean>((resolve) => {
-        answer.current = resolve;
+        answer.current = (yes) => void afterOverlayClosed().then(() => resolve(yes));
       });
     },
     [settle],

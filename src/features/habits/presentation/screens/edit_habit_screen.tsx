@@ -39,18 +39,19 @@ export const archiveDialog = {
 export default function EditHabitScreen() {
   const { habitId } = useParams();
   const state = useWatch(habitsNotifierProvider.state);
+  // The screen's, not the form's: archiving takes the habit out of the list, and the form with it.
+  const stillShown = useStillShown();
   return (
     <HabitScreenFrame>
       <HabitLookup state={state} id={habitId}>
-        {(habit) => <EditHabitBody key={habit.id} habit={habit} />}
+        {(habit) => <EditHabitBody key={habit.id} habit={habit} stillShown={stillShown} />}
       </HabitLookup>
     </HabitScreenFrame>
   );
 }
 
-function EditHabitBody({ habit }: { habit: Habit }) {
+function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => boolean }) {
   const navigate = useNavigate();
-  const stillShown = useStillShown();
   const habits = useNotifier(habitsNotifierProvider);
   const journeys = useNotifier(journeysNotifierProvider);
   const clock = useWatch(clockProvider);
