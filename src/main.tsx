@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
-import { createContainer } from './core/state';
+import { appContainer } from './core/state';
+import { startTodayEffects } from './features/today/presentation/providers/today_effects';
 import { SolvantaApp } from './app/solvanta_app';
-import { defaultOpenStore, defaultSetUpReminders, runStartup } from './app/startup';
+import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 import { habitsNotifierProvider } from './features/habits/presentation/providers/habit_providers';
@@ -16,20 +17,21 @@ async function main(): Promise<void> {
     await runStartup({
       openStore: defaultOpenStore,
       setUpReminders: defaultSetUpReminders,
-      // The periodic background refresh is registered here once it is part of the app.
-      registerBackgroundRefresh: async () => undefined,
+      registerBackgroundRefresh: defaultRegisterBackgroundRefresh,
     });
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
     root.render(<StartupFailure error={error} />);
     return;
   }
-  const store = createContainer();
+  const store = appContainer();
   // A pause that ended while the app was closed is over before the first screen is drawn.
   await store
     .get(habitsNotifierProvider.notifier)
     .resumeEndedPauses()
     .catch((e: unknown) => console.log(`Resuming paused habits failed: ${String(e)}`));
+  // The widget and the evening reminder follow today's state from now on, on every tab.
+  startTodayEffects(store);
   root.render(
     <Provider store={store}>
       <SolvantaApp />

@@ -39,6 +39,8 @@ const PauseHabitScreen = lazy(() => import('../../features/habits/presentation/s
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
+  // The home-screen widget as a page, for launchers and views that can show one.
+  { path: '/widget', element: page(lazy(() => import('../../core/widgets/home_widget_page'))) },
   {
     element: <RouteGuard />,
     children: [

@@ -10,11 +10,11 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
 import { StepIntro } from '@/features/onboarding/presentation/widgets/wizard_scaffold';
-import { newHabit } from '../../domain/rules/habit_changes';
-import { addValueProblem, HabitFormMessages } from '../../domain/rules/habit_form_rules';
+import { newHabit } from '../../domain/habit_changes';
+import { addHabitValueMessage } from '../../domain/habit_value_rules';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { HabitFormFields } from '../widgets/habit_form_fields';
-import { describeForm, newHabitForm } from '../widgets/habit_form_state';
+import { describeForm, nameMissingText, newHabitForm, valueInputOf } from '../widgets/habit_form_state';
 import { failureText, HabitScreenFrame } from '../widgets/habit_screen_frame';
 import s from './habit_screens.module.css';
 
@@ -33,8 +33,8 @@ export default function AddHabitScreen() {
   const _save = async () => {
     if (saving) return;
     const d = describeForm(form);
-    if (d.name === '') return setError(HabitFormMessages.nameMissing);
-    const problem = addValueProblem(d.measurementType, d.direction, d.currentValue, d.ultimateTarget);
+    if (d.name === '') return setError(nameMissingText);
+    const problem = addHabitValueMessage(valueInputOf(d));
     if (problem !== null) return setError(problem);
     setSaving(true);
     setError(null);

@@ -14,11 +14,11 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
 import { StepIntro } from '@/features/onboarding/presentation/widgets/wizard_scaffold';
 import type { Habit } from '../../domain/entities/habit';
-import { restartsPlan, tuneHabit } from '../../domain/rules/habit_changes';
-import { editValueProblem, HabitFormMessages } from '../../domain/rules/habit_form_rules';
+import { restartsPlan, tuneHabit } from '../../domain/habit_changes';
+import { editHabitValueMessage } from '../../domain/habit_value_rules';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { HabitFormFields } from '../widgets/habit_form_fields';
-import { _hydrate, describeForm, type HabitFormState } from '../widgets/habit_form_state';
+import { _hydrate, describeForm, nameMissingText, valueInputOf, type HabitFormState } from '../widgets/habit_form_state';
 import { failureText, HabitLookup, HabitScreenFrame } from '../widgets/habit_screen_frame';
 import s from './habit_screens.module.css';
 
@@ -64,7 +64,7 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
   const _save = async () => {
     if (saving) return;
     const d = describeForm(form);
-    if (d.name === '') return setError(HabitFormMessages.nameMissing);
+    if (d.name === '') return setError(nameMissingText);
     setSaving(true);
     setError(null);
     const tuning = tuneHabit(habit, d, clock(), IdGenerator.newId);
@@ -72,7 +72,7 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
     try {
       if (restart) {
         // Values the habit already has are never refused: a rename always saves.
-        const problem = editValueProblem(d.measurementType, d.direction, d.currentValue, d.ultimateTarget);
+        const problem = editHabitValueMessage(valueInputOf(d));
         if (problem !== null) {
           setSaving(false);
           setError(problem);

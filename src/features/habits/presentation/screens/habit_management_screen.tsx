@@ -9,7 +9,7 @@ import { showSnack } from '@/core/widgets/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { HabitDirection, HabitStatus, type Habit } from '../../domain/entities/habit';
-import { isOpenEndedPause } from '../../domain/rules/habit_pause';
+import { isOpenEndedPause } from '../../domain/habit_pause';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { failureText } from '../widgets/habit_screen_frame';
 import s from './habit_management_screen.module.css';

@@ -8,17 +8,26 @@ import { AppToaster } from '@/core/widgets/overlays/app_toaster';
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
-import { journeyRepositoryImpl } from '@/features/journey/data/journey_repository_impl';
+import { journeyRepositoryProvider } from '@/features/journey/presentation/providers/journey_providers';
 import { generateJourneys } from '@/features/journey/domain/engine/generate_journeys';
 import { JourneyHabit } from '@/features/journey/domain/entities/journey';
-import { lastStageEntry } from '@/features/today/domain/engine/today_targets';
+import { lastStageEntry } from '@/features/journey/domain/engine/journey_in_effect';
 import { findPresetHabit } from '@/features/onboarding/domain/entities/preset_habits';
 import DailyHabitDetailScreen from '@/features/today/presentation/screens/daily_habit_detail_screen';
-import { HabitRepositoryImpl } from '../../data/habit_repository_impl';
+import type { HabitRepository } from '../../domain/repositories/habit_repository';
+import { habitRepositoryProvider } from '../providers/habit_providers';
 import type { Habit } from '../../domain/entities/habit';
 import { DurationHV, ExactTimeHV, QuantityHV } from '../../domain/entities/habit_value';
-import { newHabit } from '../../domain/rules/habit_changes';
-import { HabitFormMessages as M } from '../../domain/rules/habit_form_rules';
+import { newHabit } from '../../domain/habit_changes';
+
+const M = {
+  nameMissing: 'Please give this habit a name.',
+  timeOutOfRange: 'Time values must be within one day.',
+  targetAbove: 'The target must be greater than the current value.',
+  targetBelow: 'The target must be lower than the current value.',
+  negative: 'Values cannot be negative.',
+  editOutOfRange: 'Enter a valid value within one day (00:00–23:59).',
+} as const;
 import { makeHabit } from '../../test_support/habit_fixtures';
 import AddHabitScreen from './add_habit_screen';
 import EditHabitScreen from './edit_habit_screen';
@@ -26,12 +35,13 @@ import HabitManagementScreen from './habit_management_screen';
 import PauseHabitScreen from './pause_habit_screen';
 
 const NOW = localDate(2024, 3, 10, 9, 15);
-const habits = new HabitRepositoryImpl();
 let store: Store;
+let habits: HabitRepository;
 
 beforeEach(async () => {
   store = await freshContainer();
   overrideProvider(store, clockProvider, () => NOW);
+  habits = store.get(habitRepositoryProvider);
 });
 
 function renderAt(path: string) {
@@ -56,9 +66,9 @@ const storedOne = (id: string): Habit => stored().find((h) => h.id === id)!;
 /** The user's five journeys planned for the habits, as onboarding stores them. */
 async function planFor(list: readonly Habit[]) {
   const goals = list.map((h) => new JourneyHabit({ habitId: h.id, journeyBase: h.currentGoalVersion.currentValue, journeyTarget: h.currentGoalVersion.ultimateTarget }));
-  await journeyRepositoryImpl.bulkInsert(generateJourneys({ startDate: localDate(2024, 3, 1), startGoals: goals, ultimateGoals: goals, userId: 'default' }));
+  await store.get(journeyRepositoryProvider).bulkInsert(generateJourneys({ startDate: localDate(2024, 3, 1), startGoals: goals, ultimateGoals: goals, userId: 'default' }));
 }
-const phaseTargets = (habitId: string) => journeyRepositoryImpl.getAll('default').map((j) => lastStageEntry(j, habitId)?.journeyTarget.format());
+const phaseTargets = (habitId: string) => store.get(journeyRepositoryProvider).getAll('default').map((j) => lastStageEntry(j, habitId)?.journeyTarget.format());
 
 async function type(label: string, text: string) {
   const field = screen.getByLabelText(label);

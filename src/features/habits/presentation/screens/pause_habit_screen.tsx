@@ -13,7 +13,7 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { StepIntro } from '@/features/onboarding/presentation/widgets/wizard_scaffold';
 import type { Habit } from '../../domain/entities/habit';
-import { indefinitePauseDays, pauseEnd } from '../../domain/rules/habit_pause';
+import { indefinitePauseDays, pauseEnd } from '../../domain/habit_pause';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { failureText, HabitLookup, HabitScreenFrame } from '../widgets/habit_screen_frame';
 import s from './pause_habit_screen.module.css';

@@ -1,7 +1,11 @@
 import { parseValueText, valueText } from '@/features/onboarding/presentation/widgets/config_values';
 import { HabitDirection, HabitImportance, type Habit } from '../../domain/entities/habit';
 import { HabitMeasurementType } from '../../domain/entities/habit_value';
-import type { HabitDescription } from '../../domain/rules/habit_changes';
+import type { HabitDescription } from '../../domain/habit_changes';
+import type { HabitValueInput } from '../../domain/habit_value_rules';
+
+/** Shown when the name is empty or only blanks. */
+export const nameMissingText = 'Please give this habit a name.';
 
 /**
  * What the add and edit forms hold: the habit's fields, the two values as numbers, and the
@@ -95,4 +99,9 @@ export function describeForm(form: HabitFormState): HabitDescription {
     ultimateTarget: _parseNum(form.targetText, form.ultimateTarget),
     granularityStep: form.granularityStep,
   };
+}
+
+/** The two numbers of a described habit, as the value rules read them. */
+export function valueInputOf(d: HabitDescription): HabitValueInput {
+  return { measurementType: d.measurementType, direction: d.direction, current: d.currentValue, target: d.ultimateTarget };
 }

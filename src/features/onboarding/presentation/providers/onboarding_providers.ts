@@ -23,7 +23,7 @@ import {
   habitImportanceMembers,
 } from '../../../habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
-import { newHabit } from '@/features/habits/domain/rules/habit_changes';
+import { newHabit } from '@/features/habits/domain/habit_changes';
 import { habitRepositoryProvider, habitsNotifierProvider } from '../../../habits/presentation/providers/habit_providers';
 import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
 import { Journey, JourneyHabit, JourneyStatus } from '../../../journey/domain/entities/journey';
@@ -35,11 +35,15 @@ import {
   desiredStatePresetByName,
 } from '../../../profile/domain/entities/user_profile';
 import { userProfileNotifierProvider, userProfileRepositoryProvider } from '../../../profile/presentation/providers/profile_providers';
-import { onboardingRepository } from '../../data/onboarding_repository_impl';
+import { storeProvider } from '@/shared/providers/store_provider';
+import { OnboardingRepositoryImpl } from '../../data/onboarding_repository_impl';
 import { OnboardingDraft } from '../../domain/entities/onboarding_draft';
 import type { OnboardingRepository } from '../../domain/repositories/onboarding_repository';
 
-export const onboardingRepositoryProvider = provider<OnboardingRepository>(() => onboardingRepository, 'onboardingRepositoryProvider');
+export const onboardingRepositoryProvider = provider<OnboardingRepository>(
+  (get) => new OnboardingRepositoryImpl(get(storeProvider)),
+  'onboardingRepositoryProvider',
+);
 
 /** The wizard's step counter; the wizard screens set it before they navigate. */
 export const wizardStepProvider = stateProvider(0, 'wizardStepProvider');

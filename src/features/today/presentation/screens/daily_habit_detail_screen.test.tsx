@@ -7,10 +7,10 @@ import { StorageKeys } from '@/core/constants/storage_keys';
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
-import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
+import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
-import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
+import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
 import { DailyHabitRecord, DailyRecord } from '../../domain/entities/daily_record';
 import DailyHabitDetailScreen from './daily_habit_detail_screen';
 
@@ -29,7 +29,7 @@ function entry(habitId: string, target: number, actual: number | null, wasPaused
 
 async function day(offset: number, ...entries: DailyHabitRecord[]) {
   const date = DateOnly.addDays(NOW, -offset);
-  await new DailyRecordRepositoryImpl().upsert(
+  await store.get(dailyRecordRepositoryProvider).upsert(
     new DailyRecord({ id: `r${offset}`, userId: 'default', date, habitRecords: new Map(entries.map((e) => [e.habitId, e])), evaluation: 'noData' }),
   );
 }
@@ -54,7 +54,7 @@ const rows = () =>
 describe('DailyHabitDetailScreen', () => {
   it('shows each of the seven days, newest first, with the day’s real outcome for the habit', async () => {
     // A decrease habit: staying at or under the target is a hit.
-    await new HabitRepositoryImpl().upsert(makeHabit({ id: 'h1', direction: 'decrease', importance: 'crucial', current: q(6), target: q(2) }));
+    await store.get(habitRepositoryProvider).upsert(makeHabit({ id: 'h1', direction: 'decrease', importance: 'crucial', current: q(6), target: q(2) }));
     await day(0, entry('h1', 4, 4));
     await day(1, entry('h1', 4, 5)); // missed: a decrease went over
     await day(2, entry('h1', 5, 3), entry('other', 1, 1)); // under the target: met
@@ -77,7 +77,7 @@ describe('DailyHabitDetailScreen', () => {
   });
 
   it('a day whose record lacks the habit shows no data; a paused habit carries its tag', async () => {
-    await new HabitRepositoryImpl().upsert(makeHabit({ id: 'h1', status: 'paused' }));
+    await store.get(habitRepositoryProvider).upsert(makeHabit({ id: 'h1', status: 'paused' }));
     await day(0, entry('other', 1, 1));
     renderDetail('h1');
     await screen.findByRole('heading', { name: 'Habit h1' });
@@ -91,7 +91,7 @@ describe('DailyHabitDetailScreen', () => {
   });
 
   it('a day that cannot be read shows a short error line in the days card', async () => {
-    await new HabitRepositoryImpl().upsert(makeHabit({ id: 'h1' }));
+    await store.get(habitRepositoryProvider).upsert(makeHabit({ id: 'h1' }));
     await HiveBoxes.dailyRecordsBox.put(StorageKeys.dailyRecord('default', DateOnly.addDays(NOW, -2)), { id: 'broken' });
     renderDetail('h1');
     const alert = await screen.findByRole('alert');
@@ -100,14 +100,14 @@ describe('DailyHabitDetailScreen', () => {
   });
 
   it('“Pause this habit” opens the pause screen', async () => {
-    await new HabitRepositoryImpl().upsert(makeHabit({ id: 'h1' }));
+    await store.get(habitRepositoryProvider).upsert(makeHabit({ id: 'h1' }));
     const router = renderDetail('h1');
     await userEvent.click(await screen.findByRole('button', { name: 'Pause this habit' }));
     expect(router.state.location.pathname).toBe('/home/habits/h1/pause');
   });
 
   it('BACK returns to the previous page, and opened directly goes to Today', async () => {
-    await new HabitRepositoryImpl().upsert(makeHabit({ id: 'h1' }));
+    await store.get(habitRepositoryProvider).upsert(makeHabit({ id: 'h1' }));
     const router = renderDetail('h1');
     await userEvent.click(await screen.findByRole('button', { name: 'BACK' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/today'));

@@ -1,5 +1,5 @@
 import { DateOnly, localDate } from '@/core/utils/date_utils';
-import { Habit, HabitStatus } from '../entities/habit';
+import { Habit, HabitStatus } from './entities/habit';
 
 /** The length of an open-ended pause: fifty years of 365 days. */
 export const indefinitePauseDays = 18_250;

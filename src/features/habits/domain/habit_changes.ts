@@ -6,8 +6,8 @@ import {
   HabitVersion,
   type HabitDirection,
   type HabitImportance,
-} from '../entities/habit';
-import { habitValueEquals, habitValueFromNumber, type HabitMeasurementType } from '../entities/habit_value';
+} from './entities/habit';
+import { habitValueEquals, habitValueFromNumber, type HabitMeasurementType } from './entities/habit_value';
 
 /** A habit as a form or the wizard describes it; values are numbers in the measurement's unit. */
 export interface HabitDescription {

@@ -1,57 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
-import { findPresetHabit } from '@/features/onboarding/domain/entities/preset_habits';
-import { makeHabit } from '../../test_support/habit_fixtures';
-import { HabitStatus, type HabitDirection } from '../entities/habit';
-import { DurationHV, ExactTimeHV, QuantityHV, type HabitMeasurementType } from '../entities/habit_value';
-import { addValueProblem, editValueProblem, HabitFormMessages as M } from './habit_form_rules';
+import { makeHabit } from '../test_support/habit_fixtures';
+import { HabitStatus } from './entities/habit';
+import { DurationHV, ExactTimeHV, QuantityHV } from './entities/habit_value';
 import { newHabit, restartsPlan, tuneHabit, type HabitDescription } from './habit_changes';
 import { indefinitePauseDays, isOpenEndedPause, pauseEnd, pauseHasEnded, resumeEndedPauses } from './habit_pause';
-
-type Case = [string, HabitMeasurementType, HabitDirection, number, number, string | null];
-
-describe('the add form’s value rules, in order, on the values as stored', () => {
-  it.each<Case>([
-    ['a duration of 0 → 30', 'duration', 'increase', 0, 30, null],
-    ['1500 minutes the wrong way: the time rule first', 'duration', 'decrease', 0, 1500, M.timeOutOfRange],
-    ['a full day of 1440 minutes', 'duration', 'increase', 0, 1440, null],
-    ['a time of day of 1440', 'exactTime', 'decrease', 1440, 1320, M.timeOutOfRange],
-    ['1439.5 rounds to 1440: refused', 'exactTime', 'increase', 300, 1439.5, M.timeOutOfRange],
-    ['1439.4 rounds to 1439', 'exactTime', 'increase', 300, 1439.4, null],
-    ['increase with target = current', 'quantity', 'increase', 5, 5, M.targetAbove],
-    ['2.5 → 2.6 is 3 → 3 once rounded', 'quantity', 'increase', 2.5, 2.6, M.targetAbove],
-    ['2.4 → 2.6 is 2 → 3', 'quantity', 'increase', 2.4, 2.6, null],
-    ['decrease with the target above', 'duration', 'increase', 30, 0, M.targetAbove],
-    ['decrease with target = current', 'pages', 'decrease', 4, 4, M.targetBelow],
-    ['a negative current value', 'quantity', 'increase', -1, 5, M.negative],
-    ['−0.4 rounds to 0: accepted', 'quantity', 'increase', -0.4, 5, null],
-    ['a negative target for a decrease', 'quantity', 'decrease', 3, -1, M.negative],
-  ])('%s', (_case, type, direction, current, target, message) => {
-    expect(addValueProblem(type, direction, current, target)).toBe(message);
-  });
-});
-
-describe('the edit form’s value rules', () => {
-  it.each<Case>([
-    ['a bedtime from midnight (1440) to 22:00, as the wizard stores it', 'exactTime', 'decrease', 1440, 1320, null],
-    ['a time of day beyond the day', 'exactTime', 'decrease', 1441, 1320, M.editOutOfRange],
-    ['1440.5 rounds beyond the day', 'exactTime', 'decrease', 1440.5, 1320, M.editOutOfRange],
-    ['a duration beyond the day', 'duration', 'increase', 10, 1441, M.editOutOfRange],
-    ['a negative count, even the wrong way', 'quantity', 'decrease', -1, 5, M.editOutOfRange],
-    ['increase the wrong way', 'quantity', 'increase', 5, 5, M.finalTargetAbove],
-    ['decrease the wrong way', 'duration', 'decrease', 30, 60, M.finalTargetBelow],
-    ['2.5 → 2.6 is 3 → 3 once rounded', 'pages', 'increase', 2.5, 2.6, M.finalTargetAbove],
-  ])('%s', (_case, type, direction, current, target, message) => {
-    expect(editValueProblem(type, direction, current, target)).toBe(message);
-  });
-
-  it('accepts every preset as the wizard stores it', () => {
-    for (const key of ['lateSleep', 'earlyRise', 'smoking', 'walking', 'screenTime']) {
-      const p = findPresetHabit(key)!;
-      expect([key, editValueProblem(p.measurementType, p.direction, p.defaultCurrent, p.defaultTarget)]).toEqual([key, null]);
-    }
-  });
-});
 
 const now = localDate(2024, 5, 2, 14, 30);
 let n = 0;
