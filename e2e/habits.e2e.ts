@@ -3,6 +3,10 @@ import { seriousViolations } from './support/axe';
 import { watchConsole } from './support/app';
 import { seedUser } from './support/seed_user';
 
+// The service worker runs on the real clock, not the page's: its daily refresh would end
+// pauses by today's real date while these tests live on an earlier one.
+test.use({ serviceWorkers: 'block' });
+
 /** The mission tile of a habit on Today; the tile of a habit in the Habits list. */
 const missionTile = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const habitTile = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
