@@ -255,6 +255,16 @@ describe('EditHabitScreen', () => {
     expect(storedOne('h1')).toMatchObject({ name: 'Bed by ten', currentGoalVersion: { currentValue: new ExactTimeHV(1440) } });
   });
 
+  it('shows a store error as “Could not save: ” and keeps the edited form', async () => {
+    await openEdit();
+    await type('NAME', 'Evening walk');
+    HiveBoxes.database.close();
+    await userEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^Could not save: Could not save to box "habits"/);
+    expect(screen.getByLabelText('NAME')).toHaveProperty('value', 'Evening walk');
+    expect(storedOne('h1').name).toBe('Habit h1');
+  });
+
   it('archives behind a confirmation: Cancel keeps it, Archive retires it with its history', async () => {
     const router = await openEdit();
     await userEvent.click(screen.getByRole('button', { name: 'Archive habit' }));
