@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
 import { appContainer } from './core/state';
@@ -7,21 +7,22 @@ import { SolvantaApp } from './app/solvanta_app';
 import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
+import { preloadScreensFor } from './app/router/app_router';
 import { habitsNotifierProvider } from './features/habits/presentation/providers/habit_providers';
 
-async function main(): Promise<void> {
-  applyDocumentTheme();
-  const root = createRoot(document.getElementById('root')!);
-  registerSW({ immediate: true });
+async function main(root: Root): Promise<void> {
+  // The screen of the start location is fetched while the store opens, so it is drawn at once.
+  const screens = preloadScreensFor(location.pathname);
   try {
     await runStartup({
       openStore: defaultOpenStore,
       setUpReminders: defaultSetUpReminders,
       registerBackgroundRefresh: defaultRegisterBackgroundRefresh,
     });
+    await screens;
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
-    root.render(<StartupFailure error={error} />);
+    root.render(<StartupFailure error={error} onRetry={() => void main(root)} />);
     return;
   }
   const store = appContainer();
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
     .get(habitsNotifierProvider.notifier)
     .resumeEndedPauses()
     .catch((e: unknown) => console.log(`Resuming paused habits failed: ${String(e)}`));
-  // The widget and the evening reminder follow today's state from now on, on every tab.
+  // The widget and the evening reminder follow each result of today's state.
   startTodayEffects(store);
   root.render(
     <Provider store={store}>
@@ -39,4 +40,6 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+applyDocumentTheme();
+registerSW({ immediate: true });
+void main(createRoot(document.getElementById('root')!));

@@ -4,19 +4,12 @@ import { DAILY_REFRESH_TASK, type DailyRefreshSteps } from '@/core/services/dail
 import { refreshTodayOnce } from '@/features/today/presentation/providers/today_effects';
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
-
-/** Holds a lock of this name in every context of the origin while the work runs (where Web Locks exist). */
-export async function withOriginLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-  if (!locks) return work();
-  return locks.request(name, () => work()) as Promise<T>;
-}
+import { withOriginLock } from '@/core/platform/origin_lock';
 
 /**
  * The app's own steps of a background refresh, in a fresh container made for the run: the
  * store opened as at start-up (once per context), the habits whose pause is over running
- * again, the reminders scheduled again, and today's
- * state computed with its effects (the widget's values, and the evening reminder withdrawn
+ * again, the reminders scheduled again, and today's state computed with its effects (the widget's values, and the evening reminder withdrawn
  * on a finished day). The container is dropped at the end.
  */
 export function dailyRefreshSteps(makeContainer: () => Store = createContainer): DailyRefreshSteps {

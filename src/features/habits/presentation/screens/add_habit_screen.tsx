@@ -9,13 +9,14 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
-import { StepIntro } from '@/features/onboarding/presentation/widgets/wizard_scaffold';
+import { StepIntro } from '@/core/widgets/step_intro';
 import { newHabit } from '../../domain/habit_changes';
 import { addHabitValueMessage } from '../../domain/habit_value_rules';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { HabitFormFields } from '../widgets/habit_form_fields';
 import { describeForm, nameMissingText, newHabitForm, valueInputOf } from '../widgets/habit_form_state';
-import { failureText, HabitScreenFrame } from '../widgets/habit_screen_frame';
+import { failureText } from '@/core/utils/failure_text';
+import { HabitScreenFrame } from '../widgets/habit_screen_frame';
 import s from './habit_screens.module.css';
 
 /** "/home/habits/add": a new habit, planned in all five journeys. */

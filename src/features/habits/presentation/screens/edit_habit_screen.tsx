@@ -12,14 +12,16 @@ import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
-import { StepIntro } from '@/features/onboarding/presentation/widgets/wizard_scaffold';
+import { StepIntro } from '@/core/widgets/step_intro';
 import type { Habit } from '../../domain/entities/habit';
 import { restartsPlan, tuneHabit } from '../../domain/habit_changes';
 import { editHabitValueMessage } from '../../domain/habit_value_rules';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { HabitFormFields } from '../widgets/habit_form_fields';
 import { _hydrate, describeForm, nameMissingText, valueInputOf, type HabitFormState } from '../widgets/habit_form_state';
-import { failureText, HabitLookup, HabitScreenFrame } from '../widgets/habit_screen_frame';
+import { failureText } from '@/core/utils/failure_text';
+import { HabitLookup } from '@/core/widgets/habit_lookup';
+import { HabitScreenFrame } from '../widgets/habit_screen_frame';
 import s from './habit_screens.module.css';
 
 export const restartPlanDialog = {

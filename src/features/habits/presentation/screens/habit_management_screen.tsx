@@ -3,7 +3,7 @@ import { ArrowRight, ChevronRight, Play, Plus } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { DateOnly } from '@/core/utils/date_utils';
 import { cx } from '@/core/widgets/class_names';
-import { Spinner } from '@/core/widgets/spinner';
+import { PageAlert, PageSpinner } from '@/core/widgets/back_page';
 import { VodiruHeader } from '@/core/widgets/vodiru_header';
 import { showSnack } from '@/core/widgets/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
@@ -11,9 +11,8 @@ import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { HabitDirection, HabitStatus, type Habit } from '../../domain/entities/habit';
 import { isOpenEndedPause } from '../../domain/habit_pause';
 import { habitsNotifierProvider } from '../providers/habit_providers';
-import { failureText } from '../widgets/habit_screen_frame';
+import { failureText } from '@/core/utils/failure_text';
 import s from './habit_management_screen.module.css';
-import page from './habit_screens.module.css';
 
 /** The habits a list shows: every one but the archived. */
 export function listedHabits(habits: readonly Habit[]): Habit[] {
@@ -32,18 +31,9 @@ export default function HabitManagementScreen() {
 
   let content;
   if (state.status === 'error' && !state.hasValue) {
-    content = (
-      <p className={page.center} role="alert">
-        {failureText('', state.error)}
-      </p>
-    );
+    content = <PageAlert text={failureText('', state.error)} />;
   } else if (!state.hasValue) {
-    content = (
-      <div className={page.center} role="status">
-        <Spinner size={28} className={page.spinner} />
-        <span className={page.srOnly}>Loading your habits</span>
-      </div>
-    );
+    content = <PageSpinner label="Loading your habits" />;
   } else {
     content = <HabitInventory habits={listedHabits(state.value)} />;
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
@@ -8,6 +8,7 @@ import { AppToaster } from '@/core/widgets/overlays/app_toaster';
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { journeyRepositoryProvider } from '@/features/journey/presentation/providers/journey_providers';
 import { generateJourneys } from '@/features/journey/domain/engine/generate_journeys';
 import { JourneyHabit } from '@/features/journey/domain/entities/journey';
@@ -357,10 +358,12 @@ describe('HabitManagementScreen', () => {
     expect(router.state.location.pathname).toBe('/home/habits/add');
   });
 
-  it('shows a list that cannot be read as its error', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('lists the readable habits when one stored habit cannot be read (it is set aside)', async () => {
+    await habits.upsert(makeHabit({ id: 'a' }));
     await HiveBoxes.habitsBox.put('default:x', { id: 'x' });
     renderAt('/home/habits');
-    expect((await screen.findByRole('alert')).textContent).toMatch(/Habit/);
+    expect((await screen.findAllByRole('article')).map((a) => a.getAttribute('aria-label'))).toEqual(['Habit a']);
+    await HiveBoxes.habitsBox.setAsideSettled();
+    expect((await quarantinedItems()).map((q) => q.key)).toEqual(['default:x']);
   });
 });

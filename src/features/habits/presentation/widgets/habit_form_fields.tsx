@@ -2,9 +2,9 @@ import { useId, type ReactNode } from 'react';
 import { ChevronDown, TrendingDown, TrendingUp } from 'lucide-react';
 import { cx } from '@/core/widgets/class_names';
 import { lightTap } from '@/core/platform/haptics';
-import { _unitSuffix } from '@/features/onboarding/presentation/widgets/config_values';
-import { ValueField } from '@/features/onboarding/presentation/widgets/habit_config_page';
-import cfg from '@/features/onboarding/presentation/widgets/habit_config_page.module.css';
+import { _unitSuffix } from '../../domain/habit_value_text';
+import { ValueField } from '@/core/widgets/value_field';
+import cfg from '@/core/widgets/form_controls.module.css';
 import { HabitDirection, HabitImportance } from '../../domain/entities/habit';
 import type { HabitMeasurementType } from '../../domain/entities/habit_value';
 import { emojiChoices, granularityChoices, measurementLabels, withMeasurement, type HabitFormState } from './habit_form_state';
@@ -117,7 +117,7 @@ export function HabitFormFields({ form, onChange }: HabitFormFieldsProps) {
         </div>
       </section>
 
-      <div className={cfg.fields}>
+      <div className={s.values}>
         <ValueField caption="NOW" hint="Current" suffix={suffix} text={form.currentText} onText={(currentText) => set({ currentText })} />
         <ValueField caption="TARGET" hint="Ultimate" suffix={suffix} text={form.targetText} onText={(targetText) => set({ targetText })} highlight />
       </div>

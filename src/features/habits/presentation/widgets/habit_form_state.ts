@@ -1,4 +1,4 @@
-import { parseValueText, valueText } from '@/features/onboarding/presentation/widgets/config_values';
+import { parseValueText, valueText } from '../../domain/habit_value_text';
 import { HabitDirection, HabitImportance, type Habit } from '../../domain/entities/habit';
 import { HabitMeasurementType } from '../../domain/entities/habit_value';
 import type { HabitDescription } from '../../domain/habit_changes';

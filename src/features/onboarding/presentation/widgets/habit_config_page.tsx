@@ -5,7 +5,8 @@ import { useHaptics } from '@/shared/hooks/use_haptics';
 import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '../../../habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
 import { HabitConfigDraft } from '../../domain/entities/onboarding_draft';
-import { _unitSuffix, alignToDirection, durationParts, filterValueText, isChecklist, parseValueText, valueText } from './config_values';
+import { _unitSuffix, alignToDirection, durationParts, isChecklist, parseValueText, valueText } from './config_values';
+import { ValueField } from '@/core/widgets/value_field';
 import s from './habit_config_page.module.css';
 
 function memberOr<T extends string>(members: readonly T[], name: string, fallback: T): T {
@@ -190,42 +191,6 @@ function DurationPicker({ caption, value, onPick, highlight = false }: { caption
           </span>
           <ChevronDown size={16} className={s.chevron} aria-hidden="true" />
         </div>
-      </div>
-    </div>
-  );
-}
-
-interface ValueFieldProps {
-  caption: string;
-  hint: string;
-  suffix: string;
-  text: string;
-  onText: (text: string) => void;
-  highlight?: boolean;
-}
-
-/** A number field that takes only digits, the point and the minus sign. */
-export function ValueField({ caption, hint, suffix, text, onText, highlight = false }: ValueFieldProps) {
-  const id = useId();
-  return (
-    <div className={s.valueField}>
-      <label className={cx(s.caption, highlight && s.captionHighlight)} htmlFor={id}>
-        {caption}
-      </label>
-      <div className={s.valueBox}>
-        <input
-          id={id}
-          className={s.valueInput}
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          placeholder={hint}
-          value={text}
-          onChange={(e) => onText(filterValueText(e.target.value))}
-          onFocus={(e) => e.currentTarget.select()}
-          onClick={(e) => e.currentTarget.select()}
-        />
-        {suffix && <span className={s.suffix}>{suffix}</span>}
       </div>
     </div>
   );

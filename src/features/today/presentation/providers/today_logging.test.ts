@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
 import { unwrap } from 'idb';
 import { HiveBoxes } from '../../../../storage/hive_boxes';
@@ -62,7 +63,7 @@ describe('logCompletion', () => {
   });
 
   it('does nothing while there is no state yet, or for a habit without a target', async () => {
-    h = await todayHarness({ effects: false });
+    h = await todayHarness();
     await seed({ habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'p', current: min(10), status: 'paused' })], journeys: [journeyOf(1, { a: min(30) })] });
     expect(await ops().logCompletion('a', true)).toBeNull(); // the first build has only just started
     expect(storedToday()).toBeNull();
@@ -73,12 +74,15 @@ describe('logCompletion', () => {
   });
 
   it('throws the error of a state that failed without a value', async () => {
-    h = await todayHarness({ effects: false });
-    await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
-    await expect(h.today()).rejects.toThrow();
+    h = await todayHarness();
+    const failing = vi.spyOn(HabitRepositoryImpl.prototype, '_readAllSync').mockImplementation(() => {
+      throw new Error('storage gone');
+    });
+    await expect(h.today()).rejects.toThrow('storage gone');
     await expect(ops().logCompletion('a', true)).rejects.toThrow();
     await expect(ops().logHabit('a', min(1))).rejects.toThrow();
     expect(storedToday()).toBeNull();
+    failing.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
 import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
 import { widgetBridgeProvider } from '@/core/platform/platform_providers';
@@ -126,7 +127,7 @@ describe('today\'s targets', () => {
     expect(targets).toEqual({ '1up': '12m', '2down': '10', '3mid': '11m', '4low': '10m', '5miss': '20m', '6plain': '12m' });
     expect([...state.suggestedIds].sort()).toEqual(['1up', '2down', '3mid', '4low', '5miss']);
     // The inputs carry the reference, the phase target and the computed target, before any suggestion.
-    const sent = h.suggester.calls.at(-1)!;
+    const sent = h.suggester.calls[0]!;
     expect(sent.map((i) => i.id)).toEqual(['1up', '2down', '3mid', '4low', '5miss', '6plain']);
     expect(sent[0]).toMatchObject({ type: 'duration', direction: 'increase', yesterday: { value: 10, isReal: true }, currentPhaseTarget: { value: 30, isReal: true }, safeSmallStep: { value: 12, isReal: true } });
     expect(sent[1]).toMatchObject({ type: 'quantity', direction: 'decrease', yesterday: { value: 10, isReal: false }, currentPhaseTarget: { value: 5, isReal: false }, safeSmallStep: { value: 9, isReal: false } });
@@ -232,11 +233,14 @@ describe('today\'s targets', () => {
   });
 
   it('fails with the error of a habit list that cannot be read, and recovers once it is repaired', async () => {
-    h = await todayHarness({ effects: false });
-    await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
+    h = await todayHarness();
+    const failing = vi.spyOn(HabitRepositoryImpl.prototype, '_readAllSync').mockImplementation(() => {
+      throw new Error('storage gone');
+    });
     h.follow(todayNotifierProvider.state);
-    await expect(h.today()).rejects.toThrow();
+    await expect(h.today()).rejects.toThrow('storage gone');
     expect(h.store.get(todayNotifierProvider.state).status).toBe('error');
+    failing.mockRestore();
     await HiveBoxes.habitsBox.delete(StorageKeys.userHabit('default', 'bad'));
     await expect(h.today()).resolves.toMatchObject({ targets: new Map() });
   });

@@ -90,12 +90,31 @@ describe('DailyHabitDetailScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Habit not found' })).toBeTruthy();
   });
 
-  it('a day that cannot be read shows a short error line in the days card', async () => {
+  it('a stored day that cannot be decoded is set aside and shows as a day without a record', async () => {
     await store.get(habitRepositoryProvider).upsert(makeHabit({ id: 'h1' }));
+    await day(0, entry('h1', 4, 4));
     await HiveBoxes.dailyRecordsBox.put(StorageKeys.dailyRecord('default', DateOnly.addDays(NOW, -2)), { id: 'broken' });
     renderDetail('h1');
-    const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toMatch(/^These days could not be read: DailyRecord/);
+    await screen.findByRole('list', { name: 'Last 7 days' });
+    expect(rows().slice(0, 3)).toEqual([
+      ['Today', '4 → 4', 'FULL POSITIVE'],
+      ['2024-03-09', '—', 'NO DATA'],
+      ['2024-03-08', '—', 'NO DATA'],
+    ]);
+    await HiveBoxes.dailyRecordsBox.setAsideSettled();
+  });
+
+  it('days whose reading fails show a short error line in the days card, not a spinner', async () => {
+    await store.get(habitRepositoryProvider).upsert(makeHabit({ id: 'h1' }));
+    const stored = store.get(dailyRecordRepositoryProvider);
+    overrideProvider(store, dailyRecordRepositoryProvider, {
+      ...stored,
+      getForDate: () => {
+        throw new Error('the disk went away');
+      },
+    } as typeof stored);
+    renderDetail('h1');
+    expect((await screen.findByRole('alert')).textContent).toBe('These days could not be read: the disk went away');
     expect(screen.queryByRole('status')).toBeNull();
   });
 

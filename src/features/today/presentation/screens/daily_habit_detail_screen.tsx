@@ -12,7 +12,9 @@ import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
-import { failureText, HabitLookup, HabitScreenFrame } from '@/features/habits/presentation/widgets/habit_screen_frame';
+import { failureText } from '@/core/utils/failure_text';
+import { BackPage } from '@/core/widgets/back_page';
+import { HabitLookup } from '@/core/widgets/habit_lookup';
 import { useStore } from 'jotai/react';
 import type { DailyRecord } from '../../domain/entities/daily_record';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
@@ -52,11 +54,11 @@ export default function DailyHabitDetailScreen() {
   // Back to where the user came from; opened directly, to Today.
   const back = () => (hasPreviousPage(location.key) ? navigate(-1) : navigate(Routes.today, { replace: true }));
   return (
-    <HabitScreenFrame onBack={back}>
+    <BackPage onBack={back}>
       <HabitLookup state={state} id={habitId}>
         {(habit) => <HabitDays habit={habit} />}
       </HabitLookup>
-    </HabitScreenFrame>
+    </BackPage>
   );
 }
 
