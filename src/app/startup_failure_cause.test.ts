@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreBlockedError, StoreWriteError } from '../storage/store_errors';
-import { BOX_NAMES, openDatabase } from '../storage/database';
+import { openDatabase } from '../storage/database';
 import { startupFailureCause } from './startup_failure_cause';
 
 describe('startupFailureCause', () => {
@@ -24,10 +24,6 @@ describe('openDatabase', () => {
     const name = `t-${crypto.randomUUID()}`;
     const old = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open(name, 1);
-      // Version 1 as the app made it, so the upgrade that waits behind it can run once it closes.
-      r.onupgradeneeded = () => {
-        for (const box of BOX_NAMES) r.result.createObjectStore(box);
-      };
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });

@@ -4,8 +4,8 @@ import s from './back_chip.module.css';
 /** The small rounded chip with a back arrow and "BACK". */
 export function BackChip({ onPress }: { onPress: () => void }) {
   return (
-    <button type="button" className={s.backChip} onClick={onPress}>
-      <span className={s.backChipFace}>
+    <button type="button" className={s.chip} onClick={onPress}>
+      <span className={s.face}>
         <ArrowLeft size={15} strokeWidth={2.4} aria-hidden="true" />
         BACK
       </span>

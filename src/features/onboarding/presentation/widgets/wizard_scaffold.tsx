@@ -4,7 +4,6 @@ import { cx } from '../../../../core/widgets/class_names';
 import { BackChip } from '@/core/widgets/back_chip';
 import s from './wizard.module.css';
 
-export { BackChip } from '@/core/widgets/back_chip';
 export { StepIntro } from '@/core/widgets/step_intro';
 
 export interface WizardScaffoldProps {

@@ -7,6 +7,7 @@ import { StorageKeys } from '@/core/constants/storage_keys';
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { failingOn } from '@/test_support/failing_read';
 import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
@@ -106,13 +107,7 @@ describe('DailyHabitDetailScreen', () => {
 
   it('days whose reading fails show a short error line in the days card, not a spinner', async () => {
     await store.get(habitRepositoryProvider).upsert(makeHabit({ id: 'h1' }));
-    const stored = store.get(dailyRecordRepositoryProvider);
-    overrideProvider(store, dailyRecordRepositoryProvider, {
-      ...stored,
-      getForDate: () => {
-        throw new Error('the disk went away');
-      },
-    } as typeof stored);
+    overrideProvider(store, dailyRecordRepositoryProvider, failingOn(store.get(dailyRecordRepositoryProvider), 'getForDate', new Error('the disk went away')));
     renderDetail('h1');
     expect((await screen.findByRole('alert')).textContent).toBe('These days could not be read: the disk went away');
     expect(screen.queryByRole('status')).toBeNull();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import { Pause } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { DateOnly } from '@/core/utils/date_utils';
@@ -8,6 +8,7 @@ import { SecondaryButton } from '@/core/widgets/secondary_button';
 import { StateChangePill } from '@/core/widgets/state_change_pill';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useWatch } from '@/shared/hooks/use_provider';
+import { useBackOr } from '@/shared/hooks/use_back_or';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
@@ -39,20 +40,12 @@ function useLastSevenDays(): Days {
   return days;
 }
 
-/** Whether the app has a page to go back to: the browser router counts its entries; else a first entry has the default key. */
-function hasPreviousPage(locationKey: string): boolean {
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx > 0 : locationKey !== 'default';
-}
-
 /** "/home/today/:habitId": one habit and how its last seven days went. */
 export default function DailyHabitDetailScreen() {
   const { habitId } = useParams();
-  const navigate = useNavigate();
-  const location = useLocation();
   const state = useWatch(habitsNotifierProvider.state);
   // Back to where the user came from; opened directly, to Today.
-  const back = () => (hasPreviousPage(location.key) ? navigate(-1) : navigate(Routes.today, { replace: true }));
+  const back = useBackOr(Routes.today);
   return (
     <BackPage onBack={back}>
       <HabitLookup state={state} id={habitId}>
