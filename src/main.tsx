@@ -8,6 +8,7 @@ import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminde
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 import { preloadScreensFor } from './app/router/app_router';
+import { sharedWebInstallPrompt } from './core/platform/web_install_prompt';
 import { habitsNotifierProvider } from './features/habits/presentation/providers/habit_providers';
 
 async function main(root: Root): Promise<void> {
@@ -41,5 +42,7 @@ async function main(root: Root): Promise<void> {
 }
 
 applyDocumentTheme();
+// The browser may offer installation before any screen is shown: hold the offer from the start.
+sharedWebInstallPrompt().listen();
 registerSW({ immediate: true });
 void main(createRoot(document.getElementById('root')!));

@@ -9,11 +9,13 @@ export interface ValueFieldProps {
   suffix: string;
   text: string;
   onText: (text: string) => void;
+  /** When the field loses focus (a page may check the value then). */
+  onBlur?: () => void;
   highlight?: boolean;
 }
 
 /** A number field that takes only digits, the point and the minus sign. */
-export function ValueField({ caption, hint, suffix, text, onText, highlight = false }: ValueFieldProps) {
+export function ValueField({ caption, hint, suffix, text, onText, onBlur, highlight = false }: ValueFieldProps) {
   const id = useId();
   return (
     <div className={fc.valueField}>
@@ -31,6 +33,7 @@ export function ValueField({ caption, hint, suffix, text, onText, highlight = fa
           value={text}
           onChange={(e) => onText(filterValueText(e.target.value))}
           onFocus={(e) => e.currentTarget.select()}
+          onBlur={onBlur}
           onClick={(e) => e.currentTarget.select()}
         />
         {suffix && <span className={fc.suffix}>{suffix}</span>}

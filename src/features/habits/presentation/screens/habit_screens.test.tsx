@@ -242,10 +242,10 @@ describe('EditHabitScreen', () => {
     expect(HiveBoxes.habitsBox.get('default:h1')).toEqual(before);
   });
 
-  it('renames a "Late sleeping" habit as onboarding stored it (a bedtime of 1440)', async () => {
+  it('renames a "Late sleeping" habit as the wizard stored it before (a bedtime of 1440, midnight)', async () => {
     const p = findPresetHabit('lateSleep')!;
     const late = newHabit(
-      { name: p.name, emoji: p.emoji, direction: p.direction, measurementType: p.measurementType, importance: 'normal', currentValue: p.defaultCurrent, ultimateTarget: p.defaultTarget, granularityStep: p.granularityStep },
+      { name: p.name, emoji: p.emoji, direction: p.direction, measurementType: p.measurementType, importance: 'normal', currentValue: 1440, ultimateTarget: p.defaultTarget, granularityStep: p.granularityStep },
       { id: 'h1', userId: 'default', now: localDate(2024, 3, 1), newId: IdGenerator.newId },
     );
     const router = await openEdit(late);
