@@ -8,10 +8,10 @@ import { signIn } from './support/sign_in';
 const clock = '2026-03-02T10:00:00+06:00';
 const withoutExportTime = (text: string) => text.replace(/"exportedAt":"[^"]*"/, '');
 
-/** What the Today, Roadmap and Growth tabs and the profile show. */
+/** What the four tabs and the profile show. */
 async function figures(page: Page): Promise<string[]> {
   const out: string[] = [];
-  for (const path of ['/home/today', '/home/journey', '/home/progress', '/home/profile']) {
+  for (const path of ['/home/today', '/home/journey', '/home/habits', '/home/progress', '/home/profile']) {
     await page.goto(path);
     await expect(page.getByRole('main')).toBeVisible();
     // Loaded: no spinner left in the page.

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { Upload } from 'lucide-react';
 import type { ShareOutcome } from '@/core/platform/file_sharer';
 import type { AppDialogProps } from '@/core/widgets/overlays/app_dialog';
+import { afterOverlayClosed } from '@/core/widgets/overlays/overlay_settle';
 import { showSnack } from '@/core/widgets/overlays/show_snack';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
@@ -67,6 +68,8 @@ export function useBackupImport(): BackupImport {
 
   const importData = (contents: BackupContents) =>
     run(async () => {
+      // The dialog gives its history entry back first: the new data may move the user on.
+      await afterOverlayClosed();
       await backup.importData(contents);
       showSnack('Backup imported.', { tone: 'success' });
     });

@@ -4,6 +4,7 @@ import { LogOut } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { ActionRow } from '@/core/widgets/action_row';
 import { AppDialog } from '@/core/widgets/overlays/app_dialog';
+import { afterOverlayClosed } from '@/core/widgets/overlays/overlay_settle';
 import { showSnack } from '@/core/widgets/overlays/show_snack';
 import { useNotifier } from '@/shared/hooks/use_provider';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth_providers';
@@ -17,6 +18,8 @@ export function SignOutRow() {
 
   const signOut = async () => {
     setBusy(true);
+    // The dialog gives its history entry back before the app moves to the sign-in screen.
+    await afterOverlayClosed();
     try {
       await auth.signOut();
     } catch {
