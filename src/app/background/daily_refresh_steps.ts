@@ -4,6 +4,7 @@ import { DAILY_REFRESH_TASK, type DailyRefreshSteps } from '@/core/services/dail
 import { refreshTodayOnce } from '@/features/today/presentation/providers/today_effects';
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { withOriginLock } from '@/core/platform/origin_lock';
+import { loadStartData } from '../start_data';
 
 /**
  * The app's own steps of a background refresh, in a fresh container made for the run: the
@@ -17,6 +18,7 @@ export function dailyRefreshSteps(makeContainer: () => Store = createContainer):
   return {
     openStore: async () => {
       if (!HiveBoxes.isOpen) await HiveBoxes.openAll();
+      await loadStartData(run());
     },
     setUpReminders: () => DailyReminderService.initializeAndSchedule(run()),
     refreshToday: async () => {

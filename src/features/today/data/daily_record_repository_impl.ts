@@ -22,6 +22,24 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
    */
   private readonly decoded = new WeakMap<object, DailyRecord>();
 
+  ensureRecent(userId: string, today: Date): Promise<void> {
+    const day = DateOnly.fromDateTime(today);
+    const previousMonth = new Date(day.getFullYear(), day.getMonth() - 1, 1);
+    const endOfMonth = new Date(day.getFullYear(), day.getMonth() + 1, 0);
+    return this.ensureRange(userId, previousMonth, endOfMonth);
+  }
+
+  ensureRange(userId: string, from: Date, to: Date): Promise<void> {
+    const first = DateOnly.fromDateTime(from);
+    const last = DateOnly.fromDateTime(to);
+    if (first.getTime() > last.getTime()) return Promise.resolve();
+    return this.store.dailyRecordsBox.ensureBetween(this._key(userId, first), this._key(userId, last));
+  }
+
+  ensureAll(userId: string): Promise<void> {
+    return this.store.dailyRecordsBox.ensureWithPrefix(`${userId}:`);
+  }
+
   getForDate(userId: string, date: Date): DailyRecord | null {
     return this._readSync(this._key(userId, date));
   }

@@ -133,6 +133,9 @@ describe('TodayScreen', () => {
     await seedPlan();
     const real = new DailyRecordRepositoryImpl(HiveBoxes);
     overrideProvider(store, dailyRecordRepositoryProvider, {
+      ensureRecent: (u, d) => real.ensureRecent(u, d),
+      ensureRange: (u, a, b) => real.ensureRange(u, a, b),
+      ensureAll: (u) => real.ensureAll(u),
       getForDate: (u, d) => real.getForDate(u, d),
       reloadForDate: (u, d) => real.reloadForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),

@@ -1,0 +1,322 @@
+// Start-up of the built app as an installed user starts it: a signed-in user with 8 habits
+// and 0, 1 or 5 years of records (seeded through the app's own repositories), a phone
+// viewport, 4× CPU throttling and a warm service worker. Each cold start is a new page on
+// the same profile, timed from navigation to the first frame in which all eight tiles are
+// in the document; the median of 5 is printed, with the text-generation proxy answering at
+// once, after 2 s and never. A bare Vite + React page drawing eight tiles is the floor.
+// Last, Done → "✓ Done today" at 4×: from the tap to the frame that shows it.
+// Prints figures only.
+//
+//   node --import tsx bench/app/cold_start.bench_app.ts   (after npm run build)
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
+import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const TILES = 8;
+const HISTORIES = [
+  { label: '0 years', days: 0 },
+  { label: '1 year', days: 365 },
+  { label: '5 years', days: 5 * 365 },
+] as const;
+type ProxyMode = 'at once' | 'after 2 s' | 'never';
+const PROXY_MODES: readonly ProxyMode[] = ['at once', 'after 2 s', 'never'];
+/** Tiles of habits that grow by small steps (one per Done run): a tap there moves no phase. */
+const DONE_TILES = [1, 2, 4, 5, 7];
+const TARGET_START_MS = 1000;
+const TARGET_DONE_MS = 50;
+const VIEWPORT = { width: 412, height: 915 };
+/** Long enough for a start that waits out the suggestion request's own time-out. */
+const START_TIMEOUT_MS = 40_000;
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+const habits: SeedHabit[] = Array.from({ length: TILES }, (_, i) => ({
+  id: `habit-${i + 1}`,
+  name: `Habit ${i + 1}`,
+  emoji: '⭐',
+  measurementType: i % 2 === 0 ? 'duration' : 'quantity',
+  direction: i % 3 === 0 ? 'decrease' : 'increase',
+  importance: i % 4 === 0 ? 'crucial' : 'normal',
+  currentValue: i % 3 === 0 ? 60 : 10,
+  ultimateTarget: i % 3 === 0 ? 10 : 60,
+  granularityStep: 1,
+}));
+
+// ---------------------------------------------------------------------------
+// In the page: when the tiles are drawn, when a tap is answered
+
+interface Probe {
+  tilesAt: Promise<number>;
+  doneAfterTap(index: number): Promise<number>;
+}
+
+/** Installed in every page of a context before its own scripts run. */
+function installProbe(tiles: number): void {
+  const w = window as unknown as { solvantaProbe?: Probe };
+  const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  const countTiles = (): number => document.querySelectorAll('section [role="group"]').length;
+  const countDone = (): number => [...document.querySelectorAll('section span')].filter((s) => s.textContent === '✓ Done today').length;
+  const whenTrue = (test: () => boolean): Promise<void> =>
+    new Promise((resolve) => {
+      const check = (): boolean => {
+        if (!test()) return false;
+        resolve();
+        return true;
+      };
+      const start = (): void => {
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+      };
+      if (document.documentElement) start();
+      else document.addEventListener('readystatechange', start, { once: true });
+    });
+  w.solvantaProbe = {
+    tilesAt: whenTrue(() => countTiles() >= tiles).then(nextFrame),
+    async doneAfterTap(index) {
+      const before = countDone();
+      const button = [...document.querySelectorAll('section [role="group"]')][index]?.querySelector<HTMLButtonElement>('button:last-of-type');
+      if (!button) throw new Error(`No Done button on tile ${index + 1}`);
+      let tappedAt = 0;
+      button.addEventListener('click', (e) => (tappedAt = e.timeStamp), { capture: true, once: true });
+      const shown = whenTrue(() => countDone() > before).then(nextFrame);
+      button.click();
+      return (await shown) - tappedAt;
+    },
+  };
+}
+
+/** Runs `fn` (a function, or its source) on the page's probe. */
+function probe<T>(page: Page, fn: ((p: Probe) => Promise<T> | T) | string): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.solvantaProbe)`) as Promise<T>;
+}
+
+// ---------------------------------------------------------------------------
+// The fake text-generation proxy
+
+/** Today's suggestion for each habit: the safe small step the prompt offers. */
+function answerFor(route: Route): string {
+  let prompt = '';
+  try {
+    prompt = String((route.request().postDataJSON() as { prompt?: unknown }).prompt ?? '');
+  } catch {
+    // Not JSON: an empty answer.
+  }
+  const at = prompt.indexOf('Habits: ');
+  const targets: Record<string, number> = {};
+  if (at >= 0) {
+    try {
+      for (const h of JSON.parse(prompt.slice(at + 'Habits: '.length)) as Array<{ id: string; safe_small_step: number }>) targets[h.id] = h.safe_small_step;
+    } catch {
+      // An answer of no targets.
+    }
+  }
+  return JSON.stringify({ text: JSON.stringify(targets) });
+}
+
+async function fakeProxy(context: BrowserContext, mode: () => ProxyMode): Promise<void> {
+  await context.route('**/solvanta/proxy.php', async (route) => {
+    const m = mode();
+    if (m === 'never') return; // left hanging: the app's own time-out ends it
+    if (m === 'after 2 s') await new Promise((r) => setTimeout(r, 2000));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: answerFor(route) }).catch(() => undefined);
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Servers
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+    s.on('error', reject);
+  });
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`The backend did not start at ${url}`);
+}
+
+const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css' };
+
+/** The floor page, built into a temporary folder and served as files with long caching. */
+async function serveFloor(): Promise<{ origin: string; close(): Promise<void> }> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'solvanta-bench-floor-'));
+  await build({ configFile: false, root: path.join(here, 'floor'), base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false } });
+  const server: Server = createHttpServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = path.resolve(outDir, `.${pathname.endsWith('/') ? `${pathname}index.html` : pathname}`);
+    if (!file.startsWith(outDir + path.sep)) return void res.writeHead(403).end();
+    readFile(file).then(
+      (body) => res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'max-age=31536000, immutable' }).end(body),
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async close() {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Runs
+
+/** A new page on the profile, throttled, opened at `url`: milliseconds to the tiles. */
+async function coldStart(context: BrowserContext, url: string): Promise<{ page: Page; ms: number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await Promise.race([
+    probe(page, (p) => p.tilesAt),
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`No tiles within ${START_TIMEOUT_MS / 1000} s at ${url}`)), START_TIMEOUT_MS)),
+  ]);
+  return { page, ms };
+}
+
+async function newProfile(browser: Browser, baseURL?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, timezoneId: 'Asia/Dhaka' });
+  // As source text: the function is serialised, and the names tsx keeps need their helper.
+  await context.addInitScript({ content: `var __name = (f) => f;\n(${installProbe.toString()})(${TILES});` });
+  return context;
+}
+
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const fmt = (xs: readonly number[]): string => `median ${median(xs).toFixed(0).padStart(6)} ms  [${xs.map((x) => x.toFixed(0)).join(', ')}]`;
+
+async function measureFloor(browser: Browser): Promise<number[]> {
+  const floor = await serveFloor();
+  const context = await newProfile(browser);
+  try {
+    // One start to fill the HTTP cache, as the service worker is warm for the app.
+    (await coldStart(context, `${floor.origin}/`)).page.close();
+    const runs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { page, ms } = await coldStart(context, `${floor.origin}/`);
+      runs.push(ms);
+      await page.close();
+    }
+    return runs;
+  } finally {
+    await context.close();
+    await floor.close();
+  }
+}
+
+interface HistoryFigures {
+  readonly starts: Map<ProxyMode, number[]>;
+  readonly done: number[];
+}
+
+async function measureHistory(browser: Browser, origin: string, days: number): Promise<HistoryFigures> {
+  let mode: ProxyMode = 'at once';
+  const context = await newProfile(browser, origin);
+  try {
+    await fakeProxy(context, () => mode);
+    const seeding = await context.newPage();
+    await seedUser(seeding as never, { habits, days, goto: '/home/today' });
+    await seeding.getByRole('region', { name: 'Habit 1', exact: true }).waitFor();
+    await seeding.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    });
+    await seeding.close();
+
+    const starts = new Map<ProxyMode, number[]>();
+    for (const m of PROXY_MODES) {
+      mode = m;
+      const runs: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { page, ms } = await coldStart(context, '/home/today');
+        runs.push(ms);
+        await page.close();
+      }
+      starts.set(m, runs);
+    }
+
+    // Each tap in a new page, on a tile not yet done today.
+    mode = 'at once';
+    const done: number[] = [];
+    for (const tile of DONE_TILES) {
+      const { page } = await coldStart(context, '/home/today');
+      await page.waitForTimeout(500); // the suggestions applied, the start-up work settled
+      done.push(await probe(page, `(p) => p.doneAfterTap(${tile})`));
+      await page.close();
+    }
+    return { starts, done };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
+try {
+  await waitForServer(`${origin}/`);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
+  try {
+    console.log(`=== Cold start to Today's ${TILES} tiles (${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, service worker warm, ${RUNS} starts each) ===`);
+    const floor = await measureFloor(browser);
+    console.log(`bare Vite + React page (floor)        ${fmt(floor)}`);
+    const figures: Array<{ label: string; f: HistoryFigures }> = [];
+    for (const h of HISTORIES) {
+      const f = await measureHistory(browser, origin, h.days);
+      figures.push({ label: h.label, f });
+      for (const m of PROXY_MODES) {
+        const runs = f.starts.get(m)!;
+        console.log(`${`${h.label} of records, proxy ${m}`.padEnd(37)}${fmt(runs)}  ×${(median(runs) / median(floor)).toFixed(1)} floor`);
+      }
+    }
+    const at = (label: string, m: ProxyMode): number => median(figures.find((x) => x.label === label)!.f.starts.get(m)!);
+    for (const m of PROXY_MODES) {
+      const ratio = at('5 years', m) / at('0 years', m);
+      console.log(`5 years / 0 years, proxy ${m}: ×${ratio.toFixed(2)} (target ≤ ×1.10)`);
+    }
+    const worst = Math.max(...figures.flatMap((x) => PROXY_MODES.map((m) => median(x.f.starts.get(m)!))));
+    console.log(`slowest median: ${worst.toFixed(0)} ms (target ≤ ${TARGET_START_MS} ms in every case)`);
+    console.log('');
+    console.log(`=== Done → "✓ Done today" (${CPU_SLOWDOWN}× CPU slowdown, from the tap to the frame showing it) ===`);
+    for (const { label, f } of figures) console.log(`${`${label} of records`.padEnd(37)}${fmt(f.done)}`);
+    console.log(`target ≤ ${TARGET_DONE_MS} ms`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  server.kill();
+}
