@@ -8,6 +8,7 @@
 // Prints figures only.
 //
 //   node --import tsx bench/app/cold_start.bench_app.ts   (after npm run build)
+//   BENCH_BASELINE=/path/to/another/built/checkout node --import tsx bench/app/cold_start.bench_app.ts
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer as createHttpServer, type Server } from 'node:http';
@@ -284,39 +285,61 @@ async function measureHistory(browser: Browser, origin: string, days: number): P
 
 // ---------------------------------------------------------------------------
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
+interface Build {
+  readonly label: string;
+  /** The checkout whose server/main.ts serves its own dist/. */
+  readonly dir: string;
+  origin?: string;
+}
+
+const root = path.resolve(here, '../..');
+const builds: Build[] = [{ label: 'this build', dir: root }];
+// Another built checkout (for example an earlier commit: git archive, npm run build) to
+// measure in the same run, interleaved with this one, so both see the same machine.
+const baseline = process.env.BENCH_BASELINE?.trim();
+if (baseline) builds.unshift({ label: 'baseline', dir: path.resolve(baseline) });
+
+const servers = await Promise.all(
+  builds.map(async (b) => {
+    const port = await freePort();
+    b.origin = `http://127.0.0.1:${port}`;
+    const child = spawn('node', ['--import', 'tsx', 'server/main.ts'], { cwd: b.dir, env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
+    await waitForServer(`${b.origin}/`);
+    return child;
+  }),
+);
+const name = (b: Build): string => (builds.length > 1 ? `[${b.label}] ` : '');
 try {
-  await waitForServer(`${origin}/`);
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
   try {
     console.log(`=== Cold start to Today's ${TILES} tiles (${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, service worker warm, ${RUNS} starts each) ===`);
+    if (baseline) console.log(`baseline: ${baseline}; this build: ${root}`);
     const floor = await measureFloor(browser);
-    console.log(`bare Vite + React page (floor)        ${fmt(floor)}`);
-    const figures: Array<{ label: string; f: HistoryFigures }> = [];
+    console.log(`${'bare Vite + React page (floor)'.padEnd(48)}${fmt(floor)}`);
+    const figures = new Map<Build, Map<string, HistoryFigures>>(builds.map((b) => [b, new Map()]));
     for (const h of HISTORIES) {
-      const f = await measureHistory(browser, origin, h.days);
-      figures.push({ label: h.label, f });
-      for (const m of PROXY_MODES) {
-        const runs = f.starts.get(m)!;
-        console.log(`${`${h.label} of records, proxy ${m}`.padEnd(37)}${fmt(runs)}  ×${(median(runs) / median(floor)).toFixed(1)} floor`);
+      for (const b of builds) {
+        const f = await measureHistory(browser, b.origin!, h.days);
+        figures.get(b)!.set(h.label, f);
+        for (const m of PROXY_MODES) {
+          const runs = f.starts.get(m)!;
+          console.log(`${`${name(b)}${h.label} of records, proxy ${m}`.padEnd(48)}${fmt(runs)}  ×${(median(runs) / median(floor)).toFixed(1)} floor`);
+        }
       }
     }
-    const at = (label: string, m: ProxyMode): number => median(figures.find((x) => x.label === label)!.f.starts.get(m)!);
-    for (const m of PROXY_MODES) {
-      const ratio = at('5 years', m) / at('0 years', m);
-      console.log(`5 years / 0 years, proxy ${m}: ×${ratio.toFixed(2)} (target ≤ ×1.10)`);
+    for (const b of builds) {
+      const at = (label: string, m: ProxyMode): number => median(figures.get(b)!.get(label)!.starts.get(m)!);
+      for (const m of PROXY_MODES) console.log(`${name(b)}5 years / 0 years, proxy ${m}: ×${(at('5 years', m) / at('0 years', m)).toFixed(2)} (target ≤ ×1.10)`);
+      const worst = Math.max(...HISTORIES.flatMap((h) => PROXY_MODES.map((m) => at(h.label, m))));
+      console.log(`${name(b)}slowest median: ${worst.toFixed(0)} ms (target ≤ ${TARGET_START_MS} ms in every case)`);
     }
-    const worst = Math.max(...figures.flatMap((x) => PROXY_MODES.map((m) => median(x.f.starts.get(m)!))));
-    console.log(`slowest median: ${worst.toFixed(0)} ms (target ≤ ${TARGET_START_MS} ms in every case)`);
     console.log('');
     console.log(`=== Done → "✓ Done today" (${CPU_SLOWDOWN}× CPU slowdown, from the tap to the frame showing it) ===`);
-    for (const { label, f } of figures) console.log(`${`${label} of records`.padEnd(37)}${fmt(f.done)}`);
+    for (const h of HISTORIES) for (const b of builds) console.log(`${`${name(b)}${h.label} of records`.padEnd(48)}${fmt(figures.get(b)!.get(h.label)!.done)}`);
     console.log(`target ≤ ${TARGET_DONE_MS} ms`);
   } finally {
     await browser.close();
   }
 } finally {
-  server.kill();
+  for (const child of servers) child.kill();
 }

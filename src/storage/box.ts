@@ -113,7 +113,8 @@ export class Box {
   }
 
   private async ensureBuckets(ids: readonly string[]): Promise<void> {
-    if (ids.length === 0 && this.loading.size === 0) return;
+    // Buckets being loaded are still among the unloaded ones: a second caller joins that read.
+    if (ids.length === 0) return;
     const waits = new Set<Promise<void>>();
     const toLoad: string[] = [];
     for (const id of ids) {
