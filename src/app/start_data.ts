@@ -2,7 +2,7 @@ import type { Store } from '@/core/state';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
-import { pruneCoachCache } from '@/features/ai/presentation/providers/coach_providers';
+import { pruneCoachCache } from '@/features/ai/presentation/providers/coach_cache_pruning';
 
 /**
  * After the store has opened: the current user's recent months of daily records come into

@@ -1,8 +1,8 @@
-import { provider, storeOf, type Store } from '../../../../core/state';
+import { provider, storeOf } from '../../../../core/state';
 import { clockProvider } from '../../../../shared/providers/clock_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import { AIResponseCache, pruneEarlierDays } from '../../data/ai_response_cache';
+import { AIResponseCache } from '../../data/ai_response_cache';
 import { CoachFacade } from '../../data/coach_facade';
 import { RemoteCoachService } from '../../data/remote_coach_service';
 import { ResilientCoachService } from '../../data/resilient_coach_service';
@@ -22,8 +22,3 @@ export const coachFacadeProvider = provider<CoachFacade>((get) => {
   });
   return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ timeout: 12_000 }), new DeterministicCoachService(), cache));
 }, 'coachFacadeProvider');
-
-/** Deletes the coach texts of earlier days from the container's store (at start-up). */
-export function pruneCoachCache(store: Store): Promise<void> {
-  return pruneEarlierDays(store.get(storeProvider), store.get(clockProvider)());
-}
