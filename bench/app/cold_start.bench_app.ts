@@ -36,6 +36,8 @@ const DONE_TILES = [1, 2, 4, 5, 7];
 const TARGET_START_MS = 1000;
 const TARGET_DONE_MS = 50;
 const VIEWPORT = { width: 412, height: 915 };
+/** Pause after seeding, before the first start. */
+const SETTLE_MS = 5000;
 /** Long enough for a start that waits out the suggestion request's own time-out. */
 const START_TIMEOUT_MS = 40_000;
 
@@ -255,6 +257,9 @@ async function measureHistory(browser: Browser, origin: string, days: number): P
       if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
     });
     await seeding.close();
+    // The browser settles a bulk write on disk in the background for a while: not part of a start.
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
+    await (await coldStart(context, '/home/today')).page.close(); // one start unmeasured: the worker and caches warm
 
     const starts = new Map<ProxyMode, number[]>();
     for (const m of PROXY_MODES) {
@@ -315,7 +320,7 @@ try {
     console.log(`=== Cold start to Today's ${TILES} tiles (${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, service worker warm, ${RUNS} starts each) ===`);
     if (baseline) console.log(`baseline: ${baseline}; this build: ${root}`);
     const floor = await measureFloor(browser);
-    console.log(`${'bare Vite + React page (floor)'.padEnd(48)}${fmt(floor)}`);
+    console.log(`${'bare Vite + React page (floor)'.padEnd(52)}${fmt(floor)}`);
     const figures = new Map<Build, Map<string, HistoryFigures>>(builds.map((b) => [b, new Map()]));
     for (const h of HISTORIES) {
       for (const b of builds) {
@@ -323,7 +328,7 @@ try {
         figures.get(b)!.set(h.label, f);
         for (const m of PROXY_MODES) {
           const runs = f.starts.get(m)!;
-          console.log(`${`${name(b)}${h.label} of records, proxy ${m}`.padEnd(48)}${fmt(runs)}  ×${(median(runs) / median(floor)).toFixed(1)} floor`);
+          console.log(`${`${name(b)}${h.label} of records, proxy ${m}`.padEnd(52)}${fmt(runs)}  ×${(median(runs) / median(floor)).toFixed(1)} floor`);
         }
       }
     }
@@ -335,7 +340,7 @@ try {
     }
     console.log('');
     console.log(`=== Done → "✓ Done today" (${CPU_SLOWDOWN}× CPU slowdown, from the tap to the frame showing it) ===`);
-    for (const h of HISTORIES) for (const b of builds) console.log(`${`${name(b)}${h.label} of records`.padEnd(48)}${fmt(figures.get(b)!.get(h.label)!.done)}`);
+    for (const h of HISTORIES) for (const b of builds) console.log(`${`${name(b)}${h.label} of records`.padEnd(52)}${fmt(figures.get(b)!.get(h.label)!.done)}`);
     console.log(`target ≤ ${TARGET_DONE_MS} ms`);
   } finally {
     await browser.close();

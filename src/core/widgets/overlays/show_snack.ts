@@ -1,4 +1,5 @@
-import { toast } from 'sonner';
+import type { toast as sonnerToast } from 'sonner';
+import { loadSonner } from './snack_host';
 
 export interface SnackAction {
   label: string;
@@ -19,18 +20,26 @@ export interface SnackOptions {
 
 export type SnackId = string | number;
 
-/** Shows a snack bar (through the mounted <AppToaster />) and returns its id. */
+let made = 0;
+
+/**
+ * Shows a snack bar (through the mounted <AppToaster />) and returns its id. The bar appears
+ * once the snack-bar code is in (at once after the first one); calls keep their order.
+ */
 export function showSnack(text: string, options: SnackOptions = {}): SnackId {
-  const { action, persistent = false, duration = 4000, tone = 'default', id } = options;
+  const { action, persistent = false, duration = 4000, tone = 'default', id = `snack-${++made}` } = options;
   const data = {
-    ...(id !== undefined ? { id } : {}),
+    id,
     duration: persistent ? Number.POSITIVE_INFINITY : duration,
     closeButton: persistent,
     ...(action ? { action: { label: action.label, onClick: () => action.onClick() } } : {}),
   };
-  if (tone === 'success') return toast.success(text, data);
-  if (tone === 'error') return toast.error(text, data);
-  return toast(text, data);
+  withToast((toast) => {
+    if (tone === 'success') toast.success(text, data);
+    else if (tone === 'error') toast.error(text, data);
+    else toast(text, data);
+  });
+  return id;
 }
 
 /** A snack bar with an action that stays until it is dismissed or its action is used. */
@@ -40,5 +49,12 @@ export function showPersistentSnack(text: string, action: SnackAction, id?: stri
 
 /** Hides one snack bar, or all of them without an id. */
 export function hideSnack(id?: SnackId): void {
-  toast.dismiss(id);
+  withToast((toast) => toast.dismiss(id));
+}
+
+function withToast(use: (toast: typeof sonnerToast) => void): void {
+  loadSonner().then(
+    ({ toast }) => use(toast),
+    (e: unknown) => console.log(`A snack bar could not be shown: ${String(e)}`),
+  );
 }
