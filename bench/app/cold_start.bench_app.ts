@@ -9,16 +9,15 @@
 //
 //   node --import tsx bench/app/cold_start.bench_app.ts   (after npm run build)
 //   BENCH_BASELINE=/path/to/another/built/checkout node --import tsx bench/app/cold_start.bench_app.ts
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
+import { projectRoot, startAppServer, type AppServer } from './support/app_server';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const RUNS = 5;
@@ -141,28 +140,6 @@ async function fakeProxy(context: BrowserContext, mode: () => ProxyMode): Promis
 // ---------------------------------------------------------------------------
 // Servers
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The backend did not start at ${url}`);
-}
 
 const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css' };
 
@@ -297,20 +274,18 @@ interface Build {
   origin?: string;
 }
 
-const root = path.resolve(here, '../..');
+const root = projectRoot;
 const builds: Build[] = [{ label: 'this build', dir: root }];
 // Another built checkout (for example an earlier commit: git archive, npm run build) to
 // measure in the same run, interleaved with this one, so both see the same machine.
 const baseline = process.env.BENCH_BASELINE?.trim();
 if (baseline) builds.unshift({ label: 'baseline', dir: path.resolve(baseline) });
 
-const servers = await Promise.all(
+const servers: AppServer[] = await Promise.all(
   builds.map(async (b) => {
-    const port = await freePort();
-    b.origin = `http://127.0.0.1:${port}`;
-    const child = spawn('node', ['--import', 'tsx', 'server/main.ts'], { cwd: b.dir, env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
-    await waitForServer(`${b.origin}/`);
-    return child;
+    const server = await startAppServer(b.dir);
+    b.origin = server.origin;
+    return server;
   }),
 );
 const name = (b: Build): string => (builds.length > 1 ? `[${b.label}] ` : '');
@@ -346,5 +321,5 @@ try {
     await browser.close();
   }
 } finally {
-  for (const child of servers) child.kill();
+  for (const server of servers) server.stop();
 }

@@ -88,6 +88,15 @@ describe('daily records loaded month by month', () => {
     expect(a.repo.getRange('me', localDate(2023, 5, 1), localDate(2023, 5, 31))).toHaveLength(6);
   });
 
+  it('the read before a change takes in a month this context never loaded, as another context left it', async () => {
+    const name = await storedYear();
+    const a = await open(name);
+    const b = await open(name);
+    await b.repo.upsert(rec('me', 2024, 3, 10, 7));
+    expect(await a.repo.reloadForDate('me', TODAY)).toEqual(rec('me', 2024, 3, 10, 7));
+    expect(days(a.repo.getRange('me', localDate(2024, 3, 1), TODAY))).toEqual(['2024-03-06', '2024-03-10']);
+  });
+
   it('an unreadable month of another user stays on disk untouched until it is loaded, then goes to the quarantine', async () => {
     const name = await storedYear();
     const { store } = await open(name);

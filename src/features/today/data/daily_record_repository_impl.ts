@@ -46,7 +46,10 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
 
   async reloadForDate(userId: string, date: Date): Promise<DailyRecord | null> {
     const key = this._key(userId, date);
-    await this.store.dailyRecordsBox.refresh([key]);
+    const box = this.store.dailyRecordsBox;
+    // A month not loaded yet is read from disk whole; one in memory has the key read again.
+    await box.ensureBetween(key, key);
+    await box.refresh([key]);
     return this._readSync(key);
   }
 
