@@ -6,13 +6,12 @@
 //   node --import tsx bench/app/background_refresh.bench_app.ts   (after npm run build)
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { startAppServer } from './support/app_server';
+import { startBackend } from './backend';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const TASK = 'solvanta.daily-target-refresh';
 const RUNS = 7;
 const TARGET_MS = 300;
-
 
 const habits: SeedHabit[] = Array.from({ length: 20 }, (_, i) => ({
   id: `habit-${i + 1}`,
@@ -60,8 +59,8 @@ async function timeRun(cdp: CDPSession, reader: Page, origin: string, registrati
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-const server = await startAppServer();
-const { origin } = server;
+const backend = await startBackend();
+const { origin } = backend;
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
   const context = await browser.newContext({ baseURL: origin, timezoneId: 'Asia/Dhaka', viewport: { width: 412, height: 915 } });
@@ -96,5 +95,5 @@ try {
   console.log(`target ≤ ${TARGET_MS} ms`);
   await browser.close();
 } finally {
-  server.stop();
+  backend.stop();
 }

@@ -5,7 +5,8 @@
 // in the document; the median of 5 is printed, with the text-generation proxy answering at
 // once, after 2 s and never. A bare Vite + React page drawing eight tiles is the floor.
 // Last, Done → "✓ Done today" at 4×: from the tap to the frame that shows it.
-// Prints figures only.
+// With BENCH_BASELINE, another built checkout is measured in the same run, start by start in
+// turn with this one. Prints figures only.
 //
 //   node --import tsx bench/app/cold_start.bench_app.ts   (after npm run build)
 //   BENCH_BASELINE=/path/to/another/built/checkout node --import tsx bench/app/cold_start.bench_app.ts
@@ -17,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { projectRoot, startAppServer, type AppServer } from './support/app_server';
+import { startBackend, type Backend } from './backend';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const RUNS = 5;
@@ -221,47 +222,63 @@ interface HistoryFigures {
   readonly done: number[];
 }
 
-async function measureHistory(browser: Browser, origin: string, days: number): Promise<HistoryFigures> {
-  let mode: ProxyMode = 'at once';
+/** A profile of one build with a seeded user, its proxy answering as `mode` says. */
+interface Profile {
+  readonly context: BrowserContext;
+  mode: ProxyMode;
+}
+
+async function prepareProfile(browser: Browser, origin: string, days: number): Promise<Profile> {
   const context = await newProfile(browser, origin);
+  const profile: Profile = { context, mode: 'at once' };
+  await fakeProxy(context, () => profile.mode);
+  const seeding = await context.newPage();
+  await seedUser(seeding as never, { habits, days, goto: '/home/today' });
+  await seeding.getByRole('region', { name: 'Habit 1', exact: true }).waitFor();
+  await seeding.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+  await seeding.close();
+  return profile;
+}
+
+/**
+ * The builds' profiles of one history, measured start by start in turn (build A, build B,
+ * build A, …), so that each build meets the same load on the machine.
+ */
+async function measureHistory(browser: Browser, origins: readonly string[], days: number): Promise<HistoryFigures[]> {
+  const profiles: Profile[] = [];
   try {
-    await fakeProxy(context, () => mode);
-    const seeding = await context.newPage();
-    await seedUser(seeding as never, { habits, days, goto: '/home/today' });
-    await seeding.getByRole('region', { name: 'Habit 1', exact: true }).waitFor();
-    await seeding.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    });
-    await seeding.close();
+    for (const origin of origins) profiles.push(await prepareProfile(browser, origin, days));
     // The browser settles a bulk write on disk in the background for a while: not part of a start.
     await new Promise((r) => setTimeout(r, SETTLE_MS));
-    await (await coldStart(context, '/home/today')).page.close(); // one start unmeasured: the worker and caches warm
+    for (const p of profiles) await (await coldStart(p.context, '/home/today')).page.close(); // unmeasured: the worker and caches warm
 
-    const starts = new Map<ProxyMode, number[]>();
+    const figures: HistoryFigures[] = profiles.map(() => ({ starts: new Map(PROXY_MODES.map((m) => [m, []])), done: [] }));
     for (const m of PROXY_MODES) {
-      mode = m;
-      const runs: number[] = [];
+      for (const p of profiles) p.mode = m;
       for (let i = 0; i < RUNS; i++) {
-        const { page, ms } = await coldStart(context, '/home/today');
-        runs.push(ms);
+        for (const [k, p] of profiles.entries()) {
+          const { page, ms } = await coldStart(p.context, '/home/today');
+          figures[k]!.starts.get(m)!.push(ms);
+          await page.close();
+        }
+      }
+    }
+    // Each tap in a new page, on a tile not yet done today.
+    for (const p of profiles) p.mode = 'at once';
+    for (const tile of DONE_TILES) {
+      for (const [k, p] of profiles.entries()) {
+        const { page } = await coldStart(p.context, '/home/today');
+        await page.waitForTimeout(500); // the suggestions applied, the start-up work settled
+        figures[k]!.done.push(await probe(page, `(p) => p.doneAfterTap(${tile})`));
         await page.close();
       }
-      starts.set(m, runs);
     }
-
-    // Each tap in a new page, on a tile not yet done today.
-    mode = 'at once';
-    const done: number[] = [];
-    for (const tile of DONE_TILES) {
-      const { page } = await coldStart(context, '/home/today');
-      await page.waitForTimeout(500); // the suggestions applied, the start-up work settled
-      done.push(await probe(page, `(p) => p.doneAfterTap(${tile})`));
-      await page.close();
-    }
-    return { starts, done };
+    return figures;
   } finally {
-    await context.close();
+    for (const p of profiles) await p.context.close();
   }
 }
 
@@ -274,16 +291,16 @@ interface Build {
   origin?: string;
 }
 
-const root = projectRoot;
+const root = path.resolve(here, '../..');
 const builds: Build[] = [{ label: 'this build', dir: root }];
 // Another built checkout (for example an earlier commit: git archive, npm run build) to
 // measure in the same run, interleaved with this one, so both see the same machine.
 const baseline = process.env.BENCH_BASELINE?.trim();
 if (baseline) builds.unshift({ label: 'baseline', dir: path.resolve(baseline) });
 
-const servers: AppServer[] = await Promise.all(
+const servers: Backend[] = await Promise.all(
   builds.map(async (b) => {
-    const server = await startAppServer(b.dir);
+    const server = await startBackend(b.dir);
     b.origin = server.origin;
     return server;
   }),
@@ -298,8 +315,9 @@ try {
     console.log(`${'bare Vite + React page (floor)'.padEnd(52)}${fmt(floor)}`);
     const figures = new Map<Build, Map<string, HistoryFigures>>(builds.map((b) => [b, new Map()]));
     for (const h of HISTORIES) {
-      for (const b of builds) {
-        const f = await measureHistory(browser, b.origin!, h.days);
+      const measured = await measureHistory(browser, builds.map((b) => b.origin!), h.days);
+      for (const [k, b] of builds.entries()) {
+        const f = measured[k]!;
         figures.get(b)!.set(h.label, f);
         for (const m of PROXY_MODES) {
           const runs = f.starts.get(m)!;

@@ -6,9 +6,8 @@
 // page. Prints figures only.
 //
 //   node --import tsx bench/app/journey_screens.bench_app.ts   (after npm run build)
-import { chromium, type Page } from 'playwright-core';
-import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { startAppServer } from './support/app_server';
+import type { Page } from 'playwright-core';
+import { phonePage, startBackend } from './backend';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const HABITS = 20;
@@ -20,7 +19,6 @@ const REPEAT_RUNS = 30;
 const TARGET_MS = 50;
 
 type Screen = 'roadmap' | 'maintenance';
-
 
 // Every third habit crucial, every other one reduced (some to 0); all of them slipping now and then.
 const habits: SeedHabit[] = Array.from({ length: HABITS }, (_, i) => {
@@ -94,19 +92,9 @@ function quantile(values: readonly number[], q: number): number {
   return s[lo]! + (s[hi]! - s[lo]!) * (at - lo);
 }
 
-const server = await startAppServer();
-const { origin } = server;
+const backend = await startBackend();
 try {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
-  const context = await browser.newContext({
-    baseURL: origin,
-    timezoneId: 'Asia/Dhaka',
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { browser, page } = await phonePage(backend.origin);
   const seeded = await seedUser(page as never, { habits, days: DAYS, phase: 5, activeJourney: 5, goto: null });
   await openToday(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -136,5 +124,5 @@ try {
   for (const r of rows) console.log(line(r));
   await browser.close();
 } finally {
-  server.stop();
+  backend.stop();
 }

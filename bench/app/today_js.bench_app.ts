@@ -6,16 +6,18 @@
 //   node --import tsx bench/app/today_js.bench_app.ts   (after npm run build)
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { projectRoot as root, startAppServer } from './support/app_server';
+import { startBackend } from './backend';
 import { seedUser } from '../../e2e/support/seed_user';
 
 const BUDGET_KB = 150;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 
-const server = await startAppServer();
+const server = await startBackend();
 const { origin } = server;
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });

@@ -96,6 +96,11 @@ export class Box {
     return this.ensureBuckets(this.bucketsBetween(lower, upper));
   }
 
+  /** Whether every stored bucket that can hold keys of [lower, upper] is in memory. */
+  isLoadedBetween(lower: string, upper: string): boolean {
+    return this.bucketsBetween(lower, upper).length === 0;
+  }
+
   /** Brings into memory every stored bucket that can hold keys beginning with `prefix`. */
   ensureWithPrefix(prefix: string): Promise<void> {
     return this.ensureBuckets(this.bucketsWithPrefix(prefix));

@@ -4,6 +4,8 @@ import { preloadableScreen, type PreloadableScreen } from './preloadable_screen'
 import { RouteGuard } from './route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
+import { IdlePreload } from './idle_preload';
+import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
@@ -39,6 +41,12 @@ const TodayScreen = preloadableScreen(() => import('../../features/today/present
 const DailyReflectionScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_reflection_screen'));
 const JourneyTabScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/journey_tab_screen'));
 const MaintenanceModeScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/maintenance_mode_screen'));
+const ProgressScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/progress_screen'));
+const WeeklySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/weekly_summary_screen'));
+const MonthlySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/monthly_summary_screen'));
+/** Tab screens and their data loaded ahead once the shell is idle, so the first tap on a tab shows it at once. */
+const tabScreens: readonly PreloadableScreen[] = [JourneyTabScreen, ProgressScreen];
+const tabData = [allRecordsProvider.state];
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -64,7 +72,12 @@ export const routeTable: RouteObject[] = [
       { path: '/focus/:habitId', element: page(soon('Focus')) },
       {
         path: '/home',
-        element: <MainShell />,
+        element: (
+          <>
+            <MainShell />
+            <IdlePreload screens={tabScreens} providers={tabData} />
+          </>
+        ),
         children: [
           {
             path: 'today',
@@ -90,9 +103,9 @@ export const routeTable: RouteObject[] = [
           {
             path: 'progress',
             children: [
-              { index: true, element: page(soon('Growth')) },
-              { path: 'weekly', element: page(soon('Weekly summary')) },
-              { path: 'monthly', element: page(soon('Monthly summary')) },
+              { index: true, element: page(ProgressScreen) },
+              { path: 'weekly', element: page(WeeklySummaryScreen) },
+              { path: 'monthly', element: page(MonthlySummaryScreen) },
             ],
           },
         ],

@@ -1,10 +1,12 @@
 import { provider } from '@/core/state';
 import type { BackgroundScheduler } from './background_scheduler';
 import { webHaptics, type Haptics } from './haptics';
+import type { InstallPrompt } from './install_prompt';
 import type { NotificationScheduler } from './notification_scheduler';
 import { sharedWebBackgroundScheduler } from './web_background_scheduler';
 import { sharedWebNotificationScheduler } from './web_notification_scheduler';
 import { sharedWebWidgetBridge } from './web_widget_bridge';
+import { sharedWebInstallPrompt } from './web_install_prompt';
 import type { WidgetBridge } from './widget_bridge';
 
 // The platform facilities as providers: the web implementations of this page or worker by
@@ -24,3 +26,6 @@ export const hapticsProvider = provider<Haptics>(() => webHaptics, 'hapticsProvi
 
 /** The periodic background task scheduler the daily refresh is registered with. */
 export const backgroundSchedulerProvider = provider<BackgroundScheduler>(() => sharedWebBackgroundScheduler(), 'backgroundSchedulerProvider');
+
+/** The browser's offer to install the app; tests override it with an `InMemoryInstallPrompt`. */
+export const installPromptProvider = provider<InstallPrompt>(() => sharedWebInstallPrompt(), 'installPromptProvider');

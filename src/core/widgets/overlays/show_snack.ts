@@ -14,20 +14,24 @@ export interface SnackOptions {
   /** Milliseconds on screen when not persistent. Default 4000. */
   duration?: number;
   tone?: 'default' | 'success' | 'error';
-  /** Reusing an id replaces that bar instead of adding one. */
+  /** Reusing an id replaces that bar instead of adding one. By default the message is its id. */
   id?: string;
 }
 
-export type SnackId = string | number;
+/** The id of a message shown without one: the same text in the same tone is one bar. */
+export function snackIdFor(text: string, tone: SnackOptions['tone'] = 'default'): string {
+  return `${tone}:${text}`;
+}
 
-let made = 0;
+export type SnackId = string | number;
 
 /**
  * Shows a snack bar (through the mounted <AppToaster />) and returns its id. The bar appears
  * once the snack-bar code is in (at once after the first one); calls keep their order.
  */
 export function showSnack(text: string, options: SnackOptions = {}): SnackId {
-  const { action, persistent = false, duration = 4000, tone = 'default', id = `snack-${++made}` } = options;
+  const { action, persistent = false, duration = 4000, tone = 'default', id = snackIdFor(text, tone) } = options;
+  // A double tap, or the same failure twice, shows one bar (its time starts again), never a stack.
   const data = {
     id,
     duration: persistent ? Number.POSITIVE_INFINITY : duration,

@@ -36,6 +36,12 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
     return this.store.dailyRecordsBox.ensureBetween(this._key(userId, first), this._key(userId, last));
   }
 
+  isRangeLoaded(userId: string, from: Date, to: Date): boolean {
+    const first = DateOnly.fromDateTime(from);
+    const last = DateOnly.fromDateTime(to);
+    return first.getTime() > last.getTime() || this.store.dailyRecordsBox.isLoadedBetween(this._key(userId, first), this._key(userId, last));
+  }
+
   ensureAll(userId: string): Promise<void> {
     return this.store.dailyRecordsBox.ensureWithPrefix(`${userId}:`);
   }
@@ -87,6 +93,25 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
       { box: this.store.dailyRecordsBox, changes: [recordChange] },
       { box: this.store.habitsBox, changes: [habitChange] },
     ]);
+  }
+
+  watchRange(userId: string, from: Date, to: Date): ChangeStream<DailyRecord[]> {
+    const lower = this._key(userId, from);
+    const upper = this._key(userId, to);
+    return (listener, onError) =>
+      this.store.dailyRecordsBox.watch((changes) => {
+        // One read per committed write, however many of the range's days it holds.
+        if (!changes.some((c) => c.key >= lower && c.key <= upper)) return;
+        let records: DailyRecord[];
+        try {
+          records = this.getRange(userId, from, to);
+        } catch (e) {
+          if (onError) onError(e);
+          else console.log(`Daily record watch failed: ${String(e)}`);
+          return;
+        }
+        listener(records);
+      });
   }
 
   watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null> {

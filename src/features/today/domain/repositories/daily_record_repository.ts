@@ -23,6 +23,8 @@ export interface DailyRecordRepository {
   ensureRecent(userId: string, today: Date): Promise<void>;
   /** Brings into memory the user's stored months that hold days from `from` to `to`; at once when loaded. */
   ensureRange(userId: string, from: Date, to: Date): Promise<void>;
+  /** Whether every stored month holding the user's days from `from` to `to` is in memory (reads need no wait). */
+  isRangeLoaded(userId: string, from: Date, to: Date): boolean;
   /** Brings every stored month of the user into memory (a backup, a whole-history summary). */
   ensureAll(userId: string): Promise<void>;
   /** The user's record of that day (any time of day), or null. */
@@ -45,6 +47,11 @@ export interface DailyRecordRepository {
    * entry is written.
    */
   upsertWithHabit(record: DailyRecord, habit: Habit): Promise<void>;
+  /**
+   * After each later write that touches the user's days from `from` to `to`: those records
+   * read again (as `getRange` gives them). Writes of other users or other days are not heard.
+   */
+  watchRange(userId: string, from: Date, to: Date): ChangeStream<DailyRecord[]>;
   /** Each later change of that day's record: the record, or null when it was deleted. */
   watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null>;
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
-import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
+import { hapticsProvider, installPromptProvider, notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
+import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
 import { InMemoryNotificationScheduler } from '../../../../core/platform/in_memory_notification_scheduler';
+import { InMemoryInstallPrompt } from '../../../../core/platform/install_prompt';
 import { AppToaster } from '../../../../core/widgets/overlays/app_toaster';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
 import { StoreWriteError } from '../../../../storage/store_errors';
@@ -129,26 +131,57 @@ describe('TodayScreen', () => {
     expect(records.getForDate('default', today)?.habitRecords.get('h1')?.actualValue?.equals(min(28))).toBe(true);
   });
 
-  it('a failed store write tells the user and shows no dialog', async () => {
-    await seedPlan();
+  /** The real repository, with writes that wait for `release` and then succeed or fail. */
+  function heldWrites(fail: boolean) {
     const real = new DailyRecordRepositoryImpl(HiveBoxes);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const write = async (w: () => Promise<void>) => {
+      await held;
+      if (fail) throw new StoreWriteError('daily_records', new Error('quota'));
+      await w();
+    };
     overrideProvider(store, dailyRecordRepositoryProvider, {
       ensureRecent: (u, d) => real.ensureRecent(u, d),
       ensureRange: (u, a, b) => real.ensureRange(u, a, b),
       ensureAll: (u) => real.ensureAll(u),
+      isRangeLoaded: (u, a, b) => real.isRangeLoaded(u, a, b),
       getForDate: (u, d) => real.getForDate(u, d),
       reloadForDate: (u, d) => real.reloadForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),
+      watchRange: (u, a, b) => real.watchRange(u, a, b),
       watchForDate: (u, d) => real.watchForDate(u, d),
-      upsert: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),
-      upsertWithHabit: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),
+      upsert: (r) => write(() => real.upsert(r)),
+      upsertWithHabit: (r, h) => write(() => real.upsertWithHabit(r, h)),
     });
+    return { release: () => release() };
+  }
+
+  it('a failed store write shows the choice at once, then puts the tile back, tells the user and shows no dialog', async () => {
+    await seedPlan();
+    const writes = heldWrites(true);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     renderToday(store);
     await userEvent.click(within(await screen.findByRole('group', { name: 'Habit h1' })).getByRole('button', { name: 'UNDONE' }));
+    expect(within(tile()).getByText('× Undone today')).toBeTruthy(); // before anything is stored
+    writes.release();
     await screen.findByText('Couldn’t save this entry. Please try again.');
+    expect(within(tile()).queryByText('× Undone today')).toBeNull();
+    expect(within(tile()).getByRole('button', { name: 'UNDONE' }).getAttribute('aria-pressed')).toBe('false');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(records.getForDate('default', today)).toBeNull();
+  });
+
+  it('Done shows "✓ Done today" on the tap, before the write commits, and keeps it once stored', async () => {
+    await seedPlan();
+    const writes = heldWrites(false);
+    renderToday(store);
+    await userEvent.click(within(await screen.findByRole('group', { name: 'Habit h1' })).getByRole('button', { name: 'DONE' }));
+    expect(within(tile()).getByText('✓ Done today')).toBeTruthy();
+    expect(records.getForDate('default', today)).toBeNull();
+    writes.release();
+    await waitFor(() => expect(records.getForDate('default', today)).not.toBeNull());
+    expect(within(tile()).getByText('✓ Done today')).toBeTruthy();
   });
 
   it('the pin button reports what the launcher said', async () => {
@@ -162,6 +195,59 @@ describe('TodayScreen', () => {
     bridge.pinSupported = true;
     await userEvent.click(pin);
     await screen.findByText('Confirm “Add” to place today’s targets on your Home screen.');
+  });
+});
+
+describe('the chosen mission button', () => {
+  it('marks Done or Undone as pressed once logged, and taps and lights the tile up at each log', async () => {
+    await seedPlan();
+    const haptics = new InMemoryHaptics();
+    overrideProvider(store, hapticsProvider, haptics);
+    renderToday(store);
+    const done = () => within(tile()).getByRole('button', { name: 'DONE' });
+    const undone = () => within(tile()).getByRole('button', { name: 'UNDONE' });
+    await screen.findByRole('group', { name: 'Habit h1' });
+    expect([done().getAttribute('aria-pressed'), undone().getAttribute('aria-pressed')]).toEqual(['false', 'false']);
+    const glows = () => tile().querySelectorAll('[class*="glow"]');
+    expect(glows()).toHaveLength(0);
+
+    await userEvent.click(undone());
+    await userEvent.click(within(await screen.findByRole('dialog', { name: difficultTitle })).getByRole('button', { name: 'Try again tomorrow' }));
+    await waitFor(() => expect(undone().getAttribute('aria-pressed')).toBe('true'));
+    expect(done().getAttribute('aria-pressed')).toBe('false');
+    expect(haptics.taps).toEqual(['light']);
+    const first = glows()[0];
+    expect(glows()).toHaveLength(1);
+
+    await userEvent.click(done());
+    await userEvent.click(within(await screen.findByRole('dialog', { name: celebrateTitle })).getByRole('button', { name: 'Accept mission' }));
+    await waitFor(() => expect(done().getAttribute('aria-pressed')).toBe('true'));
+    expect(undone().getAttribute('aria-pressed')).toBe('false');
+    // A new element, so the glow plays again.
+    expect(glows()).toHaveLength(1);
+    expect(glows()[0]).not.toBe(first);
+    expect(haptics.taps).toEqual(['light', 'light']);
+  });
+});
+
+describe('the home-screen offer', () => {
+  it('on the web, offers to install while the browser allows it, opens its prompt, and then offers nothing', async () => {
+    await seedPlan();
+    const bridge = new InMemoryWidgetBridge();
+    bridge.hasNativeWidget = false;
+    overrideProvider(store, widgetBridgeProvider, bridge);
+    const installPrompt = new InMemoryInstallPrompt();
+    overrideProvider(store, installPromptProvider, installPrompt);
+    renderToday(store);
+    await screen.findByText("Today's Focus");
+    expect(screen.queryByRole('button', { name: 'ADD TARGETS TO HOME SCREEN' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' })).toBeNull();
+
+    act(() => installPrompt.offer());
+    await userEvent.click(screen.getByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' }));
+    expect(installPrompt.prompts).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' })).toBeNull());
+    expect(bridge.calls.filter((c) => c.method === 'isPinSupported' || c.method === 'requestPin')).toEqual([]);
   });
 });
 
