@@ -45,7 +45,7 @@ test('garbage in every box is set aside: the app starts, Today works and says ho
   const me = user.phone;
   await spoil(page, [
     // Month buckets of daily records: the user's own recent month (loaded at start), an old
-    // month of theirs and another user's (both left on disk until a screen or a sign-in asks).
+    // month of theirs (loaded when a screen asks) and another user's (left until they sign in).
     { store: 'daily_records', key: `${me}:2026-02`, value: '{oops' },
     { store: 'daily_records', key: `${me}:2025-12`, value: 42 },
     { store: 'daily_records', key: '01999999999:2024-06', value: null, buffer: true },
@@ -66,9 +66,10 @@ test('garbage in every box is set aside: the app starts, Today works and says ho
 
   const keys = await quarantineKeys(page);
   expect(keys).toEqual(expect.arrayContaining([`daily_records ${me}:2026-02`, `habits ${me}:broken`, `journeys ${me}-j9`]));
-  // Months not loaded are neither read nor lost: they are set aside when they are loaded.
-  expect(keys).not.toContain(`daily_records ${me}:2025-12`);
-  expect(await storedKeys(page, 'daily_records')).toEqual(expect.arrayContaining([`${me}:2025-12`, '01999999999:2024-06', '01999999999:2024-07']));
+  // Another user's months are not loaded at all, so neither read nor lost: they are set aside
+  // when that user signs in. (The user's own older months load when Growth first asks.)
+  expect(keys).not.toContain('daily_records 01999999999:2024-06');
+  expect(await storedKeys(page, 'daily_records')).toEqual(expect.arrayContaining(['01999999999:2024-06', '01999999999:2024-07']));
   // Nothing set aside comes back, and the next start is quiet about what was already moved.
   await page.reload();
   await expect(walking.getByText('✓ Done today')).toBeVisible();
