@@ -6,6 +6,10 @@ import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
 import { IdlePreload } from './idle_preload';
 import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
+// The first screens a visitor sees come with the app itself, not a second request.
+import PhoneLoginScreen from '../../features/auth/presentation/screens/phone_login_screen';
+import OtpVerificationScreen from '../../features/auth/presentation/screens/otp_verification_screen';
+import SplashScreen from '../../features/onboarding/presentation/screens/splash_screen';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
@@ -24,10 +28,6 @@ function ScreenPage({ screen: Component }: { screen: Screen | ComponentType }) {
   return <Component />;
 }
 
-// Every screen is its own chunk; the one of the start location is fetched while the store opens.
-const SplashScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/splash_screen'));
-const PhoneLoginScreen = preloadableScreen(() => import('../../features/auth/presentation/screens/phone_login_screen'));
-const OtpVerificationScreen = preloadableScreen(() => import('../../features/auth/presentation/screens/otp_verification_screen'));
 const WelcomeScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/welcome_screen'));
 const PersonalSetupScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/personal_setup_screen'));
 const CurrentStateScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/current_state_screen'));
