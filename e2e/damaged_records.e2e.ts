@@ -20,29 +20,33 @@ async function spoil(page: Page, entries: ReadonlyArray<{ store: string; key: st
   }, entries);
 }
 
-async function quarantineKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/** The keys of an object store of the app database, read straight from IndexedDB. */
+async function storedKeys(page: Page, store: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open('solvanta');
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
     const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-      const r = db.transaction('quarantine').objectStore('quarantine').getAllKeys();
+      const r = db.transaction(name).objectStore(name).getAllKeys();
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
     db.close();
-    return keys.map((k) => String(k).replace('\u0000', ' '));
-  });
+    return keys.map(String);
+  }, store);
 }
+
+const quarantineKeys = async (page: Page): Promise<string[]> => (await storedKeys(page, 'quarantine')).map((k) => k.replace('\u0000', ' '));
 
 test('garbage in every box is set aside: the app starts, Today works and says how much was set aside', async ({ page }) => {
   const user = await seedUser(page, { clock: '2026-03-02T10:00:00+06:00', days: 40 });
   const me = user.phone;
   await spoil(page, [
-    // Month buckets of daily records: the user's own old month and another user's.
-    { store: 'daily_records', key: `${me}:2025-11`, value: '{oops' },
+    // Month buckets of daily records: the user's own recent month (loaded at start), an old
+    // month of theirs (loaded when a screen asks) and another user's (left until they sign in).
+    { store: 'daily_records', key: `${me}:2026-02`, value: '{oops' },
     { store: 'daily_records', key: `${me}:2025-12`, value: 42 },
     { store: 'daily_records', key: '01999999999:2024-06', value: null, buffer: true },
     { store: 'daily_records', key: '01999999999:2024-07', value: JSON.stringify({ '01999999999:2024-07-01': '{"id":"x"}' }) },
@@ -61,15 +65,11 @@ test('garbage in every box is set aside: the app starts, Today works and says ho
   expect(await seriousViolations(page)).toEqual([]);
 
   const keys = await quarantineKeys(page);
-  expect(keys).toEqual(
-    expect.arrayContaining([
-      `daily_records ${me}:2025-11`,
-      `daily_records ${me}:2025-12`,
-      'daily_records 01999999999:2024-06',
-      `habits ${me}:broken`,
-      `journeys ${me}-j9`,
-    ]),
-  );
+  expect(keys).toEqual(expect.arrayContaining([`daily_records ${me}:2026-02`, `habits ${me}:broken`, `journeys ${me}-j9`]));
+  // Another user's months are not loaded at all, so neither read nor lost: they are set aside
+  // when that user signs in. (The user's own older months load when Growth first asks.)
+  expect(keys).not.toContain('daily_records 01999999999:2024-06');
+  expect(await storedKeys(page, 'daily_records')).toEqual(expect.arrayContaining(['01999999999:2024-06', '01999999999:2024-07']));
   // Nothing set aside comes back, and the next start is quiet about what was already moved.
   await page.reload();
   await expect(walking.getByText('✓ Done today')).toBeVisible();

@@ -24,6 +24,7 @@ async function main(root: Root): Promise<void> {
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
     root.render(<StartupFailure error={error} onRetry={() => void main(root)} />);
+    registerWorker();
     return;
   }
   const store = appContainer();
@@ -39,10 +40,28 @@ async function main(root: Root): Promise<void> {
       <SolvantaApp />
     </Provider>,
   );
+  whenIdle(registerWorker);
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 500);
+}
+
+let registered = false;
+/**
+ * Registers the service worker (offline start, updates). Its client code is fetched after
+ * the first screen is rendered, off that screen's path; a start that hangs (a store kept
+ * blocked by another tab) still registers after a few seconds, so an update can reach it.
+ */
+function registerWorker(): void {
+  if (registered) return;
+  registered = true;
+  registerSW({ immediate: true });
 }
 
 applyDocumentTheme();
 // The browser may offer installation before any screen is shown: hold the offer from the start.
 sharedWebInstallPrompt().listen();
-registerSW({ immediate: true });
+setTimeout(registerWorker, 3000);
 void main(createRoot(document.getElementById('root')!));

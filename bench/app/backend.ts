@@ -33,11 +33,14 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`The backend did not start at ${url}`);
 }
 
-/** Starts `server/main.ts` on a free local port and waits until it answers. */
-export async function startBackend(): Promise<Backend> {
+/**
+ * Starts `server/main.ts` on a free local port and waits until it answers; `dir` is the built
+ * checkout to serve (this one by default).
+ */
+export async function startBackend(dir?: string): Promise<Backend> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
+  const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], { cwd: dir, env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
   const stop = () => {
     server.kill();
   };

@@ -5,10 +5,13 @@ import { sharedWebBackgroundScheduler } from '../core/platform/web_background_sc
 import { DailyBackgroundService } from '../core/services/daily_background_service';
 import { startForegroundRefresh } from './background/foreground_refresh';
 import { systemClock } from '@/shared/providers/clock_providers';
+import { appContainer } from '@/core/state';
+import { loadStartData } from './start_data';
 
 /**
- * Everything that must be ready before the app root is shown, in order: the store with
- * its ten boxes, then the daily reminders and the background refresh.
+ * Everything that must be ready before the app root is shown, in order: the store (its
+ * boxes and the current user's recent records), then the daily reminders and the
+ * background refresh.
  */
 export interface StartupSteps {
   openStore(): Promise<void>;
@@ -28,6 +31,7 @@ export async function requestPersistentStorage(): Promise<void> {
 export const defaultOpenStore = async (): Promise<void> => {
   void requestPersistentStorage();
   await HiveBoxes.openAll();
+  await loadStartData(appContainer());
 };
 
 export async function runStartup(steps: StartupSteps): Promise<void> {

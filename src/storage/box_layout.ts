@@ -26,8 +26,28 @@ export interface BoxLayout {
   loadAll(store: ReadStore, onUnreadable?: (record: UnreadableRecord) => void): Promise<Array<readonly [string, unknown]>>;
   /** The stored values of the given keys (undefined where absent). */
   read(store: ReadStore, keys: readonly string[]): Promise<unknown[]>;
-  /** Applies the changes inside the caller's readwrite transaction. */
-  write(store: WriteStore, changes: readonly BoxChange[]): Promise<void>;
+  /**
+   * Applies the changes inside the caller's readwrite transaction. A bucketed layout
+   * resolves with each written bucket's entries as they now stand (empty when it is gone).
+   */
+  write(store: WriteStore, changes: readonly BoxChange[]): Promise<WrittenBuckets | void>;
+  /** Set when entries are grouped into bucket records that can be loaded one by one. */
+  readonly buckets?: BucketAccess;
+}
+
+/** A bucket's entries after a write, as `[key, value]` pairs. */
+export type WrittenBuckets = ReadonlyMap<string, Array<readonly [string, unknown]>>;
+
+/**
+ * Buckets that can be loaded one at a time. A bucket's id is a prefix of every key it holds,
+ * so the buckets that can hold keys of a key range or a key prefix are known from their ids.
+ */
+export interface BucketAccess {
+  readonly bucketOf: (key: string) => string;
+  /** The ids of the stored buckets (their keys on disk: no record is read). */
+  ids(store: ReadStore): Promise<string[]>;
+  /** The entries of the given buckets; records that cannot be read go to `onUnreadable`. */
+  load(store: ReadStore, ids: readonly string[], onUnreadable: (record: UnreadableRecord) => void): Promise<Array<readonly [string, unknown]>>;
 }
 
 /** One record per entry. */
@@ -84,22 +104,36 @@ export function bucketedLayout(bucketOf: (key: string) => string): BoxLayout {
     }
     return byBucket;
   };
+  /** The entries of stored bucket records, each value kept as its JSON text. */
+  const entriesOf = (ids: readonly string[], stored: readonly unknown[], onUnreadable?: (record: UnreadableRecord) => void) => {
+    const out: Array<readonly [string, unknown]> = [];
+    stored.forEach((record, i) => {
+      if (record === undefined) return; // no such bucket (any more)
+      let bucket: Record<string, string>;
+      try {
+        bucket = decodeBucket(record);
+      } catch (error) {
+        if (!onUnreadable) throw error;
+        onUnreadable({ storedKey: ids[i]!, raw: record, error });
+        return;
+      }
+      for (const k of Object.keys(bucket)) out.push([k, new LazyJson(bucket[k]!)]);
+    });
+    return out;
+  };
   return {
     async loadAll(store, onUnreadable) {
-      const out: Array<readonly [string, unknown]> = [];
       const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
-      values.forEach((stored, i) => {
-        let bucket: Record<string, string>;
-        try {
-          bucket = decodeBucket(stored);
-        } catch (error) {
-          if (!onUnreadable) throw error;
-          onUnreadable({ storedKey: String(keys[i]), raw: stored, error });
-          return;
-        }
-        for (const k of Object.keys(bucket)) out.push([k, new LazyJson(bucket[k]!)]);
-      });
-      return out;
+      return entriesOf(keys.map(String), values, onUnreadable);
+    },
+    buckets: {
+      bucketOf,
+      async ids(store) {
+        return (await store.getAllKeys()).map(String);
+      },
+      async load(store, ids, onUnreadable) {
+        return entriesOf(ids, await Promise.all(ids.map((id) => store.get(id))), onUnreadable);
+      },
     },
     async read(store, keys) {
       const found = new Map<string, unknown>();
@@ -112,6 +146,7 @@ export function bucketedLayout(bucketOf: (key: string) => string): BoxLayout {
       return keys.map((k) => found.get(k));
     },
     async write(store, changes) {
+      const written = new Map<string, Array<readonly [string, unknown]>>();
       await Promise.all(
         [...group(changes, (c) => c.key)].map(async ([b, cs]) => {
           const entries = new Map(Object.entries(decodeBucket(await store.get(b))));
@@ -119,10 +154,12 @@ export function bucketedLayout(bucketOf: (key: string) => string): BoxLayout {
             if (c.deleted) entries.delete(c.key);
             else entries.set(c.key, JSON.stringify(c.value));
           }
+          written.set(b, [...entries].map(([k, text]) => [k, new LazyJson(text)] as const));
           if (entries.size === 0) await store.delete(b);
           else await store.put(JSON.stringify(Object.fromEntries(entries)), b);
         }),
       );
+      return written;
     },
   };
 }

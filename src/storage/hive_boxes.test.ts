@@ -44,6 +44,7 @@ describe('HiveBoxes', () => {
     // What is on disk reads back the same after a fresh open.
     s.close();
     const again = await openStore(name);
+    await again.dailyRecordsBox.ensureWithPrefix('');
     expect(again.dailyRecordsBox.keys()).toEqual(['a:2024-03-01', 'b:2024-03-04', 'b:2024-03-05']);
     expect(again.dailyRecordsBox.get('b:2024-03-05')).toEqual({ n: 2 });
   });
@@ -127,6 +128,7 @@ describe('HiveBoxes', () => {
     expect(heard).toHaveLength(2);
     s.close();
     const again = await openStore(name);
+    await again.dailyRecordsBox.ensureWithPrefix('u:');
     expect(again.dailyRecordsBox.get('u:2024-03-05')).toEqual({ n: 1 });
     expect(again.habitsBox.get('u:h1')).toEqual({ n: 1 });
   });
@@ -162,6 +164,7 @@ describe('HiveBoxes', () => {
     expect(await db.getAllKeys('daily_records')).toEqual(['default:2024-03', 'u2:2024-04']);
     db.close();
     const s = await openStore(name);
+    await s.dailyRecordsBox.ensureWithPrefix('');
     expect(s.dailyRecordsBox.keys()).toEqual(['default:2024-03-05', 'default:2024-03-06', 'u2:2024-04-01']);
     expect(s.dailyRecordsBox.get('default:2024-03-06')).toEqual({ n: 2 });
   });
@@ -183,6 +186,7 @@ describe('HiveBoxes', () => {
     expect(await a.database.getAllKeys('daily_records')).toEqual(['u:2024-03']);
     a.close();
     const again = await openStore(name);
+    await again.dailyRecordsBox.ensureWithPrefix('u:');
     expect(again.dailyRecordsBox.keys()).toEqual(['u:2024-03-02', 'u:2024-03-03']);
   });
 });

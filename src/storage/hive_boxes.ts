@@ -7,8 +7,11 @@ import { BOX_NAMES, DATABASE_NAME, layoutOf, openDatabase, type BoxName } from '
 type KeptBox = 'users' | 'habits' | 'goal_versions' | 'journeys' | 'daily_records' | 'onboarding_draft' | 'settings' | 'ai_response_cache';
 
 /**
- * The store's boxes. `openAll` opens the ten boxes in order and fills the eight slots that
- * the app keeps; the accessors fail until it has.
+ * The store's boxes. `openAll` opens the database and loads the eight boxes the app keeps,
+ * all at once; the accessors fail until it has. The daily records are loaded on demand:
+ * at open only the ids of their month buckets are read, and a reader brings the months it
+ * needs into memory first (`DailyRecordRepository.ensureRecent`, `ensureRange`,
+ * `ensureAll`). Start-up loads the current user's recent months before the first render.
  */
 export class HiveBoxesStore {
   private readonly slots = new Map<KeptBox, Box>();
@@ -37,11 +40,12 @@ export class HiveBoxesStore {
       const box = boxes.get(msg.box as BoxName);
       if (box) void box.refresh(msg.keys).catch((e: unknown) => console.log(`Store sync failed: ${String(e)}`));
     });
-    for (const name of BOX_NAMES) {
-      const box = new Box(name, db, this.sync, layoutOf(name));
-      await box.load();
-      boxes.set(name, box);
-      if (isKept(name)) this.slots.set(name, box);
+    // Boxes the app does not keep are never read, so they are not loaded.
+    const kept = BOX_NAMES.filter(isKept).map((name) => new Box(name, db, this.sync, layoutOf(name), { onDemand: isLoadedOnDemand(name) }));
+    await Promise.all(kept.map((box) => box.load()));
+    for (const box of kept) {
+      boxes.set(box.name as BoxName, box);
+      this.slots.set(box.name as KeptBox, box);
     }
   }
 
@@ -115,9 +119,17 @@ export type BoxStore = Pick<
   | 'writeTogether'
 >;
 
+/** The box whose history grows without end: loaded month by month as readers ask. */
+function isLoadedOnDemand(name: BoxName): boolean {
+  return name === 'daily_records';
+}
+
 function isKept(name: BoxName): name is KeptBox {
   return name !== 'habit_versions' && name !== 'focus_sessions';
 }
+
+/** The boxes the app keeps open (the others are never read). */
+export const KEPT_BOX_NAMES: readonly BoxName[] = BOX_NAMES.filter(isKept);
 
 let current = new HiveBoxesStore();
 

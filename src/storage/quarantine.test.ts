@@ -30,7 +30,7 @@ describe('unreadable month buckets', () => {
     ['an ArrayBuffer', new ArrayBuffer(8)],
     ['JSON of another shape', JSON.stringify([1, 2])],
     ['an entry that is not text', JSON.stringify({ 'default:2023-01-02': { raw: true } })],
-  ])('%s is moved aside at open, as it was, and the rest loads', async (_name, garbage) => {
+  ])('%s is moved aside when its month is loaded, as it was, and the rest loads', async (_name, garbage) => {
     const name = `t-${crypto.randomUUID()}`;
     const before = quarantineNotices.count;
     // The signed-in user's old month, and another user's.
@@ -42,6 +42,7 @@ describe('unreadable month buckets', () => {
       [`${other}:2019-05`, garbage],
     ]);
     const s = await open(name);
+    await s.dailyRecordsBox.ensureWithPrefix('');
     expect(s.dailyRecordsBox.keys()).toEqual([`${me}:2024-03-01`]);
     expect(s.dailyRecordsBox.get(`${me}:2024-03-01`)).toEqual({ ok: 1 });
     const items = await readQuarantine(s.database);
@@ -59,6 +60,7 @@ describe('unreadable month buckets', () => {
     const name = `t-${crypto.randomUUID()}`;
     await writeRaw(name, 'daily_records', [['default:2024-03', JSON.stringify({ 'default:2024-03-01': '{bad', 'default:2024-03-02': '{"ok":2}' })]]);
     const s = await open(name);
+    await s.dailyRecordsBox.ensureBetween('default:2024-03-01', 'default:2024-03-31');
     expect(s.dailyRecordsBox.get('default:2024-03-01')).toBeUndefined();
     await s.dailyRecordsBox.setAsideSettled();
     expect(s.dailyRecordsBox.keys()).toEqual(['default:2024-03-02']);
@@ -66,6 +68,7 @@ describe('unreadable month buckets', () => {
     // Reopening finds the neighbour on disk and nothing unreadable.
     s.close();
     const again = await open(name);
+    await again.dailyRecordsBox.ensureWithPrefix('default:');
     expect(again.dailyRecordsBox.get('default:2024-03-02')).toEqual({ ok: 2 });
     expect(again.dailyRecordsBox.keys()).toEqual(['default:2024-03-02']);
   });

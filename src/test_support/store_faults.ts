@@ -10,7 +10,8 @@ export function abortStoreWrites(): () => void {
   const original = raw.transaction;
   raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
     const tx = original.apply(this, args);
-    if (args[1] === 'readwrite') setTimeout(() => tx.abort(), 0);
+    // Right after the caller has made its first requests, before any of them completes.
+    if (args[1] === 'readwrite') queueMicrotask(() => tx.abort());
     return tx;
   } as IDBDatabase['transaction'];
   return () => {

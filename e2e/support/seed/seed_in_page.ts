@@ -23,6 +23,8 @@ import { userProfileNotifierProvider } from '@/features/profile/presentation/pro
 import { _missValue, _valueLike, planToday } from '@/features/today/domain/engine/today_targets';
 import { DailyHabitRecord, DailyRecord, DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
+import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import type { SeedDayOutcome, SeedHabit, SeededUser, SeedSpec, SeedWindow } from './seed_spec';
 
 const DAY_MS = 86_400_000;
@@ -226,7 +228,11 @@ let logging: Store | null = null;
  */
 async function logToday(habitId: string, amount: number): Promise<void> {
   await HiveBoxes.openAll();
-  logging ??= createContainer();
+  if (!logging) {
+    logging = createContainer();
+    // As the app's start-up does: the signed-in user's recent months come into memory.
+    await logging.get(dailyRecordRepositoryProvider).ensureRecent(logging.get(currentUserIdProvider), new Date());
+  }
   const state = await readFuture(logging, todayNotifierProvider);
   const target = state.targets.get(habitId);
   if (!target) throw new Error(`No target today for ${habitId}`);

@@ -5,6 +5,7 @@ import { refreshTodayOnce } from '@/features/today/presentation/providers/today_
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { withOriginLock } from '@/core/platform/origin_lock';
+import { loadStartData } from '../start_data';
 
 /**
  * The app's own steps of a background refresh, in a fresh container made for the run: the
@@ -18,6 +19,7 @@ export function dailyRefreshSteps(makeContainer: () => Store = createContainer):
   return {
     openStore: async () => {
       if (!HiveBoxes.isOpen) await HiveBoxes.openAll();
+      await loadStartData(run());
     },
     resumeEndedPauses: async () => {
       await run().get(habitsNotifierProvider.notifier).resumeEndedPauses();

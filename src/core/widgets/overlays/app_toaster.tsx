@@ -1,33 +1,33 @@
-import type { CSSProperties } from 'react';
-import { Toaster } from 'sonner';
-import s from './app_toaster.module.css';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { onSnackWanted, type AppToasterProps } from './snack_host';
 
-export interface AppToasterProps {
-  /** Distance of the snack bars from the bottom edge (CSS length); clears the tab bar by default. */
-  bottomOffset?: string;
-}
+export type { AppToasterProps } from './snack_host';
 
-// Opaque: a bar over a card must not let the card's text show through.
-const toasterStyle = {
-  '--normal-bg': '#16243A',
-  '--normal-border': 'rgba(255, 255, 255, 0.09)',
-  '--normal-text': '#E9EEFF',
-  '--border-radius': '18px',
-} as CSSProperties;
+const Host = lazy(() => import('./app_toaster_host'));
 
-/** The app's one snack-bar host; mount it once near the root. */
-export function AppToaster({ bottomOffset = 'calc(88px + env(safe-area-inset-bottom, 0px))' }: AppToasterProps) {
+/**
+ * The app's one snack-bar host; mount it once near the root. Its code comes after the first
+ * screen: when the browser is idle after start-up, or at once when a snack bar is asked for
+ * (a snack bar asked for before the host is in is shown when it is).
+ */
+export function AppToaster(props: AppToasterProps) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    if (mounted) return;
+    const mount = () => setMounted(true);
+    const stop = onSnackWanted(mount);
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(mount, { timeout: 3000 }) : null;
+    const timer = idle === null ? setTimeout(mount, 1000) : null;
+    return () => {
+      stop();
+      if (idle !== null) cancelIdleCallback(idle);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [mounted]);
+  if (!mounted) return null;
   return (
-    <Toaster
-      theme="dark"
-      position="bottom-center"
-      className={s.toaster}
-      style={toasterStyle}
-      offset={{ bottom: bottomOffset }}
-      mobileOffset={{ bottom: bottomOffset, left: '16px', right: '16px' }}
-      visibleToasts={3}
-      gap={10}
-      toastOptions={{ classNames: { toast: s.toast, title: s.title, actionButton: s.action, closeButton: s.close }, closeButtonAriaLabel: 'Dismiss' }}
-    />
+    <Suspense fallback={null}>
+      <Host {...props} />
+    </Suspense>
   );
 }

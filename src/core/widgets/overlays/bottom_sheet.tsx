@@ -1,39 +1,39 @@
-import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
-import { cx } from '../class_names';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { BottomSheetProps } from './bottom_sheet_props';
 import { useBackToClose } from './use_back_to_close';
-import s from './bottom_sheet.module.css';
 
-export interface BottomSheetProps {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  /** The sheet's title; always given a name for screen readers, shown unless `hideTitle`. */
-  title: string;
-  hideTitle?: boolean;
-  description?: ReactNode;
-  children?: ReactNode;
-  /** Whether dragging down, Escape, the back gesture and a tap outside close it. Default yes. */
-  dismissible?: boolean;
-  className?: string;
+export type { BottomSheetProps } from './bottom_sheet_props';
+
+const loadDrawer = () => import('./bottom_sheet_drawer');
+const Drawer = lazy(loadDrawer);
+
+/**
+ * A modal sheet from the bottom edge with a drag handle; drag down to close. The drawer
+ * code is not part of the screen that holds a sheet: it is fetched when the browser is idle
+ * after that screen is drawn (or when the sheet first opens, if sooner), and stays mounted
+ * from its first opening on, so closing animates.
+ */
+export function BottomSheet(props: BottomSheetProps) {
+  const { open, onOpenChange, dismissible = true } = props;
+  useBackToClose(open && dismissible, () => onOpenChange(false));
+  const [wanted, setWanted] = useState(open);
+  if (open && !wanted) setWanted(true);
+  useEffect(() => prefetchWhenIdle(loadDrawer), []);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <Drawer {...props} />
+    </Suspense>
+  );
 }
 
-/** A modal sheet from the bottom edge with a drag handle; drag down to close. */
-export function BottomSheet({ open, onOpenChange, title, hideTitle = false, description, children, dismissible = true, className }: BottomSheetProps) {
-  useBackToClose(open && dismissible, () => onOpenChange(false));
-
-  return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} dismissible={dismissible}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={s.overlay} />
-        <Drawer.Content className={cx(s.sheet, className)} {...(description ? {} : { 'aria-describedby': undefined })}>
-          <Drawer.Handle className={s.handle} />
-          <div className={s.body}>
-            <Drawer.Title className={hideTitle ? s.srOnly : s.title}>{title}</Drawer.Title>
-            {description && <Drawer.Description className={s.description}>{description}</Drawer.Description>}
-            {children}
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
+/** Fetches a module once the page is idle; the returned function cancels a fetch not yet started. */
+function prefetchWhenIdle(load: () => Promise<unknown>): () => void {
+  const start = () => void load().catch(() => undefined); // a failed fetch is retried on first use
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(start, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(start, 1000);
+  return () => clearTimeout(id);
 }

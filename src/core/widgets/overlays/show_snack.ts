@@ -1,4 +1,5 @@
-import { toast } from 'sonner';
+import type { toast as sonnerToast } from 'sonner';
+import { loadSonner } from './snack_host';
 
 export interface SnackAction {
   label: string;
@@ -24,19 +25,25 @@ export function snackIdFor(text: string, tone: SnackOptions['tone'] = 'default')
 
 export type SnackId = string | number;
 
-/** Shows a snack bar (through the mounted <AppToaster />) and returns its id. */
+/**
+ * Shows a snack bar (through the mounted <AppToaster />) and returns its id. The bar appears
+ * once the snack-bar code is in (at once after the first one); calls keep their order.
+ */
 export function showSnack(text: string, options: SnackOptions = {}): SnackId {
-  const { action, persistent = false, duration = 4000, tone = 'default', id } = options;
+  const { action, persistent = false, duration = 4000, tone = 'default', id = snackIdFor(text, tone) } = options;
   // A double tap, or the same failure twice, shows one bar (its time starts again), never a stack.
   const data = {
-    id: id ?? snackIdFor(text, tone),
+    id,
     duration: persistent ? Number.POSITIVE_INFINITY : duration,
     closeButton: persistent,
     ...(action ? { action: { label: action.label, onClick: () => action.onClick() } } : {}),
   };
-  if (tone === 'success') return toast.success(text, data);
-  if (tone === 'error') return toast.error(text, data);
-  return toast(text, data);
+  withToast((toast) => {
+    if (tone === 'success') toast.success(text, data);
+    else if (tone === 'error') toast.error(text, data);
+    else toast(text, data);
+  });
+  return id;
 }
 
 /** A snack bar with an action that stays until it is dismissed or its action is used. */
@@ -46,5 +53,12 @@ export function showPersistentSnack(text: string, action: SnackAction, id?: stri
 
 /** Hides one snack bar, or all of them without an id. */
 export function hideSnack(id?: SnackId): void {
-  toast.dismiss(id);
+  withToast((toast) => toast.dismiss(id));
+}
+
+function withToast(use: (toast: typeof sonnerToast) => void): void {
+  loadSonner().then(
+    ({ toast }) => use(toast),
+    (e: unknown) => console.log(`A snack bar could not be shown: ${String(e)}`),
+  );
 }

@@ -2,6 +2,7 @@ import { isoDate } from '../../../core/utils/date_utils';
 import { ArgumentError } from '../../../core/utils/errors';
 import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxStore } from '@/storage/hive_boxes';
+import { Box } from '@/storage/box';
 import type { AISurface } from '../domain/entities/ai_surface';
 
 export interface AIResponseCacheOptions {
@@ -13,10 +14,36 @@ export interface AIResponseCacheOptions {
   readonly now: Clock;
 }
 
+/** The local date an entry's key ends with ("…:YYYY-MM-DD"), or null. */
+const keyDate = /:(\d{4,}-\d{2}-\d{2})$/;
+
+/**
+ * Deletes, in one transaction, every entry of the "ai_response_cache" box whose key ends
+ * with a local date before `now`'s (any user's): they are never read again. Start-up
+ * calls it, so the box stays a day's worth. Never fails: entries that stay are pruned at
+ * the next start.
+ */
+export async function pruneEarlierDays(store: BoxStore, now: Date): Promise<void> {
+  try {
+    const box = store.aiResponseCacheBox;
+    const today = isoDate(now);
+    const changes = box
+      .keys()
+      .filter((key) => {
+        const day = keyDate.exec(key)?.[1];
+        return day !== undefined && day < today;
+      })
+      .map((key) => ({ key, value: undefined, deleted: true }));
+    await Box.writeTogether([{ box, changes }]);
+  } catch (e) {
+    console.log(`Could not prune the coach cache: ${String(e)}`);
+  }
+}
+
 /**
  * Today's coach texts in the "ai_response_cache" box, one entry per user, surface and
  * local date: "<userId>:<surface>:<YYYY-MM-DD>" → {"text", "cachedAt"}. Entries of
- * earlier days are never read again, and never deleted.
+ * earlier days are never read again; start-up deletes them (`pruneEarlierDays`).
  */
 export class AIResponseCache {
   private readonly store: BoxStore;

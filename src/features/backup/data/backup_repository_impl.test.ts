@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
-import { BOX_NAMES } from '@/storage/database';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, KEPT_BOX_NAMES, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { Journey } from '@/features/journey/domain/entities/journey';
 import { abortStoreWrites } from '@/test_support/store_faults';
 import { BackupRefused } from '../domain/backup_file';
@@ -13,7 +12,7 @@ const B = '01822222222';
 const exportTime = localDate(2024, 3, 10, 21, 5, 7, 250);
 let ids = 0;
 const repo = () => new BackupRepositoryImpl(HiveBoxes.store, () => exportTime, () => `fresh-${++ids}`);
-const everything = () => snapshotOfStore(BOX_NAMES);
+const everything = () => snapshotOfStore(KEPT_BOX_NAMES);
 
 beforeEach(async () => {
   ids = 0;
@@ -29,9 +28,16 @@ beforeEach(async () => {
 
 afterEach(() => resetHiveBoxesForTests());
 
+/** Opens the store again from disk, every month of daily records loaded. */
+async function reopen(): Promise<void> {
+  resetHiveBoxesForTests(HiveBoxes.database.name);
+  await HiveBoxes.openAll();
+  await HiveBoxes.dailyRecordsBox.ensureWithPrefix('');
+}
+
 describe('export', () => {
-  it('holds every record of the user as stored, and nothing of anyone else', () => {
-    const { fileName, text } = repo().exportUser(A);
+  it('holds every record of the user as stored, and nothing of anyone else', async () => {
+    const { fileName, text } = await repo().exportUser(A);
     expect(fileName).toBe('solvanta-backup-2024-03-10.json');
     const file = JSON.parse(text) as { format: string; version: number; exportedAt: string; userId: string; boxes: Record<string, Record<string, unknown>> };
     expect([file.format, file.version, file.exportedAt, file.userId]).toEqual(['solvanta-backup', 1, '2024-03-10T21:05:07.250', A]);
@@ -49,7 +55,7 @@ describe('export', () => {
     await HiveBoxes.habitsBox.put(`${A}:tea`, { ...(HiveBoxes.habitsBox.get(`${A}:tea`) as object), status: 'sleeping' });
     // Decodable but misplaced: left out of the file, kept in the store.
     await HiveBoxes.dailyRecordsBox.put(`${A}:2024-04-01`, HiveBoxes.dailyRecordsBox.get(`${A}:2024-03-10`));
-    const { text, leftOut } = repo().exportUser(A);
+    const { text, leftOut } = await repo().exportUser(A);
     expect(leftOut).toBe(2);
     await HiveBoxes.habitsBox.setAsideSettled();
     expect(HiveBoxes.habitsBox.has(`${A}:tea`)).toBe(false);
@@ -62,18 +68,18 @@ describe('export', () => {
 
 describe('import', () => {
   it('gives back the same records after a round trip into an empty store, byte for byte but the export time', async () => {
-    const first = repo().exportUser(A).text;
+    const first = (await repo().exportUser(A)).text;
     resetHiveBoxesForTests();
     await HiveBoxes.openAll();
     const fresh = new BackupRepositoryImpl(HiveBoxes.store, () => localDate(2025, 1, 2, 3, 4), () => 'unused');
     await fresh.replaceUserData(fresh.read(first), A);
-    const second = fresh.exportUser(A).text;
+    const second = (await fresh.exportUser(A)).text;
     expect(second).not.toBe(first);
     expect(second.replace(/"exportedAt":"[^"]*"/, '')).toBe(first.replace(/"exportedAt":"[^"]*"/, ''));
   });
 
   it('replaces the user’s data whole and leaves every other user’s data and the other boxes as they were', async () => {
-    const backup = repo().exportUser(A).text;
+    const backup = (await repo().exportUser(A)).text;
     const before = everything();
     // After the backup: a new day, a changed name and a new habit, all to be replaced.
     await HiveBoxes.dailyRecordsBox.put(`${A}:2024-03-11`, HiveBoxes.dailyRecordsBox.get(`${A}:2024-03-10`));
@@ -82,18 +88,17 @@ describe('import', () => {
     await repo().replaceUserData(repo().read(backup), A);
     expect(everything()).toEqual(before);
     // What is on disk reads back the same.
-    resetHiveBoxesForTests(HiveBoxes.database.name);
-    await HiveBoxes.openAll();
+    await reopen();
     expect(everything()).toEqual(before);
   });
 
   it('moves a backup of another account into this one without touching that account', async () => {
-    const fromB = repo().read(repo().exportUser(B).text);
+    const fromB = repo().read((await repo().exportUser(B)).text);
     const third = '01933333333';
     const before = everything();
     await repo().replaceUserData(fromB, third);
     const after = everything();
-    for (const name of BOX_NAMES) {
+    for (const name of KEPT_BOX_NAMES) {
       for (const [k, v] of Object.entries(before[name]!)) expect(after[name]![k]).toEqual(v);
     }
     expect((HiveBoxes.usersBox.get(third) as { id: string; name: string })).toMatchObject({ id: third, name: 'Bilal' });
@@ -105,7 +110,7 @@ describe('import', () => {
   });
 
   it('changes nothing when the transaction aborts part-way', async () => {
-    const backup = repo().read(repo().exportUser(A).text);
+    const backup = repo().read((await repo().exportUser(A)).text);
     await HiveBoxes.usersBox.put(A, { ...(HiveBoxes.usersBox.get(A) as object), name: 'Kept' });
     const before = everything();
     const restore = abortStoreWrites();
@@ -115,14 +120,17 @@ describe('import', () => {
       restore();
     }
     expect(everything()).toEqual(before);
-    resetHiveBoxesForTests(HiveBoxes.database.name);
-    await HiveBoxes.openAll();
+    await reopen();
     expect(everything()).toEqual(before);
   });
 });
 
 describe('refused files', () => {
-  const good = () => JSON.parse(repo().exportUser(A).text) as Record<string, unknown> & { boxes: Record<string, Record<string, Record<string, unknown>>> };
+  let goodText = '';
+  beforeEach(async () => {
+    goodText = (await repo().exportUser(A)).text;
+  });
+  const good = () => JSON.parse(goodText) as Record<string, unknown> & { boxes: Record<string, Record<string, Record<string, unknown>>> };
   const withBoxes = (change: (boxes: Record<string, Record<string, Record<string, unknown>>>) => void) => {
     const file = good();
     change(file.boxes);

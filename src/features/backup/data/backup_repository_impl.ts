@@ -20,7 +20,13 @@ export class BackupRepositoryImpl implements BackupRepository {
     private readonly newId: () => string = IdGenerator.newId,
   ) {}
 
-  exportUser(userId: string): BackupExport {
+  /** Brings every stored entry of the user into memory (daily records load month by month). */
+  private async loadUser(userId: string): Promise<void> {
+    await Promise.all(backedUpBoxes.map((name) => (BOX_OWNERS[name].ownership === 'keyPrefix' ? this.store.boxNamed(name).ensureWithPrefix(`${userId}:`) : undefined)));
+  }
+
+  async exportUser(userId: string): Promise<BackupExport> {
+    await this.loadUser(userId);
     const now = this.clock();
     let leftOut = 0;
     const boxes = backedUpBoxes.map((name) => {
@@ -49,6 +55,7 @@ export class BackupRepositoryImpl implements BackupRepository {
   }
 
   async replaceUserData(contents: BackupContents, userId: string): Promise<void> {
+    await this.loadUser(userId);
     const adopt = contents.userId !== userId;
     const changes: Array<readonly [BoxName, BoxChange[]]> = [];
     for (const name of backedUpBoxes) {

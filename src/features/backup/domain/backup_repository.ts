@@ -15,7 +15,7 @@ export interface BackupRepository {
    * set aside (as every reader of the store does) and, like one that names another user or
    * key, left out and counted.
    */
-  exportUser(userId: string): BackupExport;
+  exportUser(userId: string): Promise<BackupExport>;
   /** Checks a whole backup file; refuses it (`BackupRefused`) at the first fault. */
   read(text: string): BackupContents;
   /** `read` of a file's text; a file too large to be a backup is refused unread. */

@@ -22,13 +22,40 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
    */
   private readonly decoded = new WeakMap<object, DailyRecord>();
 
+  ensureRecent(userId: string, today: Date): Promise<void> {
+    const day = DateOnly.fromDateTime(today);
+    const previousMonth = new Date(day.getFullYear(), day.getMonth() - 1, 1);
+    const endOfMonth = new Date(day.getFullYear(), day.getMonth() + 1, 0);
+    return this.ensureRange(userId, previousMonth, endOfMonth);
+  }
+
+  ensureRange(userId: string, from: Date, to: Date): Promise<void> {
+    const first = DateOnly.fromDateTime(from);
+    const last = DateOnly.fromDateTime(to);
+    if (first.getTime() > last.getTime()) return Promise.resolve();
+    return this.store.dailyRecordsBox.ensureBetween(this._key(userId, first), this._key(userId, last));
+  }
+
+  isRangeLoaded(userId: string, from: Date, to: Date): boolean {
+    const first = DateOnly.fromDateTime(from);
+    const last = DateOnly.fromDateTime(to);
+    return first.getTime() > last.getTime() || this.store.dailyRecordsBox.isLoadedBetween(this._key(userId, first), this._key(userId, last));
+  }
+
+  ensureAll(userId: string): Promise<void> {
+    return this.store.dailyRecordsBox.ensureWithPrefix(`${userId}:`);
+  }
+
   getForDate(userId: string, date: Date): DailyRecord | null {
     return this._readSync(this._key(userId, date));
   }
 
   async reloadForDate(userId: string, date: Date): Promise<DailyRecord | null> {
     const key = this._key(userId, date);
-    await this.store.dailyRecordsBox.refresh([key]);
+    const box = this.store.dailyRecordsBox;
+    // A month not loaded yet is read from disk whole; one in memory has the key read again.
+    await box.ensureBetween(key, key);
+    await box.refresh([key]);
     return this._readSync(key);
   }
 

@@ -6,6 +6,7 @@ import { StoreWriteError } from '../../../../storage/store_errors';
 import { AuthService } from '../../data/auth_service';
 import { AuthException, type AuthApi, type AuthState, type AuthStatus, type LoginResult } from '../../domain/auth_state';
 import { json, send, startTestServer, type CannedAnswer, type TestServer } from '../../../../test_support/http_test_server';
+import { clockProvider } from '../../../../shared/providers/clock_providers';
 import { authNotifierProvider, authServiceProvider, currentUserIdProvider } from './auth_providers';
 
 const phone = '01712345678';
@@ -148,6 +149,23 @@ describe('verifyOtp', () => {
     expect(record).toEqual({ signedIn: true, phone, referenceNo: null });
     expect(Object.keys(record as object)).toEqual(['signedIn', 'phone', 'referenceNo']);
     expect(state(await restart())).toMatchObject({ status: 'signedIn', phone });
+  });
+
+  it("brings the user's recent daily records into memory before the session is signed in", async () => {
+    await HiveBoxes.settingsBox.put('auth_session', awaiting);
+    await HiveBoxes.dailyRecordsBox.putAll([[`${phone}:2024-03-09`, { n: 1 }], [`${phone}:2024-02-20`, { n: 2 }], [`${phone}:2023-11-02`, { n: 3 }]]);
+    const store = await restart();
+    overrideProvider(store, clockProvider, () => new Date(2024, 2, 10, 9));
+    const box = HiveBoxes.dailyRecordsBox;
+    expect(box.length).toBe(0);
+    const loadedWhenSignedIn: string[][] = [];
+    store.sub(authNotifierProvider.state, () => {
+      if (store.get(authNotifierProvider.state).status === 'signedIn') loadedWhenSignedIn.push(box.keysBetween(`${phone}:2024-02-01`, `${phone}:2024-03-31`));
+    });
+    await ops(store).verifyOtp('4321');
+    expect(loadedWhenSignedIn).toEqual([[`${phone}:2024-02-20`, `${phone}:2024-03-09`]]);
+    // Older months stay on disk until a screen asks for them.
+    expect(box.length).toBe(2);
   });
 
   it('keeps awaitingOtp, phone and reference on a refusal and clears the old message while retrying', async () => {

@@ -2,6 +2,8 @@ import { backendBaseUrl } from '../../../../core/config/backend_base_url';
 import { provider, stateNotifierProvider, type StateNotifierRef } from '../../../../core/state';
 import type { JsonMap } from '../../../../core/utils/safe_json_map';
 import { storeProvider } from '@/shared/providers/store_provider';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_repository_provider';
 import { AuthService } from '../../data/auth_service';
 import { AuthSessionStore } from '../../data/auth_session_store';
 import { AuthException, AuthState, AuthStatus, type AuthApi } from '../../domain/auth_state';
@@ -42,6 +44,15 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
   // leaving the screens in the loading state.
   const service = (): AuthApi => ref.read(authServiceProvider);
   const _persist = (state: AuthState): Promise<void> => ref.read(authSessionStoreProvider).write(state);
+  /** The user's recent daily records come into memory before the first screen of the session reads them. */
+  const loadUserData = async (userId: string): Promise<void> => {
+    try {
+      await ref.read(dailyRecordRepositoryProvider).ensureRecent(userId, ref.read(clockProvider)());
+    } catch (e) {
+      // The store is unreadable now: the screens will say so when they read it.
+      console.log(`Could not load the records of the signed-in user: ${String(e)}`);
+    }
+  };
   return {
     async continueWithPhone(phone) {
       const api = service();
@@ -67,6 +78,7 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
       ref.setState(ref.state.copyWith({ isLoading: true, clearError: true }));
       try {
         await api.verifyOtp(otp, phone, referenceNo);
+        await loadUserData(phone);
         ref.setState(new AuthState({ status: AuthStatus.signedIn, phone }));
         await _persist(ref.state);
         return true;

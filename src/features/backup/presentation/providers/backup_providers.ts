@@ -35,7 +35,7 @@ export const backupControllerProvider = provider<BackupController>((get) => {
   const userId = () => store.get(currentUserIdProvider);
   return {
     async exportData() {
-      const { fileName, text, leftOut } = repository().exportUser(userId());
+      const { fileName, text, leftOut } = await repository().exportUser(userId());
       const outcome = await store.get(fileSharerProvider).share({ name: fileName, type: 'application/json', text });
       return { outcome, leftOut };
     },

@@ -33,6 +33,17 @@ describe('allRecordsProvider', () => {
     expect((await readFuture(store, allRecordsProvider)).map((r) => r.id)).toEqual(['default-365', 'default-40', 'default0']);
   });
 
+  it('loads the months of the year that start-up left on disk before it reads them', async () => {
+    const name = `progress-${crypto.randomUUID()}`;
+    resetHiveBoxesForTests(name);
+    await HiveBoxes.openAll();
+    for (const r of [of('default', 0), of('default', -200), of('default', -364)]) await put(r);
+    resetHiveBoxesForTests(name); // the next start: nothing of those months in memory
+    await HiveBoxes.openAll();
+    expect(HiveBoxes.dailyRecordsBox.length).toBe(0);
+    expect((await readFuture(mounted(), allRecordsProvider)).map((r) => r.id)).toEqual(['default-364', 'default-200', 'default0']);
+  });
+
   it('shows a log at once, hears nothing of other users, and follows a new date and a new user', async () => {
     await put(of('default', -2));
     const store = mounted();

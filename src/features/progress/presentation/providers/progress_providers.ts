@@ -12,7 +12,7 @@ export const PROGRESS_LOOKBACK_DAYS = 365;
  * The current user's daily records from today − 365 days to today, in date order. Rebuilt
  * when the user or the date changes, and follows every write of that user's days in the
  * range, so a mission logged now shows in Growth at once. Only that user's key range is
- * read. A record that cannot be decoded puts it in the error state.
+ * read; its months are loaded from disk first when start-up did not load them. A record that cannot be decoded puts it in the error state.
  */
 export const allRecordsProvider = asyncNotifierProvider<DailyRecord[]>({
   name: 'allRecordsProvider',
@@ -23,6 +23,8 @@ export const allRecordsProvider = asyncNotifierProvider<DailyRecord[]>({
     const from = DateOnly.addDays(today, -PROGRESS_LOOKBACK_DAYS);
     // Follow first: a build that fails on a bad record still hears of the write that repairs it.
     ref.follow((emit) => repo.watchRange(userId, from, today)(emit, () => invalidate(ref.store, allRecordsProvider)));
-    return repo.getRange(userId, from, today);
+    // Start-up loads only the recent months; the rest of the year comes from disk first.
+    if (repo.isRangeLoaded(userId, from, today)) return repo.getRange(userId, from, today);
+    return repo.ensureRange(userId, from, today).then(() => repo.getRange(userId, from, today));
   },
 });

@@ -1,16 +1,10 @@
-import { asyncNotifierProvider, family, invalidate, provider, type AsyncNotifierProvider } from '../../../../core/state';
+import { asyncNotifierProvider, family, invalidate, type AsyncNotifierProvider } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
 import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import { storeProvider } from '@/shared/providers/store_provider';
-import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
 import type { DailyRecord } from '../../domain/entities/daily_record';
-import type { DailyRecordRepository } from '../../domain/repositories/daily_record_repository';
+import { dailyRecordRepositoryProvider } from './daily_record_repository_provider';
 
-/** The daily record repository over the container's store (one instance per container). */
-export const dailyRecordRepositoryProvider = provider<DailyRecordRepository>(
-  (get) => new DailyRecordRepositoryImpl(get(storeProvider)),
-  'dailyRecordRepositoryProvider',
-);
+export { dailyRecordRepositoryProvider };
 
 export type DailyRecordNotifierProvider = AsyncNotifierProvider<DailyRecord | null, Record<string, never>>;
 

@@ -142,6 +142,10 @@ describe('TodayScreen', () => {
       await w();
     };
     overrideProvider(store, dailyRecordRepositoryProvider, {
+      ensureRecent: (u, d) => real.ensureRecent(u, d),
+      ensureRange: (u, a, b) => real.ensureRange(u, a, b),
+      ensureAll: (u) => real.ensureAll(u),
+      isRangeLoaded: (u, a, b) => real.isRangeLoaded(u, a, b),
       getForDate: (u, d) => real.getForDate(u, d),
       reloadForDate: (u, d) => real.reloadForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),

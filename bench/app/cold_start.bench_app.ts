@@ -1,0 +1,343 @@
+// Start-up of the built app as an installed user starts it: a signed-in user with 8 habits
+// and 0, 1 or 5 years of records (seeded through the app's own repositories), a phone
+// viewport, 4× CPU throttling and a warm service worker. Each cold start is a new page on
+// the same profile, timed from navigation to the first frame in which all eight tiles are
+// in the document; the median of 5 is printed, with the text-generation proxy answering at
+// once, after 2 s and never. A bare Vite + React page drawing eight tiles is the floor.
+// Last, Done → "✓ Done today" at 4×: from the tap to the frame that shows it.
+// With BENCH_BASELINE, another built checkout is measured in the same run, start by start in
+// turn with this one. Prints figures only.
+//
+//   node --import tsx bench/app/cold_start.bench_app.ts   (after npm run build)
+//   BENCH_BASELINE=/path/to/another/built/checkout node --import tsx bench/app/cold_start.bench_app.ts
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
+import { startBackend, type Backend } from './backend';
+import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const TILES = 8;
+const HISTORIES = [
+  { label: '0 years', days: 0 },
+  { label: '1 year', days: 365 },
+  { label: '5 years', days: 5 * 365 },
+] as const;
+type ProxyMode = 'at once' | 'after 2 s' | 'never';
+const PROXY_MODES: readonly ProxyMode[] = ['at once', 'after 2 s', 'never'];
+/** Tiles of habits that grow by small steps (one per Done run): a tap there moves no phase. */
+const DONE_TILES = [1, 2, 4, 5, 7];
+const TARGET_START_MS = 1000;
+const TARGET_DONE_MS = 50;
+const VIEWPORT = { width: 412, height: 915 };
+/** Pause after seeding, before the first start. */
+const SETTLE_MS = 5000;
+/** Long enough for a start that waits out the suggestion request's own time-out. */
+const START_TIMEOUT_MS = 40_000;
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+const habits: SeedHabit[] = Array.from({ length: TILES }, (_, i) => ({
+  id: `habit-${i + 1}`,
+  name: `Habit ${i + 1}`,
+  emoji: '⭐',
+  measurementType: i % 2 === 0 ? 'duration' : 'quantity',
+  direction: i % 3 === 0 ? 'decrease' : 'increase',
+  importance: i % 4 === 0 ? 'crucial' : 'normal',
+  currentValue: i % 3 === 0 ? 60 : 10,
+  ultimateTarget: i % 3 === 0 ? 10 : 60,
+  granularityStep: 1,
+}));
+
+// ---------------------------------------------------------------------------
+// In the page: when the tiles are drawn, when a tap is answered
+
+interface Probe {
+  tilesAt: Promise<number>;
+  doneAfterTap(index: number): Promise<number>;
+}
+
+/** Installed in every page of a context before its own scripts run. */
+function installProbe(tiles: number): void {
+  const w = window as unknown as { solvantaProbe?: Probe };
+  const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  const countTiles = (): number => document.querySelectorAll('section [role="group"]').length;
+  const countDone = (): number => [...document.querySelectorAll('section span')].filter((s) => s.textContent === '✓ Done today').length;
+  const whenTrue = (test: () => boolean): Promise<void> =>
+    new Promise((resolve) => {
+      const check = (): boolean => {
+        if (!test()) return false;
+        resolve();
+        return true;
+      };
+      const start = (): void => {
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+      };
+      if (document.documentElement) start();
+      else document.addEventListener('readystatechange', start, { once: true });
+    });
+  w.solvantaProbe = {
+    tilesAt: whenTrue(() => countTiles() >= tiles).then(nextFrame),
+    async doneAfterTap(index) {
+      const before = countDone();
+      const button = [...document.querySelectorAll('section [role="group"]')][index]?.querySelector<HTMLButtonElement>('button:last-of-type');
+      if (!button) throw new Error(`No Done button on tile ${index + 1}`);
+      let tappedAt = 0;
+      button.addEventListener('click', (e) => (tappedAt = e.timeStamp), { capture: true, once: true });
+      const shown = whenTrue(() => countDone() > before).then(nextFrame);
+      button.click();
+      return (await shown) - tappedAt;
+    },
+  };
+}
+
+/** Runs `fn` (a function, or its source) on the page's probe. */
+function probe<T>(page: Page, fn: ((p: Probe) => Promise<T> | T) | string): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.solvantaProbe)`) as Promise<T>;
+}
+
+// ---------------------------------------------------------------------------
+// The fake text-generation proxy
+
+/** Today's suggestion for each habit: the safe small step the prompt offers. */
+function answerFor(route: Route): string {
+  let prompt = '';
+  try {
+    prompt = String((route.request().postDataJSON() as { prompt?: unknown }).prompt ?? '');
+  } catch {
+    // Not JSON: an empty answer.
+  }
+  const at = prompt.indexOf('Habits: ');
+  const targets: Record<string, number> = {};
+  if (at >= 0) {
+    try {
+      for (const h of JSON.parse(prompt.slice(at + 'Habits: '.length)) as Array<{ id: string; safe_small_step: number }>) targets[h.id] = h.safe_small_step;
+    } catch {
+      // An answer of no targets.
+    }
+  }
+  return JSON.stringify({ text: JSON.stringify(targets) });
+}
+
+async function fakeProxy(context: BrowserContext, mode: () => ProxyMode): Promise<void> {
+  await context.route('**/solvanta/proxy.php', async (route) => {
+    const m = mode();
+    if (m === 'never') return; // left hanging: the app's own time-out ends it
+    if (m === 'after 2 s') await new Promise((r) => setTimeout(r, 2000));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: answerFor(route) }).catch(() => undefined);
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Servers
+
+
+const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css' };
+
+/** The floor page, built into a temporary folder and served as files with long caching. */
+async function serveFloor(): Promise<{ origin: string; close(): Promise<void> }> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'solvanta-bench-floor-'));
+  await build({ configFile: false, root: path.join(here, 'floor'), base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false } });
+  const server: Server = createHttpServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = path.resolve(outDir, `.${pathname.endsWith('/') ? `${pathname}index.html` : pathname}`);
+    if (!file.startsWith(outDir + path.sep)) return void res.writeHead(403).end();
+    readFile(file).then(
+      (body) => res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'max-age=31536000, immutable' }).end(body),
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async close() {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Runs
+
+/** A new page on the profile, throttled, opened at `url`: milliseconds to the tiles. */
+async function coldStart(context: BrowserContext, url: string): Promise<{ page: Page; ms: number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await Promise.race([
+    probe(page, (p) => p.tilesAt),
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`No tiles within ${START_TIMEOUT_MS / 1000} s at ${url}`)), START_TIMEOUT_MS)),
+  ]);
+  return { page, ms };
+}
+
+async function newProfile(browser: Browser, baseURL?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, timezoneId: 'Asia/Dhaka' });
+  // As source text: the function is serialised, and the names tsx keeps need their helper.
+  await context.addInitScript({ content: `var __name = (f) => f;\n(${installProbe.toString()})(${TILES});` });
+  return context;
+}
+
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const fmt = (xs: readonly number[]): string => `median ${median(xs).toFixed(0).padStart(6)} ms  [${xs.map((x) => x.toFixed(0)).join(', ')}]`;
+
+async function measureFloor(browser: Browser): Promise<number[]> {
+  const floor = await serveFloor();
+  const context = await newProfile(browser);
+  try {
+    // One start to fill the HTTP cache, as the service worker is warm for the app.
+    (await coldStart(context, `${floor.origin}/`)).page.close();
+    const runs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { page, ms } = await coldStart(context, `${floor.origin}/`);
+      runs.push(ms);
+      await page.close();
+    }
+    return runs;
+  } finally {
+    await context.close();
+    await floor.close();
+  }
+}
+
+interface HistoryFigures {
+  readonly starts: Map<ProxyMode, number[]>;
+  readonly done: number[];
+}
+
+/** A profile of one build with a seeded user, its proxy answering as `mode` says. */
+interface Profile {
+  readonly context: BrowserContext;
+  mode: ProxyMode;
+}
+
+async function prepareProfile(browser: Browser, origin: string, days: number): Promise<Profile> {
+  const context = await newProfile(browser, origin);
+  const profile: Profile = { context, mode: 'at once' };
+  await fakeProxy(context, () => profile.mode);
+  const seeding = await context.newPage();
+  await seedUser(seeding as never, { habits, days, goto: '/home/today' });
+  await seeding.getByRole('region', { name: 'Habit 1', exact: true }).waitFor();
+  await seeding.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+  await seeding.close();
+  return profile;
+}
+
+/**
+ * The builds' profiles of one history, measured start by start in turn (build A, build B,
+ * build A, …), so that each build meets the same load on the machine.
+ */
+async function measureHistory(browser: Browser, origins: readonly string[], days: number): Promise<HistoryFigures[]> {
+  const profiles: Profile[] = [];
+  try {
+    for (const origin of origins) profiles.push(await prepareProfile(browser, origin, days));
+    // The browser settles a bulk write on disk in the background for a while: not part of a start.
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
+    for (const p of profiles) await (await coldStart(p.context, '/home/today')).page.close(); // unmeasured: the worker and caches warm
+
+    const figures: HistoryFigures[] = profiles.map(() => ({ starts: new Map(PROXY_MODES.map((m) => [m, []])), done: [] }));
+    for (const m of PROXY_MODES) {
+      for (const p of profiles) p.mode = m;
+      for (let i = 0; i < RUNS; i++) {
+        for (const [k, p] of profiles.entries()) {
+          const { page, ms } = await coldStart(p.context, '/home/today');
+          figures[k]!.starts.get(m)!.push(ms);
+          await page.close();
+        }
+      }
+    }
+    // Each tap in a new page, on a tile not yet done today.
+    for (const p of profiles) p.mode = 'at once';
+    for (const tile of DONE_TILES) {
+      for (const [k, p] of profiles.entries()) {
+        const { page } = await coldStart(p.context, '/home/today');
+        await page.waitForTimeout(500); // the suggestions applied, the start-up work settled
+        figures[k]!.done.push(await probe(page, `(p) => p.doneAfterTap(${tile})`));
+        await page.close();
+      }
+    }
+    return figures;
+  } finally {
+    for (const p of profiles) await p.context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------
+
+interface Build {
+  readonly label: string;
+  /** The checkout whose server/main.ts serves its own dist/. */
+  readonly dir: string;
+  origin?: string;
+}
+
+const root = path.resolve(here, '../..');
+const builds: Build[] = [{ label: 'this build', dir: root }];
+// Another built checkout (for example an earlier commit: git archive, npm run build) to
+// measure in the same run, interleaved with this one, so both see the same machine.
+const baseline = process.env.BENCH_BASELINE?.trim();
+if (baseline) builds.unshift({ label: 'baseline', dir: path.resolve(baseline) });
+
+const servers: Backend[] = await Promise.all(
+  builds.map(async (b) => {
+    const server = await startBackend(b.dir);
+    b.origin = server.origin;
+    return server;
+  }),
+);
+const name = (b: Build): string => (builds.length > 1 ? `[${b.label}] ` : '');
+try {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
+  try {
+    console.log(`=== Cold start to Today's ${TILES} tiles (${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}, service worker warm, ${RUNS} starts each) ===`);
+    if (baseline) console.log(`baseline: ${baseline}; this build: ${root}`);
+    const floor = await measureFloor(browser);
+    console.log(`${'bare Vite + React page (floor)'.padEnd(52)}${fmt(floor)}`);
+    const figures = new Map<Build, Map<string, HistoryFigures>>(builds.map((b) => [b, new Map()]));
+    for (const h of HISTORIES) {
+      const measured = await measureHistory(browser, builds.map((b) => b.origin!), h.days);
+      for (const [k, b] of builds.entries()) {
+        const f = measured[k]!;
+        figures.get(b)!.set(h.label, f);
+        for (const m of PROXY_MODES) {
+          const runs = f.starts.get(m)!;
+          console.log(`${`${name(b)}${h.label} of records, proxy ${m}`.padEnd(52)}${fmt(runs)}  ×${(median(runs) / median(floor)).toFixed(1)} floor`);
+        }
+      }
+    }
+    for (const b of builds) {
+      const at = (label: string, m: ProxyMode): number => median(figures.get(b)!.get(label)!.starts.get(m)!);
+      for (const m of PROXY_MODES) console.log(`${name(b)}5 years / 0 years, proxy ${m}: ×${(at('5 years', m) / at('0 years', m)).toFixed(2)} (target ≤ ×1.10)`);
+      const worst = Math.max(...HISTORIES.flatMap((h) => PROXY_MODES.map((m) => at(h.label, m))));
+      console.log(`${name(b)}slowest median: ${worst.toFixed(0)} ms (target ≤ ${TARGET_START_MS} ms in every case)`);
+    }
+    console.log('');
+    console.log(`=== Done → "✓ Done today" (${CPU_SLOWDOWN}× CPU slowdown, from the tap to the frame showing it) ===`);
+    for (const h of HISTORIES) for (const b of builds) console.log(`${`${name(b)}${h.label} of records`.padEnd(52)}${fmt(figures.get(b)!.get(h.label)!.done)}`);
+    console.log(`target ≤ ${TARGET_DONE_MS} ms`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  for (const server of servers) server.stop();
+}
