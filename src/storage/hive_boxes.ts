@@ -4,10 +4,19 @@ import { Box } from './box';
 import { BroadcastBoxSync } from './box_sync';
 import { BOX_NAMES, DATABASE_NAME, layoutOf, openDatabase, type BoxName } from './database';
 
-type KeptBox = 'users' | 'habits' | 'goal_versions' | 'journeys' | 'daily_records' | 'onboarding_draft' | 'settings' | 'ai_response_cache';
+type KeptBox =
+  | 'users'
+  | 'habits'
+  | 'goal_versions'
+  | 'journeys'
+  | 'daily_records'
+  | 'onboarding_draft'
+  | 'settings'
+  | 'focus_sessions'
+  | 'ai_response_cache';
 
 /**
- * The store's boxes. `openAll` opens the ten boxes in order and fills the eight slots that
+ * The store's boxes. `openAll` opens the ten boxes in order and fills the nine slots that
  * the app keeps; the accessors fail until it has.
  */
 export class HiveBoxesStore {
@@ -43,7 +52,7 @@ export class HiveBoxesStore {
   }
 
   get isOpen(): boolean {
-    return this.slots.size === 8;
+    return this.slots.size === 9;
   }
 
   get database(): IDBPDatabase {
@@ -68,6 +77,7 @@ export class HiveBoxesStore {
   get dailyRecordsBox(): Box { return this.slot('daily_records'); }
   get onboardingDraftBox(): Box { return this.slot('onboarding_draft'); }
   get settingsBox(): Box { return this.slot('settings'); }
+  get focusSessionsBox(): Box { return this.slot('focus_sessions'); }
   get aiResponseCacheBox(): Box { return this.slot('ai_response_cache'); }
 
   /** Closes the database (tests and the end of a background run). */
@@ -81,7 +91,7 @@ export class HiveBoxesStore {
 }
 
 function isKept(name: BoxName): name is KeptBox {
-  return name !== 'habit_versions' && name !== 'focus_sessions';
+  return name !== 'habit_versions';
 }
 
 let current = new HiveBoxesStore();
@@ -96,6 +106,7 @@ export const HiveBoxes = {
   get dailyRecordsBox(): Box { return current.dailyRecordsBox; },
   get onboardingDraftBox(): Box { return current.onboardingDraftBox; },
   get settingsBox(): Box { return current.settingsBox; },
+  get focusSessionsBox(): Box { return current.focusSessionsBox; },
   get aiResponseCacheBox(): Box { return current.aiResponseCacheBox; },
   get database(): IDBPDatabase { return current.database; },
   get isOpen(): boolean { return current.isOpen; },

@@ -31,6 +31,7 @@ const HabitConfigurationScreen = lazy(() => import('../../features/onboarding/pr
 const JourneyGenerationScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
 const JourneyOverviewScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
 const TodayScreen = lazy(() => import('../../features/today/presentation/screens/today_screen'));
+const FocusTimerScreen = lazy(() => import('../../features/focus/presentation/screens/focus_timer_screen'));
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -51,7 +52,7 @@ export const routeTable: RouteObject[] = [
       { path: '/journey', element: page(JourneyOverviewScreen) },
       { path: '/home/journey/maintenance', element: page(soon('Maintenance')) },
       { path: '/home/profile', element: page(soon('Profile')) },
-      { path: '/focus/:habitId', element: page(soon('Focus')) },
+      { path: '/focus/:habitId?', element: page(FocusTimerScreen) },
       {
         path: '/home',
         element: <MainShell />,

@@ -1,21 +1,11 @@
 import type { ReactNode } from 'react';
-import { ArrowLeft } from 'lucide-react';
+import { BackChip } from '@/core/widgets/back_chip';
 import { Eyebrow } from '../../../../core/widgets/eyebrow';
 import { WizardStepper } from '../../../../core/widgets/wizard_stepper';
 import { cx } from '../../../../core/widgets/class_names';
 import s from './wizard.module.css';
 
-/** The small rounded chip with a back arrow and "BACK". */
-export function BackChip({ onPress }: { onPress: () => void }) {
-  return (
-    <button type="button" className={s.backChip} onClick={onPress}>
-      <span className={s.backChipFace}>
-        <ArrowLeft size={15} strokeWidth={2.4} aria-hidden="true" />
-        BACK
-      </span>
-    </button>
-  );
-}
+export { BackChip };
 
 export interface WizardScaffoldProps {
   /** The back chip's action; no chip without one. */
