@@ -1,13 +1,8 @@
 import type { IDBPDatabase } from 'idb';
 import { StoreWriteError } from './store_errors';
-import { flatLayout, LazyJson, type BoxLayout } from './box_layout';
+import { flatLayout, LazyJson, type BoxChange, type BoxLayout } from './box_layout';
 
-/** One change of a box: a key written (value given) or deleted (value undefined). */
-export interface BoxChange {
-  readonly key: string;
-  readonly value: unknown;
-  readonly deleted: boolean;
-}
+export type { BoxChange } from './box_layout';
 
 export type BoxListener = (changes: readonly BoxChange[]) => void;
 export type Unsubscribe = () => void;
@@ -127,15 +122,28 @@ export class Box {
   }
 
   private async write(changes: BoxChange[]): Promise<void> {
-    if (changes.length === 0) return;
-    let copies: BoxChange[];
+    await Box.writeTogether([{ box: this, changes }]);
+  }
+
+  /**
+   * Writes changes of several boxes of one database in one transaction: all of them or
+   * none. Only once it has committed do the boxes' copies change and their listeners hear
+   * of it, box by box in the order given.
+   */
+  static async writeTogether(parts: ReadonlyArray<{ readonly box: Box; readonly changes: readonly BoxChange[] }>): Promise<void> {
+    const writes = parts.filter((p) => p.changes.length > 0);
+    if (writes.length === 0) return;
+    const first = writes[0]!.box;
+    const names = [...new Set(writes.map((p) => p.box.name))];
+    let copies: BoxChange[][];
     try {
+      if (writes.some((p) => p.box.db !== first.db)) throw new Error('Boxes of different databases cannot be written together');
       // Values are copied so that later mutation by a caller cannot reach the stored copy.
-      copies = changes.map((c) => (c.deleted ? c : { ...c, value: structuredClone(c.value) }));
-      const tx = this.db.transaction(this.name, 'readwrite', { durability: 'strict' });
+      copies = writes.map((p) => p.changes.map((c) => (c.deleted ? c : { ...c, value: structuredClone(c.value) })));
+      const tx = first.db.transaction(names, 'readwrite', { durability: 'strict' });
       const done = tx.done;
       done.catch(() => undefined);
-      const written = this.layout.write(tx.store, copies);
+      const written = Promise.all(writes.map((p, i) => p.box.layout.write(tx.objectStore(p.box.name), copies[i]!)));
       written.catch(() => {
         // A request that fails aborts the transaction unless handled; make sure it does.
         try {
@@ -146,10 +154,12 @@ export class Box {
       });
       await Promise.all([written, done]);
     } catch (e) {
-      throw new StoreWriteError(this.name, e);
+      throw new StoreWriteError(names.join(', '), e);
     }
-    this.apply(copies);
-    this.sync?.announce(this.name, copies.map((c) => c.key));
+    writes.forEach((p, i) => {
+      p.box.apply(copies[i]!);
+      p.box.sync?.announce(p.box.name, copies[i]!.map((c) => c.key));
+    });
   }
 
   /** Takes committed changes into memory and tells the listeners. */

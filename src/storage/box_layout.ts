@@ -1,8 +1,14 @@
 import type { IDBPObjectStore, IDBPTransaction } from 'idb';
-import type { BoxChange } from './box';
 
 type ReadStore = IDBPObjectStore<unknown, string[], string, 'readonly' | 'readwrite' | 'versionchange'>;
 type WriteStore = IDBPObjectStore<unknown, string[], string, 'readwrite' | 'versionchange'>;
+
+/** One change of a box: a key written (value given) or deleted (value undefined). */
+export interface BoxChange {
+  readonly key: string;
+  readonly value: unknown;
+  readonly deleted: boolean;
+}
 
 /**
  * How a box's entries lie in its object store. Reads and writes of the box always name

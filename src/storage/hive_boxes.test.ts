@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HiveBoxes, HiveBoxesStore, resetHiveBoxesForTests } from './hive_boxes';
 import { BOX_NAMES, openDatabase } from './database';
-import type { BoxChange } from './box';
+import { Box, type BoxChange } from './box';
 import { unwrap } from 'idb';
 
 const dbName = () => `t-${crypto.randomUUID()}`;
@@ -101,6 +101,34 @@ describe('HiveBoxes', () => {
     raw.transaction = original;
     const tx = db.transaction('settings');
     expect(await tx.store.get('auth_session')).toEqual({ signedIn: true });
+  });
+
+  it('writes to several boxes in one transaction: all of them after the commit, or none when it aborts', async () => {
+    const name = dbName();
+    const s = await openStore(name);
+    const heard: string[] = [];
+    s.habitsBox.watch((c) => heard.push(`habits:${c.map((x) => x.key).join()}`));
+    s.dailyRecordsBox.watch((c) => heard.push(`daily:${c.map((x) => x.key).join()}`));
+    const write = (n: number) =>
+      Box.writeTogether([
+        { box: s.dailyRecordsBox, changes: [{ key: 'u:2024-03-05', value: { n }, deleted: false }] },
+        { box: s.habitsBox, changes: [{ key: 'u:h1', value: { n }, deleted: false }] },
+      ]);
+    await write(1);
+    expect(heard).toEqual(['daily:u:2024-03-05', 'habits:u:h1']);
+
+    // The second box's value cannot be stored: the first box's write is undone with it.
+    await expect(
+      Box.writeTogether([
+        { box: s.dailyRecordsBox, changes: [{ key: 'u:2024-03-05', value: { n: 2 }, deleted: false }] },
+        { box: s.habitsBox, changes: [{ key: 'u:h1', value: { bad: () => 1 }, deleted: false }] },
+      ]),
+    ).rejects.toThrow(/Could not save to box "daily_records, habits".*Nothing was changed/);
+    expect(heard).toHaveLength(2);
+    s.close();
+    const again = await openStore(name);
+    expect(again.dailyRecordsBox.get('u:2024-03-05')).toEqual({ n: 1 });
+    expect(again.habitsBox.get('u:h1')).toEqual({ n: 1 });
   });
 
   it('brings a write made by another instance on the same database into memory and its listeners', async () => {

@@ -2,6 +2,8 @@ import { StorageKeys } from '../../../core/constants/storage_keys';
 import { DateOnly } from '../../../core/utils/date_utils';
 import { asStringMap } from '../../../core/utils/safe_json_map';
 import { HiveBoxes } from '../../../storage/hive_boxes';
+import { Box } from '../../../storage/box';
+import type { Habit } from '../../habits/domain/entities/habit';
 import type { ChangeStream } from '../../habits/domain/repositories/habit_repository';
 import { DailyRecord } from '../domain/entities/daily_record';
 import type { DailyRecordRepository } from '../domain/repositories/daily_record_repository';
@@ -46,6 +48,16 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
   async upsert(record: DailyRecord): Promise<void> {
     const json = record.toJson();
     await HiveBoxes.dailyRecordsBox.put(this._key(record.userId, record.date), json);
+  }
+
+  async upsertWithHabit(record: DailyRecord, habit: Habit): Promise<void> {
+    // Both encoded before anything is written.
+    const recordChange = { key: this._key(record.userId, record.date), value: record.toJson(), deleted: false };
+    const habitChange = { key: StorageKeys.userHabit(habit.userId, habit.id), value: habit.toJson(), deleted: false };
+    await Box.writeTogether([
+      { box: HiveBoxes.dailyRecordsBox, changes: [recordChange] },
+      { box: HiveBoxes.habitsBox, changes: [habitChange] },
+    ]);
   }
 
   watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null> {

@@ -1,5 +1,6 @@
 import { evaluateDay } from './evaluate_day';
 import { generateJourneys } from './generate_journeys';
+import { journeyInEffect } from './journey_in_effect';
 
-/** The plan's two engines: generating the five journeys and rating a day. */
-export const JourneyEngine = { evaluateDay, generateJourneys };
+/** The plan's engines: generating the five journeys, rating a day, naming the journey in effect. */
+export const JourneyEngine = { evaluateDay, generateJourneys, journeyInEffect };

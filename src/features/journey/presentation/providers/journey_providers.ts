@@ -8,7 +8,8 @@ import type { DailyRecord } from '../../../today/domain/entities/daily_record';
 import { dailyRecordNotifierProvider } from '../../../today/presentation/providers/daily_record_providers';
 import { journeyRepositoryImpl } from '../../data/journey_repository_impl';
 import { generateJourneys } from '../../domain/engine/generate_journeys';
-import { CurrentJourneyState, Journey, JourneyHabit, JourneyStage, JourneyStatus } from '../../domain/entities/journey';
+import { journeyInEffect } from '../../domain/engine/journey_in_effect';
+import { CurrentJourneyState, Journey, JourneyHabit, JourneyStage } from '../../domain/entities/journey';
 import type { JourneyRepository } from '../../domain/repositories/journey_repository';
 
 /** The store-backed journey repository (one stateless instance). */
@@ -108,11 +109,6 @@ export const journeysNotifierProvider = asyncNotifierProvider<Journey[], Journey
   },
 });
 
-/** The journey in effect: the first not completed, else the first, else none. */
-export function chooseCurrentJourney(journeys: readonly Journey[]): Journey | null {
-  return journeys.find((j) => j.status !== JourneyStatus.completed) ?? journeys[0] ?? null;
-}
-
 type Taken<T> = { readonly ok: true; readonly value: T | null } | { readonly ok: false; readonly error: unknown };
 
 /**
@@ -152,6 +148,6 @@ export const currentJourneyProvider = provider<AsyncValue<CurrentJourneyState>>(
     if (!d.ok) return AsyncValue.error(d.error);
     if (d.value) recentRecords.push(d.value);
   }
-  const journey = chooseCurrentJourney(journeys.value ?? []);
+  const journey = journeyInEffect(journeys.value ?? []);
   return AsyncValue.data(new CurrentJourneyState({ journey, journeyNumber: journey?.number ?? null, recentRecords }));
 }, 'currentJourneyProvider');

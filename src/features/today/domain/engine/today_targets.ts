@@ -11,6 +11,7 @@ import {
   type HabitValue,
 } from '../../../habits/domain/entities/habit_value';
 import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
+import { journeyInEffect, journeyOfPhase, lastStageEntry } from '@/features/journey/domain/engine/journey_in_effect';
 import { Journey, JourneyHabit, JourneyStatus } from '../../../journey/domain/entities/journey';
 import { AiTargetInput, numericFormOf } from '../entities/ai_target_input';
 import { DayEvaluation, type DailyRecord } from '../entities/daily_record';
@@ -100,12 +101,6 @@ export function _validatedAiValue(suggestion: number, reference: HabitValue, com
   return _valueLike(reference, held) ?? computed;
 }
 
-/** The habit's entry in the journey's last stage (which holds the journey's target), if any. */
-export function lastStageEntry(journey: Journey, habitId: string): JourneyHabit | undefined {
-  const last = journey.stages[journey.stages.length - 1];
-  return last?.habits.find((h) => h.habitId === habitId);
-}
-
 /** Where the habit's current phase starts: the previous phase's end, or the goal's current value. */
 export function _phaseBase(habit: Habit, phase: number, journeys: readonly Journey[]): HabitValue {
   if (phase > 1) {
@@ -174,13 +169,9 @@ export function _changePercent(habits: readonly Habit[], yesterday: DailyRecord 
   return n === 0 ? 0 : sum / n;
 }
 
-/** The journey in effect: the current one, else the first running one, else the first, else the placeholder. */
-export function journeyInEffect(current: Journey | null, journeys: readonly Journey[]): Journey {
-  if (current) return current;
-  const running = journeys.find(
-    (j) => j.status === JourneyStatus.active || j.status === JourneyStatus.maintenance || j.status === JourneyStatus.support,
-  );
-  return running ?? journeys[0] ?? _emptyJourney;
+/** The journey in effect for today: the current journey state's, else the list's (the one rule), else the placeholder. */
+export function todayJourney(current: Journey | null, journeys: readonly Journey[]): Journey {
+  return current ?? journeyInEffect(journeys) ?? _emptyJourney;
 }
 
 export interface TodayInputs {
@@ -216,7 +207,7 @@ export interface TodayPlan {
 /** Chooses the journey in effect and computes each active habit's target and figures. */
 export function planToday(inputs: TodayInputs): TodayPlan {
   const { habits, journeys } = inputs;
-  const journey = journeyInEffect(inputs.currentJourney, journeys);
+  const journey = todayJourney(inputs.currentJourney, journeys);
   const activeHabits = habits.filter((h) => h.status === HabitStatus.active);
   const computedTargets = new Map<string, HabitValue>();
   const yesterdayValues = new Map<string, HabitValue>();
@@ -236,7 +227,7 @@ export function planToday(inputs: TodayInputs): TodayPlan {
   for (const habit of activeHabits) {
     const goal = habit.currentGoalVersion;
     const phase = clamp(habit.currentPhase, 1, 5);
-    const phaseJourney = journeys.find((j) => j.number === phase) ?? journey;
+    const phaseJourney = journeyOfPhase(journeys, phase) ?? journey;
     const phaseEntry =
       lastStageEntry(phaseJourney, habit.id) ??
       new JourneyHabit({ habitId: habit.id, journeyBase: goal.currentValue, journeyTarget: goal.ultimateTarget });

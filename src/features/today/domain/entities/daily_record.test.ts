@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { ArgumentError, DecodeTypeError, FormatError } from '../../../../core/utils/errors';
 import { localDate } from '../../../../core/utils/date_utils';
 import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
-import { DurationHV, QuantityHV } from '../../../habits/domain/entities/habit_value';
+import type { HabitDirection } from '../../../habits/domain/entities/habit';
+import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '../../../habits/domain/entities/habit_value';
 import { arbDailyRecord, expectValueOrDocumentedError, spoilJson } from '../../../habits/test_support/arbitraries';
 import { DailyHabitRecord, DailyRecord } from './daily_record';
 
@@ -108,5 +109,28 @@ describe('DailyRecord properties', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('DailyHabitRecord.hits', () => {
+  const at = (m: number) => new ExactTimeHV(m);
+  it.each<[string, HabitValue | null, HabitValue, HabitDirection, boolean]>([
+    ['increase, above the target', DurationHV.ofMinutes(31), DurationHV.ofMinutes(30), 'increase', true],
+    ['increase, at the target', DurationHV.ofMinutes(30), DurationHV.ofMinutes(30), 'increase', true],
+    ['increase, below the target', DurationHV.ofMinutes(29), DurationHV.ofMinutes(30), 'increase', false],
+    ['decrease, at the target', new QuantityHV(5), new QuantityHV(5), 'decrease', true],
+    ['decrease, one above the target', new QuantityHV(6), new QuantityHV(5), 'decrease', false],
+    ['decrease, a time of day before the target', at(6 * 60 + 55), at(7 * 60), 'decrease', true],
+    ['pages against pages', new PagesHV(12), new PagesHV(10), 'increase', true],
+    ['no value', null, DurationHV.ofMinutes(0), 'increase', false],
+    // Kinds that differ are a miss, whatever the numbers: the day's evaluation, the targets and the tiles agree.
+    ['a count against a duration target', new QuantityHV(999), DurationHV.ofMinutes(30), 'increase', false],
+    ['pages against a count target', new PagesHV(3), new QuantityHV(3), 'increase', false],
+    ['a duration against a time-of-day target, decreasing', DurationHV.ofMinutes(0), at(7 * 60), 'decrease', false],
+  ])('%s', (_name, actual, target, direction, hit) => {
+    const e = new DailyHabitRecord({ habitId: 'h', actualValue: actual, targetValue: target, wasPaused: false, isCrucial: false, direction: direction === 'increase' ? 'decrease' : 'increase' });
+    // The direction given wins over the copy stored with the entry.
+    expect(e.hits(direction)).toBe(hit);
+    expect(new DailyHabitRecord({ ...e, direction }).hits()).toBe(hit);
   });
 });

@@ -1,3 +1,4 @@
+import type { Habit } from '../../../habits/domain/entities/habit';
 import type { ChangeStream } from '../../../habits/domain/repositories/habit_repository';
 import type { DailyRecord } from '../entities/daily_record';
 
@@ -9,6 +10,12 @@ export interface DailyRecordRepository {
   getRange(userId: string, from: Date, to: Date): DailyRecord[];
   /** Stores the record, replacing any record of the same user and day. */
   upsert(record: DailyRecord): Promise<void>;
+  /**
+   * Stores the record and the habit's record in one transaction: both or neither. For a
+   * logged day that moved the habit's phase; the habit's goal is as stored, so no goal log
+   * entry is written.
+   */
+  upsertWithHabit(record: DailyRecord, habit: Habit): Promise<void>;
   /** Each later change of that day's record: the record, or null when it was deleted. */
   watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null>;
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
 import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
 import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
+import { unwrap } from 'idb';
 import { readFuture } from '../../../../core/state';
 import { HiveBoxes } from '../../../../storage/hive_boxes';
 import { Habit, type HabitDirection } from '../../../habits/domain/entities/habit';
@@ -234,6 +235,32 @@ describe('the four-day rule', () => {
     // Logging again the same day: the window now starts tomorrow.
     expect(await ops().logCompletion('a', true)).toBeNull();
     expect(storedHabit('a').phaseStartedAt!.getTime()).toBe(day(1).getTime());
+  });
+
+  it('stores the day\'s record and the phase change in one transaction: a failed write keeps neither', async () => {
+    h = await todayHarness();
+    const habit = habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: 2, phaseStartedAt: day(-20) });
+    const hit = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(30), actual: min(30) }]);
+    await seed({ habits: [habit], journeys, records: [hit(-3), hit(-2), hit(-1)] });
+    await readFuture(h.store, todayNotifierProvider);
+    const raw = unwrap(HiveBoxes.database);
+    const original = raw.transaction;
+    raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      const tx = original.apply(this, args);
+      if (args[1] === 'readwrite') queueMicrotask(() => tx.abort());
+      return tx;
+    } as IDBDatabase['transaction'];
+    try {
+      await expect(ops().logCompletion('a', true)).rejects.toThrow(/Could not save to box "daily_records, habits"/);
+    } finally {
+      raw.transaction = original;
+    }
+    expect(storedToday()).toBeNull();
+    expect(storedHabit('a').currentPhase).toBe(2);
+    // Both land together once the store takes writes again.
+    expect(await ops().logCompletion('a', true)).toEqual(new PromoteTransition(3));
+    expect(storedToday()!.habitRecords.get('a')!.actualValue!.format()).toBe('30m');
+    expect(storedHabit('a').currentPhase).toBe(3);
   });
 
   it('_updateHabitPhase wants the last four records one calendar day apart', async () => {

@@ -2,45 +2,35 @@ import { DailyReminderService } from '../../../../core/services/daily_reminder_s
 import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
 import {
   asyncNotifierProvider,
-  invalidate,
   type AsyncValue,
   type BuildRef,
   type NotifierRef,
   type Store,
 } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
-import { StateError } from '../../../../core/utils/errors';
 import { IdGenerator } from '../../../../core/utils/id_generator';
 import { clockProvider, todayDateProvider } from '../../../../shared/providers/clock_providers';
 import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import { HabitImportance, type Habit } from '../../../habits/domain/entities/habit';
-import { habitValueEquals, type HabitValue } from '../../../habits/domain/entities/habit_value';
+import type { Habit } from '../../../habits/domain/entities/habit';
+import type { HabitValue } from '../../../habits/domain/entities/habit_value';
 import { habitsNotifierProvider } from '../../../habits/presentation/providers/habit_providers';
-import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
+import type { Journey } from '../../../journey/domain/entities/journey';
 import {
   currentJourneyProvider,
   journeyRepositoryProvider,
   journeysNotifierProvider,
 } from '../../../journey/presentation/providers/journey_providers';
-import { DailyHabitRecord, DailyRecord, DayEvaluation } from '../../domain/entities/daily_record';
+import type { DailyRecord } from '../../domain/entities/daily_record';
 import type { TodayState } from '../../domain/entities/today_state';
-import {
-  DemoteTransition,
-  MaintenanceTransition,
-  PromoteTransition,
-  SupportTransition,
-  type Transition,
-} from '../../domain/entities/transition';
+import type { Transition } from '../../domain/entities/transition';
+import { fourDayRule, habitAfterPhaseChange, logDay } from '../../domain/engine/day_engine';
 import {
   _emptyJourney,
   _missValue,
   applySuggestions,
   everyActiveHabitLogged,
   finishToday,
-  lastStageEntry,
   planToday,
-  recordsSincePhaseStart,
-  validateLogValue,
   widgetLines,
 } from '../../domain/engine/today_targets';
 import { aiDailyTargetServiceProvider } from './ai_daily_target_providers';
@@ -163,44 +153,13 @@ export class TodayNotifier {
 
   /** The four-day rule over the records given (the logged day being the last); saves a phase change. */
   readonly _updateHabitPhase = async (habit: Habit, records: readonly DailyRecord[], day: Date): Promise<Transition | null> => {
-    const kept = recordsSincePhaseStart(habit, records);
-    if (kept.length < 4) return null;
-    const window = kept.slice(-4);
-    for (let i = 1; i < window.length; i++) {
-      if (DateOnly.daysBetween(window[i - 1]!.date, window[i]!.date) !== 1) return null;
-    }
-    const entries: DailyHabitRecord[] = [];
-    for (const r of window) {
-      const entry = r.habitRecords.get(habit.id);
-      if (entry === undefined) return null;
-      entries.push(entry);
-    }
-
-    const journeys = this.ref.read(journeyRepositoryProvider).getAll(this.ref.read(currentUserIdProvider));
-    const phaseJourney = journeys.find((j) => j.number === habit.currentPhase);
-    const phaseTarget = phaseJourney ? lastStageEntry(phaseJourney, habit.id)?.journeyTarget : undefined;
-    const promote =
-      phaseTarget !== undefined &&
-      entries.every((e) => habitValueEquals(e.targetValue, phaseTarget) && e.hits(habit.direction));
-    const struggle = !promote && entries.every((e) => !e.hits(habit.direction));
-    if (!promote && !struggle) return null;
-
     const state = this.ref.state;
-    const journey = phaseJourney ?? (state.hasValue ? state.value.journey : _emptyJourney);
-    if (journey.number === 0) return null;
-
-    const before = habit.currentPhase;
-    const newPhase = Math.min(Math.max(before + (promote ? 1 : -1), 1), 5);
-    const moved = habit.copyWith({
-      currentPhase: newPhase,
-      phaseStartedAt: DateOnly.addDays(day, 1),
-      updatedAt: this.ref.read(clockProvider)(),
-    });
+    const fallback = state.hasValue ? state.value.journey : _emptyJourney;
+    const change = fourDayRule(habit, records, this.journeys(), fallback);
+    if (change === null) return null;
+    const moved = habitAfterPhaseChange(habit, change, day, this.ref.read(clockProvider)());
     await this.ref.read(habitsNotifierProvider.notifier).save(moved);
-    invalidate(this.ref.store, habitsNotifierProvider);
-
-    if (promote) return before < 5 ? new PromoteTransition(newPhase) : new MaintenanceTransition();
-    return before > 1 ? new DemoteTransition(journey, newPhase) : new SupportTransition();
+    return change.transition;
   };
 
   /** The day a log started now belongs to: the state's day, or today while there is no state. */
@@ -225,43 +184,40 @@ export class TodayNotifier {
     return valueOf(this.ref.state);
   }
 
+  /** The user's journeys: the list as loaded, or read from the store before it is. */
+  private journeys(): Journey[] {
+    return valueOf(this.ref.read(journeysNotifierProvider.state)) ?? this.ref.read(journeyRepositoryProvider).getAll(this.ref.read(currentUserIdProvider));
+  }
+
+  /**
+   * Decides the log with the day engine and stores what it decided: the day's record, and
+   * with it the habit when its phase changed, in one transaction. The stores' change
+   * streams bring the new record and habit to the providers that follow them, so today's
+   * state is rebuilt once, from the stored data.
+   */
   private async writeLog(state: TodayState, habitId: string, value: HabitValue): Promise<Transition | null> {
     const ref = this.ref;
     const userId = ref.read(currentUserIdProvider);
-    const habits = valueOf(ref.read(habitsNotifierProvider.state)) ?? [];
-    const habit = habits.find((h) => h.id === habitId);
-    if (habit === undefined) throw new StateError(`No habit with id ${habitId}`);
-    validateLogValue(habit, value);
-
-    const entry = new DailyHabitRecord({
-      habitId,
-      actualValue: value,
-      targetValue: state.targets.get(habitId)?.value ?? habit.currentGoalVersion.currentValue,
-      wasPaused: false,
-      isCrucial: habit.importance === HabitImportance.crucial,
-      direction: habit.direction,
-    });
     const repo = ref.read(dailyRecordRepositoryProvider);
     const day = DateOnly.fromDateTime(state.date);
-    const stored =
-      repo.getForDate(userId, day) ??
-      new DailyRecord({ id: IdGenerator.newId(), userId, date: day, habitRecords: new Map(), evaluation: DayEvaluation.noData });
-    const entries = new Map(stored.habitRecords);
-    entries.set(habitId, entry);
-    const filled = stored.copyWith({ habitRecords: entries });
-    const record = filled.copyWith({ evaluation: JourneyEngine.evaluateDay(habits, filled) });
-    await repo.upsert(record);
-
-    try {
-      if (everyActiveHabitLogged(habits, record.habitRecords)) await DailyReminderService.markDailyEntryComplete();
-      const recent = repo.getRange(userId, DateOnly.addDays(day, -3), day);
-      return await this._updateHabitPhase(habit, recent, day);
-    } finally {
-      // The entry is stored: whatever happened after it, the screen must show it.
-      invalidate(ref.store, dailyRecordNotifierProvider(day));
-      invalidate(ref.store, currentJourneyProvider);
-      ref.invalidateSelf();
-    }
+    const result = logDay({
+      userId,
+      day,
+      habits: valueOf(ref.read(habitsNotifierProvider.state)) ?? [],
+      habitId,
+      value,
+      target: state.targets.get(habitId)?.value ?? null,
+      storedRecord: repo.getForDate(userId, day),
+      recentRecords: repo.getRange(userId, DateOnly.addDays(day, -3), day),
+      journeys: this.journeys(),
+      journeyInEffect: state.journey,
+      now: ref.read(clockProvider)(),
+      newRecordId: IdGenerator.newId(),
+    });
+    if (result.habitToSave !== null) await repo.upsertWithHabit(result.record, result.habitToSave);
+    else await repo.upsert(result.record);
+    if (result.dayComplete) await DailyReminderService.markDailyEntryComplete();
+    return result.transition;
   }
 }
 

@@ -140,6 +140,7 @@ describe('TodayScreen', () => {
       getRange: (u, a, b) => real.getRange(u, a, b),
       watchForDate: (u, d) => real.watchForDate(u, d),
       upsert: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),
+      upsertWithHabit: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     renderToday(store);
