@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedUser } from './support/seed_user';
 import { seriousViolations } from './support/axe';
-import { watchConsole } from './support/app';
+import { waitForServiceWorker, watchConsole } from './support/app';
 
 const tile = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
@@ -74,4 +74,32 @@ test('a timed session from the mission tile logs Done and is kept in the history
   await expect(mission.getByText('✓ Done today')).toBeVisible();
   expect(await storedSessionKeys(page)).toEqual(keys);
   expect(problems).toEqual([]);
+});
+
+test('a session that runs out while the page is hidden says so in a notification', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await seedUser(page, {
+    habits: [{ preset: 'meditation', currentValue: 1, ultimateTarget: 2, granularityStep: 1 }],
+    goto: '/focus/meditation?minutes=1',
+  });
+  // Notifications are shown through the service worker; the page's clock is faked once it runs.
+  expect(await waitForServiceWorker(page)).toBe('activated');
+  await page.clock.install();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  // The phone's screen goes off.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.clock.runFor(61_000);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const shown = (await registration?.getNotifications()) ?? [];
+        return shown.map((n) => `${n.title}: ${n.body}`);
+      }),
+    )
+    .toEqual(['Session complete: 🧘 Meditation · 1 min focused']);
+  await expect(page.getByRole('dialog', { name: 'Session complete' })).toBeVisible();
 });

@@ -114,6 +114,15 @@ describe('FocusTimerController', () => {
     expect(stored().map((s) => s.toJson())).toEqual([finish.session.toJson()]);
   });
 
+  it('does not wait for a notice that is never shown', async () => {
+    const r = rig(1, { notices: { post: () => new Promise<void>(() => undefined) } });
+    r.hidden = true;
+    r.controller.start();
+    r.clock.advance(60_000);
+    r.controller.tick();
+    expect((await r.controller.finished).session.wasCompleted).toBe(true);
+  });
+
   it('finishes on return to the page without a notice when the time ran out while hidden', async () => {
     const r = rig(5);
     r.controller.start();
@@ -200,6 +209,7 @@ describe('FocusTimerController', () => {
     r.controller.tick();
     const finish = await r.controller.finished;
     expect(finish.logged).toBe(true);
+    await Promise.resolve();
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
       expect.stringMatching(/^Focus session could not be stored: StoreWriteError/),
       'Focus session notice failed: Error: no permission',

@@ -195,19 +195,24 @@ export class FocusTimerController {
     } catch (e) {
       console.log(`Focus session could not be stored: ${String(e)}`);
     }
-    if (hidden || deps.isHidden()) {
-      try {
-        await deps.notices.post({
-          title: 'Session complete',
-          body: sessionNoticeBody(deps.habitLabel, actualDurationSeconds),
-          tag: 'focus-session',
-          payload: Routes.today,
-        });
-      } catch (e) {
-        console.log(`Focus session notice failed: ${String(e)}`);
-      }
-    }
+    if (hidden || deps.isHidden()) this.postNotice(actualDurationSeconds);
     return { session, phaseTargetReached, logged, logError };
+  }
+
+  /** Tells a user who is not looking. Not waited for: a worker that never shows it must not hold up the end. */
+  private postNotice(actualDurationSeconds: number): void {
+    let posting: Promise<void>;
+    try {
+      posting = this.deps.notices.post({
+        title: 'Session complete',
+        body: sessionNoticeBody(this.deps.habitLabel, actualDurationSeconds),
+        tag: 'focus-session',
+        payload: Routes.today,
+      });
+    } catch (e) {
+      posting = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    posting.catch((e: unknown) => console.log(`Focus session notice failed: ${String(e)}`));
   }
 
   private compute(): FocusView {
