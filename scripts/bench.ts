@@ -1,12 +1,14 @@
 // Storage benchmarks (`npm run bench`). First the Vitest benches in bench/ (node,
 // fake-indexeddb), then the store in the system Chromium: a small page built from
 // bench/browser/ opens the real boxes over real IndexedDB and reads daily records through
-// the real repository. Figures are printed only; nothing here fails on a slow result.
+// the real repository; last, benchmarks of the built app (bench/app). Figures are printed
+// only; nothing here fails on a slow result.
 //
 //   npm run bench                  both parts
 //   npm run bench -- --node-only   only the Vitest benches
 //   npm run bench -- --browser-only
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -246,7 +248,21 @@ if (unknown.length > 0 || args.length > 1) {
   console.error(`Unknown or conflicting options: ${args.join(' ')}. Use at most one of --node-only, --browser-only.`);
   process.exit(2);
 }
+/** Benchmarks of the built app in Chromium (bench/app/*.bench_app.ts), after one build. */
+function runAppBenches(): boolean {
+  console.log('\n=== Built app in Chromium ===');
+  const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) return false;
+  let passed = true;
+  for (const file of readdirSync(path.join(root, 'bench/app')).filter((f) => f.endsWith('.bench_app.ts')).sort()) {
+    const r = spawnSync('node', ['--import', 'tsx', path.join('bench/app', file)], { cwd: root, stdio: 'inherit' });
+    passed = r.status === 0 && passed;
+  }
+  return passed;
+}
+
 let ok = true;
 if (!args.includes('--browser-only')) ok = runVitestBenches() && ok;
 if (!args.includes('--node-only')) ok = (await runBrowserBench()) && ok;
+if (!args.includes('--node-only')) ok = runAppBenches() && ok;
 process.exitCode = ok ? 0 : 1;

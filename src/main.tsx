@@ -3,7 +3,7 @@ import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
 import { createContainer } from './core/state';
 import { SolvantaApp } from './app/solvanta_app';
-import { defaultOpenStore, defaultSetUpReminders, runStartup } from './app/startup';
+import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 
@@ -15,8 +15,7 @@ async function main(): Promise<void> {
     await runStartup({
       openStore: defaultOpenStore,
       setUpReminders: defaultSetUpReminders,
-      // The periodic background refresh is registered here once it is part of the app.
-      registerBackgroundRefresh: async () => undefined,
+      registerBackgroundRefresh: defaultRegisterBackgroundRefresh,
     });
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.

@@ -4,6 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
 import { openDatabase } from './storage/database';
 import { WebNotificationScheduler } from './core/platform/web_notification_scheduler';
+import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -89,3 +90,6 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'deliver-due-reminders') event.waitUntil(deliverDueReminders());
 });
+
+// The daily refresh of today's targets while no page is open (and once a day at the page's request).
+solvantaBackgroundDispatcher(self);

@@ -1,6 +1,9 @@
 import { HiveBoxes } from '../storage/hive_boxes';
 import { DailyReminderService } from '../core/services/daily_reminder_service';
 import { sharedWebNotificationScheduler } from '../core/platform/web_notification_scheduler';
+import { sharedWebBackgroundScheduler } from '../core/platform/web_background_scheduler';
+import { DailyBackgroundService } from '../core/services/daily_background_service';
+import { startForegroundRefresh } from './background/foreground_refresh';
 
 /**
  * Everything that must be ready before the app root is shown, in order: the store with
@@ -45,4 +48,13 @@ export const defaultSetUpReminders = async (): Promise<void> => {
   }
   await DailyReminderService.initializeAndSchedule();
   scheduler.startForegroundDelivery();
+};
+
+/**
+ * Registers the daily background refresh, then keeps the page asking for the day's run where
+ * the browser has not run it (no periodic sync granted, or not yet today).
+ */
+export const defaultRegisterBackgroundRefresh = async (): Promise<void> => {
+  await DailyBackgroundService.initialize();
+  startForegroundRefresh(sharedWebBackgroundScheduler(), () => new Date());
 };

@@ -33,6 +33,10 @@ const migrations: Migration[] = [
   // Daily records move into one record per user and month: opening thousands of small
   // records costs the browser far more than opening a few hundred larger ones.
   (_db, tx) => convertToLayout(tx, 'daily_records', layoutOf('daily_records')),
+  // The background scheduler's registrations and the day each task last ran.
+  (db) => {
+    for (const name of PLATFORM_STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+  },
 ];
 
 /** The layout of each box's records on disk. */
@@ -41,8 +45,8 @@ export function layoutOf(name: BoxName): BoxLayout {
 }
 const dailyRecordsLayout = bucketedLayout(monthBucketOf);
 
-/** Object stores kept by the platform layers (reminder schedule, widget values); not boxes. */
-export const PLATFORM_STORES = ['platform_notifications', 'platform_widget'] as const;
+/** Object stores kept by the platform layers (reminder schedule, widget values, background tasks); not boxes. */
+export const PLATFORM_STORES = ['platform_notifications', 'platform_widget', 'platform_background'] as const;
 
 export const DATABASE_VERSION = migrations.length;
 

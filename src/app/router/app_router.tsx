@@ -35,6 +35,8 @@ const FocusTimerScreen = lazy(() => import('../../features/focus/presentation/sc
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
+  // The home-screen widget as a page, for launchers and views that can show one.
+  { path: '/widget', element: page(lazy(() => import('../../core/widgets/home_widget_page'))) },
   {
     element: <RouteGuard />,
     children: [

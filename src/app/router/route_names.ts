@@ -23,6 +23,7 @@ export const Routes = {
   progress: '/home/progress',
   weekly: '/home/progress/weekly',
   monthly: '/home/progress/monthly',
+  widget: '/widget',
 
   editHabitPath: (id: string): string => `/home/habits/${id}/edit`,
   pauseHabitPath: (id: string): string => `/home/habits/${id}/pause`,
