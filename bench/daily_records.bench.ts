@@ -37,7 +37,7 @@ for (const userId of USERS) {
 }
 await HiveBoxes.dailyRecordsBox.putAll(entries);
 
-const repo = new DailyRecordRepositoryImpl();
+const repo = new DailyRecordRepositoryImpl(HiveBoxes);
 const to = localDate(2024, 6, 30, 15, 20);
 const from = DateOnly.addDays(to, -365);
 const check = repo.getRange('01722222222', from, to);
@@ -50,6 +50,6 @@ describe(`getRange over ${HiveBoxes.dailyRecordsBox.length} stored records`, () 
   });
   // A fresh repository each time: all 366 records are decoded, as on the first read after start-up.
   bench('366 days for one user, first read (every record decoded)', () => {
-    new DailyRecordRepositoryImpl().getRange('01722222222', from, to);
+    new DailyRecordRepositoryImpl(HiveBoxes).getRange('01722222222', from, to);
   });
 });

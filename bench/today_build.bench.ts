@@ -5,7 +5,7 @@ import { StorageKeys } from '../src/core/constants/storage_keys';
 import { InMemoryNotificationScheduler } from '../src/core/platform/in_memory_notification_scheduler';
 import { InMemoryWidgetBridge } from '../src/core/platform/in_memory_widget_bridge';
 import { DailyReminderService } from '../src/core/services/daily_reminder_service';
-import { HomeTargetWidgetService } from '../src/core/services/home_target_widget_service';
+import { notificationSchedulerProvider, widgetBridgeProvider } from '../src/core/platform/platform_providers';
 import { createContainer, overrideProvider, readFuture, type Store } from '../src/core/state';
 import { DateOnly } from '../src/core/utils/date_utils';
 import { clockProvider } from '../src/shared/providers/clock_providers';
@@ -17,6 +17,7 @@ import { AiDailyTargetService, type FetchLike } from '../src/features/today/data
 import type { AiTargetInput } from '../src/features/today/domain/entities/ai_target_input';
 import type { DailyTargetSuggester } from '../src/features/today/domain/services/daily_target_suggester';
 import { aiDailyTargetServiceProvider } from '../src/features/today/presentation/providers/ai_daily_target_providers';
+import { startTodayEffects } from '../src/features/today/presentation/providers/today_effects';
 import { todayNotifierProvider } from '../src/features/today/presentation/providers/today_notifier';
 import { habitOf, recordOf, type EntrySpec } from '../src/features/today/test_support/today_fixtures';
 
@@ -53,9 +54,6 @@ await HiveBoxes.journeysBox.putAll(journeys.map((j) => [j.id, j.toJson()] as [st
 await HiveBoxes.dailyRecordsBox.putAll(records.map((r) => [StorageKeys.dailyRecord(r.userId, r.date), r.toJson()] as [string, unknown]));
 
 const scheduler = new InMemoryNotificationScheduler();
-DailyReminderService.usePlugin(scheduler);
-await DailyReminderService.initializeAndSchedule();
-HomeTargetWidgetService.useBridge(new InMemoryWidgetBridge());
 
 /** A proxy that answers at once with a suggestion for every habit. */
 const answerAtOnce: FetchLike = (_input, init) => {
@@ -65,22 +63,26 @@ const answerAtOnce: FetchLike = (_input, init) => {
   return Promise.resolve(new Response(JSON.stringify({ text }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
 };
 const BASE = 'http://127.0.0.1:9/solvanta';
-const sharedService = new AiDailyTargetService({ baseUrl: BASE, fetch: answerAtOnce });
+const sharedService = new AiDailyTargetService({ baseUrl: BASE, fetch: answerAtOnce, now: () => NOW });
 /** Asks the proxy at every build: a fresh service each time, so no earlier answer is reused. */
 const askEveryTime: DailyTargetSuggester = {
-  suggest: (inputs: readonly AiTargetInput[]) => new AiDailyTargetService({ baseUrl: BASE, fetch: answerAtOnce }).suggest(inputs),
+  suggest: (inputs: readonly AiTargetInput[]) => new AiDailyTargetService({ baseUrl: BASE, fetch: answerAtOnce, now: () => NOW }).suggest(inputs),
 };
 
 function container(suggester: DailyTargetSuggester): Store {
   const store = createContainer();
   overrideProvider(store, clockProvider, () => NOW);
   overrideProvider(store, aiDailyTargetServiceProvider, suggester);
+  overrideProvider(store, notificationSchedulerProvider, scheduler);
+  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
   return store;
 }
 
 async function mounted(suggester: DailyTargetSuggester): Promise<Store> {
   const store = container(suggester);
-  store.sub(todayNotifierProvider.state, () => undefined);
+  await DailyReminderService.initializeAndSchedule(store);
+  // As in the app: today's effects (widget, reminder) follow each new state.
+  startTodayEffects(store);
   const state = await readFuture(store, todayNotifierProvider);
   if (state.targets.size !== HABITS) throw new Error(`expected ${HABITS} targets, got ${state.targets.size}`);
   return store;

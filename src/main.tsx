@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
-import { createContainer } from './core/state';
+import { appContainer } from './core/state';
+import { startTodayEffects } from './features/today/presentation/providers/today_effects';
 import { SolvantaApp } from './app/solvanta_app';
 import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
@@ -22,7 +23,9 @@ async function main(): Promise<void> {
     root.render(<StartupFailure error={error} />);
     return;
   }
-  const store = createContainer();
+  const store = appContainer();
+  // The widget and the evening reminder follow today's state from now on, on every tab.
+  startTodayEffects(store);
   root.render(
     <Provider store={store}>
       <SolvantaApp />

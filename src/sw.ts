@@ -4,6 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
 import { openDatabase } from './storage/database';
 import { WebNotificationScheduler } from './core/platform/web_notification_scheduler';
+import { systemClock } from './shared/providers/clock_providers';
 import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
@@ -74,7 +75,7 @@ async function deliverDueReminders(): Promise<void> {
     // Only the schedule is needed here, not the boxes' copies of the user's data.
     const db = await openDatabase();
     try {
-      await new WebNotificationScheduler({ database: db }).deliverDue();
+      await new WebNotificationScheduler({ database: db, now: systemClock }).deliverDue();
     } finally {
       db.close();
     }

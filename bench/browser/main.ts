@@ -98,7 +98,7 @@ async function measureRawLoad(databaseName: string, runs: number): Promise<numbe
 async function readRound(databaseName: string, samples: number, warmup: number): Promise<ReadTally> {
   resetHiveBoxesForTests(databaseName);
   await HiveBoxes.openAll();
-  const repo = new DailyRecordRepositoryImpl();
+  const repo = new DailyRecordRepositoryImpl(HiveBoxes);
   const { from, to } = benchReadWindow();
   let t0 = performance.now();
   const first = repo.getRange(BENCH_READ_USER, from, to);
@@ -108,7 +108,7 @@ async function readRound(databaseName: string, samples: number, warmup: number):
   }
   for (let i = 0; i < warmup; i++) {
     repo.getRange(BENCH_READ_USER, from, to);
-    new DailyRecordRepositoryImpl().getRange(BENCH_READ_USER, from, to);
+    new DailyRecordRepositoryImpl(HiveBoxes).getRange(BENCH_READ_USER, from, to);
   }
   const runsMs: number[] = [];
   const freshRunsMs: number[] = [];
@@ -118,7 +118,7 @@ async function readRound(databaseName: string, samples: number, warmup: number):
     runsMs.push(performance.now() - t0);
   }
   for (let i = 0; i < samples; i++) {
-    const fresh = new DailyRecordRepositoryImpl();
+    const fresh = new DailyRecordRepositoryImpl(HiveBoxes);
     t0 = performance.now();
     fresh.getRange(BENCH_READ_USER, from, to);
     freshRunsMs.push(performance.now() - t0);

@@ -90,6 +90,12 @@ export class HiveBoxesStore {
   }
 }
 
+/** The boxes a repository reads and writes: a `HiveBoxesStore`, or the process-wide `HiveBoxes`. */
+export type BoxStore = Pick<
+  HiveBoxesStore,
+  'usersBox' | 'habitsBox' | 'goalVersionsBox' | 'journeysBox' | 'dailyRecordsBox' | 'onboardingDraftBox' | 'settingsBox' | 'aiResponseCacheBox'
+>;
+
 function isKept(name: BoxName): name is KeptBox {
   return name !== 'habit_versions';
 }
@@ -99,6 +105,8 @@ let current = new HiveBoxesStore();
 /** The process-wide boxes (one per page or worker). */
 export const HiveBoxes = {
   openAll: (): Promise<void> => current.openAll(),
+  /** The set of boxes in use in this page or worker (what `storeProvider` gives by default). */
+  get store(): HiveBoxesStore { return current; },
   get usersBox(): Box { return current.usersBox; },
   get habitsBox(): Box { return current.habitsBox; },
   get goalVersionsBox(): Box { return current.goalVersionsBox; },

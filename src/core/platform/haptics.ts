@@ -1,19 +1,39 @@
-// Short vibrations for taps. Silently does nothing where the device or browser has no vibration.
+/** Short vibrations for taps. */
+export interface Haptics {
+  /** A light tap, for selections and toggles. */
+  lightTap(): void;
+  /** A firmer tap, for starting and stopping things. */
+  mediumTap(): void;
+}
 
 function vibrate(ms: number): void {
   try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    // A worker's navigator has no vibration; only a page's may.
+    const nav = globalThis.navigator as { vibrate?: (pattern: number) => boolean } | undefined;
+    if (typeof nav?.vibrate === 'function') nav.vibrate(ms);
   } catch {
     // Vibration is a nicety; a refusal (no user gesture yet, policy) changes nothing.
   }
 }
 
-/** A light tap, for selections and toggles. */
-export function lightTap(): void {
-  vibrate(10);
+/** The browser's vibration; silently does nothing where the device or browser has none. */
+export const webHaptics: Haptics = {
+  lightTap: () => vibrate(10),
+  mediumTap: () => vibrate(20),
+};
+
+/** Haptics that only record the taps (tests). Its operations may be called detached. */
+export class InMemoryHaptics implements Haptics {
+  readonly taps: Array<'light' | 'medium'> = [];
+  readonly lightTap = (): void => {
+    this.taps.push('light');
+  };
+  readonly mediumTap = (): void => {
+    this.taps.push('medium');
+  };
 }
 
-/** A firmer tap, for starting and stopping things. */
-export function mediumTap(): void {
-  vibrate(20);
-}
+/** @deprecated Screens take tap feedback from `useHaptics()` (the provided haptics). */
+export const lightTap = (): void => webHaptics.lightTap();
+/** @deprecated Screens take tap feedback from `useHaptics()` (the provided haptics). */
+export const mediumTap = (): void => webHaptics.mediumTap();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../../storage/database';
 import type { ScheduledNotification } from './notification_scheduler';
 import { NOTIFICATION_STORE, WebNotificationScheduler, type WebNotificationOptions } from './web_notification_scheduler';
+import { systemClock } from '@/shared/providers/clock_providers';
 
 const T = new Date('2025-03-10T17:30:00.000Z'); // 23:30 in Dhaka
 const DAY = 24 * 60 * 60 * 1000;
@@ -47,7 +48,7 @@ afterEach(() => {
 
 describe('WebNotificationScheduler', () => {
   it('keeps one entry per id, the latest scheduled, and cancels by id', async () => {
-    const s = new WebNotificationScheduler({ database: await connect() });
+    const s = new WebNotificationScheduler({ database: await connect(), now: systemClock });
     await s.schedule(note());
     await s.schedule(note({ at: plus(DAY), title: 'Again' }));
     await s.schedule(note({ id: 1102, repeatDaily: false }));
@@ -65,14 +66,14 @@ describe('WebNotificationScheduler', () => {
     ['an invalid date', note({ at: new Date(Number.NaN) }), 'Notification time must be a valid date'],
     ['a missing channel', { ...note(), channel: undefined } as unknown as ScheduledNotification, 'Notification channel id must be text'],
   ])('refuses %s and stores nothing', async (_label, bad, message) => {
-    const s = new WebNotificationScheduler({ database: await connect() });
+    const s = new WebNotificationScheduler({ database: await connect(), now: systemClock });
     await expect(s.schedule(bad)).rejects.toThrow(message);
     expect(await s.pending()).toEqual([]);
   });
 
   it('shows what is due once: a repeating entry moves on a day, a single one is removed', async () => {
     const db = await connect();
-    const s = new WebNotificationScheduler({ database: db });
+    const s = new WebNotificationScheduler({ database: db, now: systemClock });
     await s.initialize({ defaultIcon: '@mipmap/ic_launcher' });
     await s.schedule(note());
     await s.schedule(note({ id: 1102, title: 'New day', at: plus(60_000), repeatDaily: false }));
@@ -88,7 +89,7 @@ describe('WebNotificationScheduler', () => {
     expect((await s.pending()).map((n) => [n.id, n.at.toISOString(), n.repeatDaily])).toEqual([[1101, plus(DAY).toISOString(), true]]);
 
     // Again from this context, and from a second context on the same database: nothing new.
-    const other = new WebNotificationScheduler({ database: await connect() });
+    const other = new WebNotificationScheduler({ database: await connect(), now: systemClock });
     expect(await s.deliverDue(plus(5 * 60_000), show)).toEqual([]);
     expect(await other.deliverDue(plus(10 * 60_000), show)).toEqual([]);
     expect(shown).toHaveLength(2);
@@ -99,8 +100,8 @@ describe('WebNotificationScheduler', () => {
   });
 
   it('two contexts delivering at the same moment show each notification once between them', async () => {
-    const first = new WebNotificationScheduler({ database: await connect() });
-    const second = new WebNotificationScheduler({ database: await connect() });
+    const first = new WebNotificationScheduler({ database: await connect(), now: systemClock });
+    const second = new WebNotificationScheduler({ database: await connect(), now: systemClock });
     await first.schedule(note());
     await first.schedule(note({ id: 1102, repeatDaily: false }));
     const { shown, show } = recorder();
@@ -109,7 +110,7 @@ describe('WebNotificationScheduler', () => {
   });
 
   it('a repeating entry found days late is shown once and moves to its next time of day', async () => {
-    const s = new WebNotificationScheduler({ database: await connect() });
+    const s = new WebNotificationScheduler({ database: await connect(), now: systemClock });
     await s.schedule(note());
     const { shown, show } = recorder();
     await s.deliverDue(plus(3 * DAY + 60_000), show); // 23:31 three days later
@@ -118,7 +119,7 @@ describe('WebNotificationScheduler', () => {
   });
 
   it('a failing show is logged and not retried', async () => {
-    const s = new WebNotificationScheduler({ database: await connect() });
+    const s = new WebNotificationScheduler({ database: await connect(), now: systemClock });
     await s.schedule(note({ repeatDaily: false }));
     await s.deliverDue(plus(1), () => Promise.reject(new Error('denied')));
     expect(log.mock.calls).toEqual([['Notification 1101 could not be shown: Error: denied']]);
@@ -128,7 +129,7 @@ describe('WebNotificationScheduler', () => {
   it('leaves an unreadable stored entry in place and reports it', async () => {
     const db = await connect();
     await db.put(NOTIFICATION_STORE, { id: 7, title: 3 }, 7);
-    const s = new WebNotificationScheduler({ database: db });
+    const s = new WebNotificationScheduler({ database: db, now: systemClock });
     await s.schedule(note());
     expect((await s.deliverDue(plus(1), recorder().show)).map((n) => n.id)).toEqual([1101]);
     expect(await db.get(NOTIFICATION_STORE, 7)).toEqual({ id: 7, title: 3 });
@@ -139,7 +140,7 @@ describe('WebNotificationScheduler', () => {
     const showNotification = vi.fn(() => Promise.resolve());
     vi.stubGlobal('registration', { showNotification });
     try {
-      const s = new WebNotificationScheduler({ database: await connect() });
+      const s = new WebNotificationScheduler({ database: await connect(), now: systemClock });
       await s.schedule(note({ repeatDaily: false }));
       await s.deliverDue(plus(1));
       expect(showNotification).toHaveBeenCalledWith('Check in', { body: 'Mark your missions.', tag: '1101', data: { payload: '/home/today' } });
@@ -150,7 +151,7 @@ describe('WebNotificationScheduler', () => {
 
   it('while the app is open, delivers at the due time, also for entries scheduled after the start', async () => {
     const { shown, show } = recorder();
-    const s = new WebNotificationScheduler({ database: await connect(), show });
+    const s = new WebNotificationScheduler({ database: await connect(), show, now: systemClock });
     const stop = s.startForegroundDelivery();
     try {
       await s.schedule(note({ at: new Date(Date.now() + 40), repeatDaily: false }));
@@ -164,7 +165,7 @@ describe('WebNotificationScheduler', () => {
 
   describe('requestPermission', () => {
     afterEach(() => vi.unstubAllGlobals());
-    const s = () => new WebNotificationScheduler(); // the database is not needed for asking
+    const s = () => new WebNotificationScheduler({ now: systemClock }); // the database is not needed for asking
 
     it.each([
       ['undecided: asks', 'default', () => Promise.resolve('granted'), 1],

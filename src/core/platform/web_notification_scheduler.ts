@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import type { IDBPDatabase } from 'idb';
+import { systemClock } from '@/shared/providers/clock_providers';
 import { ArgumentError, StateError } from '../utils/errors';
 import { readBool, readInt, readMap, readNumber, readString, readStringOrNull } from '../utils/json_read';
 import { asStringMap } from '../utils/safe_json_map';
@@ -41,7 +42,7 @@ export interface WebNotificationSchedulerOptions {
   readonly database?: PlatformDatabase;
   /** Zone of the wall-clock time a repeating notification keeps (default "Asia/Dhaka"). */
   readonly timeZone?: string;
-  readonly now?: () => Date;
+  readonly now: () => Date;
   readonly show?: ShowNotification;
 }
 
@@ -73,10 +74,10 @@ export class WebNotificationScheduler implements NotificationScheduler {
   private icon: string | null = null;
   private foreground: ForegroundDelivery | null = null;
 
-  constructor(options: WebNotificationSchedulerOptions = {}) {
+  constructor(options: WebNotificationSchedulerOptions) {
     this.databaseSource = options.database;
     this.timeZone = checkedZone(options.timeZone ?? DEFAULT_NOTIFICATION_ZONE);
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now;
     this.show = options.show ?? showThroughServiceWorker;
   }
 
@@ -229,7 +230,7 @@ let shared: WebNotificationScheduler | null = null;
 
 /** The scheduler of this page or worker, over the database that `HiveBoxes.openAll()` opens. */
 export function sharedWebNotificationScheduler(): WebNotificationScheduler {
-  shared ??= new WebNotificationScheduler();
+  shared ??= new WebNotificationScheduler({ now: systemClock });
   return shared;
 }
 

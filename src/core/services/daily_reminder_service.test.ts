@@ -4,6 +4,9 @@ import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
 import { InMemoryNotificationScheduler } from '../platform/in_memory_notification_scheduler';
 import type { ScheduledNotification } from '../platform/notification_scheduler';
 import { sharedWebNotificationScheduler } from '../platform/web_notification_scheduler';
+import { notificationSchedulerProvider } from '../platform/platform_providers';
+import { createContainer, overrideProvider, type Store } from '../state';
+import { clockProvider } from '@/shared/providers/clock_providers';
 import { DailyReminderService } from './daily_reminder_service';
 
 const ZONE = 'Asia/Dhaka';
@@ -19,23 +22,32 @@ const byId = (list: readonly ScheduledNotification[], id: number) => list.find((
 
 let scheduler: InMemoryNotificationScheduler;
 let log: ReturnType<typeof vi.spyOn>;
-const at = (now: Date) => DailyReminderService.useClock(() => now);
+let now = new Date(0);
+const at = (t: Date) => {
+  now = t;
+};
+/** A container whose clock reads `now`; its scheduler is the in-memory one unless `web` is asked for. */
+function containerWith(web = false): Store {
+  const store = createContainer();
+  overrideProvider(store, clockProvider, () => now);
+  if (!web) overrideProvider(store, notificationSchedulerProvider, scheduler);
+  return store;
+}
+let store: Store;
 
 beforeEach(() => {
-  DailyReminderService.resetForTests();
   scheduler = new InMemoryNotificationScheduler();
-  DailyReminderService.usePlugin(scheduler);
+  store = containerWith();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   log.mockRestore();
-  DailyReminderService.resetForTests();
 });
 
 describe('DailyReminderService.initializeAndSchedule', () => {
   it('prepares the scheduler, asks for permission and schedules both notifications with their texts', async () => {
     at(dhaka(2025, 3, 10, 22, 0));
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
 
     expect(scheduler.calls.map((c) => c.method)).toEqual(['initialize', 'requestPermission', 'schedule', 'schedule']);
     expect(scheduler.callsOf('initialize')[0]!.options).toEqual({ defaultIcon: '@mipmap/ic_launcher' });
@@ -82,7 +94,7 @@ describe('DailyReminderService.initializeAndSchedule', () => {
     ['31 December 23:50 Dhaka', dhaka(2025, 12, 31, 23, 50), '2026-01-01 23:30', '2026-01-01 00:01'],
   ])('a start at %s', async (_label, now, evening, newDay) => {
     at(now);
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
     const pending = await scheduler.pending();
     expect(dhakaWall(byId(pending, 1101)!.at)).toBe(evening);
     expect(dhakaWall(byId(pending, 1102)!.at)).toBe(newDay);
@@ -90,7 +102,7 @@ describe('DailyReminderService.initializeAndSchedule', () => {
 
   it('the evening reminder at 23:30 Dhaka is 17:30 UTC', async () => {
     at(new Date('2025-03-10T05:00:00Z'));
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
     expect(byId(await scheduler.pending(), 1101)!.at.toISOString()).toBe('2025-03-10T17:30:00.000Z');
     expect(byId(await scheduler.pending(), 1102)!.at.toISOString()).toBe('2025-03-10T18:01:00.000Z');
   });
@@ -105,9 +117,9 @@ describe('DailyReminderService.markDailyEntryComplete', () => {
     ['18:15Z (00:15 Dhaka on 1 June, still 31 May in UTC)', new Date('2025-05-31T18:15:00Z'), '2025-06-02 23:30'],
   ])('on %s withdraws the evening reminder and schedules a single one for tomorrow', async (_label, now, expected) => {
     at(now);
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
     scheduler.calls.length = 0;
-    await DailyReminderService.markDailyEntryComplete();
+    await DailyReminderService.markDailyEntryComplete(store);
 
     expect(scheduler.calls.map((c) => c.method)).toEqual(['cancel', 'schedule']);
     expect(scheduler.callsOf('cancel')[0]!.id).toBe(1101);
@@ -127,22 +139,22 @@ describe('failures', () => {
   ] as const)('a failing %s ends setup with one log line', async (method, prefix) => {
     at(dhaka(2025, 3, 10, 22, 0));
     scheduler.failures[method] = new Error('scheduler unavailable');
-    await expect(DailyReminderService.initializeAndSchedule()).resolves.toBeUndefined();
+    await expect(DailyReminderService.initializeAndSchedule(store)).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([[`${prefix}Error: scheduler unavailable`]]);
     expect(scheduler.callsOf('schedule')).toHaveLength(method === 'schedule' ? 1 : 0); // no retry
   });
 
   it.each(['cancel', 'schedule'] as const)('a failing %s in markDailyEntryComplete writes one log line', async (method) => {
     at(dhaka(2025, 3, 10, 22, 0));
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
     scheduler.failures[method] = new Error('nope');
-    await expect(DailyReminderService.markDailyEntryComplete()).resolves.toBeUndefined();
+    await expect(DailyReminderService.markDailyEntryComplete(store)).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([['Could not update the completed-day reminder: Error: nope']]);
   });
 
   it('markDailyEntryComplete before the zone is prepared fails after the cancel and logs it', async () => {
     at(dhaka(2025, 3, 10, 22, 0));
-    await DailyReminderService.markDailyEntryComplete();
+    await DailyReminderService.markDailyEntryComplete(store);
     expect(scheduler.calls.map((c) => c.method)).toEqual(['cancel']);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]![0])).toMatch(/^Could not update the completed-day reminder: StateError: Time zones are not prepared/);
@@ -150,9 +162,9 @@ describe('failures', () => {
 
   it('a scheduler that cannot reach the store is logged, not thrown', async () => {
     resetHiveBoxesForTests(); // not opened: the default web scheduler has no database yet
-    DailyReminderService.resetForTests();
+    store = containerWith(true);
     at(dhaka(2025, 3, 10, 22, 0));
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]![0])).toMatch(/^Daily reminder setup failed: StateError: HiveBoxes: the database was accessed before/);
   });
@@ -162,14 +174,14 @@ describe('with the web scheduler over the app database', () => {
   beforeEach(async () => {
     resetHiveBoxesForTests();
     await HiveBoxes.openAll();
-    DailyReminderService.resetForTests(); // default plugin: this context's web scheduler
+    store = containerWith(true); // this context's web scheduler
   });
 
   it('two setups leave exactly one pending entry per id', async () => {
     at(dhaka(2025, 3, 10, 22, 0));
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
     at(dhaka(2025, 3, 11, 9, 0));
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
     const pending = await sharedWebNotificationScheduler().pending();
     expect(pending.map((n) => [n.id, dhakaWall(n.at), n.repeatDaily])).toEqual([
       [1101, '2025-03-11 23:30', true],
@@ -180,8 +192,8 @@ describe('with the web scheduler over the app database', () => {
 
   it('a completed day replaces the repeating evening reminder by a single one for tomorrow, until the next setup', async () => {
     at(dhaka(2025, 3, 10, 20, 0));
-    await DailyReminderService.initializeAndSchedule();
-    await DailyReminderService.markDailyEntryComplete();
+    await DailyReminderService.initializeAndSchedule(store);
+    await DailyReminderService.markDailyEntryComplete(store);
     const summary = async () => (await sharedWebNotificationScheduler().pending()).map((n) => [n.id, dhakaWall(n.at), n.repeatDaily]);
     expect(await summary()).toEqual([
       [1101, '2025-03-11 23:30', false],
@@ -189,7 +201,7 @@ describe('with the web scheduler over the app database', () => {
     ]);
 
     at(dhaka(2025, 3, 11, 7, 0));
-    await DailyReminderService.initializeAndSchedule();
+    await DailyReminderService.initializeAndSchedule(store);
     expect(await summary()).toEqual([
       [1101, '2025-03-11 23:30', true],
       [1102, '2025-03-12 00:01', true],

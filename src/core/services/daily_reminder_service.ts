@@ -1,7 +1,9 @@
 import { TZDate } from '@date-fns/tz';
-import type { NotificationScheduler } from '../platform/notification_scheduler';
-import { sharedWebNotificationScheduler } from '../platform/web_notification_scheduler';
-import { StateError } from '../utils/errors';
+import { notificationSchedulerProvider } from '@/core/platform/platform_providers';
+import type { NotificationScheduler } from '@/core/platform/notification_scheduler';
+import { appContainer, provider, type Store } from '@/core/state';
+import { StateError } from '@/core/utils/errors';
+import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 
 /** The zone whose wall-clock times the reminders follow; the device's own zone is never used. */
 export const REMINDER_TIME_ZONE = 'Asia/Dhaka';
@@ -35,62 +37,57 @@ const NEW_DAY = {
 /**
  * The two daily notifications: the evening check-in reminder (23:30) and the new-day note
  * (00:01), both at wall-clock times in Asia/Dhaka. Holds no data of its own; everything
- * pending lives in the scheduler.
+ * pending lives in the scheduler it is built with. One instance per container
+ * (`dailyReminderServiceProvider`); the static entry points act on the instance of the
+ * app's container, or of the container given.
  */
 export class DailyReminderService {
-  private constructor() {}
-
-  private static pluginInstance: NotificationScheduler | null = null;
-  private static clock: () => Date = () => new Date();
   /** Set once the zone has been prepared by `initializeAndSchedule`. */
-  private static localZone: string | null = null;
+  private localZone: string | null = null;
 
-  /** The scheduler in use: the web scheduler of this page or worker unless another was given. */
-  static get _plugin(): NotificationScheduler {
-    return DailyReminderService.pluginInstance ?? sharedWebNotificationScheduler();
+  constructor(
+    readonly _plugin: NotificationScheduler,
+    private readonly clock: Clock,
+  ) {}
+
+  /** The provided instance of the container. */
+  static of(container: Store = appContainer()): DailyReminderService {
+    return container.get(dailyReminderServiceProvider);
   }
 
-  static usePlugin(scheduler: NotificationScheduler): void {
-    DailyReminderService.pluginInstance = scheduler;
+  static initializeAndSchedule(container?: Store): Promise<void> {
+    return DailyReminderService.of(container).initializeAndSchedule();
   }
 
-  static useClock(clock: () => Date): void {
-    DailyReminderService.clock = clock;
-  }
-
-  /** Back to the default scheduler and clock, with the zone not yet prepared. */
-  static resetForTests(): void {
-    DailyReminderService.pluginInstance = null;
-    DailyReminderService.clock = () => new Date();
-    DailyReminderService.localZone = null;
+  static markDailyEntryComplete(container?: Store): Promise<void> {
+    return DailyReminderService.of(container).markDailyEntryComplete();
   }
 
   /** Prepares the zone and the scheduler, asks for permission and schedules both notifications. Never fails. */
-  static async initializeAndSchedule(): Promise<void> {
+  async initializeAndSchedule(): Promise<void> {
     try {
-      DailyReminderService.prepareTimeZones();
-      const plugin = DailyReminderService._plugin;
-      await plugin.initialize({ defaultIcon: DEFAULT_ICON });
-      await plugin.requestPermission();
-      await DailyReminderService.scheduleEndOfDayReminder();
-      await DailyReminderService.scheduleNewDayNotification();
+      this.prepareTimeZones();
+      await this._plugin.initialize({ defaultIcon: DEFAULT_ICON });
+      await this._plugin.requestPermission();
+      await this.scheduleEndOfDayReminder();
+      await this.scheduleNewDayNotification();
     } catch (error) {
       console.log(`Daily reminder setup failed: ${String(error)}`);
     }
   }
 
-  static scheduleEndOfDayReminder(): Promise<void> {
+  scheduleEndOfDayReminder(): Promise<void> {
     const n = END_OF_DAY;
-    return DailyReminderService._schedule(n.title, n.body, n.id, n.hour, n.minute, n.channelId, n.channelName, n.channelDescription);
+    return this._schedule(n.title, n.body, n.id, n.hour, n.minute, n.channelId, n.channelName, n.channelDescription);
   }
 
-  static scheduleNewDayNotification(): Promise<void> {
+  scheduleNewDayNotification(): Promise<void> {
     const n = NEW_DAY;
-    return DailyReminderService._schedule(n.title, n.body, n.id, n.hour, n.minute, n.channelId, n.channelName, n.channelDescription);
+    return this._schedule(n.title, n.body, n.id, n.hour, n.minute, n.channelId, n.channelName, n.channelDescription);
   }
 
   /** Schedules the next occurrence of hour:minute (strictly after now), repeating daily. */
-  static async _schedule(
+  async _schedule(
     title: string,
     body: string,
     id: number,
@@ -100,14 +97,14 @@ export class DailyReminderService {
     channelName: string,
     channelDescription: string,
   ): Promise<void> {
-    const zone = DailyReminderService.zone();
-    const now = new TZDate(DailyReminderService.clock().getTime(), zone);
+    const zone = this.zone();
+    const now = new TZDate(this.clock().getTime(), zone);
     let when = new TZDate(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, zone);
     if (when.getTime() <= now.getTime()) when = new TZDate(when.getTime() + HOURS_24_MS, zone);
-    await DailyReminderService._scheduleAt(title, body, id, when, channelId, channelName, channelDescription, true);
+    await this._scheduleAt(title, body, id, when, channelId, channelName, channelDescription, true);
   }
 
-  static async _scheduleAt(
+  async _scheduleAt(
     title: string,
     body: string,
     id: number,
@@ -117,7 +114,7 @@ export class DailyReminderService {
     channelDescription: string,
     repeatDaily: boolean,
   ): Promise<void> {
-    await DailyReminderService._plugin.schedule({
+    await this._plugin.schedule({
       id,
       title,
       body,
@@ -129,31 +126,36 @@ export class DailyReminderService {
   }
 
   /** Replaces the repeating evening reminder by a single one tomorrow at 23:30. Never fails. */
-  static async markDailyEntryComplete(): Promise<void> {
+  async markDailyEntryComplete(): Promise<void> {
     try {
-      const plugin = DailyReminderService._plugin;
-      await plugin.cancel(END_OF_DAY.id);
-      const zone = DailyReminderService.zone();
-      const now = new TZDate(DailyReminderService.clock().getTime(), zone);
+      await this._plugin.cancel(END_OF_DAY.id);
+      const zone = this.zone();
+      const now = new TZDate(this.clock().getTime(), zone);
       const tomorrow = new TZDate(now.getFullYear(), now.getMonth(), now.getDate() + 1, END_OF_DAY.hour, END_OF_DAY.minute, zone);
       const n = END_OF_DAY;
-      await DailyReminderService._scheduleAt(n.title, n.body, n.id, tomorrow, n.channelId, n.channelName, n.channelDescription, false);
+      await this._scheduleAt(n.title, n.body, n.id, tomorrow, n.channelId, n.channelName, n.channelDescription, false);
     } catch (error) {
       console.log(`Could not update the completed-day reminder: ${String(error)}`);
     }
   }
 
-  private static prepareTimeZones(): void {
+  private prepareTimeZones(): void {
     // Throws a RangeError where the platform's zone data lacks the zone.
     new Intl.DateTimeFormat('en-US', { timeZone: REMINDER_TIME_ZONE });
-    DailyReminderService.localZone = REMINDER_TIME_ZONE;
+    this.localZone = REMINDER_TIME_ZONE;
   }
 
-  private static zone(): string {
-    const zone = DailyReminderService.localZone;
+  private zone(): string {
+    const zone = this.localZone;
     if (zone === null) {
       throw new StateError('Time zones are not prepared: DailyReminderService.initializeAndSchedule() has not run in this context.');
     }
     return zone;
   }
 }
+
+/** The reminder service of a container, over its notification scheduler and clock. */
+export const dailyReminderServiceProvider = provider<DailyReminderService>((get) => {
+  const clock = get(clockProvider);
+  return new DailyReminderService(get(notificationSchedulerProvider), clock);
+}, 'dailyReminderServiceProvider');

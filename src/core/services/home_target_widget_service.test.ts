@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
 import { InMemoryWidgetBridge } from '../platform/in_memory_widget_bridge';
 import { sharedWebWidgetBridge } from '../platform/web_widget_bridge';
+import { widgetBridgeProvider } from '../platform/platform_providers';
+import { createContainer, overrideProvider, type Store } from '../state';
 import { HomeTargetWidgetService } from './home_target_widget_service';
 
 const EMPTY = 'Open Solvanta to create today\u2019s missions.';
@@ -9,14 +11,15 @@ const lines = (n: number) => Array.from({ length: n }, (_, i) => `\u{1F4D6} Habi
 
 let bridge: InMemoryWidgetBridge;
 let log: ReturnType<typeof vi.spyOn>;
+let store: Store;
 beforeEach(() => {
   bridge = new InMemoryWidgetBridge();
-  HomeTargetWidgetService.useBridge(bridge);
+  store = createContainer();
+  overrideProvider(store, widgetBridgeProvider, bridge);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   log.mockRestore();
-  HomeTargetWidgetService.resetForTests();
 });
 
 describe('HomeTargetWidgetService.update', () => {
@@ -27,7 +30,7 @@ describe('HomeTargetWidgetService.update', () => {
     ['five lines', lines(5), lines(5).map((l) => `\u2022 ${l}`).join('\n')],
     ['seven lines (the last two dropped)', lines(7), lines(5).map((l) => `\u2022 ${l}`).join('\n')],
   ])('%s', async (_label, input, body) => {
-    await HomeTargetWidgetService.update(input);
+    await HomeTargetWidgetService.update(input, store);
     expect(bridge.calls).toEqual([
       { method: 'saveText', key: 'target_title', value: "TODAY'S TARGETS" },
       { method: 'saveText', key: 'target_body', value: body },
@@ -37,13 +40,13 @@ describe('HomeTargetWidgetService.update', () => {
   });
 
   it('seven lines give exactly five bullet lines', async () => {
-    await HomeTargetWidgetService.update(lines(7));
+    await HomeTargetWidgetService.update(lines(7), store);
     expect(bridge.values.get('target_body')!.split('\n')).toHaveLength(5);
   });
 
   it.each(['saveText', 'requestRedraw'] as const)('a failing %s writes one log line and does not throw', async (method) => {
     bridge.failures[method] = new Error('bridge gone');
-    await expect(HomeTargetWidgetService.update(lines(2))).resolves.toBeUndefined();
+    await expect(HomeTargetWidgetService.update(lines(2), store)).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([['Home target widget update failed: Error: bridge gone']]);
   });
 });
@@ -51,21 +54,21 @@ describe('HomeTargetWidgetService.update', () => {
 describe('HomeTargetWidgetService.requestPin', () => {
   it('without pin support returns false and writes no log line', async () => {
     bridge.pinSupported = false;
-    expect(await HomeTargetWidgetService.requestPin()).toBe(false);
+    expect(await HomeTargetWidgetService.requestPin(store)).toBe(false);
     expect(bridge.calls.map((c) => c.method)).toEqual(['isPinSupported']);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('with pin support asks the launcher to pin the provider and returns true', async () => {
     bridge.pinSupported = true;
-    expect(await HomeTargetWidgetService.requestPin()).toBe(true);
+    expect(await HomeTargetWidgetService.requestPin(store)).toBe(true);
     expect(bridge.calls).toEqual([{ method: 'isPinSupported' }, { method: 'requestPin', providerName: 'SolvantaWidgetProvider' }]);
   });
 
   it.each(['isPinSupported', 'requestPin'] as const)('a failing %s returns false with one log line', async (method) => {
     bridge.pinSupported = true;
     bridge.failures[method] = new Error('launcher said no');
-    expect(await HomeTargetWidgetService.requestPin()).toBe(false);
+    expect(await HomeTargetWidgetService.requestPin(store)).toBe(false);
     expect(log.mock.calls).toEqual([['Home widget pin request failed: Error: launcher said no']]);
   });
 });
@@ -74,7 +77,7 @@ describe('with the web bridge over the app database', () => {
   beforeEach(async () => {
     resetHiveBoxesForTests();
     await HiveBoxes.openAll();
-    HomeTargetWidgetService.resetForTests(); // default bridge: this context's web bridge
+    store = createContainer(); // default bridge: this context's web bridge
   });
 
   it('stores both keys, tells redraw listeners, and cannot pin', async () => {
@@ -82,11 +85,11 @@ describe('with the web bridge over the app database', () => {
     const redraws: string[] = [];
     const off = web.onRedraw((name) => redraws.push(name));
     try {
-      await HomeTargetWidgetService.update([]);
+      await HomeTargetWidgetService.update([], store);
       expect(await web.readText('target_title')).toBe("TODAY'S TARGETS");
       expect(await web.readText('target_body')).toBe(EMPTY);
       expect(redraws).toEqual(['SolvantaWidgetProvider']);
-      expect(await HomeTargetWidgetService.requestPin()).toBe(false);
+      expect(await HomeTargetWidgetService.requestPin(store)).toBe(false);
       expect(log).not.toHaveBeenCalled();
     } finally {
       off();

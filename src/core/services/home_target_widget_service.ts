@@ -1,5 +1,6 @@
-import type { WidgetBridge } from '../platform/widget_bridge';
-import { sharedWebWidgetBridge } from '../platform/web_widget_bridge';
+import { widgetBridgeProvider } from '@/core/platform/platform_providers';
+import type { WidgetBridge } from '@/core/platform/widget_bridge';
+import { appContainer, provider, type Store } from '@/core/state';
 
 export const WIDGET_PROVIDER_NAME = 'SolvantaWidgetProvider';
 export const WIDGET_TITLE_KEY = 'target_title';
@@ -9,22 +10,26 @@ const TITLE = "TODAY'S TARGETS";
 const EMPTY_BODY = 'Open Solvanta to create today\u2019s missions.';
 const MAX_LINES = 5;
 
-/** Writes today's target lines for the home-screen widget and asks the launcher to pin it. */
+/**
+ * Writes today's target lines for the home-screen widget and asks the launcher to pin it,
+ * through the widget bridge it is built with. One instance per container
+ * (`homeTargetWidgetServiceProvider`); the static entry points act on the instance of the
+ * app's container, or of the container given.
+ */
 export class HomeTargetWidgetService {
-  private constructor() {}
+  constructor(readonly _bridge: WidgetBridge) {}
 
-  private static bridgeInstance: WidgetBridge | null = null;
-
-  static get _bridge(): WidgetBridge {
-    return HomeTargetWidgetService.bridgeInstance ?? sharedWebWidgetBridge();
+  /** The provided instance of the container. */
+  static of(container: Store = appContainer()): HomeTargetWidgetService {
+    return container.get(homeTargetWidgetServiceProvider);
   }
 
-  static useBridge(bridge: WidgetBridge): void {
-    HomeTargetWidgetService.bridgeInstance = bridge;
+  static update(lines: readonly string[], container?: Store): Promise<void> {
+    return HomeTargetWidgetService.of(container).update(lines);
   }
 
-  static resetForTests(): void {
-    HomeTargetWidgetService.bridgeInstance = null;
+  static requestPin(container?: Store): Promise<boolean> {
+    return HomeTargetWidgetService.of(container).requestPin();
   }
 
   /** The widget body for the given target lines. */
@@ -37,24 +42,22 @@ export class HomeTargetWidgetService {
   }
 
   /** Saves the title and body and asks the widget to redraw. Never fails. */
-  static async update(lines: readonly string[]): Promise<void> {
+  async update(lines: readonly string[]): Promise<void> {
     try {
-      const bridge = HomeTargetWidgetService._bridge;
       const body = HomeTargetWidgetService.bodyFor(lines);
-      await bridge.saveText(WIDGET_TITLE_KEY, TITLE);
-      await bridge.saveText(WIDGET_BODY_KEY, body);
-      await bridge.requestRedraw(WIDGET_PROVIDER_NAME);
+      await this._bridge.saveText(WIDGET_TITLE_KEY, TITLE);
+      await this._bridge.saveText(WIDGET_BODY_KEY, body);
+      await this._bridge.requestRedraw(WIDGET_PROVIDER_NAME);
     } catch (error) {
       console.log(`Home target widget update failed: ${String(error)}`);
     }
   }
 
   /** True when the pin request reached the launcher; false when pinning is unsupported or failed. */
-  static async requestPin(): Promise<boolean> {
+  async requestPin(): Promise<boolean> {
     try {
-      const bridge = HomeTargetWidgetService._bridge;
-      if ((await bridge.isPinSupported()) !== true) return false;
-      await bridge.requestPin(WIDGET_PROVIDER_NAME);
+      if ((await this._bridge.isPinSupported()) !== true) return false;
+      await this._bridge.requestPin(WIDGET_PROVIDER_NAME);
       return true;
     } catch (error) {
       console.log(`Home widget pin request failed: ${String(error)}`);
@@ -62,3 +65,9 @@ export class HomeTargetWidgetService {
     }
   }
 }
+
+/** The widget service of a container, over its widget bridge. */
+export const homeTargetWidgetServiceProvider = provider<HomeTargetWidgetService>(
+  (get) => new HomeTargetWidgetService(get(widgetBridgeProvider)),
+  'homeTargetWidgetServiceProvider',
+);

@@ -1,13 +1,16 @@
 import { isoDate } from '../../../core/utils/date_utils';
 import { ArgumentError } from '../../../core/utils/errors';
-import { HiveBoxes } from '../../../storage/hive_boxes';
+import type { Clock } from '@/shared/providers/clock_providers';
+import type { BoxStore } from '@/storage/hive_boxes';
 import type { AISurface } from '../domain/entities/ai_surface';
 
 export interface AIResponseCacheOptions {
+  /** The store whose "ai_response_cache" box holds the texts. */
+  readonly store: BoxStore;
   /** The current user id ("default" when signed out), read at every call. */
   readonly userId: () => string;
-  /** The current local date-time; the system clock unless a test says otherwise. */
-  readonly now?: () => Date;
+  /** The current local date-time (the container's clock). */
+  readonly now: Clock;
 }
 
 /**
@@ -16,17 +19,19 @@ export interface AIResponseCacheOptions {
  * earlier days are never read again, and never deleted.
  */
 export class AIResponseCache {
+  private readonly store: BoxStore;
   private readonly userId: () => string;
-  private readonly now: () => Date;
+  private readonly now: Clock;
 
   constructor(options: AIResponseCacheOptions) {
+    this.store = options.store;
     this.userId = options.userId;
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now;
   }
 
   /** Today's text for the surface, or null. Fails when the store is not open. */
   get(surface: AISurface): string | null {
-    const entry = HiveBoxes.aiResponseCacheBox.get(this._key(this.now(), surface));
+    const entry = this.store.aiResponseCacheBox.get(this._key(this.now(), surface));
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
     const text = (entry as Record<string, unknown>)['text'];
     return typeof text === 'string' ? text : null;
@@ -36,7 +41,7 @@ export class AIResponseCache {
   async put(surface: AISurface, text: string): Promise<void> {
     try {
       const now = this.now();
-      await HiveBoxes.aiResponseCacheBox.put(this._key(now, surface), { text, cachedAt: now.getTime() });
+      await this.store.aiResponseCacheBox.put(this._key(now, surface), { text, cachedAt: now.getTime() });
     } catch (_) {
       // A lost cache entry only costs one more proxy call.
     }

@@ -25,7 +25,7 @@ let now: Date;
 let log: ReturnType<typeof vi.spyOn>;
 
 function facadeFor(userId: string): CoachFacade {
-  const cache = new AIResponseCache({ userId: () => userId, now: () => now });
+  const cache = new AIResponseCache({ store: HiveBoxes, userId: () => userId, now: () => now });
   return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ baseUrl: server.baseUrl, timeout: 2000 }), new DeterministicCoachService(), cache));
 }
 const box = () => HiveBoxes.aiResponseCacheBox;
@@ -99,7 +99,7 @@ describe('ResilientCoachService', () => {
   it('falls back on a network failure and names the cause', async () => {
     const closed = await startProxyTestServer();
     await closed.close();
-    const cache = new AIResponseCache({ userId: () => 'default', now: () => now });
+    const cache = new AIResponseCache({ store: HiveBoxes, userId: () => 'default', now: () => now });
     const coach = new ResilientCoachService(new RemoteCoachService({ baseUrl: closed.baseUrl }), new DeterministicCoachService(), cache);
     const empty = new AIContext({ userName: '', userState: 'stuck', currentPhase: 1, tone: 'supportive' });
     expect(await coach.getDailyReflection(empty)).toBe(STEADY);

@@ -7,7 +7,7 @@ import { DurationHV, QuantityHV } from '../domain/entities/habit_value';
 import { HabitRepositoryImpl } from './habit_repository_impl';
 
 const now = localDate(2024, 3, 5, 8, 30, 0, 250);
-const repo = new HabitRepositoryImpl(() => now);
+const repo = new HabitRepositoryImpl(HiveBoxes, () => now);
 
 beforeEach(async () => {
   resetHiveBoxesForTests();

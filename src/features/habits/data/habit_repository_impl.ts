@@ -2,7 +2,8 @@ import { StorageKeys } from '../../../core/constants/storage_keys';
 import { toLocalIso } from '../../../core/utils/date_utils';
 import { IdGenerator } from '../../../core/utils/id_generator';
 import { asStringMap, type JsonMap } from '../../../core/utils/safe_json_map';
-import { HiveBoxes } from '../../../storage/hive_boxes';
+import type { Clock } from '@/shared/providers/clock_providers';
+import type { BoxStore } from '@/storage/hive_boxes';
 import { Habit, HabitStatus } from '../domain/entities/habit';
 import { habitValueEquals, habitValueToJson } from '../domain/entities/habit_value';
 import type { ChangeStream, HabitRepository } from '../domain/repositories/habit_repository';
@@ -26,11 +27,14 @@ function goalLogEntry(id: string, habit: Habit, writtenAt: Date): JsonMap {
 }
 
 /**
- * Habits in the "habits" box under `userId:habitId`. Stateless: everything lives in the box.
- * `now` is the system clock; tests may pass another.
+ * Habits in the "habits" box of the store it is built with, under `userId:habitId`.
+ * Stateless: everything lives in the box. `now` (the container's clock) stamps `updatedAt`.
  */
 export class HabitRepositoryImpl implements HabitRepository {
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  constructor(
+    private readonly store: BoxStore,
+    private readonly now: Clock,
+  ) {}
 
   getAll(userId: string): Habit[] {
     return this._readAllSync(userId);
@@ -38,7 +42,7 @@ export class HabitRepositoryImpl implements HabitRepository {
 
   watch(userId: string): ChangeStream<Habit[]> {
     return (listener, onError) =>
-      HiveBoxes.habitsBox.watch(() => {
+      this.store.habitsBox.watch(() => {
         let list: Habit[];
         try {
           list = this._readAllSync(userId);
@@ -64,26 +68,26 @@ export class HabitRepositoryImpl implements HabitRepository {
     const json = toStore.toJson();
     const logId = IdGenerator.newId();
     const log = goalChanged ? goalLogEntry(logId, toStore, now) : null;
-    await HiveBoxes.habitsBox.put(StorageKeys.userHabit(habit.userId, habit.id), json);
-    if (log !== null) await HiveBoxes.goalVersionsBox.put(logId, log);
+    await this.store.habitsBox.put(StorageKeys.userHabit(habit.userId, habit.id), json);
+    if (log !== null) await this.store.goalVersionsBox.put(logId, log);
   }
 
   async pause(userId: string, habitId: string, until: Date): Promise<void> {
     const stored = this._readOneSync(userId, habitId);
     if (stored === null) return;
     const paused = stored.copyWith({ status: HabitStatus.paused, pausedUntil: until, updatedAt: this.now() });
-    await HiveBoxes.habitsBox.put(StorageKeys.userHabit(userId, habitId), paused.toJson());
+    await this.store.habitsBox.put(StorageKeys.userHabit(userId, habitId), paused.toJson());
   }
 
   /** The decoded habit under `userHabit(userId, habitId)`, or null. */
   _readOneSync(userId: string, habitId: string): Habit | null {
-    const raw = HiveBoxes.habitsBox.get(StorageKeys.userHabit(userId, habitId));
+    const raw = this.store.habitsBox.get(StorageKeys.userHabit(userId, habitId));
     return raw === undefined || raw === null ? null : decode(raw);
   }
 
   /** The user's habits in ascending key order; empty entries are skipped. */
   _readAllSync(userId: string): Habit[] {
-    const box = HiveBoxes.habitsBox;
+    const box = this.store.habitsBox;
     const out: Habit[] = [];
     for (const key of box.keysWithPrefix(`${userId}:`)) {
       const raw = box.get(key);

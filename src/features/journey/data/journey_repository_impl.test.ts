@@ -23,7 +23,7 @@ const journey = (userId: string, number: number, status: JourneyStatus = 'comple
   });
 const summary = (js: Journey[]) => js.map((j) => `${j.id}:${j.stages[0]!.habits[0]!.journeyBase.asNumeric}`);
 
-const repo = new JourneyRepositoryImpl();
+const repo = new JourneyRepositoryImpl(HiveBoxes);
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();

@@ -1,21 +1,23 @@
 import { asStringMap } from '../../../core/utils/safe_json_map';
-import { HiveBoxes } from '../../../storage/hive_boxes';
+import type { BoxStore } from '@/storage/hive_boxes';
 import { Journey } from '../domain/entities/journey';
 import type { ChangeStream } from '../../habits/domain/repositories/habit_repository';
 import type { JourneyRepository } from '../domain/repositories/journey_repository';
 
 /**
- * The journeys box: key = journey id, value = the journey's JSON. Stateless; every read
- * goes to the box.
+ * The journeys box of the store it is built with: key = journey id, value = the journey's
+ * JSON. Stateless; every read goes to the box.
  */
 export class JourneyRepositoryImpl implements JourneyRepository {
+  constructor(private readonly store: BoxStore) {}
+
   getAll(userId: string): Journey[] {
     return this._readAllSync(userId);
   }
 
   watch(userId: string): ChangeStream<Journey[]> {
     return (listener, onError) =>
-      HiveBoxes.journeysBox.watch(() => {
+      this.store.journeysBox.watch(() => {
         // A throw here would reach the writer whose change is being announced.
         let journeys: Journey[];
         try {
@@ -30,13 +32,13 @@ export class JourneyRepositoryImpl implements JourneyRepository {
   }
 
   async upsert(journey: Journey): Promise<void> {
-    await HiveBoxes.journeysBox.put(journey.id, journey.toJson());
+    await this.store.journeysBox.put(journey.id, journey.toJson());
   }
 
   async bulkInsert(journeys: readonly Journey[]): Promise<void> {
     const entries = new Map<string, unknown>();
     for (const j of journeys) entries.set(j.id, j.toJson());
-    await HiveBoxes.journeysBox.putAll([...entries]);
+    await this.store.journeysBox.putAll([...entries]);
   }
 
   /**
@@ -45,7 +47,7 @@ export class JourneyRepositoryImpl implements JourneyRepository {
    * user's damaged record never hides another user's plan; any other record must decode.
    */
   _readAllSync(userId: string): Journey[] {
-    const box = HiveBoxes.journeysBox;
+    const box = this.store.journeysBox;
     const out: Journey[] = [];
     for (const key of box.keys()) {
       if (typeof key !== 'string') continue;
@@ -60,6 +62,3 @@ export class JourneyRepositoryImpl implements JourneyRepository {
     return out.sort((a, b) => a.number - b.number);
   }
 }
-
-/** The one instance the app uses. */
-export const journeyRepositoryImpl = new JourneyRepositoryImpl();

@@ -1,28 +1,27 @@
 import { asStringMap } from '../../../core/utils/safe_json_map';
-import { HiveBoxes } from '../../../storage/hive_boxes';
+import type { BoxStore } from '@/storage/hive_boxes';
 import { OnboardingDraft } from '../domain/entities/onboarding_draft';
 import type { OnboardingRepository } from '../domain/repositories/onboarding_repository';
 
 /** The key of the draft in the "onboarding_draft" box. */
 export const onboardingDraftKey = 'current';
 
-/** The draft in the "onboarding_draft" box under "current". Stateless: one instance serves. */
+/** The draft in the "onboarding_draft" box of the store it is built with, under "current". Stateless. */
 export class OnboardingRepositoryImpl implements OnboardingRepository {
+  constructor(private readonly store: BoxStore) {}
+
   /** No entry (or an empty one): the empty draft. A stored value that fails to decode rejects. */
   async load(): Promise<OnboardingDraft> {
-    const raw = HiveBoxes.onboardingDraftBox.get(onboardingDraftKey);
+    const raw = this.store.onboardingDraftBox.get(onboardingDraftKey);
     if (raw === undefined || raw === null) return OnboardingDraft.empty;
     return OnboardingDraft.fromJson(asStringMap(raw));
   }
 
   async save(draft: OnboardingDraft): Promise<void> {
-    await HiveBoxes.onboardingDraftBox.put(onboardingDraftKey, draft.toJson());
+    await this.store.onboardingDraftBox.put(onboardingDraftKey, draft.toJson());
   }
 
   async clear(): Promise<void> {
-    await HiveBoxes.onboardingDraftBox.delete(onboardingDraftKey);
+    await this.store.onboardingDraftBox.delete(onboardingDraftKey);
   }
 }
-
-/** The constant instance behind onboardingRepositoryProvider. */
-export const onboardingRepository = new OnboardingRepositoryImpl();

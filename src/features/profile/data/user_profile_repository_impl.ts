@@ -1,22 +1,24 @@
 import { asStringMap } from '../../../core/utils/safe_json_map';
-import { HiveBoxes } from '../../../storage/hive_boxes';
+import type { BoxStore } from '@/storage/hive_boxes';
 import { UserProfile } from '../domain/entities/user_profile';
 import type { ProfileSubscribe, UserProfileRepository } from '../domain/repositories/user_profile_repository';
 
-/** The profiles in the "users" box, keyed by profile id. Stateless: one instance serves. */
+/** The profiles in the "users" box of the store it is built with, keyed by profile id. Stateless. */
 export class UserProfileRepositoryImpl implements UserProfileRepository {
+  constructor(private readonly store: BoxStore) {}
+
   /** A stored value that fails to decode rejects the returned promise. */
   async getById(id: string): Promise<UserProfile | null> {
     return this._readSync(id);
   }
 
   async save(profile: UserProfile): Promise<void> {
-    await HiveBoxes.usersBox.put(profile.id, profile.toJson());
+    await this.store.usersBox.put(profile.id, profile.toJson());
   }
 
   watch(id: string): ProfileSubscribe {
     return (onValue, onError = reportWatchFailure) =>
-      HiveBoxes.usersBox.watchKey(id, () => {
+      this.store.usersBox.watchKey(id, () => {
         let profile: UserProfile | null;
         try {
           profile = this._readSync(id);
@@ -30,7 +32,7 @@ export class UserProfileRepositoryImpl implements UserProfileRepository {
 
   /** The synchronous read behind getById and watch. An empty entry reads as none. */
   _readSync(id: string): UserProfile | null {
-    const raw = HiveBoxes.usersBox.get(id);
+    const raw = this.store.usersBox.get(id);
     if (raw === undefined || raw === null) return null;
     return UserProfile.fromJson(asStringMap(raw));
   }
@@ -39,6 +41,3 @@ export class UserProfileRepositoryImpl implements UserProfileRepository {
 function reportWatchFailure(error: unknown): void {
   console.log(`User profile watch failed: ${String(error)}`);
 }
-
-/** The constant instance behind userProfileRepositoryProvider. */
-export const userProfileRepository = new UserProfileRepositoryImpl();

@@ -93,17 +93,18 @@ describe('AiDailyTargetService', () => {
     const started = Date.now();
     expect(asObject(await service(150).suggest([read]))).toEqual({});
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(new AiDailyTargetService({ baseUrl: server.baseUrl }).timeout).toBe(15_000);
+    expect(new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now }).timeout).toBe(15_000);
   });
 
   it('gives an empty result when nothing listens or the base address cannot be had', async () => {
     const closed = server.baseUrl;
     await server.close();
-    expect(asObject(await new AiDailyTargetService({ baseUrl: closed }).suggest([read]))).toEqual({});
+    expect(asObject(await new AiDailyTargetService({ baseUrl: closed, now: () => now }).suggest([read]))).toEqual({});
     const broken = new AiDailyTargetService({
       baseUrl: () => {
         throw new Error('no base');
       },
+      now: () => now,
     });
     expect(asObject(await broken.suggest([read]))).toEqual({});
     server = await startProxyTestServer();

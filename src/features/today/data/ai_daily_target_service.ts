@@ -15,8 +15,8 @@ export interface AiDailyTargetServiceOptions {
   readonly fetch?: FetchLike;
   /** Time-out on the whole response in milliseconds; 15 seconds unless a test says otherwise. */
   readonly timeout?: number;
-  /** The clock that decides which local day a kept answer belongs to. */
-  readonly now?: () => Date;
+  /** The clock that decides which local day a kept answer belongs to (the container's clock). */
+  readonly now: () => Date;
 }
 
 const MAX_TOKENS = 250;
@@ -93,12 +93,12 @@ export class AiDailyTargetService implements DailyTargetSuggester {
   private readonly now: () => Date;
   private readonly kept = new Map<string, KeptAnswer>();
 
-  constructor(options: AiDailyTargetServiceOptions = {}) {
+  constructor(options: AiDailyTargetServiceOptions) {
     const base = options.baseUrl ?? backendBaseUrl;
     this.baseUrl = typeof base === 'string' ? () => base : base;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now;
   }
 
   /** The proxy's address: the backend base + "/proxy.php". */
@@ -177,6 +177,3 @@ export class AiDailyTargetService implements DailyTargetSuggester {
     return out;
   }
 }
-
-/** The one instance the app uses. */
-export const aiDailyTargetService = new AiDailyTargetService();

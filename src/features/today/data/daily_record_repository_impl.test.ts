@@ -5,7 +5,7 @@ import { QuantityHV } from '../../habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '../domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from './daily_record_repository_impl';
 
-const repo = new DailyRecordRepositoryImpl();
+const repo = new DailyRecordRepositoryImpl(HiveBoxes);
 
 beforeEach(async () => {
   resetHiveBoxesForTests();

@@ -1,7 +1,7 @@
 import { StorageKeys } from '../../../core/constants/storage_keys';
 import { DateOnly } from '../../../core/utils/date_utils';
 import { asStringMap } from '../../../core/utils/safe_json_map';
-import { HiveBoxes } from '../../../storage/hive_boxes';
+import type { BoxStore } from '@/storage/hive_boxes';
 import { Box } from '../../../storage/box';
 import type { Habit } from '../../habits/domain/entities/habit';
 import type { ChangeStream } from '../../habits/domain/repositories/habit_repository';
@@ -9,10 +9,12 @@ import { DailyRecord } from '../domain/entities/daily_record';
 import type { DailyRecordRepository } from '../domain/repositories/daily_record_repository';
 
 /**
- * Daily records under `userId:YYYY-MM-DD`. All state lives in the box; the only thing kept
+ * Daily records under `userId:YYYY-MM-DD` in the store it is built with. All state lives in the box; the only thing kept
  * here is a memo of decoded records by the stored value they were decoded from.
  */
 export class DailyRecordRepositoryImpl implements DailyRecordRepository {
+  constructor(private readonly store: BoxStore) {}
+
   /**
    * The box replaces a stored value on every write and never changes one in place, so a
    * decoded record stays right for as long as its value is stored, and goes with it. Values
@@ -32,7 +34,7 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
     const first = DateOnly.fromDateTime(from);
     const last = DateOnly.fromDateTime(to);
     if (first.getTime() > last.getTime()) return [];
-    const box = HiveBoxes.dailyRecordsBox;
+    const box = this.store.dailyRecordsBox;
     const out: DailyRecord[] = [];
     for (const key of box.keysBetween(this._key(userId, first), this._key(userId, last))) {
       const record = this.decodeOrNull(box.get(key));
@@ -47,7 +49,7 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
 
   async upsert(record: DailyRecord): Promise<void> {
     const json = record.toJson();
-    await HiveBoxes.dailyRecordsBox.put(this._key(record.userId, record.date), json);
+    await this.store.dailyRecordsBox.put(this._key(record.userId, record.date), json);
   }
 
   async upsertWithHabit(record: DailyRecord, habit: Habit): Promise<void> {
@@ -55,15 +57,15 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
     const recordChange = { key: this._key(record.userId, record.date), value: record.toJson(), deleted: false };
     const habitChange = { key: StorageKeys.userHabit(habit.userId, habit.id), value: habit.toJson(), deleted: false };
     await Box.writeTogether([
-      { box: HiveBoxes.dailyRecordsBox, changes: [recordChange] },
-      { box: HiveBoxes.habitsBox, changes: [habitChange] },
+      { box: this.store.dailyRecordsBox, changes: [recordChange] },
+      { box: this.store.habitsBox, changes: [habitChange] },
     ]);
   }
 
   watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null> {
     const key = this._key(userId, date);
     return (listener, onError) =>
-      HiveBoxes.dailyRecordsBox.watchKey(key, (change) => {
+      this.store.dailyRecordsBox.watchKey(key, (change) => {
         let record: DailyRecord | null;
         try {
           record = change.deleted ? null : this.decodeOrNull(change.value);
@@ -96,6 +98,6 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
 
   /** The decoded record under a key, or null. */
   _readSync(key: string): DailyRecord | null {
-    return this.decodeOrNull(HiveBoxes.dailyRecordsBox.get(key));
+    return this.decodeOrNull(this.store.dailyRecordsBox.get(key));
   }
 }

@@ -1,17 +1,20 @@
 import { StorageKeys } from '../../../core/constants/storage_keys';
-import { DailyReminderService } from '../../../core/services/daily_reminder_service';
-import { HomeTargetWidgetService } from '../../../core/services/home_target_widget_service';
+import { DailyReminderService } from '@/core/services/daily_reminder_service';
+import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
 import { InMemoryNotificationScheduler } from '../../../core/platform/in_memory_notification_scheduler';
 import { InMemoryWidgetBridge } from '../../../core/platform/in_memory_widget_bridge';
-import { createContainer, overrideProvider, type Store } from '../../../core/state';
+import { createContainer, overrideProvider, readFuture, type Store } from '../../../core/state';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../storage/hive_boxes';
 import { clockProvider } from '../../../shared/providers/clock_providers';
 import type { Habit } from '../../habits/domain/entities/habit';
 import type { Journey } from '../../journey/domain/entities/journey';
 import type { DailyRecord } from '../domain/entities/daily_record';
+import type { TodayState } from '../domain/entities/today_state';
 import type { AiTargetInput } from '../domain/entities/ai_target_input';
 import type { DailyTargetSuggester } from '../domain/services/daily_target_suggester';
 import { aiDailyTargetServiceProvider } from '../presentation/providers/ai_daily_target_providers';
+import { startTodayEffects, type TodayEffects } from '../presentation/providers/today_effects';
+import { todayNotifierProvider } from '../presentation/providers/today_notifier';
 import { NOW } from './today_fixtures';
 
 export async function seed(s: { habits?: readonly Habit[]; journeys?: readonly Journey[]; records?: readonly DailyRecord[] }): Promise<void> {
@@ -39,6 +42,10 @@ export interface TodayHarness {
   readonly scheduler: InMemoryNotificationScheduler;
   readonly bridge: InMemoryWidgetBridge;
   readonly suggester: StubSuggester;
+  /** The effects subscriber started with the container, as start-up starts it. */
+  readonly effects: TodayEffects;
+  /** Today's state once built, after its effects have run. */
+  today(): Promise<TodayState>;
   /** How often the evening reminder (id 1101) was withdrawn since the harness was made. */
   reminderCleared(): number;
   /** The widget body last written, if any. */
@@ -50,31 +57,38 @@ export interface TodayHarness {
 }
 
 /**
- * A fresh store over a new database, a container with the clock at NOW and a stub
- * suggester, and the reminder and widget services writing to in-memory ports.
+ * A fresh store over a new database, a container with the clock at NOW, a stub suggester
+ * and in-memory notification scheduler and widget bridge, reminders set up and today's
+ * effects running, as at start-up.
  */
-export async function todayHarness(options: { suggester?: DailyTargetSuggester; now?: Date } = {}): Promise<TodayHarness> {
+export async function todayHarness(options: { suggester?: DailyTargetSuggester; now?: Date; effects?: boolean } = {}): Promise<TodayHarness> {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
   const now = options.now ?? NOW;
   const scheduler = new InMemoryNotificationScheduler();
   const bridge = new InMemoryWidgetBridge();
-  DailyReminderService.resetForTests();
-  DailyReminderService.usePlugin(scheduler);
-  DailyReminderService.useClock(() => new Date(now.getTime()));
-  await DailyReminderService.initializeAndSchedule();
-  scheduler.calls.splice(0);
-  HomeTargetWidgetService.useBridge(bridge);
   const store = createContainer();
   overrideProvider(store, clockProvider, () => new Date(now.getTime()));
+  overrideProvider(store, notificationSchedulerProvider, scheduler);
+  overrideProvider(store, widgetBridgeProvider, bridge);
   const suggester = new StubSuggester();
   overrideProvider(store, aiDailyTargetServiceProvider, options.suggester ?? suggester);
-  const stops: Array<() => void> = [];
+  await DailyReminderService.initializeAndSchedule(store);
+  scheduler.calls.splice(0);
+  // Without the effects running, nothing builds today's state until a test reads it.
+  const effects: TodayEffects = options.effects === false ? { stop: () => undefined, idle: () => Promise.resolve() } : startTodayEffects(store);
+  const stops: Array<() => void> = [() => effects.stop()];
   return {
     store,
     scheduler,
     bridge,
     suggester,
+    effects,
+    today: async () => {
+      const state = await readFuture(store, todayNotifierProvider);
+      await effects.idle();
+      return state;
+    },
     reminderCleared: () => scheduler.callsOf('cancel').filter((c) => c.id === 1101).length,
     widgetBody: () => bridge.values.get('target_body'),
     stop: () => stops.splice(0).forEach((s) => s()),

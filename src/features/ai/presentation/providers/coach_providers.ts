@@ -1,5 +1,6 @@
 import { provider, storeOf } from '../../../../core/state';
 import { clockProvider } from '../../../../shared/providers/clock_providers';
+import { storeProvider } from '@/shared/providers/store_provider';
 import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
 import { AIResponseCache } from '../../data/ai_response_cache';
 import { CoachFacade } from '../../data/coach_facade';
@@ -15,6 +16,7 @@ import { DeterministicCoachService } from '../../domain/services/deterministic_c
 export const coachFacadeProvider = provider<CoachFacade>((get) => {
   const store = storeOf(get);
   const cache = new AIResponseCache({
+    store: get(storeProvider),
     userId: () => store.get(currentUserIdProvider),
     now: () => store.get(clockProvider)(),
   });

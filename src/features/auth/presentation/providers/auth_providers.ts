@@ -1,14 +1,16 @@
 import { backendBaseUrl } from '../../../../core/config/backend_base_url';
 import { provider, stateNotifierProvider, type StateNotifierRef } from '../../../../core/state';
-import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
-import { HiveBoxes } from '../../../../storage/hive_boxes';
+import type { JsonMap } from '../../../../core/utils/safe_json_map';
+import { storeProvider } from '@/shared/providers/store_provider';
 import { AuthService } from '../../data/auth_service';
+import { AuthSessionStore } from '../../data/auth_session_store';
 import { AuthException, AuthState, AuthStatus, type AuthApi } from '../../domain/auth_state';
-
-const SESSION_KEY = 'auth_session';
 
 /** One client for the backend at `backendBaseUrl` (the build setting VITE_BACKEND_BASE_URL). */
 export const authServiceProvider = provider<AuthApi>(() => new AuthService({ baseUrl: backendBaseUrl() }), 'authServiceProvider');
+
+/** The stored sign-in session of the container's store. */
+export const authSessionStoreProvider = provider<AuthSessionStore>((get) => new AuthSessionStore(get(storeProvider)), 'authSessionStoreProvider');
 
 /** A stored value's text form; null when absent or null. */
 function textOf(v: unknown): string | null {
@@ -17,33 +19,14 @@ function textOf(v: unknown): string | null {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-function readSession(): JsonMap | null {
-  const raw = HiveBoxes.settingsBox.get(SESSION_KEY);
-  if (raw === undefined || raw === null) return null;
-  try {
-    return asStringMap(raw);
-  } catch (_) {
-    return null; // not a map: no usable session, and the stored value is left alone
-  }
-}
-
-/** The initial state, from the session record in the "settings" box. */
-export function _restore(): AuthState {
-  const map = readSession();
+/** The initial state, from the session record in the "settings" box (null: none usable). */
+export function _restore(map: JsonMap | null): AuthState {
   if (map === null) return new AuthState({ status: AuthStatus.signedOut });
   const phone = textOf(map['phone']);
   if (map['signedIn'] === true && phone) return new AuthState({ status: AuthStatus.signedIn, phone });
   const referenceNo = textOf(map['referenceNo']);
   if (phone && referenceNo) return new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo });
   return new AuthState({ status: AuthStatus.signedOut });
-}
-
-async function _persist(state: AuthState): Promise<void> {
-  await HiveBoxes.settingsBox.put(SESSION_KEY, {
-    signedIn: state.status === AuthStatus.signedIn,
-    phone: state.phone,
-    referenceNo: state.referenceNo,
-  });
 }
 
 export interface AuthNotifier {
@@ -56,6 +39,7 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
   // Read before the state changes, so that a misconfigured client fails the call without
   // leaving the screens in the loading state.
   const service = (): AuthApi => ref.read(authServiceProvider);
+  const _persist = (state: AuthState): Promise<void> => ref.read(authSessionStoreProvider).write(state);
   return {
     async continueWithPhone(phone) {
       const api = service();
@@ -91,7 +75,7 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
       }
     },
     async signOut() {
-      await HiveBoxes.settingsBox.delete(SESSION_KEY);
+      await ref.read(authSessionStoreProvider).clear();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));
     },
   };
@@ -99,7 +83,7 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
 
 export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifier>({
   name: 'authNotifierProvider',
-  build: () => _restore(),
+  build: (read) => _restore(read(authSessionStoreProvider).read()),
   operations: authNotifier,
 });
 

@@ -1,13 +1,16 @@
 import { asyncNotifierProvider, invalidate, provider } from '../../../../core/state';
 import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { storeProvider } from '@/shared/providers/store_provider';
 import { HabitRepositoryImpl } from '../../data/habit_repository_impl';
 import type { Habit } from '../../domain/entities/habit';
 import type { HabitRepository } from '../../domain/repositories/habit_repository';
 
-const habitRepository: HabitRepository = new HabitRepositoryImpl();
-
-/** The store-backed habit repository (one stateless instance). */
-export const habitRepositoryProvider = provider<HabitRepository>(() => habitRepository, 'habitRepositoryProvider');
+/** The habit repository over the container's store and clock (one stateless instance per container). */
+export const habitRepositoryProvider = provider<HabitRepository>(
+  (get) => new HabitRepositoryImpl(get(storeProvider), get(clockProvider)),
+  'habitRepositoryProvider',
+);
 
 /** Operations of the habit list. None changes the state directly: the list follows the store. */
 export interface HabitsNotifier {

@@ -11,8 +11,10 @@ import { DailyRecord } from '../../../today/domain/entities/daily_record';
 import { generateJourneys } from '../../domain/engine/generate_journeys';
 import { Journey, JourneyHabit, JourneyStage, type JourneyStatus } from '../../domain/entities/journey';
 import type { JourneyRepository } from '../../domain/repositories/journey_repository';
-import { journeyRepositoryImpl } from '../../data/journey_repository_impl';
+import { JourneyRepositoryImpl } from '../../data/journey_repository_impl';
 import { currentJourneyProvider, journeyRepositoryProvider, journeysNotifierProvider } from './journey_providers';
+
+const journeyRepositoryImpl = new JourneyRepositoryImpl(HiveBoxes);
 
 const NOW = localDate(2024, 3, 10, 9, 15);
 const TODAY = DateOnly.fromDateTime(NOW);

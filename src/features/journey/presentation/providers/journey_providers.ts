@@ -6,14 +6,18 @@ import type { Habit } from '../../../habits/domain/entities/habit';
 import { clockProvider, todayDateProvider } from '../../../../shared/providers/clock_providers';
 import type { DailyRecord } from '../../../today/domain/entities/daily_record';
 import { dailyRecordNotifierProvider } from '../../../today/presentation/providers/daily_record_providers';
-import { journeyRepositoryImpl } from '../../data/journey_repository_impl';
+import { storeProvider } from '@/shared/providers/store_provider';
+import { JourneyRepositoryImpl } from '../../data/journey_repository_impl';
 import { generateJourneys } from '../../domain/engine/generate_journeys';
 import { journeyInEffect } from '../../domain/engine/journey_in_effect';
 import { CurrentJourneyState, Journey, JourneyHabit, JourneyStage } from '../../domain/entities/journey';
 import type { JourneyRepository } from '../../domain/repositories/journey_repository';
 
-/** The store-backed journey repository (one stateless instance). */
-export const journeyRepositoryProvider = provider<JourneyRepository>(() => journeyRepositoryImpl, 'journeyRepositoryProvider');
+/** The journey repository over the container's store (one stateless instance per container). */
+export const journeyRepositoryProvider = provider<JourneyRepository>(
+  (get) => new JourneyRepositoryImpl(get(storeProvider)),
+  'journeyRepositoryProvider',
+);
 
 /** Operations of the journey list. */
 export interface JourneysNotifier {

@@ -37,11 +37,15 @@ import {
   desiredStatePresetByName,
 } from '../../../profile/domain/entities/user_profile';
 import { userProfileNotifierProvider, userProfileRepositoryProvider } from '../../../profile/presentation/providers/profile_providers';
-import { onboardingRepository } from '../../data/onboarding_repository_impl';
+import { storeProvider } from '@/shared/providers/store_provider';
+import { OnboardingRepositoryImpl } from '../../data/onboarding_repository_impl';
 import { OnboardingDraft } from '../../domain/entities/onboarding_draft';
 import type { OnboardingRepository } from '../../domain/repositories/onboarding_repository';
 
-export const onboardingRepositoryProvider = provider<OnboardingRepository>(() => onboardingRepository, 'onboardingRepositoryProvider');
+export const onboardingRepositoryProvider = provider<OnboardingRepository>(
+  (get) => new OnboardingRepositoryImpl(get(storeProvider)),
+  'onboardingRepositoryProvider',
+);
 
 /** The wizard's step counter; the wizard screens set it before they navigate. */
 export const wizardStepProvider = stateProvider(0, 'wizardStepProvider');

@@ -4,7 +4,7 @@ import { useAtom } from 'jotai/react';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { SurfaceCard } from '../../../../core/widgets/surface_card';
 import { cx } from '../../../../core/widgets/class_names';
-import { lightTap } from '../../../../core/platform/haptics';
+import { useHaptics } from '@/shared/hooks/use_haptics';
 import { useNotifier } from '../../../../shared/hooks/use_provider';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { Routes } from '../../../../app/router/route_names';
@@ -31,6 +31,7 @@ export default function DesiredStateScreen() {
 }
 
 function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
+  const { lightTap } = useHaptics();
   const controller = useNotifier(onboardingControllerProvider);
   const [step, setStep] = useAtom(wizardStepProvider);
   const stillShown = useStillShown();

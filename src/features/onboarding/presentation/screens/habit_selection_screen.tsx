@@ -3,7 +3,7 @@ import { ArrowRight, Check, Plus, TrendingDown, TrendingUp, type LucideIcon } fr
 import { useAtom } from 'jotai/react';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { cx } from '../../../../core/widgets/class_names';
-import { lightTap } from '../../../../core/platform/haptics';
+import { useHaptics } from '@/shared/hooks/use_haptics';
 import { useNotifier } from '../../../../shared/hooks/use_provider';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { Routes } from '../../../../app/router/route_names';
@@ -87,6 +87,7 @@ export default function HabitSelectionScreen() {
 }
 
 function HabitSelectionStep({ draft }: { draft: OnboardingDraft }) {
+  const { lightTap } = useHaptics();
   const controller = useNotifier(onboardingControllerProvider);
   const [step, setStep] = useAtom(wizardStepProvider);
   const stillShown = useStillShown();

@@ -4,7 +4,7 @@ import { AppDialog } from '../../../../core/widgets/overlays/app_dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { SecondaryButton } from '../../../../core/widgets/secondary_button';
 import { cx } from '../../../../core/widgets/class_names';
-import { lightTap } from '../../../../core/platform/haptics';
+import { useHaptics } from '@/shared/hooks/use_haptics';
 import { IdGenerator } from '../../../../core/utils/id_generator';
 import type { HabitDirection } from '../../../habits/domain/entities/habit';
 import { HabitMeasurementType } from '../../../habits/domain/entities/habit_value';
@@ -72,6 +72,7 @@ export function CustomHabitDialog({ open, direction, onCancel, onAdd }: CustomHa
 
 /** Mounted afresh each time the dialog opens, so every visit starts blank. */
 function CustomHabitForm({ direction, onCancel, onAdd }: Omit<CustomHabitDialogProps, 'open'>) {
+  const { lightTap } = useHaptics();
   const [name, setName] = useState('');
   const [emoji, setEmoji] = useState(customHabitIcons[0]!);
   const [kind, setKind] = useState<_ManualHabitType>('time');

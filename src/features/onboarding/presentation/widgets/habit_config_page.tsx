@@ -1,7 +1,7 @@
 import { useId, useState, type ChangeEvent } from 'react';
 import { CircleCheck, ChevronDown, TrendingDown, TrendingUp } from 'lucide-react';
 import { cx } from '../../../../core/widgets/class_names';
-import { lightTap } from '../../../../core/platform/haptics';
+import { useHaptics } from '@/shared/hooks/use_haptics';
 import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '../../../habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
 import { HabitConfigDraft } from '../../domain/entities/onboarding_draft';
@@ -21,6 +21,7 @@ export interface HabitConfigPageProps {
 
 /** One habit of the configuration step: its direction and its current and target values. */
 export function HabitConfigPage({ config, onChange }: HabitConfigPageProps) {
+  const { lightTap } = useHaptics();
   const [initial] = useState(() => ({
     direction: memberOr(habitDirectionMembers, config.direction, HabitDirection.increase),
     importance: memberOr(habitImportanceMembers, config.importance, HabitImportance.normal),

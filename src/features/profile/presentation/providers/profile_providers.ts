@@ -1,10 +1,14 @@
 import { AsyncValue, asyncNotifierProvider, invalidate, provider, type NotifierRef } from '../../../../core/state';
 import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import { userProfileRepository } from '../../data/user_profile_repository_impl';
+import { storeProvider } from '@/shared/providers/store_provider';
+import { UserProfileRepositoryImpl } from '../../data/user_profile_repository_impl';
 import type { UserProfile } from '../../domain/entities/user_profile';
 import type { UserProfileRepository } from '../../domain/repositories/user_profile_repository';
 
-export const userProfileRepositoryProvider = provider<UserProfileRepository>(() => userProfileRepository, 'userProfileRepositoryProvider');
+export const userProfileRepositoryProvider = provider<UserProfileRepository>(
+  (get) => new UserProfileRepositoryImpl(get(storeProvider)),
+  'userProfileRepositoryProvider',
+);
 
 /** The current user's profile (null until onboarding has stored one). */
 export interface UserProfileNotifier {

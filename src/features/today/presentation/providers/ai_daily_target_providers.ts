@@ -1,6 +1,13 @@
-import { provider } from '../../../../core/state';
-import { aiDailyTargetService } from '../../data/ai_daily_target_service';
+import { provider, storeOf } from '@/core/state';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { AiDailyTargetService } from '../../data/ai_daily_target_service';
 import type { DailyTargetSuggester } from '../../domain/services/daily_target_suggester';
 
-/** The suggestion service the today notifier asks once per build (one instance for the app). */
-export const aiDailyTargetServiceProvider = provider<DailyTargetSuggester>(() => aiDailyTargetService, 'aiDailyTargetServiceProvider');
+/**
+ * The suggestion service the today notifier asks once per build: one per container, so its
+ * answers of the day are kept across rebuilds. It reads the container's clock at every call.
+ */
+export const aiDailyTargetServiceProvider = provider<DailyTargetSuggester>((get) => {
+  const store = storeOf(get);
+  return new AiDailyTargetService({ now: () => store.get(clockProvider)() });
+}, 'aiDailyTargetServiceProvider');

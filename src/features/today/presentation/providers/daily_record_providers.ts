@@ -1,15 +1,14 @@
 import { asyncNotifierProvider, family, invalidate, provider, type AsyncNotifierProvider } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
 import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { storeProvider } from '@/shared/providers/store_provider';
 import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
 import type { DailyRecord } from '../../domain/entities/daily_record';
 import type { DailyRecordRepository } from '../../domain/repositories/daily_record_repository';
 
-const dailyRecordRepository: DailyRecordRepository = new DailyRecordRepositoryImpl();
-
-/** The store-backed daily record repository (one stateless instance). */
+/** The daily record repository over the container's store (one instance per container). */
 export const dailyRecordRepositoryProvider = provider<DailyRecordRepository>(
-  () => dailyRecordRepository,
+  (get) => new DailyRecordRepositoryImpl(get(storeProvider)),
   'dailyRecordRepositoryProvider',
 );
 

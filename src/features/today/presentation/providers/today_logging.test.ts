@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
-import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
-import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
 import { unwrap } from 'idb';
-import { readFuture } from '../../../../core/state';
 import { HiveBoxes } from '../../../../storage/hive_boxes';
 import { Habit, type HabitDirection } from '../../../habits/domain/entities/habit';
 import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '../../../habits/domain/entities/habit_value';
@@ -21,8 +18,6 @@ const at = (h: number, m: number) => new ExactTimeHV(h * 60 + m);
 let h: TodayHarness;
 afterEach(() => {
   h?.stop();
-  DailyReminderService.resetForTests();
-  HomeTargetWidgetService.resetForTests();
 });
 
 const ops = () => h.store.get(todayNotifierProvider.notifier);
@@ -37,7 +32,7 @@ async function withTargetToday(value: HabitValue, direction: HabitDirection = 'i
   h = await todayHarness();
   h.follow(todayNotifierProvider.state);
   await seed({ habits: [habitOf({ id: 'a', current: value, direction })], journeys: [journeyOf(1, { a: value })] });
-  const state = await readFuture(h.store, todayNotifierProvider);
+  const state = await h.today();
   expect(state.targets.get('a')!.value.format()).toBe(value.format());
 }
 
@@ -61,26 +56,26 @@ describe('logCompletion', () => {
     expect(record.evaluation).toBe(evaluation);
     expect(record.date.getTime()).toBe(TODAY.getTime());
     expect(record.consecutiveFullPositiveBefore).toBeNull();
-    const rebuilt = await readFuture(h.store, todayNotifierProvider);
+    const rebuilt = await h.today();
     expect(rebuilt.todayRecords.get('a')!.actualValue!.format()).toBe(expected.format());
     expect(rebuilt.evaluation).toBe(evaluation);
   });
 
   it('does nothing while there is no state yet, or for a habit without a target', async () => {
-    h = await todayHarness();
+    h = await todayHarness({ effects: false });
     await seed({ habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'p', current: min(10), status: 'paused' })], journeys: [journeyOf(1, { a: min(30) })] });
     expect(await ops().logCompletion('a', true)).toBeNull(); // the first build has only just started
     expect(storedToday()).toBeNull();
-    await readFuture(h.store, todayNotifierProvider);
+    await h.today();
     expect(await ops().logCompletion('p', true)).toBeNull();
     expect(await ops().logCompletion('nobody', true)).toBeNull();
     expect(storedToday()).toBeNull();
   });
 
   it('throws the error of a state that failed without a value', async () => {
-    h = await todayHarness();
+    h = await todayHarness({ effects: false });
     await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
-    await expect(readFuture(h.store, todayNotifierProvider)).rejects.toThrow();
+    await expect(h.today()).rejects.toThrow();
     await expect(ops().logCompletion('a', true)).rejects.toThrow();
     await expect(ops().logHabit('a', min(1))).rejects.toThrow();
     expect(storedToday()).toBeNull();
@@ -138,7 +133,7 @@ describe('logHabit', () => {
       habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'b', current: q(2), importance: 'crucial' }), habitOf({ id: 'p', current: q(1), status: 'paused' })],
       journeys: [journeyOf(1, { a: min(30), b: q(5) })],
     });
-    await readFuture(h.store, todayNotifierProvider);
+    await h.today();
     await ops().logCompletion('a', false);
     await ops().logCompletion('a', true);
     const first = storedToday()!;
@@ -206,7 +201,7 @@ describe('the four-day rule', () => {
     const records = c.before.flatMap((kind, i) => (kind === null ? [] : [recordOf(day(i - 3), entryFor(kind))]));
     const habit = habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: c.phase, phaseStartedAt: c.phaseStartedAt ?? day(-20) });
     await seed({ habits: [habit], journeys, records });
-    const state = await readFuture(h.store, todayNotifierProvider);
+    const state = await h.today();
     if (c.before[2] === 'hit') expect(state.targets.get('a')!.value.format()).toBe(target.format());
 
     const result = await ops().logCompletion('a', c.done);
@@ -219,7 +214,7 @@ describe('the four-day rule', () => {
       expect(stored.phaseStartedAt!.getTime()).toBe(day(1).getTime());
       expect(stored.updatedAt).not.toBeNull();
       // The habits list and today's state follow the change.
-      const rebuilt = await readFuture(h.store, todayNotifierProvider);
+      const rebuilt = await h.today();
       expect(rebuilt.habitsById.get('a')!.currentPhase).toBe(c.newPhase);
     }
   });
@@ -230,7 +225,7 @@ describe('the four-day rule', () => {
     const habit = habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: 5, phaseStartedAt: day(-20) });
     const hit = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(60), actual: min(60) }]);
     await seed({ habits: [habit], journeys, records: [hit(-3), hit(-2), hit(-1)] });
-    await readFuture(h.store, todayNotifierProvider);
+    await h.today();
     expect(await ops().logCompletion('a', true)).toEqual(new MaintenanceTransition());
     // Logging again the same day: the window now starts tomorrow.
     expect(await ops().logCompletion('a', true)).toBeNull();
@@ -242,7 +237,7 @@ describe('the four-day rule', () => {
     const habit = habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: 2, phaseStartedAt: day(-20) });
     const hit = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(30), actual: min(30) }]);
     await seed({ habits: [habit], journeys, records: [hit(-3), hit(-2), hit(-1)] });
-    await readFuture(h.store, todayNotifierProvider);
+    await h.today();
     const raw = unwrap(HiveBoxes.database);
     const original = raw.transaction;
     raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
@@ -267,7 +262,7 @@ describe('the four-day rule', () => {
     h = await todayHarness();
     const habit = habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: 2, phaseStartedAt: day(-20) });
     await seed({ habits: [habit], journeys });
-    await readFuture(h.store, todayNotifierProvider);
+    await h.today();
     const hit = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(30), actual: min(30) }]);
     const update = ops()._updateHabitPhase;
     expect(await update(habit, [hit(-4), hit(-3), hit(-1), hit(0)], TODAY)).toBeNull();
@@ -285,7 +280,7 @@ describe('a burst of logs', () => {
     const ids = ['a', 'b', 'c', 'd', 'e'];
     const habits = ids.map((id, i) => habitOf({ id, current: i % 2 === 0 ? min(10) : q(3), direction: i === 1 ? 'decrease' : 'increase' }));
     await seed({ habits, journeys: [journeyOf(1, { a: min(30), b: q(1), c: min(30), d: q(9), e: min(30) })] });
-    await readFuture(h.store, todayNotifierProvider);
+    await h.today();
 
     const commits: DailyRecord[] = [];
     const stop = HiveBoxes.dailyRecordsBox.watchKey(StorageKeys.dailyRecord('default', TODAY), (change) => {
@@ -297,7 +292,7 @@ describe('a burst of logs', () => {
 
     expect(results.every((r) => r === null)).toBe(true);
     expect(commits).toHaveLength(200);
-    const state = await readFuture(h.store, todayNotifierProvider);
+    const state = await h.today();
     for (let i = 0; i < calls.length; i++) {
       const c = calls[i]!;
       // Commit i holds call i's value and every habit logged before it.

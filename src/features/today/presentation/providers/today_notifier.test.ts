@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
-import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
-import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
 import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
-import { createContainer, readFuture } from '../../../../core/state';
+import { widgetBridgeProvider } from '@/core/platform/platform_providers';
+import { createContainer, overrideProvider } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
 import type { HabitDirection } from '../../../habits/domain/entities/habit';
@@ -13,6 +12,7 @@ import { AiDailyTargetService } from '../../data/ai_daily_target_service';
 import { _emptyJourney } from '../../domain/engine/today_targets';
 import { day, habitOf, journeyOf, recordOf, TODAY, type EntrySpec } from '../../test_support/today_fixtures';
 import { seed, todayHarness, type TodayHarness } from '../../test_support/today_harness';
+import { refreshTodayOnce } from './today_effects';
 import { todayNotifierProvider } from './today_notifier';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
@@ -28,14 +28,12 @@ let h: TodayHarness | undefined;
 afterEach(() => {
   h?.stop();
   h = undefined;
-  DailyReminderService.resetForTests();
-  HomeTargetWidgetService.resetForTests();
 });
 
 async function build(s: Parameters<typeof seed>[0], harnessOptions?: Parameters<typeof todayHarness>[0]) {
   h = await todayHarness(harnessOptions);
   await seed(s);
-  return readFuture(h.store, todayNotifierProvider);
+  return h.today();
 }
 
 interface TargetCase {
@@ -123,12 +121,12 @@ describe('today\'s targets', () => {
         ]),
       ],
     });
-    const state = await readFuture(h.store, todayNotifierProvider);
+    const state = await h.today();
     const targets = Object.fromEntries([...state.targets].map(([id, t]) => [id, t.value.format()]));
     expect(targets).toEqual({ '1up': '12m', '2down': '10', '3mid': '11m', '4low': '10m', '5miss': '20m', '6plain': '12m' });
     expect([...state.suggestedIds].sort()).toEqual(['1up', '2down', '3mid', '4low', '5miss']);
     // The inputs carry the reference, the phase target and the computed target, before any suggestion.
-    const sent = h.suggester.calls[0]!;
+    const sent = h.suggester.calls.at(-1)!;
     expect(sent.map((i) => i.id)).toEqual(['1up', '2down', '3mid', '4low', '5miss', '6plain']);
     expect(sent[0]).toMatchObject({ type: 'duration', direction: 'increase', yesterday: { value: 10, isReal: true }, currentPhaseTarget: { value: 30, isReal: true }, safeSmallStep: { value: 12, isReal: true } });
     expect(sent[1]).toMatchObject({ type: 'quantity', direction: 'decrease', yesterday: { value: 10, isReal: false }, currentPhaseTarget: { value: 5, isReal: false }, safeSmallStep: { value: 9, isReal: false } });
@@ -140,7 +138,7 @@ describe('today\'s targets', () => {
     try {
       const state = await build(
         { habits: [habitOf({ id: 'a', current: min(0) })] },
-        { suggester: new AiDailyTargetService({ baseUrl: server.baseUrl }) },
+        { suggester: new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => TODAY }) },
       );
       expect(state.journey).toBe(_emptyJourney);
       expect(state.journey).toMatchObject({ id: 'empty', userId: '', number: 0, status: 'completed', stages: [], completedAt: null });
@@ -167,7 +165,7 @@ describe('today\'s targets', () => {
       const prompt = (JSON.parse(server.requests[0]!.body) as { prompt: string }).prompt;
       expect(prompt.endsWith('Habits: [{"id":"a","name":"Habit a","type":"duration","direction":"increase","yesterday":10.0,"current_phase_target":30.0,"safe_small_step":12.0}]\n')).toBe(true);
       await h!.store.get(todayNotifierProvider.notifier).logCompletion('a', true);
-      const rebuilt = await readFuture(h!.store, todayNotifierProvider);
+      const rebuilt = await h!.today();
       expect(rebuilt.todayRecords.get('a')?.actualValue?.format()).toBe('11m');
       expect(server.requests).toHaveLength(1);
     } finally {
@@ -207,17 +205,17 @@ describe('today\'s targets', () => {
     h.follow(todayNotifierProvider.state);
     const habits = [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'b', current: q(1) }), habitOf({ id: 'p', current: q(1), status: 'paused' })];
     await seed({ habits, journeys: [journeyOf(1, { a: min(30), b: q(3) })], records: [recordOf(day(0), [{ habitId: 'a', target: min(12), actual: min(12) }])] });
-    let state = await readFuture(h.store, todayNotifierProvider);
+    let state = await h.today();
     expect(state.evaluation).toBe('fullPositive');
     expect(state.todayRecords.size).toBe(1);
     expect(h.reminderCleared()).toBe(0);
 
     await seed({ records: [recordOf(day(0), [{ habitId: 'a', target: min(12), actual: min(12) }, { habitId: 'b', target: q(2), actual: q(1) }])] });
-    state = await readFuture(h.store, todayNotifierProvider);
+    state = await h.today();
     expect(state.evaluation).toBe('negative');
     expect(h.reminderCleared()).toBe(1);
     h.store.set(todayNotifierProvider._refresh);
-    await readFuture(h.store, todayNotifierProvider);
+    await h.today();
     expect(h.reminderCleared()).toBe(2);
   });
 
@@ -234,26 +232,27 @@ describe('today\'s targets', () => {
   });
 
   it('fails with the error of a habit list that cannot be read, and recovers once it is repaired', async () => {
-    h = await todayHarness();
+    h = await todayHarness({ effects: false });
     await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
     h.follow(todayNotifierProvider.state);
-    await expect(readFuture(h.store, todayNotifierProvider)).rejects.toThrow();
+    await expect(h.today()).rejects.toThrow();
     expect(h.store.get(todayNotifierProvider.state).status).toBe('error');
     await HiveBoxes.habitsBox.delete(StorageKeys.userHabit('default', 'bad'));
-    await expect(readFuture(h.store, todayNotifierProvider)).resolves.toMatchObject({ targets: new Map() });
+    await expect(h.today()).resolves.toMatchObject({ targets: new Map() });
   });
 
-  it('can be read once in a fresh container, with the default services', async () => {
+  it('can be read once in a fresh container, with the default services, its effects included', async () => {
     resetHiveBoxesForTests();
     await HiveBoxes.openAll();
     const bridge = new InMemoryWidgetBridge();
-    HomeTargetWidgetService.useBridge(bridge);
+    const fresh = createContainer();
+    overrideProvider(fresh, widgetBridgeProvider, bridge);
     const today = DateOnly.fromDateTime(new Date());
     await seed({
       habits: [habitOf({ id: 'a', current: min(10), goalFrom: DateOnly.addDays(today, -5) })],
       journeys: [journeyOf(1, { a: min(30) }, 'active', DateOnly.addDays(today, -5))],
     });
-    const state = await readFuture(createContainer(), todayNotifierProvider);
+    const state = await refreshTodayOnce(fresh);
     expect(DateOnly.isSameDay(state.date, today)).toBe(true);
     expect(state.dayOfJourney).toBe(6);
     expect(state.targets.get('a')!.value.format()).toBe('12m');

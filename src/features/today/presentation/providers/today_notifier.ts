@@ -1,5 +1,4 @@
-import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
-import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
+import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_service';
 import {
   asyncNotifierProvider,
   type AsyncValue,
@@ -28,10 +27,8 @@ import {
   _emptyJourney,
   _missValue,
   applySuggestions,
-  everyActiveHabitLogged,
   finishToday,
   planToday,
-  widgetLines,
 } from '../../domain/engine/today_targets';
 import { aiDailyTargetServiceProvider } from './ai_daily_target_providers';
 import { dailyRecordNotifierProvider, dailyRecordRepositoryProvider } from './daily_record_providers';
@@ -78,30 +75,23 @@ export class TodayNotifier {
     const yesterdayState = ref.watch(dailyRecordNotifierProvider(DateOnly.addDays(date, -1)).state);
     const dayBeforeState = ref.watch(dailyRecordNotifierProvider(DateOnly.addDays(date, -2)).state);
     const suggester = ref.watch(aiDailyTargetServiceProvider);
-    // A build replaced by a newer one leaves the widget and the reminder to that one.
-    let superseded = false;
-    ref.onDispose(() => {
-      superseded = true;
-    });
 
     const habits = valueOf(habitsState) ?? [];
     const journeys = valueOf(journeysState) ?? [];
     const current = valueOf(currentState);
-    const todayRecord = valueOf(todayState);
     const plan = planToday({
       date,
       habits,
       journeys,
       currentJourney: current?.journey ?? null,
       recentRecords: current?.recentRecords ?? [],
-      todayRecord,
+      todayRecord: valueOf(todayState),
       yesterdayRecord: valueOf(yesterdayState),
       dayBeforeRecord: valueOf(dayBeforeState),
     });
 
-    const withJourney = plan.journey.number !== 0;
     let suggestions: ReadonlyMap<string, number> = new Map();
-    if (withJourney) {
+    if (plan.journey.number !== 0) {
       try {
         suggestions = await suggester.suggest(plan.aiInputs);
       } catch (_) {
@@ -109,10 +99,7 @@ export class TodayNotifier {
       }
     }
     const { targets, suggestedIds } = applySuggestions(plan, suggestions);
-    if (withJourney && !superseded) await HomeTargetWidgetService.update(widgetLines(plan.activeHabits, targets));
-    if (!superseded && todayRecord !== null && everyActiveHabitLogged(habits, todayRecord.habitRecords)) {
-      await DailyReminderService.markDailyEntryComplete();
-    }
+    // The widget and the reminder follow each new state (startTodayEffects), not each build.
     return finishToday(plan, targets, suggestedIds);
   }
 
@@ -216,7 +203,7 @@ export class TodayNotifier {
     });
     if (result.habitToSave !== null) await repo.upsertWithHabit(result.record, result.habitToSave);
     else await repo.upsert(result.record);
-    if (result.dayComplete) await DailyReminderService.markDailyEntryComplete();
+    if (result.dayComplete) await ref.read(dailyReminderServiceProvider).markDailyEntryComplete();
     return result.transition;
   }
 }

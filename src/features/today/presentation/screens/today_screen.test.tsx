@@ -3,8 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
-import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
-import { DailyReminderService } from '../../../../core/services/daily_reminder_service';
+import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
 import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
 import { InMemoryNotificationScheduler } from '../../../../core/platform/in_memory_notification_scheduler';
 import { AppToaster } from '../../../../core/widgets/overlays/app_toaster';
@@ -14,7 +13,7 @@ import { DurationHV } from '../../../habits/domain/entities/habit_value';
 import { HabitRepositoryImpl } from '../../../habits/data/habit_repository_impl';
 import { makeHabit } from '../../../habits/test_support/habit_fixtures';
 import { Journey, JourneyHabit, JourneyStage } from '../../../journey/domain/entities/journey';
-import { journeyRepositoryImpl } from '../../../journey/data/journey_repository_impl';
+import { JourneyRepositoryImpl } from '../../../journey/data/journey_repository_impl';
 import { DailyHabitRecord, DailyRecord, DayEvaluation } from '../../domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
 import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
@@ -26,20 +25,20 @@ import { renderRoutes } from '../../../../test_support/render_routes';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 
 const min = DurationHV.ofMinutes;
-const records = new DailyRecordRepositoryImpl();
+const records = new DailyRecordRepositoryImpl(HiveBoxes);
 const today = DateOnly.fromDateTime(new Date());
 
 /** One duration habit from 28 minutes, whose phase-1 target is 30 minutes. */
 async function seedPlan() {
   const habit = makeHabit({ current: min(28), target: min(40) });
-  await new HabitRepositoryImpl().upsert(habit);
+  await new HabitRepositoryImpl(HiveBoxes, () => new Date()).upsert(habit);
   const stage = new JourneyStage({
     journeyId: 'default-j1',
     indexInJourney: 27,
     habits: [new JourneyHabit({ habitId: habit.id, journeyBase: min(30), journeyTarget: min(30) })],
     startsAt: today,
   });
-  await journeyRepositoryImpl.upsert(new Journey({ id: 'default-j1', userId: 'default', number: 1, status: 'active', stages: [stage], startedAt: DateOnly.addDays(today, -3) }));
+  await new JourneyRepositoryImpl(HiveBoxes).upsert(new Journey({ id: 'default-j1', userId: 'default', number: 1, status: 'active', stages: [stage], startedAt: DateOnly.addDays(today, -3) }));
   return habit;
 }
 
@@ -64,17 +63,15 @@ let store: Store;
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  HomeTargetWidgetService.useBridge(new InMemoryWidgetBridge());
-  DailyReminderService.usePlugin(new InMemoryNotificationScheduler());
   store = createContainer();
+  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
+  overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
   overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map() });
   // The reminder service reports on the console that it has no zone set up here.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  HomeTargetWidgetService.resetForTests();
-  DailyReminderService.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -134,7 +131,7 @@ describe('TodayScreen', () => {
 
   it('a failed store write tells the user and shows no dialog', async () => {
     await seedPlan();
-    const real = new DailyRecordRepositoryImpl();
+    const real = new DailyRecordRepositoryImpl(HiveBoxes);
     overrideProvider(store, dailyRecordRepositoryProvider, {
       getForDate: (u, d) => real.getForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),
@@ -153,7 +150,7 @@ describe('TodayScreen', () => {
   it('the pin button reports what the launcher said', async () => {
     await seedPlan();
     const bridge = new InMemoryWidgetBridge();
-    HomeTargetWidgetService.useBridge(bridge);
+    overrideProvider(store, widgetBridgeProvider, bridge);
     renderToday(store);
     const pin = await screen.findByRole('button', { name: 'ADD TARGETS TO HOME SCREEN' });
     await userEvent.click(pin);

@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LayoutGrid, Leaf, Sparkles } from 'lucide-react';
 import { Routes } from '../../../../app/router/route_names';
-import { HomeTargetWidgetService } from '../../../../core/services/home_target_widget_service';
-import { lightTap } from '../../../../core/platform/haptics';
+import { homeTargetWidgetServiceProvider } from '@/core/services/home_target_widget_service';
+import { useHaptics } from '@/shared/hooks/use_haptics';
 import { Eyebrow } from '../../../../core/widgets/eyebrow';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { Spinner } from '../../../../core/widgets/spinner';
@@ -113,6 +113,8 @@ type Busy = ReadonlyMap<string, 'done' | 'undone'>;
 
 /** The day's page: header, title, philosophy, links, missions, phase cards and the hint. */
 export function TodayBody({ state, habits }: { state: TodayState; habits: readonly Habit[] }) {
+  const { lightTap } = useHaptics();
+  const widget = useWatch(homeTargetWidgetServiceProvider);
   const navigate = useNavigate();
   const stillShown = useStillShown();
   const notifier = useNotifier(todayNotifierProvider);
@@ -176,7 +178,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   };
 
   const onPin = async () => {
-    const pinned = await HomeTargetWidgetService.requestPin();
+    const pinned = await widget.requestPin();
     if (stillShown()) showSnack(pinned ? pinConfirmText : pinPickerText);
   };
 

@@ -1,0 +1,21 @@
+import { provider } from '@/core/state';
+import { webHaptics, type Haptics } from './haptics';
+import type { NotificationScheduler } from './notification_scheduler';
+import { sharedWebNotificationScheduler } from './web_notification_scheduler';
+import { sharedWebWidgetBridge } from './web_widget_bridge';
+import type { WidgetBridge } from './widget_bridge';
+
+// The platform facilities as providers: the web implementations of this page or worker by
+// default; tests (and a native wrapper) override them per container.
+
+/** The local notification scheduler the daily reminders go through. */
+export const notificationSchedulerProvider = provider<NotificationScheduler>(
+  () => sharedWebNotificationScheduler(),
+  'notificationSchedulerProvider',
+);
+
+/** The home-screen widget bridge. */
+export const widgetBridgeProvider = provider<WidgetBridge>(() => sharedWebWidgetBridge(), 'widgetBridgeProvider');
+
+/** Tap feedback. */
+export const hapticsProvider = provider<Haptics>(() => webHaptics, 'hapticsProvider');

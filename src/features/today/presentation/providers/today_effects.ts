@@ -1,0 +1,64 @@
+import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_service';
+import { homeTargetWidgetServiceProvider } from '@/core/services/home_target_widget_service';
+import { readFuture, type Store } from '@/core/state';
+import { HabitStatus } from '@/features/habits/domain/entities/habit';
+import { everyActiveHabitLogged, widgetLines } from '../../domain/engine/today_targets';
+import type { TodayState } from '../../domain/entities/today_state';
+import { todayNotifierProvider } from './today_notifier';
+
+/** The effects of one state of today, in order: the widget's target lines, then the reminder. */
+export async function runTodayEffects(store: Store, state: TodayState): Promise<void> {
+  const habits = [...state.habitsById.values()];
+  // With no journey in effect there are no targets and the widget keeps what it shows.
+  if (state.journey.number !== 0) {
+    const active = habits.filter((h) => h.status === HabitStatus.active);
+    await store.get(homeTargetWidgetServiceProvider).update(widgetLines(active, state.targets));
+  }
+  if (everyActiveHabitLogged(habits, state.todayRecords)) await store.get(dailyReminderServiceProvider).markDailyEntryComplete();
+}
+
+export interface TodayEffects {
+  /** Ends the subscription; effects already started still finish. */
+  stop(): void;
+  /** Resolves once the effects of every state seen so far have run. */
+  idle(): Promise<void>;
+}
+
+/**
+ * Follows today's state in a container and runs its effects once per new result: the
+ * home-screen widget gets the day's target lines, and a day on which every active habit has
+ * an entry withdraws the evening reminder. A rebuild replaced by a newer one, or one still
+ * loading, causes nothing; the effects of successive results run one after another. Started
+ * at start-up for the app's container and in every background container; it keeps today's
+ * state built while it runs.
+ */
+export function startTodayEffects(store: Store): TodayEffects {
+  let last: TodayState | null = null;
+  let chain: Promise<void> = Promise.resolve();
+  const onState = () => {
+    const s = store.get(todayNotifierProvider.state);
+    if (s.status !== 'data' || s.value === last) return;
+    const state = s.value;
+    last = state;
+    chain = chain.then(() => runTodayEffects(store, state));
+  };
+  const stop = store.sub(todayNotifierProvider.state, onState);
+  onState();
+  return { stop, idle: () => chain };
+}
+
+/**
+ * Reads today's state once in the given (fresh) container with its effects, and waits for
+ * them: what a background run does so that the day's targets reach the widget and a
+ * complete day withdraws its reminder without the app being open.
+ */
+export async function refreshTodayOnce(store: Store): Promise<TodayState> {
+  const effects = startTodayEffects(store);
+  try {
+    const state = await readFuture(store, todayNotifierProvider);
+    await effects.idle();
+    return state;
+  } finally {
+    effects.stop();
+  }
+}
