@@ -93,7 +93,15 @@ export class HiveBoxesStore {
 /** The boxes a repository reads and writes: a `HiveBoxesStore`, or the process-wide `HiveBoxes`. */
 export type BoxStore = Pick<
   HiveBoxesStore,
-  'usersBox' | 'habitsBox' | 'goalVersionsBox' | 'journeysBox' | 'dailyRecordsBox' | 'onboardingDraftBox' | 'settingsBox' | 'aiResponseCacheBox'
+  | 'usersBox'
+  | 'habitsBox'
+  | 'goalVersionsBox'
+  | 'journeysBox'
+  | 'dailyRecordsBox'
+  | 'onboardingDraftBox'
+  | 'settingsBox'
+  | 'focusSessionsBox'
+  | 'aiResponseCacheBox'
 >;
 
 function isKept(name: BoxName): name is KeptBox {

@@ -1,7 +1,11 @@
 import { provider } from '@/core/state';
 import { webHaptics, type Haptics } from './haptics';
+import type { NoticePoster } from './notice_poster';
 import type { NotificationScheduler } from './notification_scheduler';
+import type { ScreenWakeLock } from './screen_wake_lock';
+import { WebNoticePoster } from './web_notice_poster';
 import { sharedWebNotificationScheduler } from './web_notification_scheduler';
+import { WebScreenWakeLock } from './web_screen_wake_lock';
 import { sharedWebWidgetBridge } from './web_widget_bridge';
 import type { WidgetBridge } from './widget_bridge';
 
@@ -19,3 +23,9 @@ export const widgetBridgeProvider = provider<WidgetBridge>(() => sharedWebWidget
 
 /** Tap feedback. */
 export const hapticsProvider = provider<Haptics>(() => webHaptics, 'hapticsProvider');
+
+/** The screen wake lock held while a focus session runs (one per container). */
+export const screenWakeLockProvider = provider<ScreenWakeLock>(() => new WebScreenWakeLock(), 'screenWakeLockProvider');
+
+/** Notifications shown at once, through the app's service worker. */
+export const noticePosterProvider = provider<NoticePoster>(() => new WebNoticePoster(), 'noticePosterProvider');

@@ -29,7 +29,7 @@ export class WebScreenWakeLock implements ScreenWakeLock {
 
   constructor(
     private readonly api: WakeLockApi | undefined = (globalThis.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock,
-    private readonly doc: VisibilityDocument | undefined = globalThis.document,
+    private readonly doc: VisibilityDocument | undefined = (globalThis as { document?: VisibilityDocument }).document,
   ) {}
 
   get wanted(): boolean {

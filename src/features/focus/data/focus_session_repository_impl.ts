@@ -1,25 +1,19 @@
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { asStringMap } from '@/core/utils/safe_json_map';
-import type { Box } from '@/storage/box';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import type { BoxStore } from '@/storage/hive_boxes';
 import type { ChangeStream } from '@/features/habits/domain/repositories/habit_repository';
 import { FocusSession } from '../domain/entities/focus_session';
 import type { FocusSessionRepository } from '../domain/repositories/focus_session_repository';
 
-/** Where the repository finds its box (the process-wide boxes unless a test gives others). */
-export interface FocusSessionStore {
-  readonly focusSessionsBox: Box;
-}
-
 /**
- * Focus sessions under `userId:sessionId`, so a user's sessions are one key range of the
+ * Focus sessions in the "focus_sessions" box of the store it is built with, under `userId:sessionId`, so a user's sessions are one key range of the
  * box, like every other per-user box. Decoded sessions are remembered by the stored value
  * they came from (the box replaces values on write, never changes them in place).
  */
 export class FocusSessionRepositoryImpl implements FocusSessionRepository {
   private readonly decoded = new WeakMap<object, FocusSession>();
 
-  constructor(private readonly store: FocusSessionStore = HiveBoxes) {}
+  constructor(private readonly store: Pick<BoxStore, 'focusSessionsBox'>) {}
 
   async save(session: FocusSession): Promise<void> {
     const json = session.toJson();

@@ -1,8 +1,5 @@
-import type { NoticePoster } from '@/core/platform/notice_poster';
-import type { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
-import { WebNoticePoster } from '@/core/platform/web_notice_poster';
-import { WebScreenWakeLock } from '@/core/platform/web_screen_wake_lock';
 import { asyncNotifierProvider, family, invalidate, provider, type AsyncNotifierProvider } from '@/core/state';
+import { storeProvider } from '@/shared/providers/store_provider';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { FocusSessionRepositoryImpl } from '../../data/focus_session_repository_impl';
 import type { FocusSession } from '../../domain/entities/focus_session';
@@ -11,22 +8,11 @@ import type { FocusSessionRepository } from '../../domain/repositories/focus_ses
 /** How many past sessions the timer lists. */
 export const RECENT_SESSION_COUNT = 5;
 
-const focusSessionRepository: FocusSessionRepository = new FocusSessionRepositoryImpl();
-
-/** The store-backed focus session repository (one stateless instance). */
+/** The focus session repository over the container's store (one stateless instance per container). */
 export const focusSessionRepositoryProvider = provider<FocusSessionRepository>(
-  () => focusSessionRepository,
+  (get) => new FocusSessionRepositoryImpl(get(storeProvider)),
   'focusSessionRepositoryProvider',
 );
-
-/** Milliseconds from a clock that never goes back (the page's performance clock). */
-export const monotonicClockProvider = provider<() => number>(() => () => performance.now(), 'monotonicClockProvider');
-
-/** The screen wake lock held while a session runs. */
-export const screenWakeLockProvider = provider<ScreenWakeLock>(() => new WebScreenWakeLock(), 'screenWakeLockProvider');
-
-/** Notices shown at once, through the app's service worker. */
-export const noticePosterProvider = provider<NoticePoster>(() => new WebNoticePoster(), 'noticePosterProvider');
 
 export type RecentFocusSessionsProvider = AsyncNotifierProvider<FocusSession[], Record<string, never>>;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryNoticePoster } from '@/core/platform/in_memory_notice_poster';
 import { InMemoryScreenWakeLock } from '@/core/platform/in_memory_screen_wake_lock';
 import { localDate } from '@/core/utils/date_utils';
@@ -16,7 +17,7 @@ interface Rig {
   readonly logs: Array<[string, boolean]>;
   readonly wakeLock: InMemoryScreenWakeLock;
   readonly notices: InMemoryNoticePoster;
-  readonly taps: string[];
+  readonly haptics: InMemoryHaptics;
   hidden: boolean;
   /** Holds every log until released. */
   holdLogs(): () => void;
@@ -27,14 +28,14 @@ function rig(minutes: number, overrides: Partial<FocusTimerDeps> = {}): Rig {
   const logs: Array<[string, boolean]> = [];
   const wakeLock = new InMemoryScreenWakeLock();
   const notices = new InMemoryNoticePoster();
-  const taps: string[] = [];
+  const haptics = new InMemoryHaptics();
   let gate: Promise<void> | null = null;
   const r: Rig = {
     clock,
     logs,
     wakeLock,
     notices,
-    taps,
+    haptics,
     hidden: false,
     holdLogs() {
       let release = () => undefined as void;
@@ -53,7 +54,7 @@ function rig(minutes: number, overrides: Partial<FocusTimerDeps> = {}): Rig {
     // The wall clock moves with the monotonic one, from START.
     now: () => new Date(START.getTime() + clock.t - 10_000),
     userId: () => 'default',
-    haptics: { light: () => taps.push('light'), medium: () => taps.push('medium') },
+    haptics,
     wakeLock,
     notices,
     sessions: new FocusSessionRepositoryImpl(HiveBoxes),
@@ -94,7 +95,7 @@ describe('FocusTimerController', () => {
     expect(finish.session.actualDurationSeconds).toBe(90);
     expect(finish.session.startedAt).toEqual(START);
     expect(finish.session.endedAt).toEqual(new Date(START.getTime() + 11.5 * 60_000));
-    expect(r.taps).toEqual(['medium', 'light', 'light', 'medium']);
+    expect(r.haptics.taps).toEqual(['medium', 'light', 'light', 'medium']);
     expect(r.wakeLock.calls).toEqual(['acquire', 'release', 'acquire', 'release']);
     expect(r.logs).toEqual([['h1', false]]);
   });

@@ -1,4 +1,5 @@
 import { Routes } from '@/app/router/route_names';
+import type { Haptics } from '@/core/platform/haptics';
 import type { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import type { NoticePoster } from '@/core/platform/notice_poster';
 import { IdGenerator } from '@/core/utils/id_generator';
@@ -23,7 +24,7 @@ export interface FocusTimerDeps {
   /** The wall clock (when a session started and ended). */
   readonly now: () => Date;
   readonly userId: () => string;
-  readonly haptics: { light(): void; medium(): void };
+  readonly haptics: Haptics;
   readonly wakeLock: ScreenWakeLock;
   readonly notices: NoticePoster;
   readonly sessions: FocusSessionRepository;
@@ -94,7 +95,7 @@ export class FocusTimerController {
 
   start(): void {
     if (this.disposed || this.phase !== 'idle') return;
-    this.deps.haptics.medium();
+    this.deps.haptics.mediumTap();
     this.startedAt = this.deps.now();
     this.countdown = this.countdown.start(this.deps.monotonic());
     this.phase = 'running';
@@ -110,7 +111,7 @@ export class FocusTimerController {
       this.tick();
       return;
     }
-    this.deps.haptics.light();
+    this.deps.haptics.lightTap();
     this.countdown = this.countdown.pause(at);
     this.phase = 'paused';
     void this.deps.wakeLock.release();
@@ -119,7 +120,7 @@ export class FocusTimerController {
 
   resume(): void {
     if (this.disposed || this.phase !== 'paused') return;
-    this.deps.haptics.light();
+    this.deps.haptics.lightTap();
     this.countdown = this.countdown.resume(this.deps.monotonic());
     this.phase = 'running';
     void this.deps.wakeLock.acquire();
@@ -129,7 +130,7 @@ export class FocusTimerController {
   /** Ends the session early. Does nothing once a finish is under way. */
   stop(): void {
     if (this.disposed || this.finishing || (this.phase !== 'running' && this.phase !== 'paused')) return;
-    this.deps.haptics.medium();
+    this.deps.haptics.mediumTap();
     // Time that ran out unseen still makes a completed session.
     this._finish(this.countdown.isOver(this.deps.monotonic()));
   }

@@ -1,40 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { StorageKeys } from '@/core/constants/storage_keys';
+import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryNoticePoster } from '@/core/platform/in_memory_notice_poster';
 import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
 import { InMemoryScreenWakeLock } from '@/core/platform/in_memory_screen_wake_lock';
 import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
-import { DailyReminderService } from '@/core/services/daily_reminder_service';
-import { HomeTargetWidgetService } from '@/core/services/home_target_widget_service';
+import {
+  hapticsProvider,
+  noticePosterProvider,
+  notificationSchedulerProvider,
+  screenWakeLockProvider,
+  widgetBridgeProvider,
+} from '@/core/platform/platform_providers';
+import { monotonicClockProvider } from '@/shared/providers/clock_providers';
 import { createContainer, overrideProvider, type Store } from '@/core/state';
 import { DateOnly } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { DurationHV } from '@/features/habits/domain/entities/habit_value';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
-import { journeyRepositoryImpl } from '@/features/journey/data/journey_repository_impl';
+import { JourneyRepositoryImpl } from '@/features/journey/data/journey_repository_impl';
 import { Journey, JourneyHabit, JourneyStage } from '@/features/journey/domain/entities/journey';
 import { DailyRecordRepositoryImpl } from '@/features/today/data/daily_record_repository_impl';
 import { aiDailyTargetServiceProvider } from '@/features/today/presentation/providers/ai_daily_target_providers';
 import { FocusSessionRepositoryImpl } from '../../data/focus_session_repository_impl';
 import { makeSession, ManualMonotonic } from '../../test_support/focus_fixtures';
-import { monotonicClockProvider, noticePosterProvider, screenWakeLockProvider } from '../providers/focus_providers';
 import FocusTimerScreen from './focus_timer_screen';
 import { phaseTargetText, timerTargetText } from './focus_timer_view';
 
 const min = DurationHV.ofMinutes;
 const today = DateOnly.fromDateTime(new Date());
-const records = new DailyRecordRepositoryImpl();
+const records = new DailyRecordRepositoryImpl(HiveBoxes);
 const sessions = new FocusSessionRepositoryImpl(HiveBoxes);
 
 /** Habit h1 from 28 minutes; with the plan, today's target is its phase target of 30 minutes. */
 async function seedHabit({ withPlan }: { withPlan: boolean }) {
   const habit = makeHabit({ current: min(28), target: min(40) });
-  await new HabitRepositoryImpl().upsert(habit);
+  await new HabitRepositoryImpl(HiveBoxes, () => new Date()).upsert(habit);
   if (!withPlan) return;
   const stage = new JourneyStage({
     journeyId: 'default-j1',
@@ -42,7 +48,7 @@ async function seedHabit({ withPlan }: { withPlan: boolean }) {
     habits: [new JourneyHabit({ habitId: habit.id, journeyBase: min(30), journeyTarget: min(30) })],
     startsAt: today,
   });
-  await journeyRepositoryImpl.upsert(
+  await new JourneyRepositoryImpl(HiveBoxes).upsert(
     new Journey({ id: 'default-j1', userId: 'default', number: 1, status: 'active', stages: [stage], startedAt: DateOnly.addDays(today, -3) }),
   );
 }
@@ -50,6 +56,7 @@ async function seedHabit({ withPlan }: { withPlan: boolean }) {
 let store: Store;
 let clock: ManualMonotonic;
 let wakeLock: InMemoryScreenWakeLock;
+let haptics: InMemoryHaptics;
 
 function renderTimer(path: string) {
   const router = createMemoryRouter(
@@ -84,11 +91,13 @@ const todayEntry = () => records.getForDate('default', today)?.habitRecords.get(
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  HomeTargetWidgetService.useBridge(new InMemoryWidgetBridge());
-  DailyReminderService.usePlugin(new InMemoryNotificationScheduler());
   store = createContainer();
   clock = new ManualMonotonic();
   wakeLock = new InMemoryScreenWakeLock();
+  haptics = new InMemoryHaptics();
+  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
+  overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
+  overrideProvider(store, hapticsProvider, haptics);
   overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map() });
   overrideProvider(store, monotonicClockProvider, clock.read);
   overrideProvider(store, screenWakeLockProvider, wakeLock);
@@ -98,8 +107,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  HomeTargetWidgetService.resetForTests();
-  DailyReminderService.resetForTests();
   vi.restoreAllMocks();
 });
 
@@ -130,9 +137,11 @@ describe('FocusTimerScreen', () => {
     await userEvent.click(button('Stop'));
     const sheet = await screen.findByRole('dialog', { name: 'Session logged' });
     expect(sheet.textContent).toContain('You focused for 0m 29s. Even partial work matters.');
+    expect(haptics.taps).toEqual(['medium', 'medium']);
     expect(todayEntry()).toBeNull();
     expect(wakeLock.wanted).toBe(false);
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Back to Today' }));
+    // A plain click: the sheet's drag handling reads styles the test DOM does not compute.
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Back to Today' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/today'));
     expect(router.state.historyAction).toBe('REPLACE');
   });

@@ -3,7 +3,7 @@ import { useStore } from 'jotai/react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { Check, Pause, Play, Square } from 'lucide-react';
 import { Routes, parseFocusMinutes } from '@/app/router/route_names';
-import { lightTap, mediumTap } from '@/core/platform/haptics';
+import { hapticsProvider, noticePosterProvider, screenWakeLockProvider } from '@/core/platform/platform_providers';
 import { readFuture, type Store } from '@/core/state';
 import { BackChip } from '@/core/widgets/back_chip';
 import { Eyebrow } from '@/core/widgets/eyebrow';
@@ -14,7 +14,7 @@ import { SurfaceCard } from '@/core/widgets/surface_card';
 import { showSnack } from '@/core/widgets/overlays/show_snack';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
-import { clockProvider } from '@/shared/providers/clock_providers';
+import { clockProvider, monotonicClockProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
@@ -22,13 +22,7 @@ import { todayNotifierProvider } from '@/features/today/presentation/providers/t
 import { logFailureText } from '@/features/today/presentation/screens/today_view';
 import { FocusConfig } from '../../domain/entities/focus_config';
 import { FocusTimerController, type FocusView } from '../providers/focus_timer_controller';
-import {
-  focusSessionRepositoryProvider,
-  monotonicClockProvider,
-  noticePosterProvider,
-  recentFocusSessionsProvider,
-  screenWakeLockProvider,
-} from '../providers/focus_providers';
+import { focusSessionRepositoryProvider, recentFocusSessionsProvider } from '../providers/focus_providers';
 import { CompletionSheet } from '../widgets/completion_sheet';
 import { FocusRing } from '../widgets/focus_ring';
 import { RecentSessions } from '../widgets/recent_sessions';
@@ -72,7 +66,7 @@ function makeController(store: Store, habit: Habit, config: FocusConfig): FocusT
     monotonic: store.get(monotonicClockProvider),
     now: () => store.get(clockProvider)(),
     userId: () => store.get(currentUserIdProvider),
-    haptics: { light: lightTap, medium: mediumTap },
+    haptics: store.get(hapticsProvider),
     wakeLock: store.get(screenWakeLockProvider),
     notices: store.get(noticePosterProvider),
     sessions: store.get(focusSessionRepositoryProvider),
