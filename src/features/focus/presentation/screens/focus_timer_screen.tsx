@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai/react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { Check, Pause, Play, Square } from 'lucide-react';
@@ -122,6 +122,9 @@ function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }
   // Leaving the page ends the session without a trace.
   useEffect(() => () => controller.dispose(), [controller]);
 
+  // The end of the session, once: its sheet, then back to Today.
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
   useEffect(() => {
     void controller.finished.then(async (finish) => {
       setLogged(true);
@@ -131,9 +134,9 @@ function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }
       await new Promise<void>((closed) => {
         setSheet({ content: completionContent(session.wasCompleted, finish.phaseTargetReached, session.actualDurationSeconds), open: true, closed });
       });
-      if (stillShown()) navigate(Routes.today, { replace: true });
+      if (stillShown()) navigateRef.current(Routes.today, { replace: true });
     });
-  }, [controller, navigate, stillShown]);
+  }, [controller, stillShown]);
 
   const closeSheet = () => {
     setSheet((shown) => {
