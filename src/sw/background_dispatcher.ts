@@ -3,6 +3,7 @@ import { dailyRefreshSteps } from '@/app/background/daily_refresh_steps';
 import { refreshDayDue, deviceTimeZone } from '@/core/services/background_refresh_timing';
 import { runBackgroundTask } from '@/core/services/daily_background_service';
 import { openDatabase } from '@/storage/database';
+import { systemClock } from '@/shared/providers/clock_providers';
 import { RUN_TASK_MESSAGE, WebBackgroundScheduler, type RunTaskMessage } from '@/core/platform/web_background_scheduler';
 
 interface PeriodicSyncEvent extends ExtendableEvent {
@@ -22,7 +23,7 @@ async function withScheduler<T>(work: (s: WebBackgroundScheduler) => Promise<T>)
 /** Runs a task and, when it succeeded, notes the day so the page does not ask for it again. */
 async function runAndMark(taskName: string): Promise<boolean> {
   const ok = await runBackgroundTask(taskName, dailyRefreshSteps());
-  const day = refreshDayDue(new Date(), deviceTimeZone());
+  const day = refreshDayDue(systemClock(), deviceTimeZone());
   if (ok && day !== null) await withScheduler((s) => s.markRun(taskName, day)).catch(() => undefined);
   return ok;
 }

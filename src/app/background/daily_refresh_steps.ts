@@ -1,8 +1,8 @@
-import { createContainer, readFuture } from '@/core/state';
+import { createContainer, type Store } from '@/core/state';
 import { DailyReminderService } from '@/core/services/daily_reminder_service';
 import { DAILY_REFRESH_TASK, type DailyRefreshSteps } from '@/core/services/daily_background_service';
+import { refreshTodayOnce } from '@/features/today/presentation/providers/today_effects';
 import { HiveBoxes } from '@/storage/hive_boxes';
-import { todayNotifierProvider } from '@/shared/providers/providers';
 
 /** Holds a lock of this name in every context of the origin while the work runs (where Web Locks exist). */
 export async function withOriginLock<T>(name: string, work: () => Promise<T>): Promise<T> {
@@ -12,19 +12,25 @@ export async function withOriginLock<T>(name: string, work: () => Promise<T>): P
 }
 
 /**
- * The app's own steps of a background refresh: the store opened as at start-up (once per
- * context), the reminders scheduled again, and today's state computed in a fresh container,
- * which writes the widget's values and withdraws the evening reminder of a finished day.
+ * The app's own steps of a background refresh, in a fresh container made for the run: the
+ * store opened as at start-up (once per context), the reminders scheduled again, and today's
+ * state computed with its effects (the widget's values, and the evening reminder withdrawn
+ * on a finished day). The container is dropped at the end.
  */
-export function dailyRefreshSteps(): DailyRefreshSteps {
+export function dailyRefreshSteps(makeContainer: () => Store = createContainer): DailyRefreshSteps {
+  let container: Store | null = null;
+  const run = () => (container ??= makeContainer());
   return {
     openStore: async () => {
       if (!HiveBoxes.isOpen) await HiveBoxes.openAll();
     },
-    setUpReminders: () => DailyReminderService.initializeAndSchedule(),
+    setUpReminders: () => DailyReminderService.initializeAndSchedule(run()),
     refreshToday: async () => {
-      const container = createContainer();
-      await readFuture(container, todayNotifierProvider);
+      try {
+        await refreshTodayOnce(run());
+      } finally {
+        container = null;
+      }
     },
     exclusively: (work) => withOriginLock(DAILY_REFRESH_TASK, work),
     log: (line) => console.log(line),

@@ -1,8 +1,10 @@
 import { provider } from '@/core/state';
+import type { BackgroundScheduler } from './background_scheduler';
 import { webHaptics, type Haptics } from './haptics';
 import type { NoticePoster } from './notice_poster';
 import type { NotificationScheduler } from './notification_scheduler';
 import type { ScreenWakeLock } from './screen_wake_lock';
+import { sharedWebBackgroundScheduler } from './web_background_scheduler';
 import { WebNoticePoster } from './web_notice_poster';
 import { sharedWebNotificationScheduler } from './web_notification_scheduler';
 import { WebScreenWakeLock } from './web_screen_wake_lock';
@@ -23,6 +25,9 @@ export const widgetBridgeProvider = provider<WidgetBridge>(() => sharedWebWidget
 
 /** Tap feedback. */
 export const hapticsProvider = provider<Haptics>(() => webHaptics, 'hapticsProvider');
+
+/** The periodic background task scheduler the daily refresh is registered with. */
+export const backgroundSchedulerProvider = provider<BackgroundScheduler>(() => sharedWebBackgroundScheduler(), 'backgroundSchedulerProvider');
 
 /** The screen wake lock held while a focus session runs (one per container). */
 export const screenWakeLockProvider = provider<ScreenWakeLock>(() => new WebScreenWakeLock(), 'screenWakeLockProvider');

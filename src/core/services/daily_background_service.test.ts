@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { backgroundSchedulerProvider } from '../platform/platform_providers';
+import { createContainer, overrideProvider } from '../state';
+import { clockProvider } from '@/shared/providers/clock_providers';
 import { InMemoryBackgroundScheduler } from '../platform/in_memory_background_scheduler';
-import { DAILY_REFRESH_TASK, registerDailyRefresh, runBackgroundTask, type DailyRefreshSteps } from './daily_background_service';
+import { DAILY_REFRESH_TASK, DailyBackgroundService, dailyBackgroundServiceProvider, runBackgroundTask, type DailyRefreshSteps } from './daily_background_service';
 
 function recordingSteps(fail?: { step: 'openStore' | 'setUpReminders' | 'refreshToday'; error: Error }) {
   const calls: string[] = [];
@@ -48,13 +51,23 @@ describe('runBackgroundTask', () => {
   });
 });
 
-describe('registerDailyRefresh', () => {
+describe('DailyBackgroundService.initialize', () => {
+  /** A container whose service is built by its provider from the scheduler and clock given. */
+  const serviceWith = (scheduler: InMemoryBackgroundScheduler, now: string) => {
+    const store = createContainer();
+    overrideProvider(store, backgroundSchedulerProvider, scheduler);
+    overrideProvider(store, clockProvider, () => new Date(now));
+    return store;
+  };
+
   it('registers the daily task aimed at tomorrow 02:00, replacing earlier settings', async () => {
     const scheduler = new InMemoryBackgroundScheduler();
-    const entryPoint = () => undefined;
-    const now = () => new Date('2026-03-02T01:30:00+06:00');
-    await registerDailyRefresh({ scheduler, now, entryPoint, timeZone: () => 'Asia/Dhaka' });
-    expect(scheduler.entryPoint).toBe(entryPoint);
+    const store = createContainer();
+    // The device's zone is Dhaka here.
+    const service = new DailyBackgroundService(scheduler, () => new Date('2026-03-02T01:30:00+06:00'), undefined, () => 'Asia/Dhaka');
+    overrideProvider(store, dailyBackgroundServiceProvider, service);
+    await DailyBackgroundService.initialize(store);
+    expect(scheduler.entryPoint).toBeTypeOf('function');
     expect(scheduler.registrations.get(DAILY_REFRESH_TASK)).toEqual({
       uniqueName: DAILY_REFRESH_TASK,
       taskName: DAILY_REFRESH_TASK,
@@ -67,8 +80,9 @@ describe('registerDailyRefresh', () => {
   it('never fails: a refusing scheduler is logged', async () => {
     const scheduler = new InMemoryBackgroundScheduler();
     scheduler.failWith = new Error('no scheduler');
-    const lines: string[] = [];
-    await registerDailyRefresh({ scheduler, now: () => new Date(), entryPoint: () => undefined, log: (l) => lines.push(l) });
-    expect(lines).toEqual(['Daily background scheduling failed: Error: no scheduler']);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await DailyBackgroundService.initialize(serviceWith(scheduler, '2026-03-02T10:00:00+06:00'));
+    expect(log).toHaveBeenCalledWith('Daily background scheduling failed: Error: no scheduler');
+    log.mockRestore();
   });
 });

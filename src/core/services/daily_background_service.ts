@@ -1,5 +1,7 @@
-import type { BackgroundScheduler } from '../platform/background_scheduler';
-import { sharedWebBackgroundScheduler } from '../platform/web_background_scheduler';
+import type { BackgroundScheduler } from '@/core/platform/background_scheduler';
+import { backgroundSchedulerProvider } from '@/core/platform/platform_providers';
+import { appContainer, provider, type Store } from '@/core/state';
+import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 import { deviceTimeZone, initialRefreshDelaySeconds } from './background_refresh_timing';
 
 /** The daily refresh: unique name and task name are the same. */
@@ -41,52 +43,50 @@ export async function runBackgroundTask(taskName: string, steps: DailyRefreshSte
   }
 }
 
-export interface DailyBackgroundServiceDeps {
-  readonly scheduler: BackgroundScheduler;
-  readonly now: () => Date;
-  /** The entry point background runs start with. */
-  readonly entryPoint: () => void;
-  readonly timeZone?: () => string;
-  readonly log?: (line: string) => void;
-}
+/** The background entry point of the web app is the service worker, which installs its own handler. */
+const webEntryPoint = (): void => undefined;
 
 /**
  * Registers the daily refresh with the background scheduler at every start: first run
  * tomorrow at 02:00 local time, then every 24 hours, replacing the settings of an earlier
- * registration. Never fails.
+ * registration. One instance per container (`dailyBackgroundServiceProvider`); the static
+ * entry point acts on the instance of the app's container, or of the container given.
  */
-export async function registerDailyRefresh(deps: DailyBackgroundServiceDeps): Promise<void> {
-  const log = deps.log ?? ((line: string) => console.log(line));
-  try {
-    await deps.scheduler.initialize(deps.entryPoint);
-    const zone = (deps.timeZone ?? deviceTimeZone)();
-    await deps.scheduler.registerPeriodicTask({
-      uniqueName: DAILY_REFRESH_TASK,
-      taskName: DAILY_REFRESH_TASK,
-      frequencySeconds: DAY_SECONDS,
-      initialDelaySeconds: initialRefreshDelaySeconds(deps.now(), zone),
-      existingPolicy: 'update',
-    });
-  } catch (error) {
-    log(`Daily background scheduling failed: ${String(error)}`);
-  }
-}
-
-/** The background entry point of the web app is the service worker, which installs its own handler. */
-const webEntryPoint = (): void => undefined;
-
-/** The daily background refresh, as the app's start-up sees it. */
 export class DailyBackgroundService {
-  private constructor() {}
+  constructor(
+    private readonly scheduler: BackgroundScheduler,
+    private readonly clock: Clock,
+    private readonly entryPoint: () => void = webEntryPoint,
+    private readonly timeZone: () => string = deviceTimeZone,
+  ) {}
+
+  /** The provided instance of the container. */
+  static of(container: Store = appContainer()): DailyBackgroundService {
+    return container.get(dailyBackgroundServiceProvider);
+  }
+
+  static initialize(container?: Store): Promise<void> {
+    return DailyBackgroundService.of(container).initialize();
+  }
 
   /** Registers the background entry point and the daily refresh. Never fails. */
-  static initialize(deps: Partial<DailyBackgroundServiceDeps> = {}): Promise<void> {
-    return registerDailyRefresh({
-      scheduler: deps.scheduler ?? sharedWebBackgroundScheduler(),
-      now: deps.now ?? (() => new Date()),
-      entryPoint: deps.entryPoint ?? webEntryPoint,
-      ...(deps.timeZone ? { timeZone: deps.timeZone } : {}),
-      ...(deps.log ? { log: deps.log } : {}),
-    });
+  async initialize(): Promise<void> {
+    try {
+      await this.scheduler.initialize(this.entryPoint);
+      await this.scheduler.registerPeriodicTask({
+        uniqueName: DAILY_REFRESH_TASK,
+        taskName: DAILY_REFRESH_TASK,
+        frequencySeconds: DAY_SECONDS,
+        initialDelaySeconds: initialRefreshDelaySeconds(this.clock(), this.timeZone()),
+        existingPolicy: 'update',
+      });
+    } catch (error) {
+      console.log(`Daily background scheduling failed: ${String(error)}`);
+    }
   }
 }
+
+export const dailyBackgroundServiceProvider = provider<DailyBackgroundService>(
+  (get) => new DailyBackgroundService(get(backgroundSchedulerProvider), get(clockProvider)),
+  'dailyBackgroundServiceProvider',
+);
