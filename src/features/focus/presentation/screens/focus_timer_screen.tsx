@@ -71,10 +71,13 @@ function makeController(store: Store, habit: Habit, config: FocusConfig): FocusT
     notices: store.get(noticePosterProvider),
     sessions: store.get(focusSessionRepositoryProvider),
     todayState: async () => {
-      try {
-        await readFuture(store, todayNotifierProvider);
-      } catch (_) {
-        // The state read below says what the failure means here.
+      // The state on screen when there is one; only a first load is waited for.
+      if (!store.get(todayNotifierProvider.state).hasValue) {
+        try {
+          await readFuture(store, todayNotifierProvider);
+        } catch (_) {
+          // The state read below says what the failure means here.
+        }
       }
       const state = store.get(todayNotifierProvider.state);
       return state.hasValue ? state.value : null;
