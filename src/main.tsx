@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
 import { appContainer } from './core/state';
@@ -8,10 +8,7 @@ import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminde
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 
-async function main(): Promise<void> {
-  applyDocumentTheme();
-  const root = createRoot(document.getElementById('root')!);
-  registerSW({ immediate: true });
+async function main(root: Root): Promise<void> {
   try {
     await runStartup({
       openStore: defaultOpenStore,
@@ -20,7 +17,7 @@ async function main(): Promise<void> {
     });
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
-    root.render(<StartupFailure error={error} />);
+    root.render(<StartupFailure error={error} onRetry={() => void main(root)} />);
     return;
   }
   const store = appContainer();
@@ -33,4 +30,6 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+applyDocumentTheme();
+registerSW({ immediate: true });
+void main(createRoot(document.getElementById('root')!));

@@ -78,10 +78,9 @@ function seederBundle(): Promise<string> {
 export async function seedUser(page: Page, options: SeedUserOptions = {}): Promise<SeededUser> {
   const { clock, goto, ...given } = options;
   const spec: SeedSpec = { ...defaults(), ...given };
-  const code = await seederBundle();
   if (clock !== undefined) await page.clock.install({ time: new Date(clock) });
   await page.goto('/login');
-  await page.evaluate(code);
+  await loadSeeder(page);
   const seeded = await page.evaluate((s) => {
     const seeder = (globalThis as SeedWindow).solvantaSeed;
     if (!seeder) throw new Error('The seeding bundle did not load');
@@ -89,4 +88,24 @@ export async function seedUser(page: Page, options: SeedUserOptions = {}): Promi
   }, spec);
   if (goto !== null) await page.goto(goto ?? '/home/today');
   return seeded;
+}
+
+/** Puts the seeding bundle into a page of the app (seedUser does this itself). */
+export async function loadSeeder(page: Page): Promise<void> {
+  await page.evaluate(await seederBundle());
+}
+
+/**
+ * Logs `amount` (in the habit's unit) for a habit today through the app's today notifier,
+ * from a context of the page's own (the seeding bundle's), beside the app in that page.
+ */
+export async function logTodayInPage(page: Page, habitId: string, amount: number): Promise<void> {
+  await page.evaluate(
+    ({ id, n }) => {
+      const seeder = (globalThis as SeedWindow).solvantaSeed;
+      if (!seeder) throw new Error('The seeding bundle is not loaded in this page');
+      return seeder.logToday(id, n);
+    },
+    { id: habitId, n: amount },
+  );
 }

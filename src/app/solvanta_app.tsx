@@ -6,6 +6,7 @@ import './theme/global.css';
 import { AuroraBackground } from '../core/widgets/aurora_background';
 import { AppToaster } from '../core/widgets/overlays/app_toaster';
 import { createAppRouter } from './router/app_router';
+import { QuarantineNotice } from './quarantine_notice';
 
 /** The app root: the dark theme always, the router, the page background and the snack bars. */
 export function SolvantaApp() {
@@ -15,6 +16,7 @@ export function SolvantaApp() {
       <AuroraBackground />
       <RouterProvider router={router} />
       <AppToaster />
+      <QuarantineNotice />
     </>
   );
 }

@@ -1,10 +1,18 @@
-export function StartupFailure({ error }: { error: unknown }) {
+import { startupFailureCause } from './startup_failure_cause';
+import s from './startup_failure.module.css';
+
+/** Shown when the store cannot be opened: what went wrong, and a way to try again. */
+export function StartupFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const cause = startupFailureCause(error);
   const detail = error instanceof Error ? error.message : String(error);
   return (
-    <main role="alert" style={{ padding: 24, color: '#E9EEFF', fontFamily: 'system-ui, sans-serif' }}>
-      <h1 style={{ fontSize: 22 }}>Solvanta could not start</h1>
-      <p>The app could not open its storage on this device. Close other Solvanta tabs and try again.</p>
-      <p style={{ color: '#74837F', fontSize: 13 }}>{detail}</p>
+    <main role="alert" className={s.page}>
+      <h1 className={s.title}>{cause.title}</h1>
+      <p className={s.message}>{cause.message}</p>
+      <button type="button" className={s.retry} onClick={onRetry}>
+        Try again
+      </button>
+      <p className={s.detail}>{detail}</p>
     </main>
   );
 }

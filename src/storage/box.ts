@@ -1,6 +1,7 @@
 import type { IDBPDatabase } from 'idb';
 import { StoreWriteError } from './store_errors';
-import { flatLayout, LazyJson, type BoxChange, type BoxLayout } from './box_layout';
+import { flatLayout, LazyJson, type BoxChange, type BoxLayout, type UnreadableRecord } from './box_layout';
+import { describeError, QUARANTINE_STORE, quarantineKeyOf, quarantineNotices, type QuarantinedItem } from './quarantine';
 
 export type { BoxChange } from './box_layout';
 
@@ -31,24 +32,106 @@ export class Box {
     private readonly layout: BoxLayout = flatLayout,
   ) {}
 
-  /** Loads the whole object store into memory. */
+  /** Records being moved to the quarantine, by key. */
+  private readonly settingAside = new Map<string, Promise<void>>();
+
+  /**
+   * Loads the whole object store into memory. A stored record that cannot be read at all is
+   * moved to the quarantine (kept as it was, with the reason) and the rest loads as usual.
+   */
   async load(): Promise<void> {
+    const unreadable: UnreadableRecord[] = [];
     const tx = this.db.transaction(this.name, 'readonly');
-    const entries = await this.layout.loadAll(tx.store);
+    const entries = await this.layout.loadAll(tx.store, (r) => unreadable.push(r));
     await tx.done;
     this.mem.clear();
     for (const [k, v] of entries) this.mem.set(k, v);
     this.sortedKeys = null;
+    if (unreadable.length > 0) await this.moveRecordsAside(unreadable);
+  }
+
+  private async moveRecordsAside(records: readonly UnreadableRecord[]): Promise<void> {
+    try {
+      const tx = this.db.transaction([this.name, QUARANTINE_STORE], 'readwrite', { durability: 'strict' });
+      const at = new Date().toISOString();
+      await Promise.all(
+        records.flatMap((r) => [
+          tx.objectStore(QUARANTINE_STORE).put(quarantined(this.name, r.storedKey, r.raw, r.error, at), quarantineKeyOf(this.name, r.storedKey)),
+          tx.objectStore(this.name).delete(r.storedKey),
+        ]),
+      );
+      await tx.done;
+    } catch (e) {
+      // Left where it is: it is passed over again at the next start, and nothing is lost.
+      console.log(`Could not set aside unreadable records of box "${this.name}": ${describeError(e)}`);
+    }
+    for (const r of records) quarantineNotices.noteSetAside(this.name, r.storedKey);
+  }
+
+  /**
+   * The entry under `key` decoded, or null when it is absent or cannot be decoded. An entry
+   * that fails is moved to the quarantine (kept as it was, with the reason) and is absent
+   * from then on, so one damaged record never stops the rest of the box from being read.
+   */
+  decodeOrSetAside<T>(key: string, decode: (raw: unknown) => T): T | null {
+    if (this.settingAside.has(key)) return null;
+    const held = this.mem.get(key);
+    if (held === undefined) return null;
+    try {
+      return decode(this.get(key));
+    } catch (error) {
+      void this.setAside(key, held instanceof LazyJson ? held.text : held, error);
+      return null;
+    }
+  }
+
+  /** Resolves once every record being set aside has been moved (or left where it was). */
+  async setAsideSettled(): Promise<void> {
+    while (this.settingAside.size > 0) await Promise.all(this.settingAside.values());
+  }
+
+  /** Moves one entry to the quarantine in one transaction with its removal from the box. */
+  setAside(key: string, raw: unknown, error: unknown): Promise<void> {
+    const pending = this.settingAside.get(key);
+    if (pending) return pending;
+    const work = (async () => {
+      const change: BoxChange = { key, value: undefined, deleted: true };
+      try {
+        const tx = this.db.transaction([this.name, QUARANTINE_STORE], 'readwrite', { durability: 'strict' });
+        await Promise.all([
+          tx.objectStore(QUARANTINE_STORE).put(quarantined(this.name, key, raw, error, new Date().toISOString()), quarantineKeyOf(this.name, key)),
+          this.layout.write(tx.objectStore(this.name), [change]),
+        ]);
+        await tx.done;
+      } catch (e) {
+        console.log(`Could not set aside record "${key}" of box "${this.name}": ${describeError(e)}`);
+        return;
+      } finally {
+        this.settingAside.delete(key);
+      }
+      quarantineNotices.noteSetAside(this.name, key);
+      this.apply([change]);
+      this.sync?.announce(this.name, [key]);
+    })();
+    this.settingAside.set(key, work);
+    return work;
   }
 
   get length(): number {
     return this.mem.size;
   }
 
+  /** The entry under `key`; an entry whose stored text is not JSON is set aside and absent. */
   get(key: string): unknown {
     const v = this.mem.get(key);
     if (!(v instanceof LazyJson)) return v;
-    const parsed = v.parse();
+    let parsed: unknown;
+    try {
+      parsed = v.parse();
+    } catch (error) {
+      void this.setAside(key, v.text, error);
+      return undefined;
+    }
     this.mem.set(key, parsed);
     return parsed;
   }
@@ -181,7 +264,18 @@ export class Box {
     for (const l of [...this.listeners]) l(changes);
   }
 
-  /** Re-reads the given keys from disk (after another context wrote them). */
+  /** Whether memory already holds this stored value under the key (compared as JSON data). */
+  private holds(key: string, value: unknown): boolean {
+    if (!this.mem.has(key)) return false;
+    const held = this.mem.get(key);
+    try {
+      return (held instanceof LazyJson ? held.text : JSON.stringify(held)) === JSON.stringify(value);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Re-reads the given keys from disk (after another context wrote them); unchanged ones are passed over. */
   async refresh(keys: readonly string[]): Promise<void> {
     const tx = this.db.transaction(this.name, 'readonly');
     const values = await this.layout.read(tx.store, keys);
@@ -191,6 +285,7 @@ export class Box {
       const value = values[i];
       const deleted = value === undefined;
       if (deleted && !this.mem.has(key)) return;
+      if (!deleted && this.holds(key, value)) return; // already what memory has: nothing to tell
       changes.push({ key, value, deleted });
     });
     if (changes.length) this.apply(changes);
@@ -209,4 +304,8 @@ function lowerBound(keys: readonly string[], target: string): number {
     else hi = mid;
   }
   return lo;
+}
+
+function quarantined(box: string, key: string, raw: unknown, error: unknown, at: string): QuarantinedItem {
+  return { box, key, raw, error: describeError(error), setAsideAt: at };
 }

@@ -14,8 +14,16 @@ export interface BoxChange {
  * How a box's entries lie in its object store. Reads and writes of the box always name
  * entries by their own key; the layout decides which records hold them.
  */
+/** A stored record that the layout cannot read at all, under the key it is stored by. */
+export interface UnreadableRecord {
+  readonly storedKey: string;
+  readonly raw: unknown;
+  readonly error: unknown;
+}
+
 export interface BoxLayout {
-  loadAll(store: ReadStore): Promise<Array<readonly [string, unknown]>>;
+  /** Every entry; records that cannot be read are passed to `onUnreadable` and left out. */
+  loadAll(store: ReadStore, onUnreadable?: (record: UnreadableRecord) => void): Promise<Array<readonly [string, unknown]>>;
   /** The stored values of the given keys (undefined where absent). */
   read(store: ReadStore, keys: readonly string[]): Promise<unknown[]>;
   /** Applies the changes inside the caller's readwrite transaction. */
@@ -51,7 +59,10 @@ export class LazyJson {
 function decodeBucket(stored: unknown): Record<string, string> {
   if (stored === undefined || stored === null) return {};
   if (typeof stored !== 'string') throw new TypeError('A bucket record must be JSON text');
-  return JSON.parse(stored) as Record<string, string>;
+  const bucket: unknown = JSON.parse(stored);
+  if (typeof bucket !== 'object' || bucket === null || Array.isArray(bucket)) throw new TypeError('A bucket record must hold an object');
+  for (const v of Object.values(bucket)) if (typeof v !== 'string') throw new TypeError('A bucket entry must be JSON text');
+  return bucket as Record<string, string>;
 }
 
 /**
@@ -74,12 +85,20 @@ export function bucketedLayout(bucketOf: (key: string) => string): BoxLayout {
     return byBucket;
   };
   return {
-    async loadAll(store) {
+    async loadAll(store, onUnreadable) {
       const out: Array<readonly [string, unknown]> = [];
-      for (const stored of await store.getAll()) {
-        const bucket = decodeBucket(stored);
+      const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+      values.forEach((stored, i) => {
+        let bucket: Record<string, string>;
+        try {
+          bucket = decodeBucket(stored);
+        } catch (error) {
+          if (!onUnreadable) throw error;
+          onUnreadable({ storedKey: String(keys[i]), raw: stored, error });
+          return;
+        }
         for (const k of Object.keys(bucket)) out.push([k, new LazyJson(bucket[k]!)]);
-      }
+      });
       return out;
     },
     async read(store, keys) {

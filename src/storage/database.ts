@@ -1,4 +1,6 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { QUARANTINE_STORE } from './quarantine';
+import { StoreBlockedError } from './store_errors';
 import { bucketedLayout, convertToLayout, flatLayout, monthBucketOf, type BoxLayout } from './box_layout';
 
 export const DATABASE_NAME = 'solvanta';
@@ -37,6 +39,10 @@ const migrations: Migration[] = [
   (db) => {
     for (const name of PLATFORM_STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
   },
+  // Records that could not be read are moved here, kept as they were.
+  (db) => {
+    if (!db.objectStoreNames.contains(QUARANTINE_STORE)) db.createObjectStore(QUARANTINE_STORE);
+  },
 ];
 
 /** The layout of each box's records on disk. */
@@ -50,14 +56,31 @@ export const PLATFORM_STORES = ['platform_notifications', 'platform_widget', 'pl
 
 export const DATABASE_VERSION = migrations.length;
 
+/**
+ * Opens the app database at the current version, running the schema steps it lacks. Fails
+ * with StoreBlockedError when another tab keeps an older version open and does not let go
+ * (a connection that opens later is closed again).
+ */
 export function openDatabase(name = DATABASE_NAME): Promise<IDBPDatabase> {
-  return openDB(name, DATABASE_VERSION, {
+  let refuse: (e: unknown) => void = () => undefined;
+  const blocked = new Promise<never>((_resolve, reject) => {
+    refuse = reject;
+  });
+  const opening = openDB(name, DATABASE_VERSION, {
     async upgrade(db, oldVersion, _newVersion, tx) {
       for (let v = oldVersion; v < migrations.length; v++) await migrations[v]!(db, tx as unknown as IDBPTransaction<unknown, string[], 'versionchange'>);
+    },
+    blocked() {
+      refuse(new StoreBlockedError());
     },
     blocking(_current, _blocked, event) {
       // A newer version of the app opened in another tab: let it upgrade.
       (event.target as IDBDatabase).close();
     },
+  });
+  return Promise.race([opening, blocked]).catch((e: unknown) => {
+    // Given up on: a connection that still opens later is not kept.
+    void opening.then((db) => db.close(), () => undefined);
+    throw e;
   });
 }

@@ -20,8 +20,9 @@ import { HabitConfigDraft } from '@/features/onboarding/domain/entities/onboardi
 import { findPresetHabit } from '@/features/onboarding/domain/entities/preset_habits';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/providers/onboarding_providers';
 import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
-import { _missValue, planToday } from '@/features/today/domain/engine/today_targets';
+import { _missValue, _valueLike, planToday } from '@/features/today/domain/engine/today_targets';
 import { DailyHabitRecord, DailyRecord, DayEvaluation } from '@/features/today/domain/entities/daily_record';
+import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
 import type { SeedDayOutcome, SeedHabit, SeededUser, SeedSpec, SeedWindow } from './seed_spec';
 
 const DAY_MS = 86_400_000;
@@ -213,4 +214,20 @@ async function run(spec: SeedSpec): Promise<SeededUser> {
   };
 }
 
-(globalThis as SeedWindow).solvantaSeed = { run };
+let logging: Store | null = null;
+
+/**
+ * Logs a value for a habit today through the app's own today notifier, in a container of
+ * this page's seeding bundle (a context of its own beside the app's): for tests of
+ * several contexts writing the same day.
+ */
+async function logToday(habitId: string, amount: number): Promise<void> {
+  await HiveBoxes.openAll();
+  logging ??= createContainer();
+  const state = await readFuture(logging, todayNotifierProvider);
+  const target = state.targets.get(habitId);
+  if (!target) throw new Error(`No target today for ${habitId}`);
+  await logging.get(todayNotifierProvider.notifier).logHabit(habitId, _valueLike(target.value, amount) ?? target.value);
+}
+
+(globalThis as SeedWindow).solvantaSeed = { run, logToday };

@@ -61,5 +61,5 @@ export interface SeededUser {
 
 /** The entry the seeding bundle leaves on the page. */
 export interface SeedWindow {
-  solvantaSeed?: { run(spec: SeedSpec): Promise<SeededUser> };
+  solvantaSeed?: { run(spec: SeedSpec): Promise<SeededUser>; logToday(habitId: string, amount: number): Promise<void> };
 }

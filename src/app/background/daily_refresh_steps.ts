@@ -3,13 +3,7 @@ import { DailyReminderService } from '@/core/services/daily_reminder_service';
 import { DAILY_REFRESH_TASK, type DailyRefreshSteps } from '@/core/services/daily_background_service';
 import { refreshTodayOnce } from '@/features/today/presentation/providers/today_effects';
 import { HiveBoxes } from '@/storage/hive_boxes';
-
-/** Holds a lock of this name in every context of the origin while the work runs (where Web Locks exist). */
-export async function withOriginLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-  if (!locks) return work();
-  return locks.request(name, () => work()) as Promise<T>;
-}
+import { withOriginLock } from '@/core/platform/origin_lock';
 
 /**
  * The app's own steps of a background refresh, in a fresh container made for the run: the

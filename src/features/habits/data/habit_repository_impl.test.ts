@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { localDate } from '../../../core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../storage/hive_boxes';
 import { makeHabit } from '../test_support/habit_fixtures';
@@ -92,12 +93,15 @@ describe('HabitRepositoryImpl', () => {
     await repo.upsert(makeHabit({ id: 'a' }));
     await repo.upsert(makeHabit({ id: 'z', userId: '017' })); // another user: same list again
     await HiveBoxes.habitsBox.put('default:bad', { id: 'bad' });
-    expect(seen).toEqual([['a'], ['a']]);
-    expect(errors).toHaveLength(1);
-    expect(String(errors[0])).toContain('Habit: "userId" must be text');
+    await HiveBoxes.habitsBox.setAsideSettled();
+    // The bad record is set aside, not reported: the list stays readable.
+    expect(seen.at(-1)).toEqual(['a']);
+    expect(errors).toEqual([]);
+    expect((await quarantinedItems()).map((q) => [q.key, q.error])).toEqual([['default:bad', expect.stringContaining('Habit: "userId" must be text')]]);
     stop();
+    const count = seen.length;
     await repo.upsert(makeHabit({ id: 'b', userId: '017' }));
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(count);
   });
 
   it.each<[string, unknown, number]>([
@@ -112,13 +116,19 @@ describe('HabitRepositoryImpl', () => {
     expect(repo.getAll('default').map((h) => h.currentPhase)).toEqual([expected]);
   });
 
-  it('reports a stored habit that cannot be decoded and leaves it as stored', async () => {
+  it('sets a stored habit that cannot be decoded aside, kept as stored, and reads the rest', async () => {
     const bad = { ...makeHabit().toJson(), currentPhase: '2' };
     await HiveBoxes.habitsBox.put('default:h1', bad);
-    expect(() => repo.getAll('default')).toThrow('Habit: "currentPhase" must be an integer or null, got String');
-    await expect(repo.upsert(makeHabit())).rejects.toThrow(TypeError);
-    await expect(repo.pause('default', 'h1', now)).rejects.toThrow(TypeError);
-    expect(HiveBoxes.habitsBox.get('default:h1')).toEqual(bad);
-    expect(repo.getAll('017')).toEqual([]); // another user is unaffected
+    await repo.upsert(makeHabit({ id: 'h2' }));
+    expect(repo.getAll('default').map((h) => h.id)).toEqual(['h2']);
+    await HiveBoxes.habitsBox.setAsideSettled();
+    expect(await quarantinedItems()).toEqual([
+      { box: 'habits', key: 'default:h1', raw: bad, error: 'TypeError: Habit: "currentPhase" must be an integer or null, got String', setAsideAt: expect.any(String) },
+    ]);
+    expect(HiveBoxes.habitsBox.has('default:h1')).toBe(false);
+    // The habit can be stored again; the set-aside copy stays as it was.
+    await repo.upsert(makeHabit());
+    expect(repo.getAll('default').map((h) => h.id)).toEqual(['h1', 'h2']);
+    expect((await quarantinedItems())[0]?.raw).toEqual(bad);
   });
 });

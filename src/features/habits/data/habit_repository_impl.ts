@@ -8,8 +8,9 @@ import { Habit, HabitStatus } from '../domain/entities/habit';
 import { habitValueEquals, habitValueToJson } from '../domain/entities/habit_value';
 import type { ChangeStream, HabitRepository } from '../domain/repositories/habit_repository';
 
-function decode(raw: unknown): Habit {
-  return Habit.fromJson(asStringMap(raw));
+/** A stored habit; null for an empty entry. */
+function decode(raw: unknown): Habit | null {
+  return raw === undefined || raw === null ? null : Habit.fromJson(asStringMap(raw));
 }
 
 /** The goal-change log entry for a stored habit. */
@@ -81,18 +82,16 @@ export class HabitRepositoryImpl implements HabitRepository {
 
   /** The decoded habit under `userHabit(userId, habitId)`, or null. */
   _readOneSync(userId: string, habitId: string): Habit | null {
-    const raw = this.store.habitsBox.get(StorageKeys.userHabit(userId, habitId));
-    return raw === undefined || raw === null ? null : decode(raw);
+    return this.store.habitsBox.decodeOrSetAside(StorageKeys.userHabit(userId, habitId), decode);
   }
 
-  /** The user's habits in ascending key order; empty entries are skipped. */
+  /** The user's habits in ascending key order; empty entries are skipped, unreadable ones set aside. */
   _readAllSync(userId: string): Habit[] {
     const box = this.store.habitsBox;
     const out: Habit[] = [];
     for (const key of box.keysWithPrefix(`${userId}:`)) {
-      const raw = box.get(key);
-      if (raw === undefined || raw === null) continue;
-      out.push(decode(raw));
+      const habit = box.decodeOrSetAside(key, decode);
+      if (habit !== null) out.push(habit);
     }
     return out;
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { localDate } from '../../../core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../storage/hive_boxes';
 import { QuantityHV } from '../../habits/domain/entities/habit_value';
@@ -39,15 +40,19 @@ describe('JourneyRepositoryImpl', () => {
     expect(HiveBoxes.journeysBox.get('default-j3')).toEqual(journey('default', 3).toJson());
   });
 
-  it('fails on a record of the user that does not decode, and skips empty entries and other users\' records', async () => {
+  it('sets aside a record of the user that does not decode, and skips empty entries and other users\' records', async () => {
     await repo.upsert(journey('default', 1));
     await HiveBoxes.journeysBox.put('empty', null);
     await HiveBoxes.journeysBox.put('other-j1', { userId: 'other', number: 'one' });
     expect(summary(repo.getAll('default'))).toEqual(['default-j1:1']);
     await HiveBoxes.journeysBox.put('default-j2', { ...journey('default', 2).toJson(), number: 2.5 });
-    expect(() => repo.getAll('default')).toThrow('Journey: "number" must be an integer, got double');
-    // Nothing was repaired or removed.
-    expect(HiveBoxes.journeysBox.get('default-j2')).toMatchObject({ number: 2.5 });
+    expect(summary(repo.getAll('default'))).toEqual(['default-j1:1']);
+    await HiveBoxes.journeysBox.setAsideSettled();
+    // Moved aside as it was, with the reason; another user's record is left alone.
+    expect((await quarantinedItems()).map((q) => [q.key, q.raw, q.error])).toEqual([
+      ['default-j2', expect.objectContaining({ number: 2.5 }), 'TypeError: Journey: "number" must be an integer, got double'],
+    ]);
+    expect(HiveBoxes.journeysBox.has('other-j1')).toBe(true);
   });
 
   it('bulkInsert stores all entries in one write, the later of two equal ids winning, and keeps other ids', async () => {
@@ -69,7 +74,7 @@ describe('JourneyRepositoryImpl', () => {
     expect(HiveBoxes.journeysBox.keys()).toEqual([]);
   });
 
-  it('watch emits the user\'s list after every change of the box, reports bad records to onError, and stops', async () => {
+  it('watch emits the user\'s list after every change of the box, passes over bad records, and stops', async () => {
     const lists: string[][] = [];
     const errors: unknown[] = [];
     const stop = repo.watch('default')((js) => lists.push(summary(js)), (e) => errors.push(e));
@@ -78,13 +83,16 @@ describe('JourneyRepositoryImpl', () => {
     await repo.bulkInsert([journey('default', 1), journey('default', 3)]);
     expect(lists).toEqual([['default-j2:2'], ['default-j2:2'], ['default-j1:1', 'default-j2:2', 'default-j3:3']]);
 
-    // A bad record reaches onError, never the writer.
+    // A bad record never fails the writer and is set aside; the list stays as it was.
     await expect(HiveBoxes.journeysBox.put('default-j4', { userId: 'default' })).resolves.toBeUndefined();
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toBeInstanceOf(TypeError);
+    await HiveBoxes.journeysBox.setAsideSettled();
+    expect(errors).toEqual([]);
+    expect(lists.at(-1)).toEqual(['default-j1:1', 'default-j2:2', 'default-j3:3']);
+    expect((await quarantinedItems()).map((q) => q.key)).toEqual(['default-j4']);
 
     stop();
+    const count = lists.length;
     await repo.upsert(journey('default', 5));
-    expect(lists).toHaveLength(3);
+    expect(lists).toHaveLength(count);
   });
 });

@@ -53,11 +53,10 @@ export class JourneyRepositoryImpl implements JourneyRepository {
       if (typeof key !== 'string') continue;
       const raw = box.get(key);
       if (raw === null || raw === undefined) continue;
-      const map = asStringMap(raw);
-      const owner = map['userId'];
+      const owner = raw instanceof Map ? raw.get('userId') : typeof raw === 'object' ? (raw as Record<string, unknown>)['userId'] : undefined;
       if (typeof owner === 'string' && owner !== userId) continue;
-      const journey = Journey.fromJson(map);
-      if (journey.userId === userId) out.push(journey);
+      const journey = box.decodeOrSetAside(key, (r) => Journey.fromJson(asStringMap(r)));
+      if (journey !== null && journey.userId === userId) out.push(journey);
     }
     return out.sort((a, b) => a.number - b.number);
   }

@@ -10,11 +10,12 @@ export const onboardingDraftKey = 'current';
 export class OnboardingRepositoryImpl implements OnboardingRepository {
   constructor(private readonly store: BoxStore) {}
 
-  /** No entry (or an empty one): the empty draft. A stored value that fails to decode rejects. */
+  /** No entry (or an empty one): the empty draft. A stored value that fails to decode is set aside. */
   async load(): Promise<OnboardingDraft> {
-    const raw = this.store.onboardingDraftBox.get(onboardingDraftKey);
-    if (raw === undefined || raw === null) return OnboardingDraft.empty;
-    return OnboardingDraft.fromJson(asStringMap(raw));
+    const draft = this.store.onboardingDraftBox.decodeOrSetAside(onboardingDraftKey, (raw) =>
+      raw === undefined || raw === null ? null : OnboardingDraft.fromJson(asStringMap(raw)),
+    );
+    return draft ?? OnboardingDraft.empty;
   }
 
   async save(draft: OnboardingDraft): Promise<void> {

@@ -7,7 +7,7 @@ import type { ProfileSubscribe, UserProfileRepository } from '../domain/reposito
 export class UserProfileRepositoryImpl implements UserProfileRepository {
   constructor(private readonly store: BoxStore) {}
 
-  /** A stored value that fails to decode rejects the returned promise. */
+  /** A stored value that fails to decode is set aside and reads as none. */
   async getById(id: string): Promise<UserProfile | null> {
     return this._readSync(id);
   }
@@ -30,11 +30,9 @@ export class UserProfileRepositoryImpl implements UserProfileRepository {
       });
   }
 
-  /** The synchronous read behind getById and watch. An empty entry reads as none. */
+  /** The synchronous read behind getById and watch. An empty or unreadable entry reads as none. */
   _readSync(id: string): UserProfile | null {
-    const raw = this.store.usersBox.get(id);
-    if (raw === undefined || raw === null) return null;
-    return UserProfile.fromJson(asStringMap(raw));
+    return this.store.usersBox.decodeOrSetAside(id, (raw) => (raw === undefined || raw === null ? null : UserProfile.fromJson(asStringMap(raw))));
   }
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { DateOnly, localDate } from '../../../core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../storage/hive_boxes';
 import { QuantityHV } from '../../habits/domain/entities/habit_value';
@@ -59,18 +60,25 @@ describe('DailyRecordRepositoryImpl', () => {
     expect(got.every((r) => r.userId === 'default')).toBe(true);
   });
 
-  it('reads only the user’s key range: another user’s bad record breaks only that user’s reads', async () => {
+  it('reads only the user’s key range, and sets aside a bad record when it is met', async () => {
     await repo.upsert(rec('default', 1));
     await repo.upsert(rec('default', 2));
     await HiveBoxes.dailyRecordsBox.put('017:2024-03-01', { id: 'broken' });
     await HiveBoxes.dailyRecordsBox.put('default:2024-03-03', null); // an empty entry is skipped
     const range = [localDate(2024, 3, 1), localDate(2024, 3, 31)] as const;
     expect(days(repo.getRange('default', ...range))).toEqual(['2024-03-01', '2024-03-02']);
-    expect(() => repo.getRange('017', ...range)).toThrow('DailyRecord: "userId" must be text, got Null');
-    expect(HiveBoxes.dailyRecordsBox.get('017:2024-03-01')).toEqual({ id: 'broken' });
-    // A bad record inside the user's own range fails the whole range.
-    await HiveBoxes.dailyRecordsBox.put('default:2024-03-02', { ...rec('default', 2).toJson(), evaluation: 'great' });
-    expect(() => repo.getRange('default', ...range)).toThrow('has no member named great');
+    // Another user's bad record is not even read.
+    expect(HiveBoxes.dailyRecordsBox.has('017:2024-03-01')).toBe(true);
+    expect(repo.getRange('017', ...range)).toEqual([]);
+    // A bad record inside the user's own range is passed over; the rest of the range reads.
+    const bad = { ...rec('default', 2).toJson(), evaluation: 'great' };
+    await HiveBoxes.dailyRecordsBox.put('default:2024-03-02', bad);
+    expect(days(repo.getRange('default', ...range))).toEqual(['2024-03-01']);
+    await HiveBoxes.dailyRecordsBox.setAsideSettled();
+    expect((await quarantinedItems()).map((q) => [q.key, q.error])).toEqual([
+      ['017:2024-03-01', 'TypeError: DailyRecord: "userId" must be text, got Null'],
+      ['default:2024-03-02', expect.stringContaining('has no member named great')],
+    ]);
   });
 
   it('hands out records of the caller’s own: changing one does not change later reads', async () => {
@@ -95,11 +103,14 @@ describe('DailyRecordRepositoryImpl', () => {
     await repo.upsert(replacement);
     expect(repo.getForDate('default', localDate(2024, 3, 5))).toEqual(replacement);
     await HiveBoxes.dailyRecordsBox.put('default:2024-03-05', { id: 'broken' });
-    await HiveBoxes.dailyRecordsBox.delete('default:2024-03-05');
-    expect(seen).toEqual(['negative', 'fullPositive', null]);
-    expect(errors).toHaveLength(1);
+    await HiveBoxes.dailyRecordsBox.setAsideSettled();
+    // The broken record reads as none (and is set aside), never as an error.
+    expect(seen.slice(0, 2)).toEqual(['negative', 'fullPositive']);
+    expect(new Set(seen.slice(2))).toEqual(new Set([null]));
+    expect(errors).toEqual([]);
     stop();
+    const count = seen.length;
     await repo.upsert(rec('default', 5));
-    expect(seen).toHaveLength(3);
+    expect(seen).toHaveLength(count);
   });
 });

@@ -26,6 +26,12 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
     return this._readSync(this._key(userId, date));
   }
 
+  async reloadForDate(userId: string, date: Date): Promise<DailyRecord | null> {
+    const key = this._key(userId, date);
+    await this.store.dailyRecordsBox.refresh([key]);
+    return this._readSync(key);
+  }
+
   /**
    * Keys sort by user and then by date, so the user's days from `from` to `to` are one
    * key range: only those records are read, never another user's.
@@ -37,7 +43,7 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
     const box = this.store.dailyRecordsBox;
     const out: DailyRecord[] = [];
     for (const key of box.keysBetween(this._key(userId, first), this._key(userId, last))) {
-      const record = this.decodeOrNull(box.get(key));
+      const record = box.decodeOrSetAside(key, (raw) => this.decodeOrNull(raw));
       if (record === null || record.userId !== userId) continue;
       const t = record.date.getTime();
       if (t < first.getTime() || t > last.getTime()) continue;
@@ -68,7 +74,7 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
       this.store.dailyRecordsBox.watchKey(key, (change) => {
         let record: DailyRecord | null;
         try {
-          record = change.deleted ? null : this.decodeOrNull(change.value);
+          record = change.deleted ? null : this.store.dailyRecordsBox.decodeOrSetAside(key, (raw) => this.decodeOrNull(raw));
         } catch (e) {
           // The writer already committed; a bad record must not fail its write.
           if (onError) onError(e);
@@ -98,6 +104,6 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
 
   /** The decoded record under a key, or null. */
   _readSync(key: string): DailyRecord | null {
-    return this.decodeOrNull(this.store.dailyRecordsBox.get(key));
+    return this.store.dailyRecordsBox.decodeOrSetAside(key, (raw) => this.decodeOrNull(raw));
   }
 }

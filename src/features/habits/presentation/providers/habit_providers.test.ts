@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { localDate } from '../../../../core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
@@ -42,24 +43,18 @@ describe('habitsNotifierProvider', () => {
     expect(store.get(habitsNotifierProvider.state).value?.[0]?.status).toBe('paused');
   });
 
-  it('turns a record that cannot be decoded into the error state without touching it, and recovers on repair', async () => {
+  it('passes over a record that cannot be decoded, which is set aside, at the first read and through the change stream', async () => {
     const bad = { ...makeHabit({ id: 'x' }).toJson(), status: 'archived' };
     await HiveBoxes.habitsBox.put('default:x', bad);
+    await HiveBoxes.habitsBox.put('default:w', makeHabit({ id: 'w' }).toJson());
     const store = mounted();
-    const s = store.get(habitsNotifierProvider.state);
-    expect(s.status).toBe('error');
-    expect(String(s.status === 'error' && s.error)).toContain('Habit: "status" has no member named archived');
-    expect(HiveBoxes.habitsBox.get('default:x')).toEqual(bad);
-
-    await HiveBoxes.habitsBox.put('default:x', makeHabit({ id: 'x' }).toJson());
     expect(store.get(habitsNotifierProvider.state).status).toBe('data');
-    expect(ids(store)).toEqual(['x']);
+    expect(ids(store)).toEqual(['w']);
 
-    // A bad write arriving through the change stream: error again, previous list kept readable.
     await HiveBoxes.habitsBox.put('default:y', { id: 'y' });
-    const after = store.get(habitsNotifierProvider.state);
-    expect(after.status).toBe('error');
-    expect(after.value?.map((h) => h.id)).toEqual(['x']);
-    expect(HiveBoxes.habitsBox.get('default:y')).toEqual({ id: 'y' });
+    await HiveBoxes.habitsBox.setAsideSettled();
+    expect(store.get(habitsNotifierProvider.state).status).toBe('data');
+    expect(ids(store)).toEqual(['w']);
+    expect((await quarantinedItems()).map((q) => q.key)).toEqual(['default:x', 'default:y']);
   });
 });

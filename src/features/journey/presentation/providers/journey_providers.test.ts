@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { AsyncValue, createContainer, overrideProvider, readFuture, type Store } from '../../../../core/state';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
 import { DateOnly, localDate } from '../../../../core/utils/date_utils';
@@ -109,14 +110,14 @@ describe('journeysNotifierProvider', () => {
     expect(s.value).toEqual([]); // the list it had stays readable
   });
 
-  it('holds the error state for a stored journey that does not decode, and leaves it stored', async () => {
+  it('passes over a stored journey that does not decode, which is set aside as it was', async () => {
     await HiveBoxes.journeysBox.put('default-j1', { ...storedPlan()[0]!.toJson(), status: 'paused' });
     follow(journeysNotifierProvider.state);
-    const s = journeys();
-    expect(s.status).toBe('error');
-    expect(s.status === 'error' && String(s.error)).toContain('"status" has no member named paused');
-    expect(HiveBoxes.journeysBox.get('default-j1')).toMatchObject({ status: 'paused' });
-    // Repairing the record brings the list back.
+    expect(journeys().status).toBe('data');
+    expect(journeys().value).toEqual([]);
+    await HiveBoxes.journeysBox.setAsideSettled();
+    expect((await quarantinedItems()).map((q) => [q.key, q.error])).toEqual([['default-j1', expect.stringContaining('"status" has no member named paused')]]);
+    // Storing the journey again brings it back.
     await journeyRepositoryImpl.upsert(storedPlan()[0]!);
     expect(journeys().value?.map((j) => j.id)).toEqual(['default-j1']);
   });
@@ -233,13 +234,15 @@ describe('currentJourneyProvider', () => {
   it.each([
     ['a journey', () => HiveBoxes.journeysBox.put('default-j1', { ...storedPlan()[0]!.toJson(), number: 1.5 }), '"number" must be an integer'],
     ['a daily record', () => HiveBoxes.dailyRecordsBox.put(StorageKeys.dailyRecord('default', DateOnly.addDays(TODAY, -2)), { ...record(DateOnly.addDays(TODAY, -2)).toJson(), evaluation: 'great' }), 'no member named great'],
-  ])('fails with the error of %s that never loaded', async (_what, spoil, message) => {
+  ])('passes over %s that cannot be read, which is set aside', async (_what, spoil, message) => {
     await spoil();
     follow(currentJourneyProvider);
     const s = current();
-    expect(s.status).toBe('error');
-    expect(s.hasValue).toBe(false);
-    expect(s.status === 'error' && String(s.error)).toContain(message);
+    expect(s.status).toBe('data');
+    expect(s.value?.recentRecords).toEqual([]);
+    await HiveBoxes.journeysBox.setAsideSettled();
+    await HiveBoxes.dailyRecordsBox.setAsideSettled();
+    expect((await quarantinedItems()).map((q) => q.error)).toEqual([expect.stringContaining(message)]);
   });
 
   it('is readable once in a fresh container', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { createContainer, overrideProvider, readFuture, type Store } from '../../../../core/state';
 import { localDate, toLocalIso } from '../../../../core/utils/date_utils';
 import { StateError } from '../../../../core/utils/errors';
@@ -77,13 +78,12 @@ describe('onboarding draft state', () => {
     expect([state().name, state().userStory]).toEqual(['Stored', 'typed']);
   });
 
-  it('keeps the empty draft and the stored entry when the stored draft is bad', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('starts from the empty draft when the stored draft is bad, which is set aside as it was', async () => {
     await HiveBoxes.onboardingDraftBox.put('current', { name: 7 });
     await start();
     expect(state()).toBe(OnboardingDraft.empty);
-    expect(storedDraft()).toEqual({ name: 7 });
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('Onboarding draft load failed: TypeError: OnboardingDraft: "name"'));
+    await HiveBoxes.onboardingDraftBox.setAsideSettled();
+    expect((await quarantinedItems()).map((q) => [q.key, q.raw, q.error])).toEqual([['current', { name: 7 }, expect.stringContaining('OnboardingDraft: "name"')]]);
   });
 });
 

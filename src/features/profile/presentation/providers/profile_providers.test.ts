@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { AsyncValue, createContainer, overrideProvider, readFuture, type Store } from '../../../../core/state';
 import { localDate } from '../../../../core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
@@ -54,32 +55,28 @@ describe('userProfileNotifierProvider', () => {
     expect(state().value?.name).toBe('Nila');
   });
 
-  it('turns a bad stored record into the error state and leaves it stored', async () => {
+  it('sets a bad stored record aside as it was and reads no profile; a later good write is heard', async () => {
     const bad = { ...profile('default').toJson(), ageRange: 'Adult' };
     await HiveBoxes.usersBox.put('default', bad);
     start();
-    await readFuture(store, userProfileNotifierProvider).catch(() => undefined);
+    await readFuture(store, userProfileNotifierProvider);
+    await HiveBoxes.usersBox.setAsideSettled();
     await flush();
-    const s = state();
-    expect(s.status).toBe('error');
-    expect(s.status === 'error' && String(s.error)).toContain('has no member named Adult');
-    expect(HiveBoxes.usersBox.get('default')).toEqual(bad);
-    await expect(notifier().updateWith((p) => p.copyWith({ name: 'x' }))).rejects.toThrow('has no member named Adult');
-    // A later good write is heard.
+    expect(state()).toEqual(AsyncValue.data(null));
+    expect((await quarantinedItems()).map((q) => [q.key, q.raw, q.error])).toEqual([['default', bad, expect.stringContaining('has no member named Adult')]]);
     await HiveBoxes.usersBox.put('default', profile('default').toJson());
     expect(state()).toEqual(AsyncValue.data(profile('default')));
   });
 
-  it('puts a bad record arriving through the change stream into the error state, keeping the last profile', async () => {
+  it('sets aside a bad record arriving through the change stream', async () => {
     await HiveBoxes.usersBox.put('default', profile('default').toJson());
     start();
     await readFuture(store, userProfileNotifierProvider);
     await HiveBoxes.usersBox.put('default', 'not a map');
+    await HiveBoxes.usersBox.setAsideSettled();
     await flush();
-    const s = state();
-    expect(s.status).toBe('error');
-    expect(s.status === 'error' && String(s.error)).toContain('asStringMap expected a Map, got String');
-    expect(s.value?.name).toBe('Rafi');
+    expect(state().status).toBe('data');
+    expect((await quarantinedItems()).map((q) => [q.raw, q.error])).toEqual([['not a map', expect.stringContaining('asStringMap expected a Map, got String')]]);
   });
 
   it('saves through the repository, showing loading with the previous profile meanwhile', async () => {

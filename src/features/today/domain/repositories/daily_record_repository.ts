@@ -6,6 +6,11 @@ import type { DailyRecord } from '../entities/daily_record';
 export interface DailyRecordRepository {
   /** The user's record of that day (any time of day), or null. */
   getForDate(userId: string, date: Date): DailyRecord | null;
+  /**
+   * The record of that day as stored on disk now, taking in what another tab or the
+   * service worker wrote since this context last heard: the read before a change of it.
+   */
+  reloadForDate(userId: string, date: Date): Promise<DailyRecord | null>;
   /** The user's records from `from`'s day to `to`'s day, both included, in date order. */
   getRange(userId: string, from: Date, to: Date): DailyRecord[];
   /** Stores the record, replacing any record of the same user and day. */

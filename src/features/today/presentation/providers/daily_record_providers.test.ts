@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { localDate } from '../../../../core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
@@ -41,23 +42,21 @@ describe('dailyRecordNotifierProvider', () => {
     expect(store.get(p.state)).toEqual({ status: 'data', hasValue: true, value: null });
   });
 
-  it('turns a record that cannot be decoded into the error state, leaves it stored as it is, and recovers on repair', async () => {
+  it('reads a record that cannot be decoded as none and sets it aside as it was; a new record is heard', async () => {
     const bad = { ...rec('default', 'r').toJson(), date: 'yesterday' };
     await HiveBoxes.dailyRecordsBox.put('default:2024-03-05', bad);
     const store = mounted(day);
     const p = dailyRecordNotifierProvider(day);
-    const s = store.get(p.state);
-    expect(s.status).toBe('error');
-    expect(String(s.status === 'error' && s.error)).toContain('DailyRecord: "date" Invalid date format: yesterday');
-    expect(HiveBoxes.dailyRecordsBox.get('default:2024-03-05')).toEqual(bad);
+    expect(store.get(p.state)).toMatchObject({ status: 'data', value: null });
+    await HiveBoxes.dailyRecordsBox.setAsideSettled();
+    expect((await quarantinedItems()).map((q) => [q.raw, q.error])).toEqual([[bad, expect.stringContaining('DailyRecord: "date" Invalid date format: yesterday')]]);
 
     await HiveBoxes.dailyRecordsBox.put('default:2024-03-05', rec('default', 'fixed').toJson());
     expect(store.get(p.state).value?.id).toBe('fixed');
 
     await HiveBoxes.dailyRecordsBox.put('default:2024-03-05', { id: 'broken' });
-    const after = store.get(p.state);
-    expect(after.status).toBe('error');
-    expect(after.value?.id).toBe('fixed'); // the previous value stays readable
-    expect(HiveBoxes.dailyRecordsBox.get('default:2024-03-05')).toEqual({ id: 'broken' });
+    await HiveBoxes.dailyRecordsBox.setAsideSettled();
+    expect(store.get(p.state)).toMatchObject({ status: 'data', value: null });
+    expect(await quarantinedItems()).toHaveLength(1); // the same key: the later copy is kept
   });
 });

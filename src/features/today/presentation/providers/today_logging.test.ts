@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
 import { unwrap } from 'idb';
 import { HiveBoxes } from '../../../../storage/hive_boxes';
@@ -74,11 +75,14 @@ describe('logCompletion', () => {
 
   it('throws the error of a state that failed without a value', async () => {
     h = await todayHarness({ effects: false });
-    await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
-    await expect(h.today()).rejects.toThrow();
+    const failing = vi.spyOn(HabitRepositoryImpl.prototype, '_readAllSync').mockImplementation(() => {
+      throw new Error('storage gone');
+    });
+    await expect(h.today()).rejects.toThrow('storage gone');
     await expect(ops().logCompletion('a', true)).rejects.toThrow();
     await expect(ops().logHabit('a', min(1))).rejects.toThrow();
     expect(storedToday()).toBeNull();
+    failing.mockRestore();
   });
 });
 

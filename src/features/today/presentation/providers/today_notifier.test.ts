@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
 import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
 import { widgetBridgeProvider } from '@/core/platform/platform_providers';
@@ -233,10 +234,13 @@ describe('today\'s targets', () => {
 
   it('fails with the error of a habit list that cannot be read, and recovers once it is repaired', async () => {
     h = await todayHarness({ effects: false });
-    await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
+    const failing = vi.spyOn(HabitRepositoryImpl.prototype, '_readAllSync').mockImplementation(() => {
+      throw new Error('storage gone');
+    });
     h.follow(todayNotifierProvider.state);
-    await expect(h.today()).rejects.toThrow();
+    await expect(h.today()).rejects.toThrow('storage gone');
     expect(h.store.get(todayNotifierProvider.state).status).toBe('error');
+    failing.mockRestore();
     await HiveBoxes.habitsBox.delete(StorageKeys.userHabit('default', 'bad'));
     await expect(h.today()).resolves.toMatchObject({ targets: new Map() });
   });

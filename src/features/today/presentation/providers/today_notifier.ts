@@ -1,4 +1,5 @@
 import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_service';
+import { withOriginLock } from '@/core/platform/origin_lock';
 import {
   asyncNotifierProvider,
   type AsyncValue,
@@ -185,8 +186,16 @@ export class TodayNotifier {
   private async writeLog(state: TodayState, habitId: string, value: HabitValue): Promise<Transition | null> {
     const ref = this.ref;
     const userId = ref.read(currentUserIdProvider);
-    const repo = ref.read(dailyRecordRepositoryProvider);
     const day = DateOnly.fromDateTime(state.date);
+    // Another tab or the service worker may log the same day at the same moment: each
+    // change of a day's record reads it from disk and writes it back under one lock.
+    return withOriginLock(`solvanta.day:${userId}:${DateOnly.toIso(day)}`, () => this.writeLogLocked(state, userId, day, habitId, value));
+  }
+
+  private async writeLogLocked(state: TodayState, userId: string, day: Date, habitId: string, value: HabitValue): Promise<Transition | null> {
+    const ref = this.ref;
+    const repo = ref.read(dailyRecordRepositoryProvider);
+    const storedRecord = await repo.reloadForDate(userId, day);
     const result = logDay({
       userId,
       day,
@@ -194,7 +203,7 @@ export class TodayNotifier {
       habitId,
       value,
       target: state.targets.get(habitId)?.value ?? null,
-      storedRecord: repo.getForDate(userId, day),
+      storedRecord,
       recentRecords: repo.getRange(userId, DateOnly.addDays(day, -3), day),
       journeys: this.journeys(),
       journeyInEffect: state.journey,

@@ -134,6 +134,7 @@ describe('TodayScreen', () => {
     const real = new DailyRecordRepositoryImpl(HiveBoxes);
     overrideProvider(store, dailyRecordRepositoryProvider, {
       getForDate: (u, d) => real.getForDate(u, d),
+      reloadForDate: (u, d) => real.reloadForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),
       watchForDate: (u, d) => real.watchForDate(u, d),
       upsert: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { StoreBlockedError, StoreWriteError } from '../storage/store_errors';
+import { openDatabase } from '../storage/database';
+import { startupFailureCause } from './startup_failure_cause';
+
+describe('startupFailureCause', () => {
+  it.each([
+    ['another version holds the store', new StoreBlockedError(), /Another version of Solvanta is open/],
+    ['a version error', new DOMException('newer', 'VersionError'), /Another version of Solvanta is open/],
+    ['out of space', new DOMException('full', 'QuotaExceededError'), /out of storage space/],
+    ['out of space, wrapped', new StoreWriteError('settings', new DOMException('full', 'QuotaExceededError')), /out of storage space/],
+    ['storage refused', new DOMException('denied', 'InvalidStateError'), /did not let Solvanta use its storage/],
+    ['no IndexedDB at all', new ReferenceError('indexedDB is not defined'), /did not let Solvanta use its storage/],
+  ])('%s', (_name, error, message) => {
+    const cause = startupFailureCause(error);
+    expect(cause.title).toBe('Solvanta could not start');
+    expect(cause.message).toMatch(message);
+    expect(cause.message).not.toMatch(/Close other Solvanta tabs/);
+  });
+});
+
+describe('openDatabase', () => {
+  it('fails with StoreBlockedError while an older version stays open elsewhere, instead of waiting for ever', async () => {
+    const name = `t-${crypto.randomUUID()}`;
+    const old = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open(name, 1);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    // The old tab does not let go when asked.
+    old.onversionchange = null;
+    await expect(openDatabase(name)).rejects.toBeInstanceOf(StoreBlockedError);
+    old.close();
+  });
+});
