@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { quarantinedItems } from '@/test_support/quarantine';
 import { makeSession } from '../test_support/focus_fixtures';
 import { FocusSessionRepositoryImpl } from './focus_session_repository_impl';
 
@@ -36,26 +37,33 @@ describe('FocusSessionRepositoryImpl', () => {
     expect(repo.getAll('default').map((s) => s.wasCompleted)).toEqual([true]);
   });
 
-  it('fails a read over a bad stored session with its reason and leaves the store as it was', async () => {
+  it('sets a bad stored session aside, kept as stored, and lists the rest', async () => {
     await repo.save(makeSession());
-    await HiveBoxes.focusSessionsBox.put('default:bad', { ...makeSession({ id: 'bad' }).toJson(), wasCompleted: 'yes' });
-    expect(() => repo.recentForHabit('default', 'h1', 5)).toThrow('FocusSession: "wasCompleted" must be a boolean, got String');
-    expect(HiveBoxes.focusSessionsBox.keys()).toEqual(['default:bad', 'default:s-5']);
-    // Another user's range does not reach the bad entry.
-    expect(repo.getAll('someone')).toEqual([]);
+    const bad = { ...makeSession({ id: 'bad' }).toJson(), wasCompleted: 'yes' };
+    await HiveBoxes.focusSessionsBox.put('default:bad', bad);
+    expect(repo.recentForHabit('default', 'h1', 5).map((s) => s.id)).toEqual(['s-5']);
+    await HiveBoxes.focusSessionsBox.setAsideSettled();
+    expect((await quarantinedItems()).map((q) => [q.box, q.key, q.raw, q.error])).toEqual([
+      ['focus_sessions', 'default:bad', bad, 'TypeError: FocusSession: "wasCompleted" must be a boolean, got String'],
+    ]);
+    expect(HiveBoxes.focusSessionsBox.keys()).toEqual(['default:s-5']);
   });
 
-  it('tells watchers of every change with the list read afresh, and a bad entry to onError', async () => {
+  it('tells watchers of every change with the list read afresh', async () => {
     const seen: string[][] = [];
     const errors: unknown[] = [];
     const stop = repo.watchRecentForHabit('default', 'h1', 5)((list) => seen.push(list.map((s) => s.id)), (e) => errors.push(e));
     await repo.save(makeSession({ day: 1 }));
     await repo.save(makeSession({ day: 2 }));
     await HiveBoxes.focusSessionsBox.put('default:bad', { nonsense: true });
+    await HiveBoxes.focusSessionsBox.setAsideSettled();
     stop();
+    const count = seen.length;
     await repo.save(makeSession({ day: 3 }));
-    expect(seen).toEqual([['s-1'], ['s-2', 's-1']]);
-    expect(errors.map(String)).toEqual(['TypeError: FocusSession: "id" must be text, got Null']);
+    expect(seen.slice(0, 2)).toEqual([['s-1'], ['s-2', 's-1']]);
+    expect(seen.at(-1)).toEqual(['s-2', 's-1']);
+    expect(seen).toHaveLength(count);
+    expect(errors).toEqual([]);
   });
 
   it('hands out sessions whose dates the caller may change freely', async () => {

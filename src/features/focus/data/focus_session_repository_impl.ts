@@ -24,7 +24,8 @@ export class FocusSessionRepositoryImpl implements FocusSessionRepository {
     const box = this.store.focusSessionsBox;
     const out: FocusSession[] = [];
     for (const key of box.keysWithPrefix(StorageKeys.focusSession(userId, ''))) {
-      const session = this.decodeOrNull(box.get(key));
+      // A record that cannot be read is set aside by the box and the rest is listed.
+      const session = box.decodeOrSetAside(key, (raw) => this.decodeOrNull(raw));
       if (session !== null && session.userId === userId) out.push(session);
     }
     return out.sort((a, b) => b.endedAt.getTime() - a.endedAt.getTime());

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { StorageKeys } from '@/core/constants/storage_keys';
 import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryNoticePoster } from '@/core/platform/in_memory_notice_poster';
 import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
@@ -19,8 +18,10 @@ import {
 import { monotonicClockProvider } from '@/shared/providers/clock_providers';
 import { createContainer, overrideProvider, type Store } from '@/core/state';
 import { DateOnly } from '@/core/utils/date_utils';
+import { StateError } from '@/core/utils/errors';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
+import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { DurationHV } from '@/features/habits/domain/entities/habit_value';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { JourneyRepositoryImpl } from '@/features/journey/data/journey_repository_impl';
@@ -243,10 +244,17 @@ describe('FocusTimerScreen', () => {
   });
 
   it('shows the error of a habit list that cannot be read', async () => {
-    await HiveBoxes.habitsBox.put(StorageKeys.userHabit('default', 'bad'), { id: 'bad' });
-    renderTimer('/focus/bad');
+    const real = new HabitRepositoryImpl(HiveBoxes, () => new Date());
+    overrideProvider(store, habitRepositoryProvider, {
+      getAll: () => {
+        throw new StateError('The habits could not be read.');
+      },
+      watch: (userId) => real.watch(userId),
+      upsert: (habit) => real.upsert(habit),
+      pause: (userId, habitId, until) => real.pause(userId, habitId, until),
+    });
+    renderTimer('/focus/h1');
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toMatch(/^Error: TypeError: Habit: /);
-    expect(HiveBoxes.habitsBox.get(StorageKeys.userHabit('default', 'bad'))).toEqual({ id: 'bad' });
+    expect(alert.textContent).toBe('Error: StateError: The habits could not be read.');
   });
 });
