@@ -237,10 +237,12 @@ describe('FocusTimerScreen', () => {
     ]);
   });
 
-  it('says so when no habit has the id', async () => {
+  it('says so when no habit has the id, with the way back', async () => {
     await seedHabit({ withPlan: false });
-    renderTimer('/focus/nope?minutes=30');
+    const router = renderTimer('/focus/nope?minutes=30');
     expect(await screen.findByText('Habit not found.')).toBeTruthy();
+    await userEvent.click(button('BACK'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/today'));
   });
 
   it('shows the error of a habit list that cannot be read', async () => {

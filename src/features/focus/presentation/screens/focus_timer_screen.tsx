@@ -37,25 +37,54 @@ export default function FocusTimerScreen() {
   // Kept loaded while the timer runs, so the session's log finds today's missions.
   useWatch(todayNotifierProvider.state);
 
-  let content;
+  const habit = habits.hasValue ? habits.value.find((h) => h.id === habitId) : undefined;
+  if (habit) {
+    return (
+      <div className={s.page}>
+        <FocusTimerBody key={habit.id} habit={habit} config={FocusConfig.fromHint(minutes)} />
+      </div>
+    );
+  }
+  let message;
   if (habits.status === 'error' && !habits.hasValue) {
-    content = (
+    message = (
       <p className={s.message} role="alert">
         {`Error: ${String(habits.error)}`}
       </p>
     );
   } else if (!habits.hasValue) {
-    content = (
+    message = (
       <div className={s.message} role="status">
         <Spinner size={28} className={s.spinner} />
         <span className={s.srOnly}>Loading the timer</span>
       </div>
     );
   } else {
-    const habit = habits.value.find((h) => h.id === habitId);
-    content = habit ? <FocusTimerBody key={habit.id} habit={habit} config={FocusConfig.fromHint(minutes)} /> : <p className={s.message}>Habit not found.</p>;
+    message = <p className={s.message}>Habit not found.</p>;
   }
-  return <div className={s.page}>{content}</div>;
+  return (
+    <div className={s.page}>
+      <main className={s.body}>
+        <TopRow />
+        {message}
+      </main>
+    </div>
+  );
+}
+
+/** The BACK chip: closes the timer, to the page it was opened from or else to Today. */
+function TopRow() {
+  const navigate = useNavigate();
+  const onBack = () => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) void navigate(-1);
+    else void navigate(Routes.today, { replace: true });
+  };
+  return (
+    <div className={s.topRow}>
+      <BackChip onPress={onBack} />
+    </div>
+  );
 }
 
 function makeController(store: Store, habit: Habit, config: FocusConfig): FocusTimerController {
@@ -148,17 +177,9 @@ function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }
     });
   };
 
-  const onBack = () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) navigate(-1);
-    else navigate(Routes.today, { replace: true });
-  };
-
   return (
     <main className={s.body}>
-      <div className={s.topRow}>
-        <BackChip onPress={onBack} />
-      </div>
+      <TopRow />
       <header className={s.intro}>
         <Eyebrow text="FOCUS TIMER" className={s.eyebrow} />
         <h1 className={s.title}>{`${habit.emoji} ${habit.name}`}</h1>
