@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { defineConfig } from 'eslint/config';
+import solvanta from './scripts/eslint/solvanta_plugin.js';
 
 const reactFree = ['react', 'react-dom', 'react-dom/*', 'react/*', 'jotai/react', 'lucide-react', 'motion', 'motion/*', 'vaul', 'sonner', 'react-router'];
 
@@ -58,6 +59,15 @@ export default defineConfig([
           { group: ['**/data/**', '**/data', '**/storage/**', 'idb'], message: 'Domain code must not import the data layer.' },
         ],
       }],
+    },
+  },
+  {
+    // The directions between folders, and no import cycles (type-only imports included).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { solvanta },
+    rules: {
+      'solvanta/import-direction': 'error',
+      'solvanta/no-cycle': 'error',
     },
   },
 ]);

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 import 'fake-indexeddb/auto';
-import { bench, describe } from 'vitest';
+import { bench, describe, vi } from 'vitest';
 import { StorageKeys } from '../src/core/constants/storage_keys';
 import { InMemoryNotificationScheduler } from '../src/core/platform/in_memory_notification_scheduler';
 import { InMemoryWidgetBridge } from '../src/core/platform/in_memory_widget_bridge';
@@ -18,7 +18,7 @@ import type { AiTargetInput } from '../src/features/today/domain/entities/ai_tar
 import type { DailyTargetSuggester } from '../src/features/today/domain/services/daily_target_suggester';
 import { aiDailyTargetServiceProvider } from '../src/features/today/presentation/providers/ai_daily_target_providers';
 import { startTodayEffects } from '../src/features/today/presentation/providers/today_effects';
-import { todayNotifierProvider } from '../src/features/today/presentation/providers/today_notifier';
+import { TodayNotifier, todayNotifierProvider } from '../src/features/today/presentation/providers/today_notifier';
 import { habitOf, recordOf, type EntrySpec } from '../src/features/today/test_support/today_fixtures';
 
 // 20 active habits in phase 1 of a plan that started 10 days ago, a record for each of the
@@ -69,20 +69,27 @@ const askEveryTime: DailyTargetSuggester = {
   suggest: (inputs: readonly AiTargetInput[]) => new AiDailyTargetService({ baseUrl: BASE, fetch: answerAtOnce, now: () => NOW }).suggest(inputs),
 };
 
+/** The widget bridge of each container. */
+const bridges = new WeakMap<Store, InMemoryWidgetBridge>();
+
 function container(suggester: DailyTargetSuggester): Store {
+  const bridge = new InMemoryWidgetBridge();
   const store = createContainer();
   overrideProvider(store, clockProvider, () => NOW);
   overrideProvider(store, aiDailyTargetServiceProvider, suggester);
   overrideProvider(store, notificationSchedulerProvider, scheduler);
-  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
+  overrideProvider(store, widgetBridgeProvider, bridge);
+  bridges.set(store, bridge);
   return store;
 }
 
 async function mounted(suggester: DailyTargetSuggester): Promise<Store> {
   const store = container(suggester);
   await DailyReminderService.initializeAndSchedule(store);
-  // As in the app: today's effects (widget, reminder) follow each new state.
+  // As in the app: today's effects (widget, reminder) follow each new state, and the Today
+  // screen keeps the state shown.
   startTodayEffects(store);
+  store.sub(todayNotifierProvider.state, () => undefined);
   const state = await readFuture(store, todayNotifierProvider);
   if (state.targets.size !== HABITS) throw new Error(`expected ${HABITS} targets, got ${state.targets.size}`);
   return store;
@@ -97,7 +104,31 @@ async function rebuild(store: Store): Promise<void> {
   scheduler.calls.length = 0;
 }
 
+/** One Done (or Undone) tap as the Today screen makes it, until the day is rebuilt and its effects have run. */
+let done = false;
+async function tap(store: Store): Promise<void> {
+  done = !done;
+  await store.get(todayNotifierProvider.notifier).logCompletion('h00', done);
+  await readFuture(store, todayNotifierProvider);
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+// What one tap costs in builds of today's state and in widget writes, through the real providers.
+{
+  const builds = vi.spyOn(TodayNotifier, 'build');
+  const bridge = bridges.get(reusing)!;
+  const widgetWrites = () => bridge.calls.filter((c) => c.method === 'saveText' && c.key === 'target_body').length;
+  const writesBefore = widgetWrites();
+  const taps = 10;
+  for (let i = 0; i < taps; i++) await tap(reusing);
+  // Only this container's builds: the other containers of this file follow the same boxes.
+  const own = builds.mock.calls.filter(([ref]) => ref.store === reusing).length;
+  console.log(`Per Done tap: ${own / taps} builds of today's state, ${(widgetWrites() - writesBefore) / taps} widget writes`);
+  builds.mockRestore();
+}
+
 describe('TodayNotifier.build, 20 active habits, a year of records', () => {
+  bench('a Done tap: the log, the one rebuild and its effects (the day\'s answer reused)', () => tap(reusing), { time: 2000 });
   bench('rebuild, the proxy asked and answering at once', () => rebuild(asking), { time: 2000 });
   bench('rebuild after a log (the day\'s answer reused)', () => rebuild(reusing), { time: 2000 });
   bench('first read in a fresh container (habits, journeys and records decoded)', async () => {

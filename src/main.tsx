@@ -7,21 +7,25 @@ import { SolvantaApp } from './app/solvanta_app';
 import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
+import { preloadScreensFor } from './app/router/app_router';
 
 async function main(root: Root): Promise<void> {
+  // The screen of the start location is fetched while the store opens, so it is drawn at once.
+  const screens = preloadScreensFor(location.pathname);
   try {
     await runStartup({
       openStore: defaultOpenStore,
       setUpReminders: defaultSetUpReminders,
       registerBackgroundRefresh: defaultRegisterBackgroundRefresh,
     });
+    await screens;
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
     root.render(<StartupFailure error={error} onRetry={() => void main(root)} />);
     return;
   }
   const store = appContainer();
-  // The widget and the evening reminder follow today's state from now on, on every tab.
+  // The widget and the evening reminder follow each result of today's state.
   startTodayEffects(store);
   root.render(
     <Provider store={store}>

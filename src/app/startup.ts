@@ -4,6 +4,7 @@ import { sharedWebNotificationScheduler } from '../core/platform/web_notificatio
 import { sharedWebBackgroundScheduler } from '../core/platform/web_background_scheduler';
 import { DailyBackgroundService } from '../core/services/daily_background_service';
 import { startForegroundRefresh } from './background/foreground_refresh';
+import { systemClock } from '@/shared/providers/clock_providers';
 
 /**
  * Everything that must be ready before the app root is shown, in order: the store with
@@ -56,5 +57,5 @@ export const defaultSetUpReminders = async (): Promise<void> => {
  */
 export const defaultRegisterBackgroundRefresh = async (): Promise<void> => {
   await DailyBackgroundService.initialize();
-  startForegroundRefresh(sharedWebBackgroundScheduler(), () => new Date());
+  startForegroundRefresh(sharedWebBackgroundScheduler(), systemClock);
 };

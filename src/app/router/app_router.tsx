@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { createBrowserRouter, type RouteObject } from 'react-router';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { createBrowserRouter, matchRoutes, type RouteObject } from 'react-router';
+import { preloadableScreen, type PreloadableScreen } from './preloadable_screen';
 import { RouteGuard } from './route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
@@ -13,7 +14,12 @@ type Screen = LazyExoticComponent<ComponentType>;
 /** A screen still to come: shows its title. */
 const soon = (title: string) => () => <PlaceholderScreen title={title} />;
 
-function page(Component: Screen | ComponentType) {
+/** The element of a route: the screen, with an empty fallback while a lazy one loads. */
+function page(Component: Screen | ComponentType): ReactElement<{ screen: Screen | ComponentType }> {
+  return <ScreenPage screen={Component} />;
+}
+
+function ScreenPage({ screen: Component }: { screen: Screen | ComponentType }) {
   return (
     <Suspense fallback={null}>
       <Component />
@@ -21,17 +27,17 @@ function page(Component: Screen | ComponentType) {
   );
 }
 
-const WelcomeScreen = lazy(() => import('../../features/onboarding/presentation/screens/welcome_screen'));
-const PersonalSetupScreen = lazy(() => import('../../features/onboarding/presentation/screens/personal_setup_screen'));
-const CurrentStateScreen = lazy(() => import('../../features/onboarding/presentation/screens/current_state_screen'));
-const DesiredStateScreen = lazy(() => import('../../features/onboarding/presentation/screens/desired_state_screen'));
-const UserStoryScreen = lazy(() => import('../../features/onboarding/presentation/screens/user_story_screen'));
-const HabitSelectionScreen = lazy(() => import('../../features/onboarding/presentation/screens/habit_selection_screen'));
-const HabitConfigurationScreen = lazy(() => import('../../features/onboarding/presentation/screens/habit_configuration_screen'));
-const JourneyGenerationScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
-const JourneyOverviewScreen = lazy(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
-const TodayScreen = lazy(() => import('../../features/today/presentation/screens/today_screen'));
-const FocusTimerScreen = lazy(() => import('../../features/focus/presentation/screens/focus_timer_screen'));
+const WelcomeScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/welcome_screen'));
+const PersonalSetupScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/personal_setup_screen'));
+const CurrentStateScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/current_state_screen'));
+const DesiredStateScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/desired_state_screen'));
+const UserStoryScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/user_story_screen'));
+const HabitSelectionScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/habit_selection_screen'));
+const HabitConfigurationScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/habit_configuration_screen'));
+const JourneyGenerationScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
+const JourneyOverviewScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
+const TodayScreen = preloadableScreen(() => import('../../features/today/presentation/screens/today_screen'));
+const FocusTimerScreen = preloadableScreen(() => import('../../features/focus/presentation/screens/focus_timer_screen'));
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -98,6 +104,20 @@ export const routeTable: RouteObject[] = [
     ],
   },
 ];
+
+/**
+ * Fetches the screens of the routes that match `pathname` (a screen already in the app
+ * resolves at once). Start-up awaits this beside the store, so the first render has them.
+ */
+export function preloadScreensFor(pathname: string, routes: RouteObject[] = routeTable): Promise<void> {
+  const matches = matchRoutes(routes, pathname) ?? [];
+  const loads = matches.map((m) => {
+    const element = m.route.element as ReactElement<{ screen?: Partial<PreloadableScreen> }> | undefined;
+    const preload = element?.props?.screen?.preload;
+    return typeof preload === 'function' ? preload().catch(() => undefined) : undefined;
+  });
+  return Promise.all(loads).then(() => undefined);
+}
 
 export function createAppRouter() {
   return createBrowserRouter(routeTable);

@@ -33,6 +33,42 @@ describe('asyncNotifierProvider', () => {
     expect(builds).toBe(2);
   });
 
+  it('tells result listeners of each current build\'s value only: not of replaced or failed builds, and builds nothing itself', async () => {
+    const n = stateProvider(1);
+    let builds = 0;
+    const p = asyncNotifierProvider<number>({
+      name: 'p',
+      async build(ref) {
+        const v = ref.watch(n);
+        builds++;
+        await flush();
+        if (v < 0) throw new Error('negative');
+        return v * 10;
+      },
+    });
+    const store = createContainer();
+    const heard: number[] = [];
+    const stop = p.onResult(store, (v) => heard.push(v));
+    await flush();
+    expect(builds).toBe(0);
+    expect(await readFuture(store, p)).toBe(10);
+    store.set(n, 2);
+    store.get(p.state); // this build is replaced before it completes
+    store.set(n, 3);
+    expect(await readFuture(store, p)).toBe(30);
+    store.set(n, -1);
+    await expect(readFuture(store, p)).rejects.toThrow('negative');
+    expect(heard).toEqual([10, 30]);
+    // Another container hears nothing of this one, and a stopped listener nothing more.
+    const other: number[] = [];
+    p.onResult(createContainer(), (v) => other.push(v));
+    stop();
+    store.set(n, 4);
+    expect(await readFuture(store, p)).toBe(40);
+    expect(heard).toEqual([10, 30]);
+    expect(other).toEqual([]);
+  });
+
   it('turns a failed build into an error state and recovers on invalidate', async () => {
     let fail = true;
     const p = asyncNotifierProvider<number>({

@@ -55,6 +55,12 @@ export interface AsyncNotifierProvider<T, Ops> {
   readonly notifier: Atom<Ops>;
   readonly _refresh: WritableAtom<number, [], void>;
   readonly debugLabel: string;
+  /**
+   * Hears every result of a build in the given store: the value of each build that
+   * completed and was still the current one (a build replaced by a newer one, or one that
+   * failed, is not heard). Listening builds nothing and keeps nothing alive.
+   */
+  onResult(store: Store, listener: (value: T) => void): Unsubscribe;
 }
 
 export interface AsyncNotifierDefinition<T, Ops> {
@@ -95,7 +101,7 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
   def: AsyncNotifierDefinition<T, Ops>,
 ): AsyncNotifierProvider<T, Ops> {
   // One cell per store (an atom without dependencies is computed once per store).
-  const cell = atom(() => ({ current: null as Token | null, last: null as { value: T } | null }));
+  const cell = atom(() => ({ current: null as Token | null, last: null as { value: T } | null, heard: new Set<(value: T) => void>() }));
   const refreshBase = atom(0);
   const refresh = atom((get) => get(refreshBase), (_get, set) => set(refreshBase, (n) => n + 1));
   const local = atom<Local<T> | null>(null);
@@ -121,12 +127,29 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
       follow: (subscribe) => ref.onDispose(subscribe((value) => setLocal(AsyncValue.data(value)))),
       store,
     };
+    const tell = (value: T) => {
+      if (token.disposed) return;
+      for (const listener of [...c.heard]) {
+        try {
+          listener(value);
+        } catch (e) {
+          console.log(`Provider result listener failed: ${String(e)}`);
+        }
+      }
+    };
     try {
       const result = def.build(ref);
-      if (!isPromiseLike<T>(result)) return { token, kind: 'value', value: result };
+      if (!isPromiseLike<T>(result)) {
+        // Not while the store is computing this atom: the listeners may read the store.
+        if (c.heard.size > 0) queueMicrotask(() => tell(result));
+        return { token, kind: 'value', value: result };
+      }
       const promise = Promise.resolve(result);
       promise.then(
-        (value) => setLocal(AsyncValue.data(value), promise),
+        (value) => {
+          setLocal(AsyncValue.data(value), promise);
+          tell(value);
+        },
         (error: unknown) => setLocal(AsyncValue.error(error, c.last ?? undefined), promise),
       );
       return { token, kind: 'pending', promise };
@@ -188,7 +211,15 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
     return def.operations ? def.operations(ref) : ({} as Ops);
   });
 
-  return { state, future, notifier, _refresh: refresh, debugLabel: def.name };
+  const onResult = (store: Store, listener: (value: T) => void): Unsubscribe => {
+    const heard = store.get(cell).heard;
+    heard.add(listener);
+    return () => {
+      heard.delete(listener);
+    };
+  };
+
+  return { state, future, notifier, _refresh: refresh, debugLabel: def.name, onResult };
 }
 
 /** Awaits a provider's current value once (background work, tests). */

@@ -1,9 +1,10 @@
 /**
  * The shared providers every feature reads: the clock, today's date and the midnight tick,
- * the current user id, and one provider per repository.
+ * the store, the current user id, and one provider per repository.
  */
 export { clockProvider, testDayOffsetProvider, dayBoundaryProvider, todayDateProvider, systemClock } from './clock_providers';
 export type { Clock } from './clock_providers';
+export { storeProvider } from './store_provider';
 export { currentUserIdProvider } from '../../features/auth/presentation/providers/auth_providers';
 // Repositories, one stateless instance each (feature modules import clock_providers directly,
 // so this list can name them without an import cycle).

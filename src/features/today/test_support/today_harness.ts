@@ -61,7 +61,7 @@ export interface TodayHarness {
  * and in-memory notification scheduler and widget bridge, reminders set up and today's
  * effects running, as at start-up.
  */
-export async function todayHarness(options: { suggester?: DailyTargetSuggester; now?: Date; effects?: boolean } = {}): Promise<TodayHarness> {
+export async function todayHarness(options: { suggester?: DailyTargetSuggester; now?: Date } = {}): Promise<TodayHarness> {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
   const now = options.now ?? NOW;
@@ -75,8 +75,7 @@ export async function todayHarness(options: { suggester?: DailyTargetSuggester; 
   overrideProvider(store, aiDailyTargetServiceProvider, options.suggester ?? suggester);
   await DailyReminderService.initializeAndSchedule(store);
   scheduler.calls.splice(0);
-  // Without the effects running, nothing builds today's state until a test reads it.
-  const effects: TodayEffects = options.effects === false ? { stop: () => undefined, idle: () => Promise.resolve() } : startTodayEffects(store);
+  const effects = startTodayEffects(store);
   const stops: Array<() => void> = [() => effects.stop()];
   return {
     store,

@@ -25,25 +25,19 @@ export interface TodayEffects {
 }
 
 /**
- * Follows today's state in a container and runs its effects once per new result: the
- * home-screen widget gets the day's target lines, and a day on which every active habit has
- * an entry withdraws the evening reminder. A rebuild replaced by a newer one, or one still
- * loading, causes nothing; the effects of successive results run one after another. Started
- * at start-up for the app's container and in every background container; it keeps today's
- * state built while it runs.
+ * Hears each result of today's state in a container and runs its effects once per result:
+ * the home-screen widget gets the day's target lines, and a day on which every active habit
+ * has an entry withdraws the evening reminder. A rebuild replaced by a newer one, or one
+ * that failed, causes nothing; the effects of successive results run one after another.
+ * Listening builds nothing: today's state is built when something reads it (the Today
+ * screen, a background refresh). Started at start-up for the app's container and in every
+ * background container.
  */
 export function startTodayEffects(store: Store): TodayEffects {
-  let last: TodayState | null = null;
   let chain: Promise<void> = Promise.resolve();
-  const onState = () => {
-    const s = store.get(todayNotifierProvider.state);
-    if (s.status !== 'data' || s.value === last) return;
-    const state = s.value;
-    last = state;
+  const stop = todayNotifierProvider.onResult(store, (state) => {
     chain = chain.then(() => runTodayEffects(store, state));
-  };
-  const stop = store.sub(todayNotifierProvider.state, onState);
-  onState();
+  });
   return { stop, idle: () => chain };
 }
 

@@ -63,7 +63,7 @@ describe('logCompletion', () => {
   });
 
   it('does nothing while there is no state yet, or for a habit without a target', async () => {
-    h = await todayHarness({ effects: false });
+    h = await todayHarness();
     await seed({ habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'p', current: min(10), status: 'paused' })], journeys: [journeyOf(1, { a: min(30) })] });
     expect(await ops().logCompletion('a', true)).toBeNull(); // the first build has only just started
     expect(storedToday()).toBeNull();
@@ -74,7 +74,7 @@ describe('logCompletion', () => {
   });
 
   it('throws the error of a state that failed without a value', async () => {
-    h = await todayHarness({ effects: false });
+    h = await todayHarness();
     const failing = vi.spyOn(HabitRepositoryImpl.prototype, '_readAllSync').mockImplementation(() => {
       throw new Error('storage gone');
     });

@@ -127,7 +127,7 @@ describe('today\'s targets', () => {
     expect(targets).toEqual({ '1up': '12m', '2down': '10', '3mid': '11m', '4low': '10m', '5miss': '20m', '6plain': '12m' });
     expect([...state.suggestedIds].sort()).toEqual(['1up', '2down', '3mid', '4low', '5miss']);
     // The inputs carry the reference, the phase target and the computed target, before any suggestion.
-    const sent = h.suggester.calls.at(-1)!;
+    const sent = h.suggester.calls[0]!;
     expect(sent.map((i) => i.id)).toEqual(['1up', '2down', '3mid', '4low', '5miss', '6plain']);
     expect(sent[0]).toMatchObject({ type: 'duration', direction: 'increase', yesterday: { value: 10, isReal: true }, currentPhaseTarget: { value: 30, isReal: true }, safeSmallStep: { value: 12, isReal: true } });
     expect(sent[1]).toMatchObject({ type: 'quantity', direction: 'decrease', yesterday: { value: 10, isReal: false }, currentPhaseTarget: { value: 5, isReal: false }, safeSmallStep: { value: 9, isReal: false } });
@@ -233,7 +233,7 @@ describe('today\'s targets', () => {
   });
 
   it('fails with the error of a habit list that cannot be read, and recovers once it is repaired', async () => {
-    h = await todayHarness({ effects: false });
+    h = await todayHarness();
     const failing = vi.spyOn(HabitRepositoryImpl.prototype, '_readAllSync').mockImplementation(() => {
       throw new Error('storage gone');
     });

@@ -250,6 +250,3 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
     </>
   );
 }
-
-// The underscore names by which the rest of the code base refers to these parts.
-export { EmptyToday as _EmptyToday, PhilosophyCard as _PhilosophyCard, TodayBody as _TodayBody };

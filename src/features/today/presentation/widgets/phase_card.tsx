@@ -54,5 +54,3 @@ export function PhaseCard({ habit, progress, phase, hitStreak, holding }: PhaseC
     </SurfaceCard>
   );
 }
-
-export { PhaseCard as _PhaseCard };

@@ -92,5 +92,3 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
     </section>
   );
 }
-
-export { TargetTile as _TargetTile };
