@@ -4,7 +4,6 @@ import type { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import type { NoticePoster } from '@/core/platform/notice_poster';
 import { IdGenerator } from '@/core/utils/id_generator';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
-import { targetIsPhaseTarget } from '@/features/today/presentation/screens/today_view';
 import type { FocusConfig } from '../../domain/entities/focus_config';
 import { FocusCountdown } from '../../domain/entities/focus_countdown';
 import { FocusSession } from '../../domain/entities/focus_session';
@@ -183,7 +182,7 @@ export class FocusTimerController {
     let logError: unknown = null;
     try {
       const state = await deps.todayState();
-      phaseTargetReached = completed && state !== null && targetIsPhaseTarget(state, deps.habitId);
+      phaseTargetReached = completed && state !== null && state.targetIsPhaseTarget(deps.habitId);
       if (actualDurationSeconds >= MIN_LOGGED_SECONDS) {
         await deps.logCompletion(deps.habitId, completed);
         logged = true;

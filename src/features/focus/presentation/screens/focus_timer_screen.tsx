@@ -19,7 +19,7 @@ import { currentUserIdProvider } from '@/features/auth/presentation/providers/au
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
-import { logFailureText } from '@/features/today/presentation/screens/today_view';
+import { logFailureText } from '@/features/today/presentation/providers/log_failure_text';
 import { FocusConfig } from '../../domain/entities/focus_config';
 import { FocusTimerController, type FocusView } from '../providers/focus_timer_controller';
 import { focusSessionRepositoryProvider, recentFocusSessionsProvider } from '../providers/focus_providers';
