@@ -67,6 +67,7 @@ const sharedService = new AiDailyTargetService({ baseUrl: BASE, fetch: answerAtO
 /** Asks the proxy at every build: a fresh service each time, so no earlier answer is reused. */
 const askEveryTime: DailyTargetSuggester = {
   suggest: (inputs: readonly AiTargetInput[]) => new AiDailyTargetService({ baseUrl: BASE, fetch: answerAtOnce, now: () => NOW }).suggest(inputs),
+  answered: () => undefined,
 };
 
 /** The widget bridge of each container. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { onboard } from './support/onboarding';
+import { seedUser } from './support/seed_user';
 import { seriousViolations } from './support/axe';
 
 /** The mission tile of a habit (a region named by the habit). */
@@ -127,4 +128,29 @@ test('Done shows on screen quickly even while the proxy takes ten seconds', asyn
   console.log(`DONE → "✓ Done today": ${elapsed.toFixed(1)} ms`);
   test.info().annotations.push({ type: 'done-to-screen-ms', description: elapsed.toFixed(1) });
   await expect(walking.getByText('✓ Done today')).toBeVisible();
+});
+
+test('Today shows its targets at once while the text-generation proxy never answers, and the answer of the day is kept', async ({ page, context }) => {
+  let asked = 0;
+  await context.route('**/solvanta/proxy.php', async () => {
+    asked++; // never answered
+  });
+  await seedUser(page, { days: 3, goto: null, habits: [{ preset: 'walking', log: 'hit' }, { preset: 'water', log: 'hit' }] });
+  await page.goto('/home/today');
+  // Well within the default wait, though the suggestion request is still under way.
+  await expect(tile(page, 'Walking').getByRole('button', { name: 'DONE', exact: true })).toBeVisible();
+  expect(asked).toBeGreaterThan(0);
+
+  // Once an answer has come, a cold start the same day uses it without asking.
+  await context.unroute('**/solvanta/proxy.php');
+  await context.route('**/solvanta/proxy.php', (route) => {
+    asked++;
+    return route.fulfill({ json: { text: JSON.stringify({ walking: 11, water: 4 }) } });
+  });
+  await page.reload();
+  await expect(tile(page, 'Walking').getByText('AI SUGGESTION · YESTERDAY → TODAY')).toBeVisible();
+  const before = asked;
+  await page.reload();
+  await expect(tile(page, 'Walking').getByRole('button', { name: 'DONE', exact: true })).toBeVisible();
+  expect(asked).toBe(before);
 });

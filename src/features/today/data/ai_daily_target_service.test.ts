@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '../../../core/utils/date_utils';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { DurationHV, QuantityHV } from '../../habits/domain/entities/habit_value';
 import { jsonAnswer, startProxyTestServer, type ProxyAnswer, type ProxyTestServer } from '../../ai/test_support/proxy_test_server';
 import { AiTargetInput, numericFormOf } from '../domain/entities/ai_target_input';
@@ -144,6 +145,46 @@ describe('AiDailyTargetService', () => {
     now = new Date(now.getTime() + 5 * 60_000);
     expect(asObject(await other.suggest([tea]))).toEqual({ tea: 3 });
     expect(server.requests).toHaveLength(3);
+  });
+
+  it('has an answer at hand only once it came, keeps it in the store for later starts of the same day', async () => {
+    resetHiveBoxesForTests();
+    await HiveBoxes.openAll();
+    const stored = (online = true) =>
+      new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now, store: HiveBoxes, userId: () => '017', online: () => online });
+    const s = stored();
+    server.answer = textAnswer('{"read": 11}');
+    expect(s.answered([read])).toBeUndefined();
+    const asking = s.suggest([read]);
+    expect(s.answered([read])).toBeUndefined(); // still under way
+    await asking;
+    expect(asObject(s.answered([read])!)).toEqual({ read: 11 });
+
+    // A cold start the same day: the stored answer, no request.
+    const restarted = stored();
+    expect(asObject(restarted.answered([read])!)).toEqual({ read: 11 });
+    expect(asObject(await restarted.suggest([read]))).toEqual({ read: 11 });
+    expect(server.requests).toHaveLength(1);
+    // Another prompt, or another user, or the next day, is not answered by it.
+    expect(restarted.answered([read, tea])).toBeUndefined();
+    expect(new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now, store: HiveBoxes, userId: () => '018' }).answered([read])).toBeUndefined();
+    now = localDate(2024, 3, 11, 0, 5);
+    expect(restarted.answered([read])).toBeUndefined();
+  });
+
+  it('makes no request while offline: nothing to wait for, and the computed targets stand', async () => {
+    const s = new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now, online: () => false });
+    server.answer = textAnswer('{"read": 11}');
+    expect(asObject(s.answered([read])!)).toEqual({});
+    expect(asObject(await s.suggest([read]))).toEqual({});
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a failed request stands as an empty answer at hand', async () => {
+    const s = service();
+    server.answer = jsonAnswer({ error: 'busy' }, 503);
+    await s.suggest([tea]);
+    expect(asObject(s.answered([tea])!)).toEqual({});
   });
 });
 

@@ -2,6 +2,7 @@ import { backendBaseUrl } from '../../../core/config/backend_base_url';
 import { DateOnly } from '../../../core/utils/date_utils';
 import { AiTargetInput } from '../domain/entities/ai_target_input';
 import type { DailyTargetSuggester } from '../domain/services/daily_target_suggester';
+import type { BoxStore } from '@/storage/hive_boxes';
 
 /** Sent to the proxy in "X-Solvanta-Client": the kind of client asking. */
 export const clientKindTag = 'solvanta-pwa';
@@ -17,6 +18,12 @@ export interface AiDailyTargetServiceOptions {
   readonly timeout?: number;
   /** The clock that decides which local day a kept answer belongs to (the container's clock). */
   readonly now: () => Date;
+  /** Where the day's answer is kept across restarts (the "ai_response_cache" box); memory only without. */
+  readonly store?: BoxStore;
+  /** The signed-in user, whose answer it is. */
+  readonly userId?: () => string;
+  /** Whether the browser reports a network; no request is made without one. */
+  readonly online?: () => boolean;
 }
 
 const MAX_TOKENS = 250;
@@ -71,9 +78,27 @@ interface KeptAnswer {
   readonly day: string;
   /** Null when the request gave no usable answer. */
   readonly answer: Promise<Answer | null>;
+  /** The answer once it came (null: none usable); absent while the request is under way. */
+  settled?: Answer | null;
   /** Set once the request gave no usable answer: when the prompt may be asked again. */
   readonly retryAt?: number;
 }
+
+/** The day's answer as stored: the prompt it answers and the targets by habit id. */
+interface StoredAnswer {
+  readonly prompt: string;
+  readonly answer: Record<string, number>;
+}
+
+function readStoredAnswer(raw: unknown): StoredAnswer | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { prompt, answer } = raw as Record<string, unknown>;
+  if (typeof prompt !== 'string' || typeof answer !== 'object' || answer === null) return null;
+  for (const v of Object.values(answer)) if (typeof v !== 'number') return null;
+  return { prompt, answer: answer as Record<string, number> };
+}
+
+const defaultOnline = (): boolean => (globalThis.navigator as { onLine?: boolean } | undefined)?.onLine !== false;
 
 /**
  * Today's suggested targets from the backend's text-generation proxy. Never fails: no
@@ -92,6 +117,9 @@ export class AiDailyTargetService implements DailyTargetSuggester {
   private readonly fetchFn: FetchLike;
   private readonly now: () => Date;
   private readonly kept = new Map<string, KeptAnswer>();
+  private readonly store: BoxStore | null;
+  private readonly userId: () => string;
+  private readonly online: () => boolean;
 
   constructor(options: AiDailyTargetServiceOptions) {
     const base = options.baseUrl ?? backendBaseUrl;
@@ -99,6 +127,9 @@ export class AiDailyTargetService implements DailyTargetSuggester {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
     this.now = options.now;
+    this.store = options.store ?? null;
+    this.userId = options.userId ?? (() => 'default');
+    this.online = options.online ?? defaultOnline;
   }
 
   /** The proxy's address: the backend base + "/proxy.php". */
@@ -111,24 +142,71 @@ export class AiDailyTargetService implements DailyTargetSuggester {
     return `${PROMPT_LINES.map((l) => `${l}\n`).join('')}\nHabits: ${AiTargetInput.listJsonText(inputs)}\n`;
   }
 
+  answered(inputs: readonly AiTargetInput[]): Answer | undefined {
+    if (inputs.length === 0) return new Map();
+    try {
+      const prompt = AiDailyTargetService.buildPrompt(inputs);
+      const day = DateOnly.toIso(this.now());
+      const earlier = this.fresh(prompt, day);
+      if (earlier !== undefined && earlier.settled !== undefined) return earlier.settled ?? new Map();
+      if (earlier === undefined && !this.online()) return new Map();
+      return undefined;
+    } catch (_) {
+      return new Map();
+    }
+  }
+
   async suggest(inputs: readonly AiTargetInput[]): Promise<Answer> {
     if (inputs.length === 0) return new Map();
     try {
       const prompt = AiDailyTargetService.buildPrompt(inputs);
       const day = DateOnly.toIso(this.now());
-      const earlier = this.kept.get(prompt);
-      const fresh = earlier !== undefined && earlier.day === day && (earlier.retryAt === undefined || this.now().getTime() < earlier.retryAt);
-      if (fresh) return (await earlier.answer) ?? new Map();
+      const earlier = this.fresh(prompt, day);
+      if (earlier) return (await earlier.answer) ?? new Map();
+      if (!this.online()) return new Map();
 
       const answer = this.request(prompt);
-      this.keep(prompt, { day, answer });
+      const entry: KeptAnswer = { day, answer };
+      this.keep(prompt, entry);
       const got = await answer;
+      entry.settled = got;
       if (got === null && this.kept.get(prompt)?.answer === answer) {
-        this.kept.set(prompt, { day, answer, retryAt: this.now().getTime() + RETRY_AFTER_FAILURE_MS });
+        this.kept.set(prompt, { day, answer, settled: null, retryAt: this.now().getTime() + RETRY_AFTER_FAILURE_MS });
       }
+      if (got !== null) await this.storeAnswer(day, prompt, got);
       return got ?? new Map();
     } catch (_) {
       return new Map();
+    }
+  }
+
+  /** Today's kept answer (or request under way) for the prompt, from memory or from the store. */
+  private fresh(prompt: string, day: string): KeptAnswer | undefined {
+    const earlier = this.kept.get(prompt);
+    if (earlier !== undefined && earlier.day === day && (earlier.retryAt === undefined || this.now().getTime() < earlier.retryAt)) return earlier;
+    const stored = this.storedAnswer(day);
+    if (stored === null || stored.prompt !== prompt) return undefined;
+    const settled: Answer = new Map(Object.entries(stored.answer));
+    const entry: KeptAnswer = { day, answer: Promise.resolve(settled), settled };
+    this.keep(prompt, entry);
+    return entry;
+  }
+
+  private storeKey(day: string): string {
+    return `${this.userId()}:daily_targets:${day}`;
+  }
+
+  private storedAnswer(day: string): StoredAnswer | null {
+    if (this.store === null) return null;
+    return readStoredAnswer(this.store.aiResponseCacheBox.get(this.storeKey(day)));
+  }
+
+  private async storeAnswer(day: string, prompt: string, answer: Answer): Promise<void> {
+    if (this.store === null) return;
+    try {
+      await this.store.aiResponseCacheBox.put(this.storeKey(day), { prompt, answer: Object.fromEntries(answer), cachedAt: this.now().getTime() });
+    } catch (_) {
+      // A lost answer only costs one more request after a restart.
     }
   }
 

@@ -25,15 +25,19 @@ export async function seed(s: { habits?: readonly Habit[]; journeys?: readonly J
   }
 }
 
-/** A suggester that answers from a fixed map and records what it was asked. */
+/** A suggester whose answer is always at hand, from a fixed map; it records what it was asked. */
 export class StubSuggester implements DailyTargetSuggester {
   readonly calls: AiTargetInput[][] = [];
   answer: ReadonlyMap<string, number> = new Map();
 
   suggest(inputs: readonly AiTargetInput[]): Promise<ReadonlyMap<string, number>> {
-    if (inputs.length === 0) return Promise.resolve(new Map());
+    return Promise.resolve(this.answered(inputs));
+  }
+
+  answered(inputs: readonly AiTargetInput[]): ReadonlyMap<string, number> {
+    if (inputs.length === 0) return new Map();
     this.calls.push([...inputs]);
-    return Promise.resolve(this.answer);
+    return this.answer;
   }
 }
 

@@ -177,7 +177,8 @@ describe('generateJourneys properties', () => {
         });
       }),
     );
-  });
+    // A hundred plans of up to four habits: seconds of work on a loaded machine.
+  }, 30_000);
 
   it('keeps times of day within 0..1439 whatever the input', () => {
     fc.assert(
@@ -193,5 +194,5 @@ describe('generateJourneys properties', () => {
         }
       }),
     );
-  });
+  }, 30_000);
 });

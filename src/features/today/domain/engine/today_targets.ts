@@ -280,6 +280,13 @@ export function applySuggestions(
   for (const habit of plan.activeHabits) {
     const computed = plan.computedTargets.get(habit.id);
     if (computed === undefined) continue;
+    // A target already logged today stays what it was when logged, whatever arrives later.
+    const logged = plan.inputs.todayRecord?.habitRecords.get(habit.id);
+    if (logged !== undefined) {
+      targets.set(habit.id, new DailyTarget(logged.targetValue));
+      if (suggestions.has(habit.id)) suggestedIds.add(habit.id);
+      continue;
+    }
     const suggestion = suggestions.get(habit.id);
     let value = computed;
     if (suggestion !== undefined) {

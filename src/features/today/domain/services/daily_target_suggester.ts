@@ -6,4 +6,10 @@ import type { AiTargetInput } from '../entities/ai_target_input';
  */
 export interface DailyTargetSuggester {
   suggest(inputs: readonly AiTargetInput[]): Promise<ReadonlyMap<string, number>>;
+  /**
+   * The answer for these inputs already at hand, without asking anyone: an answer received
+   * today (kept across restarts), an empty map while a failed request stands or while
+   * offline, or undefined when only a request would tell.
+   */
+  answered(inputs: readonly AiTargetInput[]): ReadonlyMap<string, number> | undefined;
 }

@@ -1,5 +1,7 @@
 import { provider, storeOf } from '@/core/state';
 import { clockProvider } from '@/shared/providers/clock_providers';
+import { storeProvider } from '@/shared/providers/store_provider';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { AiDailyTargetService } from '../../data/ai_daily_target_service';
 import type { DailyTargetSuggester } from '../../domain/services/daily_target_suggester';
 
@@ -8,6 +10,10 @@ import type { DailyTargetSuggester } from '../../domain/services/daily_target_su
  * answers of the day are kept across rebuilds. It reads the container's clock at every call.
  */
 export const aiDailyTargetServiceProvider = provider<DailyTargetSuggester>((get) => {
-  const store = storeOf(get);
-  return new AiDailyTargetService({ now: () => store.get(clockProvider)() });
+  const container = storeOf(get);
+  return new AiDailyTargetService({
+    now: () => container.get(clockProvider)(),
+    store: get(storeProvider),
+    userId: () => container.get(currentUserIdProvider),
+  });
 }, 'aiDailyTargetServiceProvider');

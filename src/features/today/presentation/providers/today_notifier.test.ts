@@ -1,3 +1,5 @@
+import type { DailyTargetSuggester } from '../../domain/services/daily_target_suggester';
+import type { TodayState } from '../../domain/entities/today_state';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { StorageKeys } from '../../../../core/constants/storage_keys';
@@ -48,6 +50,16 @@ interface TargetCase {
   readonly reference: HabitValue;
   readonly message?: string;
   readonly missed?: boolean;
+}
+
+/** Reads the state until it meets the condition (a later build brings it), or fails after a while. */
+async function settled(read: () => Promise<TodayState>, ok: (s: TodayState) => boolean): Promise<TodayState> {
+  for (let i = 0; i < 100; i++) {
+    const s = await read();
+    if (ok(s)) return s;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('today never reached the expected state');
 }
 
 describe('today\'s targets', () => {
@@ -157,10 +169,14 @@ describe('today\'s targets', () => {
   it('asks the proxy through the real service once per day for the same habits', async () => {
     const server = await startProxyTestServer(jsonAnswer({ text: '```json\n{"a": 11}\n```' }));
     try {
-      const state = await build(
+      const first = await build(
         { habits: [habitOf({ id: 'a', current: min(10) })], journeys: [journeyOf(1, { a: min(30) })] },
         { suggester: new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => TODAY }) },
       );
+      // Shown at once with the computed target; the answer is applied by one more build.
+      expect(first.suggestedIds.size).toBe(0);
+      expect(first.targets.get('a')!.value.format()).toBe('12m');
+      const state = await settled(() => h!.today(), (st) => st.suggestedIds.has('a'));
       expect(state.targets.get('a')!.value.format()).toBe('11m');
       expect([...state.suggestedIds]).toEqual(['a']);
       const prompt = (JSON.parse(server.requests[0]!.body) as { prompt: string }).prompt;
@@ -172,6 +188,34 @@ describe('today\'s targets', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('never waits for suggestions: shown at once, applied when they come, a logged target kept', async () => {
+    let answer: (m: ReadonlyMap<string, number>) => void = () => undefined;
+    let got: ReadonlyMap<string, number> | undefined;
+    const slow: DailyTargetSuggester = {
+      answered: () => got,
+      suggest: () =>
+        new Promise((resolve) => {
+          answer = (m) => {
+            got = m;
+            resolve(m);
+          };
+        }),
+    };
+    const first = await build(
+      { habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'b', current: min(10) })], journeys: [journeyOf(1, { a: min(30), b: min(30) })] },
+      { suggester: slow },
+    );
+    h!.follow(todayNotifierProvider.state);
+    expect(first.targets.get('a')!.value.format()).toBe('12m');
+    await h!.store.get(todayNotifierProvider.notifier).logCompletion('a', true);
+    answer(new Map([['a', 11], ['b', 11]]));
+    const later = await settled(() => h!.today(), (st) => st.suggestedIds.has('b'));
+    expect(later.targets.get('b')!.value.format()).toBe('11m');
+    // Logged at 12m before the answer came: its target stays 12m, as stored with the entry.
+    expect(later.targets.get('a')!.value.format()).toBe('12m');
+    expect(later.todayRecords.get('a')?.targetValue.format()).toBe('12m');
   });
 
   it('counts hit streaks over the recent records, and today\'s record without the habit gives 0', async () => {

@@ -2,6 +2,7 @@ import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_ser
 import { withOriginLock } from '@/core/platform/origin_lock';
 import {
   asyncNotifierProvider,
+  invalidate,
   type AsyncValue,
   type BuildRef,
   type NotifierRef,
@@ -55,6 +56,20 @@ function logQueueOf(store: Store): KeyedSerialQueue {
 
 type QueuedOutcome = { readonly hop: string } | { readonly done: Transition | null };
 
+/** Asks for suggestions without holding the build; a usable answer builds today again, unless a newer build came first. */
+function askInBackground(ref: BuildRef<TodayState>, ask: () => Promise<ReadonlyMap<string, number>>): void {
+  let current = true;
+  ref.onDispose(() => {
+    current = false;
+  });
+  ask().then(
+    (answer) => {
+      if (current && answer.size > 0) invalidate(ref.store, todayNotifierProvider);
+    },
+    () => undefined, // a suggestion service never fails the day; the computed targets stand
+  );
+}
+
 /**
  * Today: each active habit's mission and everything the Today screen shows around it,
  * recomputed from the stored habits, journeys and records at every change; and the
@@ -91,13 +106,13 @@ export class TodayNotifier {
       dayBeforeRecord: valueOf(dayBeforeState),
     });
 
+    // Today never waits on the network: the day's targets show at once, and an answer that
+    // comes later is applied by one more build (which then finds it at hand).
     let suggestions: ReadonlyMap<string, number> = new Map();
     if (plan.journey.number !== 0) {
-      try {
-        suggestions = await suggester.suggest(plan.aiInputs);
-      } catch (_) {
-        // A suggestion service must never fail a build; the computed targets stand.
-      }
+      const atHand = suggester.answered(plan.aiInputs);
+      if (atHand !== undefined) suggestions = atHand;
+      else askInBackground(ref, () => suggester.suggest(plan.aiInputs));
     }
     const { targets, suggestedIds } = applySuggestions(plan, suggestions);
     // The widget and the reminder follow each new state (startTodayEffects), not each build.

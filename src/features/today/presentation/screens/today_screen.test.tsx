@@ -66,7 +66,7 @@ beforeEach(async () => {
   store = createContainer();
   overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
   overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
-  overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map() });
+  overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map(), answered: () => new Map() });
   // The reminder service reports on the console that it has no zone set up here.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
