@@ -99,7 +99,7 @@ beforeEach(async () => {
   overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
   overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
   overrideProvider(store, hapticsProvider, haptics);
-  overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map() });
+  overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map(), answered: () => new Map() });
   overrideProvider(store, monotonicClockProvider, clock.read);
   overrideProvider(store, screenWakeLockProvider, wakeLock);
   overrideProvider(store, noticePosterProvider, new InMemoryNoticePoster());
