@@ -66,9 +66,19 @@ export function openDatabase(name = DATABASE_NAME): Promise<IDBPDatabase> {
   const blocked = new Promise<never>((_resolve, reject) => {
     refuse = reject;
   });
+  // The open does not wait for the schema steps' promise: a step that fails aborts the
+  // upgrade (the database stays as it was) and the open fails with that step's error.
+  let stepFailure: { readonly error: unknown } | null = null;
   const opening = openDB(name, DATABASE_VERSION, {
     async upgrade(db, oldVersion, _newVersion, tx) {
-      for (let v = oldVersion; v < migrations.length; v++) await migrations[v]!(db, tx as unknown as IDBPTransaction<unknown, string[], 'versionchange'>);
+      try {
+        for (let v = oldVersion; v < migrations.length; v++) await migrations[v]!(db, tx as unknown as IDBPTransaction<unknown, string[], 'versionchange'>);
+      } catch (error) {
+        stepFailure = { error };
+        // The open reports the failure; the transaction's own end is not a second one.
+        tx.done.catch(() => undefined);
+        tx.abort();
+      }
     },
     blocked() {
       refuse(new StoreBlockedError());
@@ -78,7 +88,10 @@ export function openDatabase(name = DATABASE_NAME): Promise<IDBPDatabase> {
       (event.target as IDBDatabase).close();
     },
   });
-  return Promise.race([opening, blocked]).catch((e: unknown) => {
+  const opened = opening.catch((e: unknown) => {
+    throw stepFailure ? stepFailure.error : e;
+  });
+  return Promise.race([opened, blocked]).catch((e: unknown) => {
     // Given up on: a connection that still opens later is not kept.
     void opening.then((db) => db.close(), () => undefined);
     throw e;

@@ -11,7 +11,7 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 import { authNotifierProvider, authServiceProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { AuthStatus, type AuthApi } from '@/features/auth/domain/auth_state';
 import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
-import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { habitValueFromNumber, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { habitRepositoryProvider, habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
 import { Journey, JourneyStatus } from '@/features/journey/domain/entities/journey';
@@ -129,7 +129,7 @@ async function tune(store: Store, spec: SeedSpec, keys: readonly string[], now: 
 
 function outcomeOn(h: SeedHabit, day: number): SeedDayOutcome {
   const log = h.log ?? defaultLog;
-  if (typeof log === 'string') return log;
+  if (!Array.isArray(log)) return log as SeedDayOutcome;
   const list = log as readonly SeedDayOutcome[];
   return list.length === 0 ? 'skip' : list[day % list.length]!;
 }
@@ -164,7 +164,10 @@ function dailyRecords(spec: SeedSpec, keys: readonly string[], habits: readonly 
       const outcome = outcomeOn(h, n);
       if (outcome === 'skip') return;
       const target: HabitValue = plan.computedTargets.get(habit.id) ?? habit.currentGoalVersion.currentValue;
-      const actual = outcome === 'hit' ? target : outcome === 'miss' ? _missValue(target, habit.direction) : null;
+      const actual =
+        typeof outcome === 'object'
+          ? habitValueFromNumber(habit.measurementType, outcome.logged)
+          : outcome === 'hit' ? target : outcome === 'miss' ? _missValue(target, habit.direction) : null;
       entries.set(habit.id, new DailyHabitRecord({
         habitId: habit.id,
         actualValue: actual,

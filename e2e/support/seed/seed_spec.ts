@@ -1,8 +1,11 @@
 // What a seeded user is made of. Plain data only: the spec crosses from the test process
 // into the page, where seed_in_page.ts builds the records with the app's own code.
 
-/** How one habit's day went: its target met, missed (the value Undone logs), not logged, or paused. */
-export type SeedDayOutcome = 'hit' | 'miss' | 'skip' | 'paused';
+/**
+ * How one habit's day went: its target met, missed (the value Undone logs), not logged,
+ * paused, or a value logged as given (in the measurement's unit, as `currentValue`).
+ */
+export type SeedDayOutcome = 'hit' | 'miss' | 'skip' | 'paused' | { readonly logged: number };
 
 export interface SeedHabit {
   /** An onboarding preset's key ('walking', 'water', 'lateSleep', …); the fields below override it. */

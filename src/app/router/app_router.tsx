@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { createBrowserRouter, matchRoutes, type RouteObject } from 'react-router';
 import { preloadableScreen, type PreloadableScreen } from './preloadable_screen';
 import { RouteGuard } from './route_guard';
@@ -14,17 +14,16 @@ type Screen = LazyExoticComponent<ComponentType>;
 /** A screen still to come: shows its title. */
 const soon = (title: string) => () => <PlaceholderScreen title={title} />;
 
-/** The element of a route: the screen, with an empty fallback while a lazy one loads. */
+/**
+ * The element of a route: the screen. One still loading its script suspends up to the route
+ * guard's boundary, so a navigation keeps the screen it leaves until the next one is ready.
+ */
 function page(Component: Screen | ComponentType): ReactElement<{ screen: Screen | ComponentType }> {
   return <ScreenPage screen={Component} />;
 }
 
 function ScreenPage({ screen: Component }: { screen: Screen | ComponentType }) {
-  return (
-    <Suspense fallback={null}>
-      <Component />
-    </Suspense>
-  );
+  return <Component />;
 }
 
 const WelcomeScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/welcome_screen'));
@@ -38,6 +37,9 @@ const JourneyGenerationScreen = preloadableScreen(() => import('../../features/o
 const JourneyOverviewScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
 const TodayScreen = preloadableScreen(() => import('../../features/today/presentation/screens/today_screen'));
 const FocusTimerScreen = preloadableScreen(() => import('../../features/focus/presentation/screens/focus_timer_screen'));
+const DailyReflectionScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_reflection_screen'));
+const JourneyTabScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/journey_tab_screen'));
+const MaintenanceModeScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/maintenance_mode_screen'));
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -58,7 +60,7 @@ export const routeTable: RouteObject[] = [
       { path: '/onboarding/habits/configure', element: page(HabitConfigurationScreen) },
       { path: '/onboarding/generating', element: page(JourneyGenerationScreen) },
       { path: '/journey', element: page(JourneyOverviewScreen) },
-      { path: '/home/journey/maintenance', element: page(soon('Maintenance')) },
+      { path: '/home/journey/maintenance', element: page(MaintenanceModeScreen) },
       { path: '/home/profile', element: page(soon('Profile')) },
       { path: '/focus/:habitId?', element: page(FocusTimerScreen) },
       {
@@ -69,13 +71,13 @@ export const routeTable: RouteObject[] = [
             path: 'today',
             children: [
               { index: true, element: page(TodayScreen) },
-              { path: 'reflection', element: page(soon('Daily reflection')) },
+              { path: 'reflection', element: page(DailyReflectionScreen) },
               { path: ':habitId', element: page(soon('Habit today')) },
             ],
           },
           {
             path: 'journey',
-            children: [{ index: true, element: page(soon('Roadmap')) }],
+            children: [{ index: true, element: page(JourneyTabScreen) }],
           },
           {
             path: 'habits',

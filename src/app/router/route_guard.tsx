@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { useWatch } from '../../shared/hooks/use_provider';
 import { authNotifierProvider } from '../../features/auth/presentation/providers/auth_providers';
@@ -26,5 +26,12 @@ export function RouteGuard() {
     hops.current += 1;
     return <Navigate to={target} replace />;
   }
-  return <Outlet />;
+  // The one boundary for the screens' own scripts, above every route: a navigation (a
+  // transition) keeps the screen it leaves on view until the next one's script is here,
+  // instead of a blank boundary per screen whose reveal React holds back for 300 ms.
+  return (
+    <Suspense fallback={null}>
+      <Outlet />
+    </Suspense>
+  );
 }

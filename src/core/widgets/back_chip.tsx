@@ -1,12 +1,11 @@
 import { ArrowLeft } from 'lucide-react';
-import { cx } from './class_names';
 import s from './back_chip.module.css';
 
 /** The small rounded chip with a back arrow and "BACK". */
-export function BackChip({ onPress, className }: { onPress: () => void; className?: string }) {
+export function BackChip({ onPress }: { onPress: () => void }) {
   return (
-    <button type="button" className={cx(s.backChip, className)} onClick={onPress}>
-      <span className={s.backChipFace}>
+    <button type="button" className={s.chip} onClick={onPress}>
+      <span className={s.face}>
         <ArrowLeft size={15} strokeWidth={2.4} aria-hidden="true" />
         BACK
       </span>

@@ -5,8 +5,6 @@ import { WizardStepper } from '../../../../core/widgets/wizard_stepper';
 import { cx } from '../../../../core/widgets/class_names';
 import s from './wizard.module.css';
 
-export { BackChip };
-
 export interface WizardScaffoldProps {
   /** The back chip's action; no chip without one. */
   onBack?: (() => void) | null;

@@ -1,0 +1,110 @@
+import { useNavigate } from 'react-router';
+import { Routes } from '@/app/router/route_names';
+import { cx } from '@/core/widgets/class_names';
+import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { VodiruHeader } from '@/core/widgets/vodiru_header';
+import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { useWatch } from '@/shared/hooks/use_provider';
+import { PHASE_COUNT, PhaseState, phaseStateOf, targetFor } from '../../domain/engine/roadmap';
+import type { Journey } from '../../domain/entities/journey';
+import { journeysNotifierProvider } from '../providers/journey_providers';
+import s from './journey_tab_screen.module.css';
+
+const notGeneratedText = 'Not generated';
+
+/** The roadmap tab: for every active habit, the target of each of its five phases. */
+export default function JourneyTabScreen() {
+  const navigate = useNavigate();
+  const habits = useWatch(habitsNotifierProvider.state);
+  const journeys = useWatch(journeysNotifierProvider.state);
+
+  let content;
+  const failed = habits.status === 'error' ? habits : journeys.status === 'error' ? journeys : null;
+  if (failed) {
+    content = <ScreenError text={String(failed.error)} />;
+  } else if (!habits.hasValue || !journeys.hasValue) {
+    content = <ScreenLoading label="Loading your roadmap" />;
+  } else {
+    const plan = [...journeys.value].sort((a, b) => a.number - b.number);
+    content = (
+      <main className={s.body}>
+        <RoadmapHeader />
+        {habits.value
+          .filter((h) => h.status === HabitStatus.active)
+          .map((habit) => (
+            <HabitRoadmap key={habit.id} habit={habit} journeys={plan} />
+          ))}
+      </main>
+    );
+  }
+  return (
+    <div className={s.page}>
+      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      {content}
+    </div>
+  );
+}
+
+/** The title block at the top of the roadmap. */
+function RoadmapHeader() {
+  return (
+    <header className={s.intro}>
+      <h1 className={s.title}>Your Growth Roadmap</h1>
+      <p className={s.lead}>Every target below comes from the phase plan generated when you set up your habits.</p>
+    </header>
+  );
+}
+
+const phaseLabel = (n: number): string => (n === PHASE_COUNT ? 'Phase 5 · Ultimate goal' : `Phase ${n}`);
+
+/** One habit's card: where it started, then the target of each phase and which one it is in. */
+function HabitRoadmap({ habit, journeys }: { habit: Habit; journeys: readonly Journey[] }) {
+  const titleId = `roadmap-${habit.id}-title`;
+  return (
+    <SurfaceCard className={s.card} padding="18px 18px 10px">
+      <section id={`roadmap-${habit.id}`} aria-labelledby={titleId}>
+        <h2 className={s.habitTitle} id={titleId}>
+          <span className={s.emoji} aria-hidden="true">
+            {habit.emoji}
+          </span>
+          <span className={s.habitName}>{habit.name}</span>
+        </h2>
+        <ol className={s.rows}>
+          <TargetRow label="Initial state" value={habit.currentGoalVersion.currentValue} state={PhaseState.complete} />
+          {Array.from({ length: PHASE_COUNT }, (_, i) => i + 1).map((n) => (
+            <TargetRow key={n} label={phaseLabel(n)} value={targetFor(journeys, habit.id, n)} state={phaseStateOf(n, habit.currentPhase)} />
+          ))}
+        </ol>
+      </section>
+    </SurfaceCard>
+  );
+}
+
+const stateWords: Readonly<Record<PhaseState, string>> = {
+  current: 'current phase',
+  complete: 'complete',
+  upcoming: 'upcoming',
+};
+
+/**
+ * One row of a roadmap card: the state's mark (a filled radio button for the current phase,
+ * a check circle for a complete one, an empty radio button for one to come), the label and
+ * the target (or "Not generated"). The marks are drawn in CSS: a card has six and the tab
+ * twenty cards, too many small SVG icons for a quick first draw.
+ */
+function TargetRow({ label, value, state }: { label: string; value: HabitValue | null; state: PhaseState }) {
+  return (
+    <li className={cx(s.row, s[state])} data-state={state} aria-current={state === PhaseState.current ? 'step' : undefined}>
+      <span className={s.mark} aria-hidden="true" />
+      <span className={s.label}>
+        {label}
+        <span className="visually-hidden">{`, ${stateWords[state]}`}</span>
+      </span>
+      <span className={cx(s.value, value === null && s.missing)}>{value === null ? notGeneratedText : value.format()}</span>
+    </li>
+  );
+}
+

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, cleanup } from '@testing-library/react';
+import { invalidate, overrideProvider, type Store } from '@/core/state';
+import { localDate } from '@/core/utils/date_utils';
+import { HiveBoxes } from '@/storage/hive_boxes';
+import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
+import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
+import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
+import { CoachFacade } from '@/features/ai/data/coach_facade';
+import { RemoteCoachService, type FetchLike } from '@/features/ai/data/remote_coach_service';
+import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
+import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { habitRepositoryProvider, habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
+import { failingOn } from '@/test_support/failing_read';
+import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { NOW, TODAY, habitOf, journeyOf, recordOf } from '../../test_support/today_fixtures';
+import { seed, StubSuggester } from '../../test_support/today_harness';
+import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
+import DailyReflectionScreen, { noHabitsText, thinkingText } from './daily_reflection_screen';
+
+const m = DurationHV.ofMinutes;
+const q = (n: number) => new QuantityHV(n);
+const steadyText = "You held steady today. That's a kind of progress too.";
+
+/** The proxy as the app sees it: every prompt asked, and an answer (or a network failure, or none yet). */
+class Proxy {
+  readonly prompts: string[] = [];
+  answer: 'offline' | 'hold' | string = 'A calm, steady day.';
+  readonly fetch: FetchLike = (_url, init) => {
+    this.prompts.push((JSON.parse(String(init.body)) as { prompt: string }).prompt);
+    if (this.answer === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+    if (this.answer === 'hold') return new Promise<Response>(() => undefined);
+    return Promise.resolve(new Response(JSON.stringify({ text: this.answer }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+  };
+}
+
+let store: Store;
+let proxy: Proxy;
+// A container over a fresh store that nothing reads before the screen does, as when the
+// reflection is the first page opened; the platform and the suggestions stay in memory.
+beforeEach(async () => {
+  store = await freshContainer();
+  overrideProvider(store, clockProvider, () => new Date(NOW.getTime()));
+  overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
+  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
+  overrideProvider(store, aiDailyTargetServiceProvider, new StubSuggester());
+  proxy = new Proxy();
+  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => new Date(NOW.getTime()) });
+  const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: proxy.fetch });
+  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const walk = habitOf({ id: 'walk', name: 'Walking', emoji: '🚶', current: m(10), ultimate: m(45) });
+const tea = habitOf({ id: 'tea', name: 'Tea', emoji: '🍵', current: q(6), ultimate: q(2), direction: 'decrease' });
+const plan = [journeyOf(1, { walk: m(14), tea: q(5) })];
+
+function open() {
+  return renderRoutes(store, [
+    { path: '/home/today/reflection', element: <DailyReflectionScreen /> },
+    { path: '/home/today', element: <p>today screen</p> },
+  ], '/home/today/reflection');
+}
+
+const coachBox = () => screen.getByText('AI REFLECTION').nextElementSibling!;
+
+describe('DailyReflectionScreen', () => {
+  it('habits but nothing logged today: "No data", no comparison, the coach asked about no habits', async () => {
+    await seed({ habits: [walk, tea], journeys: plan });
+    open();
+    await screen.findByRole('heading', { name: 'Your day' });
+    expect(screen.getByRole('heading', { name: 'No data' })).toBeTruthy();
+    expect(screen.getByText("We don't have enough info to evaluate this day.")).toBeTruthy();
+    expect(screen.getByText('NO DATA')).toBeTruthy();
+    expect(screen.queryByText('HOW TODAY COMPARES')).toBeNull();
+    expect(coachBox().textContent).toBe(thinkingText);
+    await waitFor(() => expect(coachBox().textContent).toBe('A calm, steady day.'));
+
+    expect(proxy.prompts).toHaveLength(1);
+    const prompt = proxy.prompts[0]!;
+    expect(prompt).toContain('User name: (not set).\nUser state: Getting Started.\nCurrent phase: 1 of 5.\nTone: supportive.\n');
+    expect(prompt).toContain("Today's habits (current value, target):\n  (no habits)\n\n7-day averages: {}\n30-day averages: {}\n");
+    // Every habit of the list gets its small step, from the goal's starting value.
+    expect(screen.getByText('Today 10m')).toBeTruthy();
+    expect(screen.getByText('Today 6')).toBeTruthy();
+  });
+
+  it('with entries today: a line per logged habit, and the coach told each against its ultimate', async () => {
+    const today = recordOf(TODAY, [
+      { habitId: 'walk', target: m(14), actual: m(24) },
+      { habitId: 'tea', target: q(5), actual: null, direction: 'decrease' },
+    ], 'fullPositive');
+    await seed({ habits: [walk, tea], journeys: plan, records: [today] });
+    await HiveBoxes.usersBox.put(
+      'default',
+      new UserProfile({ id: 'default', name: 'Rumi', ageRange: 'adult', currentState: 'improving', desiredStates: ['focused'], createdAt: localDate(2024, 3, 1) }).toJson(),
+    );
+    open();
+    await screen.findByText('HOW TODAY COMPARES');
+    expect(screen.getByText('Today: 24m (target 14m)')).toBeTruthy();
+    // Tea has an entry but no value: no line, and not told to the coach.
+    expect(screen.getAllByText(/^Today: /)).toHaveLength(1);
+    await waitFor(() => expect(coachBox().textContent).toBe('A calm, steady day.'));
+    const prompt = proxy.prompts[0]!;
+    expect(prompt).toContain('User name: Rumi.\nUser state: Improving.\n');
+    expect(prompt).toContain("Today's habits (current value, target):\n  - Walking: today=24.0 target=45.0 Δday=no Δ Δweek=no Δ dir=increase\n\n");
+  });
+
+  it('offline: the offline text, and nothing cached', async () => {
+    proxy.answer = 'offline';
+    await seed({ habits: [walk], journeys: plan });
+    open();
+    await waitFor(() => expect(coachBox().textContent).toBe(steadyText));
+    expect(HiveBoxes.aiResponseCacheBox.get('default:dailyReflection:2024-03-10')).toBeUndefined();
+  });
+
+  it("a second visit the same day is answered from the day's text without a request", async () => {
+    await seed({ habits: [walk], journeys: plan });
+    open();
+    await waitFor(() => expect(coachBox().textContent).toBe('A calm, steady day.'));
+    cleanup();
+    proxy.answer = 'Another text';
+    open();
+    await waitFor(() => expect(coachBox().textContent).toBe('A calm, steady day.'));
+    expect(proxy.prompts).toHaveLength(1);
+  });
+
+  it('drawn again while the coach is still asked: no second request', async () => {
+    proxy.answer = 'hold';
+    await seed({ habits: [walk], journeys: plan });
+    open();
+    await waitFor(() => expect(proxy.prompts).toHaveLength(1));
+    const before = store.get(habitsNotifierProvider.state);
+    invalidate(store, habitsNotifierProvider);
+    await waitFor(() => expect(store.get(habitsNotifierProvider.state)).not.toBe(before));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(coachBox().textContent).toBe(thinkingText);
+    expect(proxy.prompts).toHaveLength(1);
+  });
+
+  it('without habits: only the note', async () => {
+    open();
+    await screen.findByText(noHabitsText);
+    expect(screen.queryByText('DAILY REFLECTION')).toBeNull();
+    expect(proxy.prompts).toHaveLength(0);
+  });
+
+  it('a profile that cannot be read shows its error instead of taking the page down', async () => {
+    await seed({ habits: [walk], journeys: plan });
+    overrideProvider(store, userProfileRepositoryProvider, failingOn(store.get(userProfileRepositoryProvider), 'getById', new Error('The local store could not be read.')));
+    open();
+    expect((await screen.findByRole('alert')).textContent).toBe('Error: Error: The local store could not be read.');
+    expect(proxy.prompts).toHaveLength(0);
+  });
+
+  it("today's state in error: its text", async () => {
+    overrideProvider(store, habitRepositoryProvider, failingOn(store.get(habitRepositoryProvider), 'getAll', new Error('The local store could not be read.')));
+    open();
+    expect((await screen.findByRole('alert')).textContent).toBe('Error: Error: The local store could not be read.');
+  });
+});

@@ -1,0 +1,140 @@
+import { useMemo } from 'react';
+import { ChevronRight } from 'lucide-react';
+import { Routes } from '@/app/router/route_names';
+import { DurationFormat } from '@/core/utils/duration_format';
+import { BackChip } from '@/core/widgets/back_chip';
+import { Eyebrow } from '@/core/widgets/eyebrow';
+import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
+import { StateChangePill } from '@/core/widgets/state_change_pill';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { AISurface } from '@/features/ai/domain/entities/ai_surface';
+import { useCoachText } from '@/features/ai/presentation/providers/use_coach_text';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
+import { useBackOr } from '@/shared/hooks/use_back_or';
+import { useWatch } from '@/shared/hooks/use_provider';
+import type { AsyncValue } from '@/core/state';
+import type { TodayState } from '../../domain/entities/today_state';
+import { todayNotifierProvider } from '../providers/today_notifier';
+import { reflectionContext, reflectionEvaluationCard, summaryRows, type HabitSummaryRow } from './reflection_view';
+import s from './daily_reflection_screen.module.css';
+
+export const noHabitsText = "You don't have any habits to reflect on yet.";
+export const thinkingText = 'Thinking…';
+
+const errorText = (error: unknown): string => `Error: ${String(error)}`;
+
+/** A list or profile that failed before it ever had a value stops the page; one with a value goes on with it. */
+function failedWithoutValue(...states: ReadonlyArray<AsyncValue<unknown>>): unknown {
+  const failed = states.find((st) => st.status === 'error' && !st.hasValue);
+  return failed && failed.status === 'error' ? failed.error : undefined;
+}
+
+/** The daily reflection: how today went, each logged habit against its target, and the coach's words. */
+export default function DailyReflectionScreen() {
+  const back = useBackOr(Routes.today);
+  const today = useWatch(todayNotifierProvider.state);
+  const habitsState = useWatch(habitsNotifierProvider.state);
+  const profileState = useWatch(userProfileNotifierProvider.state);
+
+  let content;
+  const listError = failedWithoutValue(habitsState, profileState);
+  if (today.status === 'error') {
+    content = <ScreenError text={errorText(today.error)} />;
+  } else if (!today.hasValue) {
+    content = <ScreenLoading label="Loading your day" />;
+  } else if (listError !== undefined) {
+    content = <ScreenError text={errorText(listError)} />;
+  } else {
+    const habits = habitsState.hasValue ? habitsState.value : [];
+    const profile = profileState.hasValue ? profileState.value : null;
+    content = habits.length === 0 ? <p className={s.empty}>{noHabitsText}</p> : <ReflectionBody state={today.value} habits={habits} profile={profile} />;
+  }
+  return (
+    <div className={s.page}>
+      <main className={s.body}>
+        <div className={s.topRow}>
+          <BackChip onPress={back} />
+        </div>
+        {content}
+      </main>
+    </div>
+  );
+}
+
+function ReflectionBody({ state, habits, profile }: { state: TodayState; habits: readonly Habit[]; profile: UserProfile | null }) {
+  const rows = useMemo(() => summaryRows(state, habits), [state, habits]);
+  const context = useMemo(() => reflectionContext(state, rows, profile), [state, rows, profile]);
+  const coachText = useCoachText(AISurface.dailyReflection, context);
+  const card = reflectionEvaluationCard[state.evaluation];
+
+  return (
+    <>
+      <header className={s.intro}>
+        <Eyebrow text="DAILY REFLECTION" />
+        <h1 className={s.title}>Your day</h1>
+      </header>
+
+      <SurfaceCard padding="20px" className={s.dayCard}>
+        <StateChangePill status={card.pill} />
+        <h2 className={s.headline}>{card.headline}</h2>
+        <p className={s.text}>{card.line}</p>
+      </SurfaceCard>
+
+      {rows.length > 0 && <Comparison rows={rows} />}
+
+      <section className={s.section}>
+        <Eyebrow text="AI REFLECTION" as="h2" className={s.sectionTitle} />
+        <div className={s.coachBox} aria-live="polite" aria-busy={coachText === null}>
+          {coachText === null ? <span className={s.thinking}>{thinkingText}</span> : <p className={s.coachText}>{coachText}</p>}
+        </div>
+      </section>
+
+      <section className={s.section}>
+        <Eyebrow text="TOMORROW'S SMALL STEPS" as="h2" className={s.sectionTitle} />
+        <ul className={s.steps}>
+          {habits.map((habit) => (
+            <li key={habit.id}>
+              <SurfaceCard padding="14px 16px" className={s.step}>
+                <span className={s.emoji} aria-hidden="true">
+                  {habit.emoji}
+                </span>
+                <span className={s.stepText}>
+                  <span className={s.stepName}>{habit.name}</span>
+                  <span className={s.stepValue}>{`Today ${DurationFormat.formatHabitValue(habit.currentGoalVersion.currentValue)}`}</span>
+                </span>
+                <ChevronRight className={s.chevron} size={18} strokeWidth={2.2} aria-hidden="true" />
+              </SurfaceCard>
+            </li>
+          ))}
+        </ul>
+      </section>
+    </>
+  );
+}
+
+/** "HOW TODAY COMPARES": each logged habit's value against the day's target. */
+function Comparison({ rows }: { rows: readonly HabitSummaryRow[] }) {
+  return (
+    <section className={s.section}>
+      <Eyebrow text="HOW TODAY COMPARES" as="h2" className={s.sectionTitle} />
+      <SurfaceCard padding="6px 18px">
+        <ul className={s.lines}>
+          {rows.map(({ habit, actual, target }) => (
+            <li key={habit.id} className={s.line}>
+              <span className={s.emoji} aria-hidden="true">
+                {habit.emoji}
+              </span>
+              <span className={s.lineText}>
+                <span className={s.lineName}>{habit.name}</span>
+                <span className={s.lineValue}>{`Today: ${DurationFormat.formatHabitValue(actual)} (target ${DurationFormat.formatHabitValue(target)})`}</span>
+              </span>
+            </li>
+          ))}
+        </ul>
+      </SurfaceCard>
+    </section>
+  );
+}

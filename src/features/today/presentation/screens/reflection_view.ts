@@ -1,0 +1,56 @@
+import { DayStatus } from '@/core/widgets/day_status';
+import { AIContext, HabitSummary } from '@/features/ai/domain/entities/ai_context';
+import { CoachingTone } from '@/features/ai/domain/entities/ai_surface';
+import { Num } from '@/features/ai/domain/entities/coach_number';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { CurrentState, type UserProfile } from '@/features/profile/domain/entities/user_profile';
+import type { DayEvaluation } from '../../domain/entities/daily_record';
+import type { TodayState } from '../../domain/entities/today_state';
+
+/** The evaluation card: pill, headline and line for each way a day can go. */
+export const reflectionEvaluationCard: Readonly<Record<DayEvaluation, { readonly pill: DayStatus; readonly headline: string; readonly line: string }>> = {
+  positive: { pill: DayStatus.positive, headline: 'Positive day', line: 'You improved from where you started this journey.' },
+  fullPositive: { pill: DayStatus.fullPositive, headline: 'Full positive day', line: "You hit today's small step." },
+  negative: { pill: DayStatus.negative, headline: 'Needs attention', line: "Let's rebuild tomorrow with a smaller step." },
+  noData: { pill: DayStatus.noData, headline: 'No data', line: "We don't have enough info to evaluate this day." },
+};
+
+/** One habit logged today with a value: what was done against what was set. */
+export interface HabitSummaryRow {
+  readonly habit: Habit;
+  readonly actual: HabitValue;
+  readonly target: HabitValue;
+}
+
+/** The habits of the list, in order, that have an entry today with a value. */
+export function summaryRows(state: TodayState, habits: readonly Habit[]): HabitSummaryRow[] {
+  const rows: HabitSummaryRow[] = [];
+  for (const habit of habits) {
+    const entry = state.todayRecords.get(habit.id);
+    if (entry?.actualValue) rows.push({ habit, actual: entry.actualValue, target: entry.targetValue });
+  }
+  return rows;
+}
+
+/**
+ * What the coach is told about today: who the user is, the journey number, and each habit
+ * logged today with a value against its ultimate target; no deltas, no averages.
+ */
+export function reflectionContext(state: TodayState, rows: readonly HabitSummaryRow[], profile: UserProfile | null): AIContext {
+  return new AIContext({
+    userName: profile?.name ?? '',
+    userState: profile?.currentState ?? CurrentState.gettingStarted,
+    currentPhase: state.journey.number,
+    summaries: rows.map(
+      (r) =>
+        new HabitSummary({
+          name: r.habit.name,
+          direction: r.habit.direction,
+          todayValue: Num.ofHabitValue(r.actual),
+          targetValue: Num.ofHabitValue(r.habit.currentGoalVersion.ultimateTarget),
+        }),
+    ),
+    tone: CoachingTone.supportive,
+  });
+}
