@@ -27,7 +27,8 @@ export default defineConfig({
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { HOST: '127.0.0.1', PORT: String(e2ePort), SOLVANTA_SMS_OUTBOX: e2eOutbox },
+    // Trusting X-Forwarded-For lets a test that sends many codes stand for a client address of its own.
+    env: { HOST: '127.0.0.1', PORT: String(e2ePort), SOLVANTA_SMS_OUTBOX: e2eOutbox, SOLVANTA_TRUST_PROXY: '1' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

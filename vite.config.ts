@@ -27,7 +27,8 @@ export default defineConfig({
         short_name: 'Solvanta',
         description: 'Solvanta helps you build or reduce habits in small, steady daily steps — offline, on your phone.',
         lang: 'en-US',
-        start_url: '/',
+        // Installed, the app opens on the day's missions; the guard sends the signed-out to /login.
+        start_url: '/home/today',
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',

@@ -28,7 +28,7 @@ test('the built app loads, installs its worker, opens the ten boxes and opens ag
   ]));
 
   const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
-  expect(manifest).toMatchObject({ name: 'Solvanta', short_name: 'Solvanta', display: 'standalone', orientation: 'portrait', theme_color: '#061426', background_color: '#061426' });
+  expect(manifest).toMatchObject({ name: 'Solvanta', short_name: 'Solvanta', start_url: '/home/today', display: 'standalone', orientation: 'portrait', theme_color: '#061426', background_color: '#061426' });
 
   await context.setOffline(true);
   await page.reload();

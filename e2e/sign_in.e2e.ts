@@ -27,12 +27,10 @@ test('signs in with a number and a code, keeps the session across a reload, and 
   const code = await lastCodeFor(phone);
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByLabel('One-time password').fill(wrong);
-  await page.getByRole('button', { name: 'Verify and continue' }).click();
-  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('The code is incorrect. You have 4 attempts left.');
   await expect(page).toHaveURL(/\/login\/otp$/);
 
   await page.getByLabel('One-time password').fill(code);
-  await page.getByRole('button', { name: 'Verify and continue' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await page.reload();
   await expect(page).not.toHaveURL(/\/login/);

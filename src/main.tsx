@@ -8,6 +8,7 @@ import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminde
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 import { preloadScreensFor } from './app/router/app_router';
+import { sharedWebInstallPrompt } from './core/platform/web_install_prompt';
 
 async function main(root: Root): Promise<void> {
   // The screen of the start location is fetched while the store opens, so it is drawn at once.
@@ -35,5 +36,7 @@ async function main(root: Root): Promise<void> {
 }
 
 applyDocumentTheme();
+// The browser may offer installation before any screen is shown: hold the offer from the start.
+sharedWebInstallPrompt().listen();
 registerSW({ immediate: true });
 void main(createRoot(document.getElementById('root')!));

@@ -218,6 +218,19 @@ describe('verify_otp.php', () => {
       otpMessages.lastAttemptFailed,
     ]);
     expect(statuses.map((s) => s.statusCode)).toEqual(['E1001', 'E1001', 'E1001', 'E1001', 'E1003']);
+    // A sixth try, even with the right code, hears that the code was withdrawn, not that it expired.
+    expect(await h.verify(code, referenceNo, phone)).toEqual({ statusCode: 'E1003', message: 'Too many wrong codes. Send a new code.' });
+    expect(await h.verify(wrong, referenceNo, phone)).toEqual({ statusCode: 'E1003', message: otpMessages.withdrawn });
+    // A new code for the number replaces the withdrawn one and signs in.
+    const next = await sendOk(phone);
+    expect((await h.verify(code, referenceNo, phone)).statusCode).toBe('E1002');
+    expect((await h.verify(next.code, next.referenceNo, phone)).statusCode).toBe('S1000');
+  });
+
+  it('forgets a withdrawn code once it would have expired', async () => {
+    const { referenceNo, code } = await sendOk(phone);
+    for (let i = 0; i < 5; i++) await h.verify(otherCode(code), referenceNo, phone);
+    h.advance(5 * minute);
     expect((await h.verify(code, referenceNo, phone)).statusCode).toBe('E1002');
   });
 

@@ -40,6 +40,8 @@ export interface Challenge {
   readonly seal: Buffer;
   readonly expiresAt: number;
   readonly failedAttempts: number;
+  /** Set once the attempts are used up: the code no longer matches, and a try is told so. */
+  readonly withdrawn?: boolean;
 }
 
 /** Everything the sign-in endpoints remember between requests. */
@@ -184,6 +186,10 @@ export class OtpService {
       this.#logger.info(`OTP: verify for ${masked} with an expired or unknown reference`);
       return answer(verifyStatus.expired, otpMessages.expired);
     }
+    if (challenge.withdrawn) {
+      this.#logger.info(`OTP: verify for ${masked} with a withdrawn code`);
+      return answer(verifyStatus.attemptsExhausted, otpMessages.withdrawn);
+    }
 
     // The digest covers the submitted number too, so another number's code never matches.
     if (this.#sealer.matches(challenge.seal, referenceNo, phone, code) && challenge.phone === phone) {
@@ -208,7 +214,8 @@ export class OtpService {
       return answer(verifyStatus.blocked, otpMessages.blocked(blockedUntil - now));
     }
     if (failedAttempts >= this.#limits.attemptsPerCode) {
-      this.#endChallenge(referenceNo, owner, now);
+      // Kept until it would have expired, so a later try hears why it is refused.
+      this.#state.challenges.set(referenceNo, { ...challenge, failedAttempts, withdrawn: true }, challenge.expiresAt);
       this.#logger.warn(`OTP: code for ${masked} withdrawn after ${failedAttempts} wrong attempts`);
       return answer(verifyStatus.attemptsExhausted, otpMessages.lastAttemptFailed);
     }

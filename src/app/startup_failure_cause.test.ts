@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreBlockedError, StoreWriteError } from '../storage/store_errors';
-import { openDatabase } from '../storage/database';
+import { BOX_NAMES, openDatabase } from '../storage/database';
 import { startupFailureCause } from './startup_failure_cause';
 
 describe('startupFailureCause', () => {
@@ -24,6 +24,11 @@ describe('openDatabase', () => {
     const name = `t-${crypto.randomUUID()}`;
     const old = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open(name, 1);
+      // A version-1 store as the app made it: the boxes, so the upgrade that runs once it
+      // closes has what it converts.
+      r.onupgradeneeded = () => {
+        for (const box of BOX_NAMES) r.result.createObjectStore(box);
+      };
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });

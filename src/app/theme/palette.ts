@@ -23,6 +23,8 @@ export const PaletteArgb = {
   textSecondary: 0xffb7c4bb,
   /** Muted text, labels, the no-data state. */
   muted: 0xff74837f,
+  /** Small labels on cards: quieter than secondary text, yet 4.5:1 on every card surface. */
+  label: 0xff8c9b97,
   /** Accent: selection, positive, increase, primary action. */
   accent: 0xff4ee68a,
   /** Bright accent: ultimate values, the positive state. */

@@ -17,6 +17,8 @@ export class InMemoryWidgetBridge implements WidgetBridge {
   readonly values = new Map<string, string>();
   readonly failures: Partial<Record<WidgetBridgeMethod, unknown>> = {};
   pinSupported = false;
+  /** Stands for a native bridge unless a test says otherwise. */
+  hasNativeWidget = true;
 
   private record(call: WidgetBridgeCall): void {
     this.calls.push(call);

@@ -30,6 +30,7 @@ export interface WebWidgetBridgeOptions {
  * writes made by the worker. Launchers cannot pin a web widget.
  */
 export class WebWidgetBridge implements WidgetBridge {
+  readonly hasNativeWidget = false;
   private readonly databaseSource: PlatformDatabase | undefined;
   private readonly channelName: string;
   private readonly listeners = new Set<RedrawListener>();

@@ -3,6 +3,8 @@
  * redraw request naming the widget provider, and a pin request to the launcher.
  */
 export interface WidgetBridge {
+  /** Whether a native home-screen widget draws these values (none does for the web app). */
+  readonly hasNativeWidget: boolean;
   saveText(key: string, value: string): Promise<void>;
   requestRedraw(providerName: string): Promise<void>;
   /** Whether the launcher accepts a pin request from the app. */

@@ -41,6 +41,11 @@ export class HomeTargetWidgetService {
       .join('\n');
   }
 
+  /** Whether the platform has a home-screen widget to pin at all (the web app has none). */
+  get hasNativeWidget(): boolean {
+    return this._bridge.hasNativeWidget;
+  }
+
   /** Saves the title and body and asks the widget to redraw. Never fails. */
   async update(lines: readonly string[]): Promise<void> {
     try {

@@ -7,8 +7,9 @@ export interface AppToasterProps {
   bottomOffset?: string;
 }
 
+// Opaque: a bar over a card must not let the card's text show through.
 const toasterStyle = {
-  '--normal-bg': 'rgba(22, 36, 58, 0.96)',
+  '--normal-bg': '#16243A',
   '--normal-border': 'rgba(255, 255, 255, 0.09)',
   '--normal-text': '#E9EEFF',
   '--border-radius': '18px',

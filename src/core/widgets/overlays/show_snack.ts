@@ -13,8 +13,13 @@ export interface SnackOptions {
   /** Milliseconds on screen when not persistent. Default 4000. */
   duration?: number;
   tone?: 'default' | 'success' | 'error';
-  /** Reusing an id replaces that bar instead of adding one. */
+  /** Reusing an id replaces that bar instead of adding one. By default the message is its id. */
   id?: string;
+}
+
+/** The id of a message shown without one: the same text in the same tone is one bar. */
+export function snackIdFor(text: string, tone: SnackOptions['tone'] = 'default'): string {
+  return `${tone}:${text}`;
 }
 
 export type SnackId = string | number;
@@ -22,8 +27,9 @@ export type SnackId = string | number;
 /** Shows a snack bar (through the mounted <AppToaster />) and returns its id. */
 export function showSnack(text: string, options: SnackOptions = {}): SnackId {
   const { action, persistent = false, duration = 4000, tone = 'default', id } = options;
+  // A double tap, or the same failure twice, shows one bar (its time starts again), never a stack.
   const data = {
-    ...(id !== undefined ? { id } : {}),
+    id: id ?? snackIdFor(text, tone),
     duration: persistent ? Number.POSITIVE_INFINITY : duration,
     closeButton: persistent,
     ...(action ? { action: { label: action.label, onClick: () => action.onClick() } } : {}),

@@ -65,6 +65,21 @@ describe('AiDailyTargetService', () => {
     expect(AiDailyTargetService.buildPrompt([read, tea])).toBe(EXPECTED_PROMPT);
   });
 
+  it('offline keeps using the answer it has, and asks once back online', async () => {
+    let online = true;
+    const s = new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now, online: () => online });
+    server.answer = textAnswer('{"read": 11}');
+    expect(asObject(await s.suggest([read]))).toEqual({ read: 11 });
+    online = false;
+    expect(asObject(await s.suggest([read]))).toEqual({ read: 11 });
+    expect(asObject(await s.suggest([read, tea]))).toEqual({});
+    expect(server.requests).toHaveLength(1);
+    online = true;
+    server.answer = textAnswer('{"read": 12, "tea": 4}');
+    expect(asObject(await s.suggest([read, tea]))).toEqual({ read: 12, tea: 4 });
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('sends nothing for an empty list', async () => {
     expect(asObject(await service().suggest([]))).toEqual({});
     expect(server.requests).toHaveLength(0);

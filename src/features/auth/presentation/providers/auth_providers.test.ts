@@ -190,6 +190,39 @@ describe('verifyOtp', () => {
   });
 });
 
+describe('sendNewCode', () => {
+  it('sends again to the awaited number and keeps the new reference', async () => {
+    await HiveBoxes.settingsBox.put('auth_session', awaiting);
+    const api = scripted({ startLogin: () => Promise.resolve({ referenceNo: 'R-2' }) });
+    const store = await restart(api);
+    const seen = recordStates(store);
+    await expect(ops(store).sendNewCode()).resolves.toBe(true);
+    expect(api.calls).toEqual([['startLogin', phone]]);
+    expect(seen).toEqual([
+      { status: 'awaitingOtp', phone, referenceNo: 'R-1', isLoading: true, errorMessage: null },
+      { status: 'awaitingOtp', phone, referenceNo: 'R-2', isLoading: false, errorMessage: null },
+    ]);
+    expect(await storedSession()).toEqual({ signedIn: false, phone, referenceNo: 'R-2' });
+  });
+
+  it("shows the backend's refusal and keeps the earlier reference", async () => {
+    await HiveBoxes.settingsBox.put('auth_session', awaiting);
+    const store = await restart(scripted({ startLogin: () => Promise.reject(new AuthException('Too many codes requested. Try again in 14 minutes.')) }));
+    await expect(ops(store).sendNewCode()).resolves.toBe(false);
+    expect(state(store)).toEqual({
+      status: 'awaitingOtp', phone, referenceNo: 'R-1', isLoading: false, errorMessage: 'Too many codes requested. Try again in 14 minutes.',
+    });
+    expect(await storedSession()).toEqual(awaiting);
+  });
+
+  it('asks nothing when no code is awaited', async () => {
+    const api = scripted();
+    const store = containerWith(api);
+    await expect(ops(store).sendNewCode()).resolves.toBe(false);
+    expect(api.calls).toEqual([]);
+  });
+});
+
 describe('signOut', () => {
   it('deletes only the session record and signs out', async () => {
     await HiveBoxes.settingsBox.putAll({ auth_session: { signedIn: true, phone, referenceNo: null }, other_setting: 1 });

@@ -32,6 +32,8 @@ export function _restore(map: JsonMap | null): AuthState {
 export interface AuthNotifier {
   continueWithPhone(phone: string): Promise<boolean>;
   verifyOtp(otp: string): Promise<boolean>;
+  /** Has a new code sent to the awaited number; true when one was sent. */
+  sendNewCode(): Promise<boolean>;
   signOut(): Promise<void>;
 }
 
@@ -66,6 +68,23 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
       try {
         await api.verifyOtp(otp, phone, referenceNo);
         ref.setState(new AuthState({ status: AuthStatus.signedIn, phone }));
+        await _persist(ref.state);
+        return true;
+      } catch (e) {
+        if (!(e instanceof AuthException)) throw e;
+        ref.setState(ref.state.copyWith({ isLoading: false, errorMessage: e.message }));
+        return false;
+      }
+    },
+    async sendNewCode() {
+      const { status, phone } = ref.state;
+      if (status !== AuthStatus.awaitingOtp || !phone) return false;
+      const api = service();
+      ref.setState(ref.state.copyWith({ isLoading: true, clearError: true }));
+      try {
+        const result = await api.startLogin(phone);
+        // The new reference replaces the old one: the backend has withdrawn the earlier code.
+        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo }));
         await _persist(ref.state);
         return true;
       } catch (e) {

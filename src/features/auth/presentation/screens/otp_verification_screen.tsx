@@ -1,19 +1,30 @@
+import { useRef, useState } from 'react';
 import { BadgeCheck } from 'lucide-react';
 import logoIcon from '../../../../../lib/assets/logo_icon.png';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { Routes } from '../../../../app/router/route_names';
+import { useWatch } from '../../../../shared/hooks/use_provider';
+import { clockProvider } from '../../../../shared/providers/clock_providers';
 import { SignInLayout } from '../widgets/sign_in_layout';
 import { SignInField } from '../widgets/sign_in_field';
-import { maskPhone, otpFieldMax, otpRule, otpRuleMessage } from './sign_in_rules';
+import { ResendCode } from '../widgets/resend_code';
+import { digitsOnly, maskPhone, OTP_AUTO_VERIFY_DIGITS, otpFieldMax, otpRule, otpRuleMessage, RESEND_DELAY_SECONDS } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import s from '../widgets/sign_in.module.css';
 
+const cleanCode = (typed: string) => digitsOnly(typed, otpFieldMax);
+
 /** "/login/otp": takes the one-time password. */
 export default function OtpVerificationScreen() {
-  const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(otpFieldMax);
+  const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, run, submitWith } = useSignInField(cleanCode);
+  const clock = useWatch(clockProvider);
+  // The code was sent just before this screen opened; a new one may be asked for a minute later.
+  const [resendAt, setResendAt] = useState(() => clock().getTime() + RESEND_DELAY_SECONDS * 1000);
+  const [resent, setResent] = useState(false);
+  const masked = maskPhone(auth.phone);
+  const field = useRef<HTMLInputElement>(null);
 
-  const _verify = async () => {
-    const code = text.trim();
+  const _verify = async (code: string) => {
     if (!otpRule.test(code)) {
       setLocalMessage(otpRuleMessage);
       return;
@@ -22,6 +33,25 @@ export default function OtpVerificationScreen() {
     const ok = await notifier.verifyOtp(code);
     if (ok && stillShown()) navigate(Routes.welcome, { replace: true });
   };
+
+  const onChange = (typed: string) => {
+    const code = setText(typed);
+    // Six digits typed, pasted or filled in from the SMS: no need to wait for the button.
+    if (code.length === OTP_AUTO_VERIFY_DIGITS && code !== text) run(() => _verify(code));
+  };
+
+  const onSendNewCode = () =>
+    run(async () => {
+      setResent(false);
+      const sent = await notifier.sendNewCode();
+      if (!sent || !stillShown()) return;
+      setText('');
+      setLocalMessage(null);
+      setResent(true);
+      setResendAt(clock().getTime() + RESEND_DELAY_SECONDS * 1000);
+      // The button is disabled again; the field is where the new code goes.
+      requestAnimationFrame(() => field.current?.focus());
+    });
 
   const onUseAnotherNumber = async () => {
     await notifier.signOut();
@@ -32,10 +62,11 @@ export default function OtpVerificationScreen() {
     <SignInLayout>
       <img className={s.icon} src={logoIcon} alt="" width={72} height={72} />
       <h1 className={s.title}>Verify your number</h1>
-      <p className={s.lead}>Enter the code sent to {maskPhone(auth.phone)}</p>
-      <form className={s.form} onSubmit={submitWith(_verify)} noValidate>
+      <p className={s.lead}>Enter the code sent to {masked}</p>
+      <form className={s.form} onSubmit={submitWith(() => _verify(text.trim()))} noValidate>
         <SignInField error={error} errorId={errorId}>
           <input
+            ref={field}
             className={`${s.input} ${s.code}`}
             type="text"
             inputMode="numeric"
@@ -49,9 +80,11 @@ export default function OtpVerificationScreen() {
             disabled={auth.isLoading}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? errorId : undefined}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => onChange(e.target.value)}
           />
         </SignInField>
+        <ResendCode availableAt={resendAt} disabled={auth.isLoading} onSend={onSendNewCode} />
+        <p className={s.sent} role="status">{resent ? `A new code is on its way to ${masked}.` : ''}</p>
         <div className={s.spacer} />
         <PrimaryButton type="submit" label="Verify and continue" icon={BadgeCheck} busy={auth.isLoading} />
       </form>

@@ -5,13 +5,13 @@ import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { Routes } from '../../../../app/router/route_names';
 import { SignInLayout } from '../widgets/sign_in_layout';
 import { SignInField } from '../widgets/sign_in_field';
-import { phoneRule, phoneRuleMessage } from './sign_in_rules';
+import { cleanPhoneInput, phoneRule, phoneRuleMessage } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import s from '../widgets/sign_in.module.css';
 
 /** "/login": asks for the mobile number and has the code sent. */
 export default function PhoneLoginScreen() {
-  const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(11);
+  const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(cleanPhoneInput);
   const inputId = useId();
 
   const _continue = async () => {
@@ -42,7 +42,7 @@ export default function PhoneLoginScreen() {
             autoComplete="tel-national"
             name="phone"
             placeholder="01XXXXXXXXX"
-            maxLength={11}
+            // No maxLength: the browser would cut a pasted "+880 1712-345678" before it is cleaned.
             value={text}
             disabled={auth.isLoading}
             aria-invalid={error ? true : undefined}

@@ -5,9 +5,46 @@ export const otpRuleMessage = 'Enter the OTP from your SMS.';
 /** The code field takes a few more digits than any code has, so a long code is refused by the rule with its message. */
 export const otpFieldMax = 12;
 
-/** Keeps only digits, at most `max` of them (typed or pasted). */
+/** Digits a code or a number is made of, at most `max` of them (typed or pasted); letters and signs are dropped. */
 export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D+/g, '').slice(0, max);
+  return asciiDigits(text).replace(/\D+/g, '').slice(0, max);
+}
+
+const BENGALI_ZERO = 0x09e6;
+
+/** Bengali digits (০–৯), which many keyboards here type, read as 0–9. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));
+}
+
+export const PHONE_DIGITS = 11;
+
+/**
+ * The number field's text as the user meant it, whether typed or pasted: spaces, dashes,
+ * brackets and other signs go, Bengali digits count, and the country code (a leading "+880"
+ * or "880") becomes the trunk "0" before the eleven-digit limit is applied, so
+ * "+880 1712-345678" and "017 1234 5678" both give 01712345678.
+ */
+export function cleanPhoneInput(text: string): string {
+  const digits = asciiDigits(text).replace(/\D+/g, '');
+  const national = digits.startsWith('880') ? withTrunkZero(digits.slice(3)) : digits;
+  return national.slice(0, PHONE_DIGITS);
+}
+
+function withTrunkZero(rest: string): string {
+  return rest.startsWith('0') ? rest : `0${rest}`;
+}
+
+/** Codes the backend sends have six digits: a field that reaches six verifies at once. */
+export const OTP_AUTO_VERIFY_DIGITS = 6;
+
+/** Seconds before a new code may be asked for, counted from the last one sent. */
+export const RESEND_DELAY_SECONDS = 60;
+
+/** "0:42": the wait before a new code may be sent, in minutes and seconds. */
+export function formatWait(seconds: number): string {
+  const s = Math.max(0, Math.ceil(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
 /** The number shown on the code screen: first three and last four digits. */

@@ -4,6 +4,7 @@ import { ArgumentError, DecodeTypeError, FormatError } from '../../../../core/ut
 import { asStringMap } from '../../../../core/utils/safe_json_map';
 import { HabitConfigDraft, OnboardingDraft } from './onboarding_draft';
 import { findPresetHabit, presetHabits } from './preset_habits';
+import { addHabitValueMessage } from '@/features/habits/domain/habit_value_rules';
 
 const config = (over: Record<string, unknown> = {}) => ({
   name: 'Walking',
@@ -90,7 +91,7 @@ describe('presetHabits', () => {
       direction: 'decrease',
       measurementType: 'exactTime',
       granularityStep: 5,
-      defaultCurrent: 1440,
+      defaultCurrent: 1439,
       defaultTarget: 1320,
     });
     expect(findPresetHabit('screenTime')).toMatchObject({
@@ -105,8 +106,15 @@ describe('presetHabits', () => {
       'd duration 5 480 120', 'i duration 15 0 300', 'i duration 15 30 240', 'i quantity 1 1 5', 'i pages 1 1 10',
       'i pages 1 2 20', 'd exactTime 10 480 360', 'd quantity 1 6 2', 'i quantity 1 0 1', 'i duration 5 10 45',
       'i quantity 1 4 8', 'i pages 1 5 30', 'i duration 5 10 60', 'i duration 5 5 20', 'i duration 15 15 120',
-      'd duration 15 120 30', 'd quantity 1 4 0', 'd duration 15 120 30', 'd exactTime 5 1440 1320',
+      'd duration 15 120 30', 'd quantity 1 4 0', 'd duration 15 120 30', 'd exactTime 5 1439 1320',
     ]);
+  });
+
+  it('offers only presets whose defaults make a plan', () => {
+    for (const p of presetHabits) {
+      const message = addHabitValueMessage({ measurementType: p.measurementType, direction: p.direction, current: p.defaultCurrent, target: p.defaultTarget });
+      expect([p.key, message]).toEqual([p.key, null]);
+    }
   });
 });
 

@@ -16,7 +16,7 @@ export interface PresetHabitFields {
 /**
  * A habit the selection step offers. Its key becomes the key in the draft and the id of
  * the committed habit. Values are in the measurement's unit: minutes, a count, pages, or
- * minutes since midnight (1440 is midnight at the end of the day).
+ * minutes since midnight (0 to 1439: 23:59 is the last minute of the day).
  */
 export class PresetHabit {
   readonly key: string;
@@ -69,7 +69,8 @@ const rows: readonly Row[] = [
   ['socialMedia', 'Social media', '📲', 'Shorten the scroll.', decrease, duration, 15, 120, 30],
   ['smoking', 'Smoking', '🚭', 'Each day without is a win.', decrease, quantity, 1, 4, 0],
   ['gaming', 'Gaming', '🎮', 'Play with intention.', decrease, duration, 15, 120, 30],
-  ['lateSleep', 'Late sleeping', '😴', 'Get to bed on time.', decrease, exactTime, 5, 1440, 1320],
+  // Bedtime starts at 23:59, the last minute a time of day can be: the plan could never log a 24:00.
+  ['lateSleep', 'Late sleeping', '😴', 'Get to bed on time.', decrease, exactTime, 5, 1439, 1320],
 ];
 
 /** The 19 habits the selection step offers, in the order shown. */

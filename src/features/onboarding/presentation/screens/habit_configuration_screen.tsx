@@ -9,6 +9,7 @@ import { Routes } from '../../../../app/router/route_names';
 import type { HabitConfigDraft, OnboardingDraft } from '../../domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import { HabitConfigPage } from '../widgets/habit_config_page';
+import { configValueMessage } from '../widgets/config_values';
 import { HabitPager } from '../widgets/habit_pager';
 import { useBackGesture } from '../widgets/use_back_gesture';
 import { useOpeningDraft } from '../widgets/use_opening_draft';
@@ -67,9 +68,34 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
   };
   const go = useBackGesture(_goBack);
 
+  // The values each page last handed over; the draft catches up when its write lands.
+  const latest = useRef(new Map<string, HabitConfigDraft>());
+  const configOf = (key: string) => latest.current.get(key) ?? draft.habitConfigs.get(key);
+  const [problems, setProblems] = useState<ReadonlyMap<string, string>>(new Map());
+
+  /** The first of `pages` whose values cannot make a plan; its message is shown on it. */
+  const firstProblem = (pages: readonly number[]): number | null => {
+    for (const p of pages) {
+      const key = keys[p]!;
+      const config = configOf(key);
+      const message = config ? configValueMessage(config) : null;
+      if (message !== null) {
+        setProblems((m) => new Map(m).set(key, message));
+        return p;
+      }
+    }
+    return null;
+  };
+
   const _goNext = () => {
     if (shown < last) {
-      moveTo(shown + 1);
+      if (firstProblem([shown]) === null) moveTo(shown + 1);
+      return;
+    }
+    // Pages can be swiped past: before the plan is made, every page is asked.
+    const bad = firstProblem([shown, ...keys.keys()]);
+    if (bad !== null) {
+      moveTo(bad);
       return;
     }
     setStep(6);
@@ -77,6 +103,17 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
   };
 
   const save = (key: string, config: HabitConfigDraft) => {
+    latest.current.set(key, config);
+    // A message shown on the page follows its values: it goes once they make a plan.
+    if (problems.has(key)) {
+      const message = configValueMessage(config);
+      setProblems((m) => {
+        const next = new Map(m);
+        if (message === null) next.delete(key);
+        else next.set(key, message);
+        return next;
+      });
+    }
     // Started, not awaited: every accepted change is written at once.
     const write = controller
       .update((d: OnboardingDraft) => d.copyWith({ habitConfigs: new Map(d.habitConfigs).set(key, config) }))
@@ -108,7 +145,11 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
       <HabitPager page={page} onPageChange={moveTo} onLivePage={setLivePage} label="Habit setup">
         {keys.map((key) => {
           const config = draft.habitConfigs.get(key);
-          return config ? <HabitConfigPage key={key} config={config} onChange={(c) => save(key, c)} /> : <div key={key} />;
+          return config ? (
+            <HabitConfigPage key={key} config={config} onChange={(c) => save(key, c)} problem={problems.get(key) ?? null} />
+          ) : (
+            <div key={key} />
+          );
         })}
       </HabitPager>
     </WizardScaffold>

@@ -174,6 +174,7 @@ function HabitSelectionStep({ draft }: { draft: OnboardingDraft }) {
         direction={dialogDirection ?? HabitDirection.increase}
         onCancel={() => setDialogDirection(null)}
         onAdd={addCustom}
+        chosenNames={_selectedKeys.map((key) => (findPresetHabit(key) ?? customs.get(key))?.name).filter((n): n is string => n !== undefined)}
       />
     </WizardScaffold>
   );

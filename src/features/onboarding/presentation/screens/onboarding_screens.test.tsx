@@ -167,6 +167,22 @@ describe('habit selection', () => {
     ]);
   });
 
+  it('notes a custom habit named like one already chosen, and still adds it', async () => {
+    await startWith(OnboardingDraft.empty.copyWith({ selectedHabitKeys: ['walking'] }));
+    renderAt('/onboarding/habits');
+    await userEvent.click(await screen.findByRole('button', { name: 'Add a custom habit to build' }));
+    const dialog = screen.getByRole('dialog', { name: 'New habit' });
+    const name = within(dialog).getByLabelText('Habit name');
+    await userEvent.type(name, 'Walk');
+    expect(within(dialog).queryByText(/You already have/)).toBeNull();
+    await userEvent.type(name, 'ING ');
+    expect(within(dialog).getByRole('status').textContent).toBe('You already have Walking.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Add' }));
+    const build = screen.getByRole('region', { name: 'Habits I want to build' });
+    expect(within(build).getByRole('button', { name: /^WalkING\s*Custom habit/ }).getAttribute('aria-pressed')).toBe('true');
+    expect(button('Next (2)')).toBeTruthy();
+  });
+
   it('makes a custom checklist habit in the reduce section, whose page shows the checklist card', async () => {
     await startWith();
     const router = renderAt('/onboarding/habits');
@@ -243,6 +259,80 @@ describe('habit configuration', () => {
     await userEvent.selectOptions(hours, '2');
     expect(config('walking').currentValue).toBe(150);
     await waitFor(() => expect(stored().habitConfigs.get('walking')!.currentValue).toBe(150));
+  });
+
+  it('shows the kept value again when a field is left with text that is no number', async () => {
+    await startWith(configured(['reading', presetConfig('reading')]));
+    renderAt('/onboarding/habits/configure');
+    const now = (await screen.findByLabelText('NOW')) as HTMLInputElement;
+    const target = screen.getByLabelText('TARGET') as HTMLInputElement;
+    await userEvent.clear(now);
+    expect(now.value).toBe('');
+    await userEvent.click(target);
+    expect(now.value).toBe('5');
+    await userEvent.clear(target);
+    await userEvent.type(target, '-');
+    await userEvent.tab();
+    expect(target.value).toBe('30');
+    await userEvent.clear(now);
+    await userEvent.type(now, '12');
+    await userEvent.tab();
+    expect([now.value, config('reading').currentValue, config('reading').ultimateTarget]).toEqual(['12', 12, 30]);
+  });
+
+  it.each<[string, HabitConfigDraft, string]>([
+    ['a negative count', presetConfig('water', { currentValue: -1 }), 'Values cannot be negative.'],
+    ['an increase that runs down', presetConfig('water', { currentValue: 10, ultimateTarget: 5 }), 'The target must be greater than the current value.'],
+    ['a wake-up time that runs later', presetConfig('earlyRise', { currentValue: 480, ultimateTarget: 600 }), 'The target must be lower than the current value.'],
+    ['0 → 0 minutes', presetConfig('walking', { currentValue: 0, ultimateTarget: 0 }), 'The target must be greater than the current value.'],
+  ])('does not move on from %s and says why, until the values make a plan', async (_name, bad, message) => {
+    await startWith(configured(['first', bad], ['second', presetConfig('reading')]));
+    const router = renderAt('/onboarding/habits/configure');
+    await screen.findByText(/SETUP/);
+    const first = within(screen.getByRole('group', { name: '1 of 2' }));
+    await userEvent.click(button('Next habit'));
+    expect(screen.getByText(/SETUP/).textContent).toBe('SETUP 1 / 2');
+    expect(first.getByRole('alert').textContent).toBe(message);
+    if (bad.currentValue < 0) {
+      const now = first.getByLabelText('NOW') as HTMLInputElement;
+      await userEvent.clear(now);
+      await userEvent.type(now, '2');
+    } else if (bad.currentValue === bad.ultimateTarget) {
+      await userEvent.selectOptions(first.getByLabelText('TARGET minutes'), '30');
+    } else {
+      // Turning the direction around and back swaps the values into a plan that runs the right way.
+      const [other, same] = bad.direction === 'increase' ? [/DECREASE/, /INCREASE/] : [/INCREASE/, /DECREASE/];
+      await userEvent.click(first.getByRole('button', { name: other }));
+      await userEvent.click(first.getByRole('button', { name: same }));
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(button('Next habit'));
+    expect(screen.getByText(/SETUP/).textContent).toBe('SETUP 2 / 2');
+    await userEvent.click(button('Generate my journey'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/onboarding/generating'));
+  });
+
+  it('asks every page before the plan is made, and goes to the first that cannot make one', async () => {
+    await startWith(configured(['water', presetConfig('water', { currentValue: 10, ultimateTarget: 5 })]));
+    const router = renderAt('/onboarding/habits/configure');
+    await userEvent.click(await screen.findByRole('button', { name: 'Generate my journey' }));
+    expect(screen.getByRole('alert').textContent).toBe('The target must be greater than the current value.');
+    await flush();
+    expect(router.state.location.pathname).toBe('/onboarding/habits/configure');
+    expect(store.get(wizardStepProvider)).not.toBe(6);
+  });
+
+  it('asks a wake-up time as a time of day, not as minutes past midnight', async () => {
+    await startWith(configured(['earlyRise', presetConfig('earlyRise')]));
+    renderAt('/onboarding/habits/configure');
+    const hours = (await screen.findByLabelText('TARGET hours')) as HTMLSelectElement;
+    const minutes = screen.getByLabelText('TARGET minutes') as HTMLSelectElement;
+    expect([screen.getByLabelText('NOW hours') as HTMLSelectElement, hours, minutes].map((el) => el.selectedOptions[0]!.textContent)).toEqual(['08', '06', '00']);
+    expect(screen.queryByText('min past midnight')).toBeNull();
+    await userEvent.selectOptions(minutes, '45');
+    await userEvent.selectOptions(hours, '5');
+    expect(config('earlyRise').ultimateTarget).toBe(5 * 60 + 45);
+    await waitFor(() => expect(stored().habitConfigs.get('earlyRise')!.ultimateTarget).toBe(345));
   });
 
   it('pages through the habits with SETUP n / m, and BACK steps back a page first', async () => {

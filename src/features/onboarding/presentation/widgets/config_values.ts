@@ -1,6 +1,12 @@
-import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
-import { HabitDirection } from '../../../habits/domain/entities/habit';
-import { HabitMeasurementType } from '../../../habits/domain/entities/habit_value';
+import { HabitDirection, habitDirectionMembers } from '../../../habits/domain/entities/habit';
+import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
+import { addHabitValueMessage } from '@/features/habits/domain/habit_value_rules';
+import type { HabitConfigDraft } from '../../domain/entities/onboarding_draft';
+
+/** The member named `name`, or `fallback` when the name is none of them. */
+export function memberOr<T extends string>(members: readonly T[], name: string, fallback: T): T {
+  return (members as readonly string[]).includes(name) ? (name as T) : fallback;
+}
 
 /** A value as the text fields hold it: an integer without a point, a decimal with one. */
 export function valueText(n: number): string {
@@ -22,17 +28,6 @@ export function parseValueText(text: string): number | null {
   if (!numberPattern.test(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
-}
-
-/**
- * The hours and minutes a duration picker shows for a value in minutes: the value rounded
- * to whole minutes; hours truncated and kept to 0..23, minutes the remainder, 0..59.
- */
-export function durationParts(value: number): { hours: number; minutes: number } {
-  const m = roundHalfAwayFromZero(value);
-  const hours = Math.min(23, Math.max(0, Math.trunc(m / 60)));
-  const minutes = ((m % 60) + 60) % 60;
-  return { hours, minutes };
 }
 
 /**
@@ -61,4 +56,19 @@ export function _unitSuffix(type: HabitMeasurementType): string {
 /** A count that goes from 0 to 1: done or not done each day. */
 export function isChecklist(type: HabitMeasurementType, current: number, target: number): boolean {
   return type === HabitMeasurementType.quantity && current === 0 && target === 1;
+}
+
+/**
+ * Why a configuration page's values cannot make a plan (the rules a new habit's values
+ * follow), or null. A checklist page has no inputs to correct and is not asked.
+ */
+export function configValueMessage(config: HabitConfigDraft): string | null {
+  const measurementType = memberOr(habitMeasurementTypes, config.measurementType, HabitMeasurementType.duration);
+  if (isChecklist(measurementType, config.currentValue, config.ultimateTarget)) return null;
+  return addHabitValueMessage({
+    measurementType,
+    direction: memberOr(habitDirectionMembers, config.direction, HabitDirection.increase),
+    current: config.currentValue,
+    target: config.ultimateTarget,
+  });
 }

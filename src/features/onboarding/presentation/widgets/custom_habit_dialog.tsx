@@ -59,19 +59,31 @@ export interface CustomHabitDialogProps {
   /** Closes with no habit. */
   onCancel: () => void;
   onAdd: (habit: PresetHabit) => void;
+  /** The names of the habits chosen so far; a new one named alike gets a note (and may still be added). */
+  chosenNames?: readonly string[];
 }
 
 /** "New habit": a name, an icon and a kind. */
-export function CustomHabitDialog({ open, direction, onCancel, onAdd }: CustomHabitDialogProps) {
+export function CustomHabitDialog({ open, direction, onCancel, onAdd, chosenNames = [] }: CustomHabitDialogProps) {
   return (
     <AppDialog open={open} onOpenChange={(o) => !o && onCancel()} title="New habit">
-      <CustomHabitForm direction={direction} onCancel={onCancel} onAdd={onAdd} />
+      <CustomHabitForm direction={direction} onCancel={onCancel} onAdd={onAdd} chosenNames={chosenNames} />
     </AppDialog>
   );
 }
 
 /** Mounted afresh each time the dialog opens, so every visit starts blank. */
-function CustomHabitForm({ direction, onCancel, onAdd }: Omit<CustomHabitDialogProps, 'open'>) {
+/** Names compared as a person reads them: case and runs of blanks do not count. */
+const nameKey = (name: string) => name.trim().replace(/\s+/g, ' ').toLocaleLowerCase();
+
+/** The chosen habit whose name matches `name`, as it is spelled there; null when none does. */
+export function sameNamedHabit(name: string, chosenNames: readonly string[]): string | null {
+  const key = nameKey(name);
+  if (key === '') return null;
+  return chosenNames.find((n) => nameKey(n) === key) ?? null;
+}
+
+function CustomHabitForm({ direction, onCancel, onAdd, chosenNames = [] }: Omit<CustomHabitDialogProps, 'open'>) {
   const { lightTap } = useHaptics();
   const [name, setName] = useState('');
   const [emoji, setEmoji] = useState(customHabitIcons[0]!);
@@ -80,8 +92,10 @@ function CustomHabitForm({ direction, onCancel, onAdd }: Omit<CustomHabitDialogP
   const nameId = useId();
   const kindId = useId();
   const iconsId = useId();
+  const twinId = useId();
   const trimmed = name.trim();
   const canAdd = trimmed.length > 0;
+  const twin = sameNamedHabit(name, chosenNames);
 
   useEffect(() => {
     nameRef.current?.focus();
@@ -114,7 +128,11 @@ function CustomHabitForm({ direction, onCancel, onAdd }: Omit<CustomHabitDialogP
           placeholder="e.g. Yoga"
           value={name}
           onChange={(e) => setName(e.target.value)}
+          aria-describedby={twin ? twinId : undefined}
         />
+        <p id={twinId} className={s.note} role="status">
+          {twin ? `You already have ${twin}.` : ''}
+        </p>
       </div>
 
       <div>

@@ -1,26 +1,25 @@
-import { useId, useState, type ChangeEvent } from 'react';
-import { CircleCheck, ChevronDown, TrendingDown, TrendingUp } from 'lucide-react';
+import { useId, useState } from 'react';
+import { CircleCheck, TrendingDown, TrendingUp } from 'lucide-react';
+import { DurationPicker, TimeOfDayPicker } from '@/core/widgets/hour_minute_picker';
 import { cx } from '../../../../core/widgets/class_names';
 import { useHaptics } from '@/shared/hooks/use_haptics';
 import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '../../../habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
 import { HabitConfigDraft } from '../../domain/entities/onboarding_draft';
-import { _unitSuffix, alignToDirection, durationParts, filterValueText, isChecklist, parseValueText, valueText } from './config_values';
+import { _unitSuffix, alignToDirection, filterValueText, isChecklist, memberOr, parseValueText, valueText } from './config_values';
 import s from './habit_config_page.module.css';
-
-function memberOr<T extends string>(members: readonly T[], name: string, fallback: T): T {
-  return (members as readonly string[]).includes(name) ? (name as T) : fallback;
-}
 
 export interface HabitConfigPageProps {
   /** Read once, when the page is created; the page keeps its own copy afterwards. */
   config: HabitConfigDraft;
   /** Every accepted change, as the whole configuration. */
   onChange: (config: HabitConfigDraft) => void;
+  /** Why the page's values cannot make a plan, shown under them; null when they can. */
+  problem?: string | null;
 }
 
 /** One habit of the configuration step: its direction and its current and target values. */
-export function HabitConfigPage({ config, onChange }: HabitConfigPageProps) {
+export function HabitConfigPage({ config, onChange, problem = null }: HabitConfigPageProps) {
   const { lightTap } = useHaptics();
   const [initial] = useState(() => ({
     direction: memberOr(habitDirectionMembers, config.direction, HabitDirection.increase),
@@ -81,6 +80,14 @@ export function HabitConfigPage({ config, onChange }: HabitConfigPageProps) {
     _emit({ target: n });
   };
 
+  // A field left with text that is no number shows the value kept and used instead.
+  const _onCurrentBlur = () => {
+    if (parseValueText(currentText) === null) setCurrentText(valueText(current));
+  };
+  const _onTargetBlur = () => {
+    if (parseValueText(targetText) === null) setTargetText(valueText(target));
+  };
+
   const pickCurrent = (minutes: number) => {
     setCurrent(minutes);
     setCurrentText(valueText(minutes));
@@ -136,6 +143,11 @@ export function HabitConfigPage({ config, onChange }: HabitConfigPageProps) {
           <DurationPicker caption="NOW" value={current} onPick={pickCurrent} />
           <DurationPicker caption="TARGET" value={target} onPick={pickTarget} highlight />
         </div>
+      ) : measurementType === HabitMeasurementType.exactTime ? (
+        <div className={s.block}>
+          <TimeOfDayPicker caption="NOW" value={current} onPick={pickCurrent} />
+          <TimeOfDayPicker caption="TARGET" value={target} onPick={pickTarget} highlight />
+        </div>
       ) : isChecklist(measurementType, current, target) ? (
         <div className={cx(s.block, s.checklist)}>
           <CircleCheck size={22} strokeWidth={2.2} aria-hidden="true" className={s.checklistIcon} />
@@ -143,54 +155,16 @@ export function HabitConfigPage({ config, onChange }: HabitConfigPageProps) {
         </div>
       ) : (
         <div className={cx(s.block, s.fields)}>
-          <ValueField caption="NOW" hint="Current" suffix={suffix} text={currentText} onText={_onCurrentChanged} />
-          <ValueField caption="TARGET" hint="Target" suffix={suffix} text={targetText} onText={_onTargetChanged} highlight />
+          <ValueField caption="NOW" hint="Current" suffix={suffix} text={currentText} onText={_onCurrentChanged} onBlur={_onCurrentBlur} />
+          <ValueField caption="TARGET" hint="Target" suffix={suffix} text={targetText} onText={_onTargetChanged} onBlur={_onTargetBlur} highlight />
         </div>
       )}
-    </div>
-  );
-}
 
-const hourOptions = Array.from({ length: 24 }, (_, i) => i);
-const minuteOptions = Array.from({ length: 60 }, (_, i) => i);
-
-/** Two drop-downs, hours 0..23 and minutes 0..59, for a value in minutes. */
-function DurationPicker({ caption, value, onPick, highlight = false }: { caption: string; value: number; onPick: (minutes: number) => void; highlight?: boolean }) {
-  const captionId = useId();
-  const { hours, minutes } = durationParts(value);
-  return (
-    <div className={s.picker} role="group" aria-labelledby={captionId}>
-      <p className={cx(s.caption, highlight && s.captionHighlight)} id={captionId}>
-        {caption}
-      </p>
-      <div className={s.pickerRow}>
-        <div className={s.selectBox}>
-          <select className={s.select} aria-label={`${caption} hours`} value={hours} onChange={(e: ChangeEvent<HTMLSelectElement>) => onPick(Number(e.target.value) * 60 + minutes)}>
-            {hourOptions.map((h) => (
-              <option key={h} value={h}>
-                {h}
-              </option>
-            ))}
-          </select>
-          <span className={s.unit} aria-hidden="true">
-            hr
-          </span>
-          <ChevronDown size={16} className={s.chevron} aria-hidden="true" />
-        </div>
-        <div className={s.selectBox}>
-          <select className={s.select} aria-label={`${caption} minutes`} value={minutes} onChange={(e: ChangeEvent<HTMLSelectElement>) => onPick(hours * 60 + Number(e.target.value))}>
-            {minuteOptions.map((m) => (
-              <option key={m} value={m}>
-                {m}
-              </option>
-            ))}
-          </select>
-          <span className={s.unit} aria-hidden="true">
-            min
-          </span>
-          <ChevronDown size={16} className={s.chevron} aria-hidden="true" />
-        </div>
-      </div>
+      {problem && (
+        <p className={s.problem} role="alert">
+          {problem}
+        </p>
+      )}
     </div>
   );
 }
@@ -201,11 +175,12 @@ interface ValueFieldProps {
   suffix: string;
   text: string;
   onText: (text: string) => void;
+  onBlur: () => void;
   highlight?: boolean;
 }
 
 /** A number field that takes only digits, the point and the minus sign. */
-function ValueField({ caption, hint, suffix, text, onText, highlight = false }: ValueFieldProps) {
+function ValueField({ caption, hint, suffix, text, onText, onBlur, highlight = false }: ValueFieldProps) {
   const id = useId();
   return (
     <div className={s.valueField}>
@@ -223,6 +198,7 @@ function ValueField({ caption, hint, suffix, text, onText, highlight = false }: 
           value={text}
           onChange={(e) => onText(filterValueText(e.target.value))}
           onFocus={(e) => e.currentTarget.select()}
+          onBlur={onBlur}
           onClick={(e) => e.currentTarget.select()}
         />
         {suffix && <span className={s.suffix}>{suffix}</span>}

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createContainer, overrideProvider, type Store } from '../../../../core/state';
 import { DateOnly } from '../../../../core/utils/date_utils';
-import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
+import { hapticsProvider, installPromptProvider, notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
+import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryWidgetBridge } from '../../../../core/platform/in_memory_widget_bridge';
 import { InMemoryNotificationScheduler } from '../../../../core/platform/in_memory_notification_scheduler';
+import { InMemoryInstallPrompt } from '../../../../core/platform/install_prompt';
 import { AppToaster } from '../../../../core/widgets/overlays/app_toaster';
 import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
 import { StoreWriteError } from '../../../../storage/store_errors';
@@ -159,6 +161,59 @@ describe('TodayScreen', () => {
     bridge.pinSupported = true;
     await userEvent.click(pin);
     await screen.findByText('Confirm “Add” to place today’s targets on your Home screen.');
+  });
+});
+
+describe('the chosen mission button', () => {
+  it('marks Done or Undone as pressed once logged, and taps and lights the tile up at each log', async () => {
+    await seedPlan();
+    const haptics = new InMemoryHaptics();
+    overrideProvider(store, hapticsProvider, haptics);
+    renderToday(store);
+    const done = () => within(tile()).getByRole('button', { name: 'DONE' });
+    const undone = () => within(tile()).getByRole('button', { name: 'UNDONE' });
+    await screen.findByRole('group', { name: 'Habit h1' });
+    expect([done().getAttribute('aria-pressed'), undone().getAttribute('aria-pressed')]).toEqual(['false', 'false']);
+    const glows = () => tile().querySelectorAll('[class*="glow"]');
+    expect(glows()).toHaveLength(0);
+
+    await userEvent.click(undone());
+    await userEvent.click(within(await screen.findByRole('dialog', { name: difficultTitle })).getByRole('button', { name: 'Try again tomorrow' }));
+    await waitFor(() => expect(undone().getAttribute('aria-pressed')).toBe('true'));
+    expect(done().getAttribute('aria-pressed')).toBe('false');
+    expect(haptics.taps).toEqual(['light']);
+    const first = glows()[0];
+    expect(glows()).toHaveLength(1);
+
+    await userEvent.click(done());
+    await userEvent.click(within(await screen.findByRole('dialog', { name: celebrateTitle })).getByRole('button', { name: 'Accept mission' }));
+    await waitFor(() => expect(done().getAttribute('aria-pressed')).toBe('true'));
+    expect(undone().getAttribute('aria-pressed')).toBe('false');
+    // A new element, so the glow plays again.
+    expect(glows()).toHaveLength(1);
+    expect(glows()[0]).not.toBe(first);
+    expect(haptics.taps).toEqual(['light', 'light']);
+  });
+});
+
+describe('the home-screen offer', () => {
+  it('on the web, offers to install while the browser allows it, opens its prompt, and then offers nothing', async () => {
+    await seedPlan();
+    const bridge = new InMemoryWidgetBridge();
+    bridge.hasNativeWidget = false;
+    overrideProvider(store, widgetBridgeProvider, bridge);
+    const installPrompt = new InMemoryInstallPrompt();
+    overrideProvider(store, installPromptProvider, installPrompt);
+    renderToday(store);
+    await screen.findByText("Today's Focus");
+    expect(screen.queryByRole('button', { name: 'ADD TARGETS TO HOME SCREEN' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' })).toBeNull();
+
+    act(() => installPrompt.offer());
+    await userEvent.click(screen.getByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' }));
+    expect(installPrompt.prompts).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' })).toBeNull());
+    expect(bridge.calls.filter((c) => c.method === 'isPinSupported' || c.method === 'requestPin')).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LayoutGrid, Leaf, Sparkles } from 'lucide-react';
+import { Download, LayoutGrid, Leaf, Sparkles } from 'lucide-react';
 import { Routes } from '../../../../app/router/route_names';
 import { homeTargetWidgetServiceProvider } from '@/core/services/home_target_widget_service';
 import { useHaptics } from '@/shared/hooks/use_haptics';
@@ -21,6 +21,8 @@ import { TargetTile } from '../widgets/target_tile';
 import { afterOverlayClosed } from '../widgets/overlay_settle';
 import { useTodayDialogs } from '../widgets/today_dialogs';
 import { showTransitionResultSheet, useTransitionResultSheet } from '../widgets/transition_result_sheet';
+import { useHomeScreenOffer } from '../widgets/use_home_screen_offer';
+import { installPromptProvider } from '@/core/platform/platform_providers';
 import {
   _completedToday,
   activeHabits,
@@ -100,7 +102,7 @@ export function PhilosophyCard({ changePercent }: { changePercent: number }) {
   }
   return (
     <SurfaceCard className={s.philosophy} padding="20px 20px 18px">
-      <Eyebrow text="THE CORE PHILOSOPHY" />
+      <Eyebrow text="THE CORE PHILOSOPHY" className={s.cardEyebrow} />
       <p className={s.headline}>
         Aim for <span className={s.accentText}>1% Better</span>
       </p>
@@ -121,6 +123,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const { host: dialogHost, dialogs } = useTodayDialogs();
   const { host: sheetHost, sheet } = useTransitionResultSheet();
   const [busy, setBusy] = useState<Busy>(new Map());
+  const [confirmations, setConfirmations] = useState<ReadonlyMap<string, number>>(new Map());
   const busyRef = useRef(new Set<string>());
   // Dialogs and sheets of different missions take turns, never on screen together.
   const modalTurn = useRef<Promise<void>>(Promise.resolve());
@@ -145,7 +148,6 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const _complete = async (habit: Habit, done: boolean) => {
     // One log per mission at a time; the buttons stay available for a later change of mind.
     if (busyRef.current.has(habit.id)) return;
-    lightTap();
     const celebrate = shouldCelebrate(state, habit.id, done);
     const phaseTarget = state.phaseTargets.get(habit.id);
     setHabitBusy(habit.id, done ? 'done' : 'undone');
@@ -160,6 +162,9 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
       if (stillShown()) setHabitBusy(habit.id, null);
     }
     if (!stillShown()) return;
+    // The log is stored: a tap to feel and a glow on the tile to see.
+    lightTap();
+    setConfirmations((prev) => new Map(prev).set(habit.id, (prev.get(habit.id) ?? 0) + 1));
     await inTurn(async () => {
       if (!stillShown()) return;
       let dialogShown = false;
@@ -176,6 +181,9 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
       await showTransitionResultSheet(sheetHost, result);
     });
   };
+
+  const homeScreenOffer = useHomeScreenOffer();
+  const installPrompt = useWatch(installPromptProvider);
 
   const onPin = async () => {
     const pinned = await widget.requestPin();
@@ -204,10 +212,19 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
             <Sparkles size={18} strokeWidth={2.1} aria-hidden="true" />
             OPEN AI DAILY COACH
           </button>
-          <button type="button" className={s.textButton} onClick={() => void onPin()}>
-            <LayoutGrid size={18} strokeWidth={2.1} aria-hidden="true" />
-            ADD TARGETS TO HOME SCREEN
-          </button>
+          {homeScreenOffer === 'widget' && (
+            <button type="button" className={s.textButton} onClick={() => void onPin()}>
+              <LayoutGrid size={18} strokeWidth={2.1} aria-hidden="true" />
+              ADD TARGETS TO HOME SCREEN
+            </button>
+          )}
+          {homeScreenOffer === 'install' && (
+            // The web app has no widget to pin; installed, it opens on this page from the home screen.
+            <button type="button" className={s.textButton} onClick={() => void installPrompt.prompt()}>
+              <Download size={18} strokeWidth={2.1} aria-hidden="true" />
+              INSTALL SOLVANTA ON YOUR HOME SCREEN
+            </button>
+          )}
         </div>
 
         <div className={s.headingRow}>
@@ -230,6 +247,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
                 onUndone={() => void _complete(habit, false)}
                 onTimer={habit.measurementType === 'duration' ? () => navigate(Routes.focusTimerPath(habit.id, timerMinutes(state, habit.id))) : null}
                 busy={busy.get(habit.id) ?? null}
+                confirmations={confirmations.get(habit.id) ?? 0}
               />
             </li>
           ))}

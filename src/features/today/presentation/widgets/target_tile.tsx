@@ -20,6 +20,8 @@ export interface TargetTileProps {
   onTimer?: (() => void) | null;
   /** Which button's log is running, if any. */
   busy?: 'done' | 'undone' | null;
+  /** Counts this mission's logs on this page: each new one lights the tile up briefly. */
+  confirmations?: number;
 }
 
 function splitAfterDot(label: string): string[] {
@@ -30,11 +32,15 @@ function splitAfterDot(label: string): string[] {
 const sourceClass: Record<SourceKind, string | undefined> = { held: s.sourceHeld, ai: s.sourceAi, safe: undefined };
 
 /** One mission of the day: the habit, yesterday → today's target, and Done / Undone. */
-export function TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null }: TargetTileProps) {
+export function TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null, confirmations = 0 }: TargetTileProps) {
   const nameId = useId();
   return (
     <section aria-labelledby={nameId}>
-    <SurfaceCard className={s.tile} padding="16px 16px 14px">
+    <SurfaceCard className={cx(s.tile, completion === 'hit' && s.tileHit, completion === 'missed' && s.tileMissed)} padding="16px 16px 14px">
+      {confirmations > 0 && (
+        // Keyed by the count, so every new log plays the glow once more.
+        <span key={confirmations} className={cx(s.glow, completion === 'missed' && s.glowMissed)} aria-hidden="true" />
+      )}
       <div className={s.top}>
         <span className={s.emoji} aria-hidden="true">
           {habit.emoji}
@@ -74,16 +80,24 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
       </div>
       {message && <p className={cx(s.message, missedYesterday && s.messageMissed)}>{message}</p>}
       <div className={s.actions} role="group" aria-labelledby={nameId}>
+        {/* The chosen one is filled and pressed; both stay available for a change of mind. */}
         <button
           type="button"
           className={cx(s.action, s.undone, completion === 'missed' && s.undoneChosen, busy === 'undone' && s.busy)}
           onClick={onUndone}
+          aria-pressed={completion === 'missed'}
           aria-busy={busy === 'undone' || undefined}
         >
           <X size={17} strokeWidth={2.4} aria-hidden="true" />
           UNDONE
         </button>
-        <button type="button" className={cx(s.action, s.done, busy === 'done' && s.busy)} onClick={onDone} aria-busy={busy === 'done' || undefined}>
+        <button
+          type="button"
+          className={cx(s.action, s.done, completion === 'hit' && s.doneChosen, busy === 'done' && s.busy)}
+          onClick={onDone}
+          aria-pressed={completion === 'hit'}
+          aria-busy={busy === 'done' || undefined}
+        >
           <Check size={17} strokeWidth={2.6} aria-hidden="true" />
           DONE
         </button>

@@ -1,0 +1,87 @@
+import { useId, type ChangeEvent } from 'react';
+import { ChevronDown } from 'lucide-react';
+import { cx } from './class_names';
+import { durationParts, fromParts, timeOfDayParts, type HourMinute } from './hour_minute_parts';
+import s from './hour_minute_picker.module.css';
+
+export interface HourMinutePickerProps {
+  /** The caption above the two drop-downs; it also names them ("NOW hours", "NOW minutes"). */
+  caption: string;
+  /** Minutes: a span for a duration, minutes past midnight for a time of day. */
+  value: number;
+  onPick: (minutes: number) => void;
+  /** Draws the caption in the accent colour (the target of a pair). */
+  highlight?: boolean;
+}
+
+const hourOptions = Array.from({ length: 24 }, (_, i) => i);
+const minuteOptions = Array.from({ length: 60 }, (_, i) => i);
+const pad = (n: number) => String(n).padStart(2, '0');
+
+interface Look {
+  readonly parts: (value: number) => HourMinute;
+  readonly label: (n: number) => string;
+  readonly hourUnit: string;
+  readonly minuteUnit: string;
+  readonly separator: boolean;
+}
+
+const durationLook: Look = { parts: durationParts, label: String, hourUnit: 'hr', minuteUnit: 'min', separator: false };
+const timeOfDayLook: Look = { parts: timeOfDayParts, label: pad, hourUnit: 'h', minuteUnit: 'm', separator: true };
+
+/** How long, in hours 0 to 23 ("hr") and minutes 0 to 59 ("min"). */
+export function DurationPicker(props: HourMinutePickerProps) {
+  return <HourMinutePicker {...props} look={durationLook} />;
+}
+
+/** At what time of day, as a 24-hour clock: hours 00 to 23 and minutes 00 to 59. */
+export function TimeOfDayPicker(props: HourMinutePickerProps) {
+  return <HourMinutePicker {...props} look={timeOfDayLook} />;
+}
+
+function HourMinutePicker({ caption, value, onPick, highlight = false, look }: HourMinutePickerProps & { look: Look }) {
+  const captionId = useId();
+  const parts = look.parts(value);
+  const pick = (e: ChangeEvent<HTMLSelectElement>, which: keyof HourMinute) =>
+    onPick(fromParts({ ...parts, [which]: Number(e.target.value) }));
+  return (
+    <div className={s.picker} role="group" aria-labelledby={captionId}>
+      <p className={cx(s.caption, highlight && s.captionHighlight)} id={captionId}>
+        {caption}
+      </p>
+      <div className={cx(s.row, look.separator && s.rowClock)}>
+        <div className={s.selectBox}>
+          <select className={s.select} aria-label={`${caption} hours`} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
+            {hourOptions.map((h) => (
+              <option key={h} value={h}>
+                {look.label(h)}
+              </option>
+            ))}
+          </select>
+          <span className={s.unit} aria-hidden="true">
+            {look.hourUnit}
+          </span>
+          <ChevronDown size={16} className={s.chevron} aria-hidden="true" />
+        </div>
+        {look.separator && (
+          <span className={s.separator} aria-hidden="true">
+            :
+          </span>
+        )}
+        <div className={s.selectBox}>
+          <select className={s.select} aria-label={`${caption} minutes`} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
+            {minuteOptions.map((m) => (
+              <option key={m} value={m}>
+                {look.label(m)}
+              </option>
+            ))}
+          </select>
+          <span className={s.unit} aria-hidden="true">
+            {look.minuteUnit}
+          </span>
+          <ChevronDown size={16} className={s.chevron} aria-hidden="true" />
+        </div>
+      </div>
+    </div>
+  );
+}
