@@ -131,23 +131,52 @@ describe('TodayScreen', () => {
     expect(records.getForDate('default', today)?.habitRecords.get('h1')?.actualValue?.equals(min(28))).toBe(true);
   });
 
-  it('a failed store write tells the user and shows no dialog', async () => {
-    await seedPlan();
+  /** The real repository, with writes that wait for `release` and then succeed or fail. */
+  function heldWrites(fail: boolean) {
     const real = new DailyRecordRepositoryImpl(HiveBoxes);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const write = async (w: () => Promise<void>) => {
+      await held;
+      if (fail) throw new StoreWriteError('daily_records', new Error('quota'));
+      await w();
+    };
     overrideProvider(store, dailyRecordRepositoryProvider, {
       getForDate: (u, d) => real.getForDate(u, d),
       reloadForDate: (u, d) => real.reloadForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),
       watchForDate: (u, d) => real.watchForDate(u, d),
-      upsert: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),
-      upsertWithHabit: () => Promise.reject(new StoreWriteError('daily_records', new Error('quota'))),
+      upsert: (r) => write(() => real.upsert(r)),
+      upsertWithHabit: (r, h) => write(() => real.upsertWithHabit(r, h)),
     });
+    return { release: () => release() };
+  }
+
+  it('a failed store write shows the choice at once, then puts the tile back, tells the user and shows no dialog', async () => {
+    await seedPlan();
+    const writes = heldWrites(true);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     renderToday(store);
     await userEvent.click(within(await screen.findByRole('group', { name: 'Habit h1' })).getByRole('button', { name: 'UNDONE' }));
+    expect(within(tile()).getByText('× Undone today')).toBeTruthy(); // before anything is stored
+    writes.release();
     await screen.findByText('Couldn’t save this entry. Please try again.');
+    expect(within(tile()).queryByText('× Undone today')).toBeNull();
+    expect(within(tile()).getByRole('button', { name: 'UNDONE' }).getAttribute('aria-pressed')).toBe('false');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(records.getForDate('default', today)).toBeNull();
+  });
+
+  it('Done shows "✓ Done today" on the tap, before the write commits, and keeps it once stored', async () => {
+    await seedPlan();
+    const writes = heldWrites(false);
+    renderToday(store);
+    await userEvent.click(within(await screen.findByRole('group', { name: 'Habit h1' })).getByRole('button', { name: 'DONE' }));
+    expect(within(tile()).getByText('✓ Done today')).toBeTruthy();
+    expect(records.getForDate('default', today)).toBeNull();
+    writes.release();
+    await waitFor(() => expect(records.getForDate('default', today)).not.toBeNull());
+    expect(within(tile()).getByText('✓ Done today')).toBeTruthy();
   });
 
   it('the pin button reports what the launcher said', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Download, LayoutGrid, Leaf, Sparkles } from 'lucide-react';
 import { Routes } from '../../../../app/router/route_names';
@@ -35,6 +35,7 @@ import {
   targetText,
   timerMinutes,
   yesterdayText,
+  type Completion,
 } from './today_view';
 import s from './today_screen.module.css';
 
@@ -124,6 +125,27 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const { host: sheetHost, sheet } = useTransitionResultSheet();
   const [busy, setBusy] = useState<Busy>(new Map());
   const [confirmations, setConfirmations] = useState<ReadonlyMap<string, number>>(new Map());
+  // What a tap chose, shown at once; dropped when the stored day shows the same, or when the write fails.
+  const [chosen, setChosen] = useState<ReadonlyMap<string, NonNullable<Completion>>>(new Map());
+  useEffect(() => {
+    setChosen((prev) => {
+      if (prev.size === 0) return prev;
+      const next = new Map(
+        [...prev].filter(([id, c]) => {
+          const h = state.habitsById.get(id);
+          return h !== undefined && _completedToday(state, h) !== c;
+        }),
+      );
+      return next.size === prev.size ? prev : next;
+    });
+  }, [state]);
+  const choose = (habitId: string, c: Completion) =>
+    setChosen((prev) => {
+      const next = new Map(prev);
+      if (c === null) next.delete(habitId);
+      else next.set(habitId, c);
+      return next;
+    });
   const busyRef = useRef(new Set<string>());
   // Dialogs and sheets of different missions take turns, never on screen together.
   const modalTurn = useRef<Promise<void>>(Promise.resolve());
@@ -151,12 +173,17 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
     const celebrate = shouldCelebrate(state, habit.id, done);
     const phaseTarget = state.phaseTargets.get(habit.id);
     setHabitBusy(habit.id, done ? 'done' : 'undone');
+    choose(habit.id, done ? 'hit' : 'missed');
     let result;
     try {
       result = await notifier.logCompletion(habit.id, done);
     } catch (error) {
       console.error('Logging the mission failed:', error);
-      if (stillShown()) showSnack(logFailureText(error), { tone: 'error' });
+      if (stillShown()) {
+        // Nothing was stored: the tile shows the day as it is again.
+        choose(habit.id, null);
+        showSnack(logFailureText(error), { tone: 'error' });
+      }
       return;
     } finally {
       if (stillShown()) setHabitBusy(habit.id, null);
@@ -239,7 +266,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
                 habit={habit}
                 targetText={targetText(state, habit)}
                 yesterdayText={yesterdayText(state, habit)}
-                completion={_completedToday(state, habit)}
+                completion={chosen.get(habit.id) ?? _completedToday(state, habit)}
                 source={sourceKind(state, habit.id)}
                 missedYesterday={state.missedYesterdayIds.has(habit.id)}
                 message={state.messages.get(habit.id) ?? null}
