@@ -4,38 +4,14 @@
 // each opens the store again; warm runs reuse the worker's open store. Prints figures only.
 //
 //   node --import tsx bench/app/background_refresh.bench_app.ts   (after npm run build)
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
+import { startBackend } from './backend';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const TASK = 'solvanta.daily-target-refresh';
 const RUNS = 7;
 const TARGET_MS = 300;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The backend did not start at ${url}`);
-}
 
 const habits: SeedHabit[] = Array.from({ length: 20 }, (_, i) => ({
   id: `habit-${i + 1}`,
@@ -83,11 +59,9 @@ async function timeRun(cdp: CDPSession, reader: Page, origin: string, registrati
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
+const backend = await startBackend();
+const { origin } = backend;
 try {
-  await waitForServer(`${origin}/`);
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
   const context = await browser.newContext({ baseURL: origin, timezoneId: 'Asia/Dhaka', viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -121,5 +95,5 @@ try {
   console.log(`target ≤ ${TARGET_MS} ms`);
   await browser.close();
 } finally {
-  server.kill();
+  backend.stop();
 }

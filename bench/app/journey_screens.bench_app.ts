@@ -6,10 +6,8 @@
 // page. Prints figures only.
 //
 //   node --import tsx bench/app/journey_screens.bench_app.ts   (after npm run build)
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
+import type { Page } from 'playwright-core';
+import { phonePage, startBackend } from './backend';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 
 const HABITS = 20;
@@ -21,29 +19,6 @@ const REPEAT_RUNS = 30;
 const TARGET_MS = 50;
 
 type Screen = 'roadmap' | 'maintenance';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The backend did not start at ${url}`);
-}
 
 // Every third habit crucial, every other one reduced (some to 0); all of them slipping now and then.
 const habits: SeedHabit[] = Array.from({ length: HABITS }, (_, i) => {
@@ -117,21 +92,9 @@ function quantile(values: readonly number[], q: number): number {
   return s[lo]! + (s[hi]! - s[lo]!) * (at - lo);
 }
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, HOST: '127.0.0.1', PORT: String(port) }, stdio: 'ignore' });
+const backend = await startBackend();
 try {
-  await waitForServer(`${origin}/`);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
-  const context = await browser.newContext({
-    baseURL: origin,
-    timezoneId: 'Asia/Dhaka',
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { browser, page } = await phonePage(backend.origin);
   const seeded = await seedUser(page as never, { habits, days: DAYS, phase: 5, activeJourney: 5, goto: null });
   await openToday(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -161,5 +124,5 @@ try {
   for (const r of rows) console.log(line(r));
   await browser.close();
 } finally {
-  server.kill();
+  backend.stop();
 }

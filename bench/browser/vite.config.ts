@@ -5,11 +5,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+const here = path.dirname(fileURLToPath(import.meta.url));
+
 export default defineConfig({
-  root: path.dirname(fileURLToPath(import.meta.url)),
+  root: here,
   base: './',
   publicDir: false,
   logLevel: 'warn',
+  resolve: { alias: { '@': path.resolve(here, '../../src') } },
   build: {
     outDir: path.join(os.tmpdir(), 'solvanta-bench-browser'),
     emptyOutDir: true,

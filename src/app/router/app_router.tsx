@@ -4,6 +4,8 @@ import { preloadableScreen, type PreloadableScreen } from './preloadable_screen'
 import { RouteGuard } from './route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
+import { IdlePreload } from './idle_preload';
+import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
 // The first screens a visitor sees come with the app itself, not a second request.
 import PhoneLoginScreen from '../../features/auth/presentation/screens/phone_login_screen';
 import OtpVerificationScreen from '../../features/auth/presentation/screens/otp_verification_screen';
@@ -40,6 +42,12 @@ const FocusTimerScreen = preloadableScreen(() => import('../../features/focus/pr
 const DailyReflectionScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_reflection_screen'));
 const JourneyTabScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/journey_tab_screen'));
 const MaintenanceModeScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/maintenance_mode_screen'));
+const ProgressScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/progress_screen'));
+const WeeklySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/weekly_summary_screen'));
+const MonthlySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/monthly_summary_screen'));
+/** Tab screens and their data loaded ahead once the shell is idle, so the first tap on a tab shows it at once. */
+const tabScreens: readonly PreloadableScreen[] = [JourneyTabScreen, ProgressScreen];
+const tabData = [allRecordsProvider.state];
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
@@ -65,7 +73,12 @@ export const routeTable: RouteObject[] = [
       { path: '/focus/:habitId?', element: page(FocusTimerScreen) },
       {
         path: '/home',
-        element: <MainShell />,
+        element: (
+          <>
+            <MainShell />
+            <IdlePreload screens={tabScreens} providers={tabData} />
+          </>
+        ),
         children: [
           {
             path: 'today',
@@ -91,9 +104,9 @@ export const routeTable: RouteObject[] = [
           {
             path: 'progress',
             children: [
-              { index: true, element: page(soon('Growth')) },
-              { path: 'weekly', element: page(soon('Weekly summary')) },
-              { path: 'monthly', element: page(soon('Monthly summary')) },
+              { index: true, element: page(ProgressScreen) },
+              { path: 'weekly', element: page(WeeklySummaryScreen) },
+              { path: 'monthly', element: page(MonthlySummaryScreen) },
             ],
           },
         ],

@@ -68,6 +68,25 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
     ]);
   }
 
+  watchRange(userId: string, from: Date, to: Date): ChangeStream<DailyRecord[]> {
+    const lower = this._key(userId, from);
+    const upper = this._key(userId, to);
+    return (listener, onError) =>
+      this.store.dailyRecordsBox.watch((changes) => {
+        // One read per committed write, however many of the range's days it holds.
+        if (!changes.some((c) => c.key >= lower && c.key <= upper)) return;
+        let records: DailyRecord[];
+        try {
+          records = this.getRange(userId, from, to);
+        } catch (e) {
+          if (onError) onError(e);
+          else console.log(`Daily record watch failed: ${String(e)}`);
+          return;
+        }
+        listener(records);
+      });
+  }
+
   watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null> {
     const key = this._key(userId, date);
     return (listener, onError) =>

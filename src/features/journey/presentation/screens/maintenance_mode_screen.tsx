@@ -7,13 +7,14 @@ import { DateOnly } from '@/core/utils/date_utils';
 import { BackChip } from '@/core/widgets/back_chip';
 import { cx } from '@/core/widgets/class_names';
 import { Eyebrow } from '@/core/widgets/eyebrow';
+import { EvaluationTiles } from '@/core/widgets/evaluation_tiles';
 import { JourneyProgressIndicator } from '@/core/widgets/journey_progress_indicator';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
-import type { DailyRecord, DayEvaluation } from '@/features/today/domain/entities/daily_record';
+import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { useBackOr } from '@/shared/hooks/use_back_or';
@@ -123,13 +124,6 @@ function WhatItMeansCard() {
   );
 }
 
-const tiles: ReadonlyArray<{ readonly evaluation: DayEvaluation; readonly label: string; readonly tone: string }> = [
-  { evaluation: 'fullPositive', label: 'Full positive', tone: 'accent' },
-  { evaluation: 'positive', label: 'Positive', tone: 'bright' },
-  { evaluation: 'negative', label: 'Needs attention', tone: 'coral' },
-  { evaluation: 'noData', label: 'No data', tone: 'muted' },
-];
-
 function readFailure(failed: { readonly error: unknown; readonly what: string }): string {
   return `Couldn’t read ${failed.what}: ${String(failed.error)}`;
 }
@@ -140,14 +134,7 @@ function WeeklyCheckCard({ records }: { records: Read<readonly DailyRecord[]> })
   return (
     <SurfaceCard padding="20px">
       <Eyebrow text="CURRENT WEEKLY CHECK" as="h2" />
-      <ul className={s.tiles}>
-        {tiles.map((t) => (
-          <li key={t.evaluation} className={cx(s.tile, s[t.tone])} data-evaluation={t.evaluation}>
-            <span className={s.count}>{counts.get(t.evaluation) ?? 0}</span>
-            <span className={s.tileLabel}>{t.label.toLocaleUpperCase('en-US')}</span>
-          </li>
-        ))}
-      </ul>
+      <EvaluationTiles counts={counts} layout="grid" label="Current weekly check" className={s.tiles} />
       {!records.ok && (
         <p className={s.errorLine} role="alert">
           {readFailure(records)}

@@ -21,6 +21,11 @@ export interface DailyRecordRepository {
    * entry is written.
    */
   upsertWithHabit(record: DailyRecord, habit: Habit): Promise<void>;
+  /**
+   * After each later write that touches the user's days from `from` to `to`: those records
+   * read again (as `getRange` gives them). Writes of other users or other days are not heard.
+   */
+  watchRange(userId: string, from: Date, to: Date): ChangeStream<DailyRecord[]>;
   /** Each later change of that day's record: the record, or null when it was deleted. */
   watchForDate(userId: string, date: Date): ChangeStream<DailyRecord | null>;
 }

@@ -145,6 +145,7 @@ describe('TodayScreen', () => {
       getForDate: (u, d) => real.getForDate(u, d),
       reloadForDate: (u, d) => real.reloadForDate(u, d),
       getRange: (u, a, b) => real.getRange(u, a, b),
+      watchRange: (u, a, b) => real.watchRange(u, a, b),
       watchForDate: (u, d) => real.watchForDate(u, d),
       upsert: (r) => write(() => real.upsert(r)),
       upsertWithHabit: (r, h) => write(() => real.upsertWithHabit(r, h)),

@@ -1,0 +1,43 @@
+import { bench, describe } from 'vitest';
+import { DateOnly } from '../src/core/utils/date_utils';
+import {
+  RecordsByDay,
+  actuals,
+  consistencyCells,
+  goalProgress,
+  improvement,
+  streak,
+  weeklyValues,
+} from '../src/features/progress/domain/analytics/habit_growth';
+import { ProgressCalculator } from '../src/features/progress/domain/analytics/progress_calculator';
+import { progressYear } from './progress_fixture';
+
+// 20 habits × 366 daily records, each record holding an entry for every habit.
+const year = progressYear(new Date());
+const today = DateOnly.fromDateTime(year.now);
+const byDay = new RecordsByDay(year.records);
+let next = 0;
+
+describe('ProgressCalculator.summarize, 20 habits × 366 records (target ≤ 2 ms)', () => {
+  bench('week window', () => {
+    ProgressCalculator.summarize(year.habits, year.records, year.now, 'week');
+  }, { time: 1500 });
+  bench('overall window', () => {
+    ProgressCalculator.summarize(year.habits, year.records, year.now, 'overall');
+  }, { time: 1500 });
+});
+
+describe('Growth tab figures of one habit over the year', () => {
+  bench('index the year by day (once per list of records)', () => {
+    new RecordsByDay(year.records);
+  }, { time: 1000 });
+  bench('all figures of one habit: growth, goal, streak, 7 days, 90 cells (a chip switch)', () => {
+    const habit = year.habits[next++ % year.habits.length]!;
+    const values = actuals(habit.id, year.records);
+    improvement(habit.direction, values);
+    goalProgress(habit, values);
+    streak(habit.id, year.records);
+    weeklyValues(habit.id, byDay, today);
+    consistencyCells(habit, byDay, today);
+  }, { time: 1500 });
+});

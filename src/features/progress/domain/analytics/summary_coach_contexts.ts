@@ -1,0 +1,52 @@
+import { AIContext, HabitComparison as CoachComparison, HabitSummary } from '@/features/ai/domain/entities/ai_context';
+import { CoachingTone } from '@/features/ai/domain/entities/ai_surface';
+import { Num } from '@/features/ai/domain/entities/coach_number';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import type { HabitComparison } from './progress_summary';
+import { habitOf } from './summary_highlights';
+
+/** The habit's ultimate target in numeric form. */
+function targetOf(habit: Habit): Num {
+  return Num.ofHabitValue(habit.currentGoalVersion.ultimateTarget);
+}
+
+/** The present of a comparison for the coach: this week's average, or the baseline without one. */
+function nowOf(c: HabitComparison): Num {
+  return c.current === null ? c.baseline : Num.real(c.current);
+}
+
+function who(profile: UserProfile | null) {
+  return { userName: profile?.name ?? '', userState: profile?.currentState ?? 'gettingStarted' } as const;
+}
+
+/** The weekly analysis context: one summary per week comparison, phase 0. */
+export function weeklyCoachContext(weekComparisons: readonly HabitComparison[], habits: readonly Habit[], profile: UserProfile | null): AIContext {
+  const summaries: HabitSummary[] = [];
+  for (const c of weekComparisons) {
+    const habit = habitOf(c, habits);
+    if (!habit) continue;
+    summaries.push(
+      new HabitSummary({
+        name: c.habitName,
+        direction: habit.direction,
+        todayValue: nowOf(c),
+        targetValue: targetOf(habit),
+        deltaDay: c.change,
+        deltaWeek: c.change,
+      }),
+    );
+  }
+  return new AIContext({ ...who(profile), currentPhase: 0, summaries, tone: CoachingTone.supportive });
+}
+
+/** The monthly analysis context: one coach comparison per overall comparison; phase 1 with a profile, else 0. */
+export function monthlyCoachContext(comparisons: readonly HabitComparison[], habits: readonly Habit[], profile: UserProfile | null): AIContext {
+  const list: CoachComparison[] = [];
+  for (const c of comparisons) {
+    const habit = habitOf(c, habits);
+    if (!habit) continue;
+    list.push(new CoachComparison({ name: c.habitName, direction: habit.direction, startValue: c.baseline, nowValue: nowOf(c), targetValue: targetOf(habit) }));
+  }
+  return new AIContext({ ...who(profile), currentPhase: profile ? 1 : 0, comparisons: list, tone: CoachingTone.supportive });
+}

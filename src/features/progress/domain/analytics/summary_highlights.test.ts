@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { Num } from '@/features/ai/domain/entities/coach_number';
+import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { habitOf } from '@/features/today/test_support/today_fixtures';
+import { HabitComparison } from './progress_summary';
+import { biggestChallenge, biggestImprovement } from './summary_highlights';
+import { monthlyCoachContext, weeklyCoachContext } from './summary_coach_contexts';
+
+const min = (m: number) => DurationHV.ofMinutes(m);
+const read = habitOf({ id: 'read', name: 'Reading', current: min(10), ultimate: min(60) });
+const walk = habitOf({ id: 'walk', name: 'Walking', current: min(10), ultimate: min(40) });
+const screenTime = habitOf({ id: 'screen', name: 'Screen time', current: min(120), ultimate: min(30), direction: 'decrease' });
+const tea = habitOf({ id: 'tea', name: 'Tea', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+const habits = [read, walk, screenTime, tea];
+
+const cmp = (habitId: string, name: string, baseline: number, current: number | null) => new HabitComparison(habitId, name, Num.real(baseline), current);
+
+describe('biggest improvement and challenge of the week', () => {
+  it.each([
+    ['all falling (increase habits): challenge only', [cmp('read', 'Reading', 30, 25), cmp('walk', 'Walking', 30, 20)], null, 'Walking: -10'],
+    ['a decrease habit falling is the improvement', [cmp('tea', 'Tea', 6, 3), cmp('read', 'Reading', 30, 31)], 'Tea: -3', null],
+    ['a decrease habit rising is the challenge', [cmp('screen', 'Screen time', 60, 120), cmp('read', 'Reading', 30, 29)], null, 'Screen time: +60'],
+    ['a tie names the first habit', [cmp('read', 'Reading', 10, 15), cmp('walk', 'Walking', 10, 15)], 'Reading: +5', null],
+    ['halves round away from zero', [cmp('read', 'Reading', 10, 12.5), cmp('walk', 'Walking', 10, 7.5)], 'Reading: +3', 'Walking: -3'],
+    ['changes that round to nothing', [cmp('read', 'Reading', 10, 10.4), cmp('tea', 'Tea', 6, 5.96)], 'Reading: +0', null],
+    ['no current value and no change are neither', [cmp('read', 'Reading', 10, null), cmp('walk', 'Walking', 10, 10)], null, null],
+  ])('%s', (_label, comparisons, improvement, challenge) => {
+    expect(biggestImprovement(comparisons, habits)).toBe(improvement);
+    expect(biggestChallenge(comparisons, habits)).toBe(challenge);
+  });
+
+  it('ranks a rising increase habit and a falling decrease habit on one scale', () => {
+    const comparisons = [cmp('read', 'Reading', 30, 34), cmp('tea', 'Tea', 6, 1)];
+    expect(biggestImprovement(comparisons, habits)).toBe('Tea: -5');
+  });
+});
+
+describe('the coach contexts of the summaries', () => {
+  const profile = new UserProfile({
+    id: 'default',
+    name: 'Mina',
+    ageRange: 'adult',
+    currentState: 'improving',
+    desiredStates: ['focused'],
+    createdAt: new Date(2024, 2, 1),
+  });
+  const week = [cmp('read', 'Reading', 20, 27.5), new HabitComparison('tea', 'Tea', Num.int(6), null)];
+
+  it('weekly: phase 0, one summary per comparison, the baseline standing in for a missing current', async () => {
+    const c = weeklyCoachContext(week, habits, profile);
+    expect([c.userName, c.userState, c.currentPhase, c.comparisons]).toEqual(['Mina', 'improving', 0, []]);
+    expect(c.summaries.map((s) => [s.name, s.direction, s.todayValue, s.targetValue, s.deltaDay, s.deltaWeek])).toEqual([
+      ['Reading', 'increase', Num.real(27.5), Num.real(60), 7.5, 7.5],
+      ['Tea', 'decrease', Num.int(6), Num.int(2), null, null],
+    ]);
+    expect(await new DeterministicCoachService().getWeeklyAnalysis(c)).toBe('This week in summary: Reading: ↑ 7.5 this week. Your overall direction is positive.');
+  });
+
+  it('monthly: phase 1 with a profile; without one phase 0 and Getting Started; a missing current leaves the habit out of the offline text', async () => {
+    const c = monthlyCoachContext(week, habits, profile);
+    expect(c.currentPhase).toBe(1);
+    expect(c.comparisons.map((x) => [x.name, x.startValue, x.nowValue, x.targetValue])).toEqual([
+      ['Reading', Num.real(20), Num.real(27.5), Num.real(60)],
+      ['Tea', Num.int(6), Num.int(6), Num.int(2)],
+    ]);
+    const none = monthlyCoachContext(week, habits, null);
+    expect([none.userName, none.userState, none.currentPhase, none.summaries]).toEqual(['', 'gettingStarted', 0, []]);
+    expect(await new DeterministicCoachService().getMonthlyAnalysis(none)).toBe('One month of change: Reading: 20.0 → 27.5 (target 60.0). You\'re on Journey 0. Keep going.');
+  });
+
+  it('a comparison of an unknown habit borrows the first habit', () => {
+    const c = weeklyCoachContext([cmp('gone', 'Gone', 5, 6)], habits, null);
+    expect(c.summaries[0]!.direction).toBe('increase');
+    expect(c.summaries[0]!.targetValue).toEqual(Num.real(60));
+  });
+});

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import { overrideProvider, type Store } from '@/core/state';
+import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
+import { CoachFacade } from '@/features/ai/data/coach_facade';
+import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
+import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
+import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
+import { NOW, day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
+import { seed } from '@/features/today/test_support/today_harness';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { HiveBoxes } from '@/storage/hive_boxes';
+import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import MonthlySummaryScreen from './monthly_summary_screen';
+
+const min = DurationHV.ofMinutes;
+const reading = habitOf({ id: 'read', name: 'Reading', current: min(10), ultimate: min(40) });
+const tea = habitOf({ id: 'tea', name: 'Tea', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+
+let store: Store;
+beforeEach(async () => {
+  store = await freshContainer();
+  overrideProvider(store, clockProvider, () => NOW);
+  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
+  const offline = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(offline, new DeterministicCoachService(), cache)));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const show = () => renderRoutes(store, [{ path: '/home/progress/monthly', element: <MonthlySummaryScreen /> }], '/home/progress/monthly');
+const pair = (habitName: string) => {
+  const heading = screen.getByRole('heading', { name: habitName });
+  return within(heading.parentElement!).getAllByText(/./).filter((e) => e !== heading).map((e) => e.textContent);
+};
+
+describe('MonthlySummaryScreen', () => {
+  it('with nothing stored shows the no-data notice', async () => {
+    show();
+    await screen.findByText("We don't have a month's worth of data yet.");
+  });
+
+  it('shows where each habit started and is, the journeys and the offline insights; without a profile phase 0', async () => {
+    await seed({
+      habits: [reading, tea],
+      journeys: [journeyOf(1, {}, 'completed'), journeyOf(2, {}, 'active')],
+      records: [
+        recordOf(day(-20), [{ habitId: 'read', target: min(10), actual: min(12) }]),
+        recordOf(day(-2), [{ habitId: 'read', target: min(20), actual: min(20) }]),
+        recordOf(day(-1), [{ habitId: 'read', target: min(20), actual: min(25) }]),
+      ],
+    });
+    show();
+    await screen.findByRole('heading', { name: 'One month of change' });
+    expect(pair('Reading')).toEqual(['START', '12', '→', 'NOW', '23']); // this week's 22.5 rounds to 23
+    expect(pair('Tea')).toEqual(['START', '6', '→', 'NOW', '—']);
+    const journeys = within(screen.getByRole('list', { name: 'Journey status' })).getAllByRole('listitem').map((li) => li.textContent);
+    expect(journeys).toEqual(['Journey 1DONE', 'Journey 2CURRENT', 'Journey 3DONE', 'Journey 4DONE', 'Journey 5DONE']);
+    expect(screen.getByText('JOURNEY PROGRESS')).toBeTruthy();
+    expect(await screen.findByText("One month of change: Reading: 12.0 → 22.5 (target 40.0). You're on Journey 0. Keep going.")).toBeTruthy();
+    expect(screen.getByText('WHERE YOU WERE').previousSibling?.textContent).toBe('😐');
+    expect(screen.getByText('WHERE YOU ARE').previousSibling?.textContent).toBe('🙂');
+  });
+
+  it('with a profile: its state in the montage and phase 1 in the insights', async () => {
+    await seed({ habits: [tea], records: [recordOf(day(-9), [{ habitId: 'tea', target: new QuantityHV(5), actual: new QuantityHV(5), direction: 'decrease' }])] });
+    await store.get(userProfileRepositoryProvider).save(
+      new UserProfile({ id: 'default', name: 'Mina', ageRange: 'adult', currentState: 'struggling', desiredStates: ['focused'], createdAt: NOW }),
+    );
+    show();
+    await screen.findByRole('heading', { name: 'One month of change' });
+    expect(pair('Tea')).toEqual(['START', '5', '→', 'NOW', '—']);
+    expect(screen.getByText('WHERE YOU WERE').previousSibling?.textContent).toBe('😔');
+    expect(screen.getByText('WHERE YOU ARE').previousSibling?.textContent).toBe('🙂');
+    expect(await screen.findByText("One month of change: You're on Journey 1. Keep going.")).toBeTruthy();
+  });
+});

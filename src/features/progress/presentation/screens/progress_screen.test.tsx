@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { overrideProvider, type Store } from '@/core/state';
+import { StorageKeys } from '@/core/constants/storage_keys';
+import { localDate } from '@/core/utils/date_utils';
+import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
+import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
+import { seed } from '@/features/today/test_support/today_harness';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { HiveBoxes } from '@/storage/hive_boxes';
+import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { goalPercentText, growthText } from '../widgets/growth_hero';
+import ProgressScreen from './progress_screen';
+
+const min = DurationHV.ofMinutes;
+const reading = habitOf({ id: 'read', name: 'Reading', current: min(10), ultimate: min(40) });
+const tea = habitOf({ id: 'tea', name: 'Tea', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+const readOn = (offset: number, minutes: number | null) => recordOf(day(offset), [{ habitId: 'read', target: min(20), actual: minutes === null ? null : min(minutes) }]);
+
+let store: Store;
+beforeEach(async () => {
+  store = await freshContainer();
+  overrideProvider(store, clockProvider, () => NOW);
+});
+
+function show(now = NOW) {
+  overrideProvider(store, clockProvider, () => now);
+  return renderRoutes(store, [
+    { path: '/home/progress', element: <ProgressScreen /> },
+    { path: '/home/progress/weekly', element: <p>weekly screen</p> },
+    { path: '/home/progress/monthly', element: <p>monthly screen</p> },
+  ], '/home/progress');
+}
+
+const cells = () => within(screen.getByRole('list', { name: /the last 90 days/ })).getAllByRole('listitem');
+const outcomeOf = (offset: number) => cells()[89 + offset]!.getAttribute('data-outcome');
+
+describe('growth figures as written', () => {
+  it.each([
+    [0, '+0.0%'],
+    [25, '+25.0%'],
+    [300, '+300.0%'],
+    [-3.04, '-3.0%'],
+    [-0.04, '+0.0%'],
+    [999, '+999.0%'],
+  ])('%d → %s', (value, text) => {
+    expect(growthText(value)).toBe(text);
+  });
+
+  it.each([[1, '100%'], [0, '0%'], [0.5, '50%'], [0.125, '13%']])('progress %d → %s', (value, text) => {
+    expect(goalPercentText(value)).toBe(text);
+  });
+});
+
+describe('ProgressScreen', () => {
+  it('without an active habit shows only the invitation', async () => {
+    await seed({ habits: [habitOf({ id: 'p', name: 'Paused', current: min(5), status: 'paused' })] });
+    show();
+    await screen.findByText('Add a habit to unlock growth analytics.');
+    expect(screen.queryByRole('group', { name: 'Habit' })).toBeNull();
+    expect(screen.queryByText('Consistency Matrix')).toBeNull();
+  });
+
+  it('shows the selected habit\'s growth, streak, goal, week and matrix from the stored days', async () => {
+    await seed({
+      habits: [reading, tea],
+      records: [readOn(-95, 5), readOn(-4, 10), readOn(-3, 20), readOn(-1, 25), recordOf(day(0), [{ habitId: 'read', target: min(20), actual: null }])],
+    });
+    show();
+    await screen.findByText('Reading Growth');
+    expect(screen.getByRole('button', { name: 'READING' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('+400.0%')).toBeTruthy(); // 5 → 25
+    expect(screen.getByText('SINCE START')).toBeTruthy();
+    expect(screen.getByText('0', { selector: 'span' })).toBeTruthy(); // today's entry has no value
+    expect(screen.getByRole('progressbar', { name: 'VODIRU GOAL' }).getAttribute('aria-valuenow')).toBe('50');
+    expect(screen.getByText('Maintained focus for 0 days.')).toBeTruthy();
+
+    const week = within(screen.getByRole('list', { name: 'Reading, the last seven days' })).getAllByRole('listitem').map((li) => li.textContent);
+    expect(week).toEqual(['MON 4 Mar: 0 min', 'TUE 5 Mar: 0 min', 'WED 6 Mar: 10 min', 'THU 7 Mar: 20 min', 'FRI 8 Mar: 0 min', 'SAT 9 Mar: 25 min', 'SUN 10 Mar: 0 min']);
+    expect(cells()).toHaveLength(90);
+    expect([outcomeOf(-4), outcomeOf(-3), outcomeOf(-2), outcomeOf(-1), outcomeOf(0)]).toEqual(['miss', 'hit', 'empty', 'hit', 'empty']);
+    expect(cells()[89 - 3]!.textContent).toBe('Thursday, 7 March 2024: hit');
+    expect(screen.getByText('Last 90 days of reading.')).toBeTruthy();
+    // The range pill is a label, not a control.
+    expect(screen.getByText('D   W   M', { normalizer: (t) => t }).closest('button')).toBeNull();
+  });
+
+  it('switches habit with a chip and falls back to the first active habit when the selected one is paused', async () => {
+    await seed({ habits: [reading, tea], records: [recordOf(day(-1), [{ habitId: 'tea', target: new QuantityHV(4), actual: new QuantityHV(3), direction: 'decrease' }])] });
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: 'TEA' }));
+    expect(await screen.findByText('Tea Growth')).toBeTruthy();
+    expect(screen.getByText('Tea · growth graph')).toBeTruthy();
+    expect(outcomeOf(-1)).toBe('hit'); // 3 cups against 4 is a hit for a habit to reduce
+    expect(screen.getByText('Maintained focus for 1 days.')).toBeTruthy();
+
+    await store.get(habitRepositoryProvider).upsert(tea.copyWith({ status: 'paused' }));
+    expect(await screen.findByText('Reading Growth')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'TEA' })).toBeNull();
+  });
+
+  it('shows a log at once, without leaving the screen', async () => {
+    await seed({ habits: [reading], records: [readOn(-1, 25)] });
+    show();
+    await screen.findByText('Reading Growth');
+    expect(outcomeOf(0)).toBe('empty');
+    await store.get(dailyRecordRepositoryProvider).upsert(readOn(0, 30));
+    await screen.findByText('Maintained focus for 2 days.');
+    expect(outcomeOf(0)).toBe('hit');
+    expect(HiveBoxes.dailyRecordsBox.has(StorageKeys.dailyRecord('default', day(0)))).toBe(true);
+  });
+
+  it('labels the chart with each day\'s own weekday, today last', async () => {
+    await seed({ habits: [reading] });
+    show(localDate(2024, 3, 13, 20, 0)); // a Wednesday
+    await screen.findByText('Reading Growth');
+    const labels = screen.getByText('THU').parentElement!.textContent;
+    expect(labels).toBe('THUFRISATSUNMONTUEWED');
+  });
+
+  it('opens the weekly and monthly analyses', async () => {
+    await seed({ habits: [reading] });
+    const router = show();
+    await userEvent.click(await screen.findByRole('button', { name: 'WEEKLY ANALYSIS' }));
+    expect(router.state.location.pathname).toBe('/home/progress/weekly');
+  });
+});

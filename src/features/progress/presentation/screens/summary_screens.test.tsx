@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { overrideProvider, type Store } from '@/core/state';
+import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
+import { CoachFacade } from '@/features/ai/data/coach_facade';
+import { RemoteCoachService, type FetchLike } from '@/features/ai/data/remote_coach_service';
+import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
+import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
+import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
+import { seed } from '@/features/today/test_support/today_harness';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { HiveBoxes } from '@/storage/hive_boxes';
+import type { DailyRecordRepository } from '@/features/today/domain/repositories/daily_record_repository';
+import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
+import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import WeeklySummaryScreen from './weekly_summary_screen';
+
+const min = DurationHV.ofMinutes;
+const reading = habitOf({ id: 'read', name: 'Reading', current: min(10), ultimate: min(40) });
+const walking = habitOf({ id: 'walk', name: 'Walking', current: min(10), ultimate: min(40) });
+const tea = habitOf({ id: 'tea', name: 'Tea', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+
+/** A record on day `offset` with the given values by habit id. */
+const on = (offset: number, values: Record<string, HabitValue>, evaluation: DayEvaluation = 'positive') =>
+  recordOf(day(offset), Object.entries(values).map(([habitId, actual]) => ({ habitId, target: actual, actual })), evaluation);
+
+const offline: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'));
+const answering = (text: string): FetchLike => () => Promise.resolve(new Response(JSON.stringify({ text }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+
+let store: Store;
+beforeEach(async () => {
+  store = await freshContainer();
+  overrideProvider(store, clockProvider, () => NOW);
+  useCoach(offline);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function useCoach(fetch: FetchLike) {
+  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
+  const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch });
+  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
+}
+
+function show(path: string) {
+  return renderRoutes(store, [
+    { path: '/home/progress', element: <p>growth screen</p> },
+    { path: '/home/progress/weekly', element: <WeeklySummaryScreen /> },
+    { path: '/home/progress/monthly', element: <p>monthly screen</p> },
+  ], path);
+}
+
+const tile = (label: string) => screen.getByText(label).parentElement!.firstChild!.textContent;
+const callout = (title: string) => screen.queryByText(title)?.nextSibling?.textContent ?? null;
+
+describe('WeeklySummaryScreen', () => {
+  it('with records older than a week only: the notice, and back goes to the growth tab', async () => {
+    await seed({ habits: [reading], records: [on(-7, { read: min(20) }), on(-12, { read: min(10) })] });
+    const router = show('/home/progress/weekly');
+    await screen.findByText("We don't have a week's worth of data yet.");
+    await userEvent.click(screen.getByRole('button', { name: 'BACK' }));
+    expect(router.state.location.pathname).toBe('/home/progress');
+  });
+
+  it('counts the days, names the biggest movements and writes the offline analysis', async () => {
+    await seed({
+      habits: [reading, walking, tea],
+      records: [
+        on(-9, { read: min(30), walk: min(30), tea: new QuantityHV(6) }),
+        on(-3, { read: min(20), walk: min(25), tea: new QuantityHV(3) }, 'fullPositive'),
+        on(-1, { read: min(25), walk: min(20), tea: new QuantityHV(3) }, 'negative'),
+        recordOf(day(0), [], 'noData'), // no entries: not counted
+      ],
+    });
+    show('/home/progress/weekly');
+    await screen.findByText('This week');
+    expect(screen.getByText('WEEKLY SUMMARY')).toBeTruthy();
+    expect(['FULL POSITIVE', 'POSITIVE', 'NEEDS ATTENTION', 'NO DATA'].map(tile)).toEqual(['1', '0', '1', '0']);
+    // Reading and Walking fell by 7.5 (a tie: the first habit is named); Tea fell by 3, progress for a habit to reduce.
+    expect(callout('BIGGEST IMPROVEMENT')).toBe('Tea: -3');
+    expect(callout('BIGGEST CHALLENGE')).toBe('Reading: -8');
+    expect(await screen.findByText('This week in summary: Reading: ↓ 7.5 this week. Tea: ↓ 3.0 this week. Walking: ↓ 7.5 this week. Your overall direction is positive.')).toBeTruthy();
+    expect(screen.getByText('AI REFLECTION')).toBeTruthy();
+  });
+
+  it('shows "Thinking…" while the coach works, then the coach\'s own text', async () => {
+    let answer!: (r: Response) => void;
+    useCoach(() => new Promise<Response>((resolve) => (answer = resolve)));
+    await seed({ habits: [reading], records: [on(0, { read: min(20) })] });
+    show('/home/progress/weekly');
+    expect(await screen.findByText('Thinking…')).toBeTruthy();
+    expect(callout('BIGGEST IMPROVEMENT')).toBe('Reading: +10');
+    expect(callout('BIGGEST CHALLENGE')).toBeNull();
+    answer(await answering('You kept reading most days.')('', {}));
+    expect(await screen.findByText('You kept reading most days.')).toBeTruthy();
+  });
+
+  it('"View monthly summary" goes to the monthly screen', async () => {
+    await seed({ habits: [reading], records: [on(0, { read: min(20) })] });
+    const router = show('/home/progress/weekly');
+    await userEvent.click(await screen.findByRole('button', { name: 'View monthly summary' }));
+    expect(router.state.location.pathname).toBe('/home/progress/monthly');
+  });
+
+  it('shows the error when the records cannot be read', async () => {
+    await seed({ habits: [reading] });
+    const real = store.get(dailyRecordRepositoryProvider);
+    const failing: DailyRecordRepository = Object.assign(Object.create(real) as DailyRecordRepository, {
+      getRange: () => {
+        throw new Error('The daily_records box is not open');
+      },
+    });
+    overrideProvider(store, dailyRecordRepositoryProvider, failing);
+    show('/home/progress/weekly');
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe('Error: Error: The daily_records box is not open');
+  });
+});

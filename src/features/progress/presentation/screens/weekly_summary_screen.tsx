@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { Routes } from '@/app/router/route_names';
+import { Eyebrow } from '@/core/widgets/eyebrow';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import type { HabitComparison } from '../../domain/analytics/progress_summary';
+import { weeklyCoachContext } from '../../domain/analytics/summary_coach_contexts';
+import { biggestChallenge, biggestImprovement } from '../../domain/analytics/summary_highlights';
+import { CoachCard } from '../widgets/coach_card';
+import { CountsRow } from '../widgets/counts_row';
+import { SummaryCallout } from '../widgets/summary_callout';
+import { SummaryNoData, SummaryPage, SummaryPending, useOpenAtTop } from '../widgets/summary_scaffold';
+import { useSummaryInputs } from '../widgets/use_summary_inputs';
+import s from '../widgets/summary.module.css';
+
+/** The last seven days: how they were evaluated, the habits that moved most, and the coach's analysis. */
+export default function WeeklySummaryScreen() {
+  const navigate = useNavigate();
+  useOpenAtTop();
+  const { recordsState, habits, profile, summary } = useSummaryInputs('week');
+  if (summary === null) return <SummaryPending state={recordsState} />;
+  if (summary.daysWithData === 0) return <SummaryNoData message="We don't have a week's worth of data yet." />;
+  const up = biggestImprovement(summary.weekComparisons, habits);
+  const down = biggestChallenge(summary.weekComparisons, habits);
+  return (
+    <SummaryPage>
+      <header className={s.heading}>
+        <Eyebrow text="WEEKLY SUMMARY" />
+        <h1 className={s.title}>This week</h1>
+      </header>
+      <CountsRow counts={summary.evaluationCounts} />
+      {up !== null && <SummaryCallout trend="up" text={up} />}
+      {down !== null && <SummaryCallout trend="down" text={down} />}
+      <AIAnalysisCard weekComparisons={summary.weekComparisons} habits={habits} profile={profile} />
+      <PrimaryButton label="View monthly summary" onPressed={() => navigate(Routes.monthly)} />
+    </SummaryPage>
+  );
+}
+
+/** The coach's weekly analysis of this week against the last. */
+function AIAnalysisCard({ weekComparisons, habits, profile }: { weekComparisons: readonly HabitComparison[]; habits: readonly Habit[]; profile: UserProfile | null }) {
+  const context = useMemo(() => weeklyCoachContext(weekComparisons, habits, profile), [weekComparisons, habits, profile]);
+  return <CoachCard caption="AI REFLECTION" context={context} analysis="weekly" />;
+}
+
+export { AIAnalysisCard as _AIAnalysisCard };

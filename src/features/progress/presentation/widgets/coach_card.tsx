@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { useStore } from 'jotai/react';
+import type { AIContext } from '@/features/ai/domain/entities/ai_context';
+import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { SparkleCard } from './sparkle_card';
+import s from './summary.module.css';
+
+type Answer = { readonly kind: 'thinking' } | { readonly kind: 'text'; readonly text: string } | { readonly kind: 'failed' };
+
+export interface CoachCardProps {
+  caption: string;
+  context: AIContext;
+  /** Which analysis the coach writes. */
+  analysis: 'weekly' | 'monthly';
+}
+
+/**
+ * A coach text under a sparkle badge: "Thinking…" while the coach works, then its text, or
+ * nothing when the request failed. Asked again whenever the context changes.
+ */
+export function CoachCard({ caption, context, analysis }: CoachCardProps) {
+  const store = useStore();
+  const [answer, setAnswer] = useState<Answer>({ kind: 'thinking' });
+  useEffect(() => {
+    let current = true;
+    setAnswer({ kind: 'thinking' });
+    const coach = store.get(coachFacadeProvider);
+    (analysis === 'weekly' ? coach.weeklyAnalysis(context) : coach.monthlyAnalysis(context)).then(
+      (text) => current && setAnswer({ kind: 'text', text }),
+      (error: unknown) => {
+        console.log(`Coach request failed: ${String(error)}`);
+        if (current) setAnswer({ kind: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [store, context, analysis]);
+  return (
+    <SparkleCard heading={<span className={s.coachCaption}>{caption}</span>}>
+      <p className={s.coachText} aria-live="polite">
+        {answer.kind === 'thinking' ? 'Thinking…' : answer.kind === 'text' ? answer.text : ''}
+      </p>
+    </SparkleCard>
+  );
+}
