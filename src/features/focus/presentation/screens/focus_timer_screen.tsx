@@ -12,6 +12,7 @@ import { SecondaryButton } from '@/core/widgets/secondary_button';
 import { Spinner } from '@/core/widgets/spinner';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { showSnack } from '@/core/widgets/overlays/show_snack';
+import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { clockProvider, monotonicClockProvider } from '@/shared/providers/clock_providers';
@@ -74,15 +75,10 @@ export default function FocusTimerScreen() {
 
 /** The BACK chip: closes the timer, to the page it was opened from or else to Today. */
 function TopRow() {
-  const navigate = useNavigate();
-  const onBack = () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate(Routes.today, { replace: true });
-  };
+  const back = useBackOr(Routes.today);
   return (
     <div className={s.topRow}>
-      <BackChip onPress={onBack} />
+      <BackChip onPress={back} />
     </div>
   );
 }
