@@ -1,12 +1,14 @@
 // Storage benchmarks (`npm run bench`). First the Vitest benches in bench/ (node,
 // fake-indexeddb), then the store in the system Chromium: a small page built from
 // bench/browser/ opens the real boxes over real IndexedDB and reads daily records through
-// the real repository; last, benchmarks of the built app (bench/app). Figures are printed
-// only; nothing here fails on a slow result.
+// the real repository; then benchmarks of the built app (bench/app); last, sign-in under
+// load: two backend processes, in memory and on one Redis (bench/sign_in_load.ts). Figures
+// are printed only; nothing here fails on a slow result.
 //
-//   npm run bench                  both parts
+//   npm run bench                  every part
 //   npm run bench -- --node-only   only the Vitest benches
 //   npm run bench -- --browser-only
+//   npm run bench -- --server-only only the sign-in load
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -18,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchWindow, Measurements, SeedSummary } from '../bench/browser/bench_api';
+import { runSignInLoadBench } from '../bench/sign_in_load';
 import { chromiumLaunchArgs, findChromium } from './chromium_path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -243,9 +246,10 @@ async function runBrowserBench(): Promise<boolean> {
 // ---------------------------------------------------------------------------
 
 const args = process.argv.slice(2);
-const unknown = args.filter((a) => a !== '--node-only' && a !== '--browser-only');
+const parts = ['--node-only', '--browser-only', '--server-only'];
+const unknown = args.filter((a) => !parts.includes(a));
 if (unknown.length > 0 || args.length > 1) {
-  console.error(`Unknown or conflicting options: ${args.join(' ')}. Use at most one of --node-only, --browser-only.`);
+  console.error(`Unknown or conflicting options: ${args.join(' ')}. Use at most one of ${parts.join(', ')}.`);
   process.exit(2);
 }
 /** Benchmarks of the built app in Chromium (bench/app/*.bench_app.ts), after one build. */
@@ -261,8 +265,10 @@ function runAppBenches(): boolean {
   return passed;
 }
 
+const only = args[0];
 let ok = true;
-if (!args.includes('--browser-only')) ok = runVitestBenches() && ok;
-if (!args.includes('--node-only')) ok = (await runBrowserBench()) && ok;
-if (!args.includes('--node-only')) ok = runAppBenches() && ok;
+if (only === undefined || only === '--node-only') ok = runVitestBenches() && ok;
+if (only === undefined || only === '--browser-only') ok = (await runBrowserBench()) && ok;
+if (only === undefined || only === '--browser-only') ok = runAppBenches() && ok;
+if (only === undefined || only === '--server-only') ok = (await runSignInLoadBench()) && ok;
 process.exitCode = ok ? 0 : 1;

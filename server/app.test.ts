@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
 import { createApp } from './app';
+import { MemorySignInStore } from './store/memory_sign_in_store';
+import { StoreUnavailableError } from './store/sign_in_store';
 import { captureLogger } from './test_support/capture_logger';
 import { createFixtureDist } from './test_support/fixture_dist';
 import type { FixtureDist } from './test_support/fixture_dist';
@@ -72,6 +74,26 @@ describe('the API paths', () => {
     expect(response.status).toBe(405);
     expect(response.headers.get('allow')).toBe('POST');
     expect(await response.json()).toEqual({ error: 'Method not allowed; use POST' });
+  });
+});
+
+describe('GET /solvanta/health', () => {
+  it('answers ok while the store answers, never from a cache', async () => {
+    const response = await app.request('/solvanta/health');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual({ ok: true });
+  });
+
+  it('answers 503 when the store does not', async () => {
+    class UnreachableStore extends MemorySignInStore {
+      override async ping(): Promise<void> {
+        throw new StoreUnavailableError();
+      }
+    }
+    const down = createApp({ staticRoot: dist.root, logger: captureLogger(), store: new UnreachableStore() });
+    const response = await down.request('/solvanta/health');
+    expect([response.status, await response.json()]).toEqual([503, { ok: false }]);
   });
 });
 

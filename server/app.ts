@@ -8,17 +8,21 @@ import type { Clock } from './core/clock';
 import { systemClock } from './core/clock';
 import type { Logger } from './core/logger';
 import { consoleLogger } from './core/logger';
+import { RefusalLog } from './core/refusal_log';
 import { clientAddress } from './http/client_address';
+import { healthPath, hostGuard, isCrossSite, isHttps, loopbackHostNames } from './http/request_guards';
+import { SignInCookies } from './http/sign_in_cookie';
 import { bodyLimitBytes, bodyTooLarge, notFoundJson } from './http/json_errors';
 import { securityHeadersMiddleware } from './http/security_headers';
-import type { OtpLimits, OtpState } from './otp/otp_service';
+import type { OtpLimits } from './otp/otp_service';
 import { OtpService } from './otp/otp_service';
 import { otpRoutes } from './otp/otp_routes';
 import { consoleSmsSender } from './sms/console_sms_sender';
 import type { SmsSender } from './sms/sms_sender';
 import { staticFiles } from './static/static_files';
-import { MemoryExpiringStore } from './store/expiring_store';
-import { RateLimiter } from './store/rate_limiter';
+import { MemorySignInStore } from './store/memory_sign_in_store';
+import type { SignInStore } from './store/sign_in_store';
+import { StateKeys } from './store/state_keys';
 import type { ChatCompletionsConfig } from './textgen/chat_completions_generator';
 import { chatCompletionsGenerator } from './textgen/chat_completions_generator';
 import { proxyRoutes } from './textgen/proxy_routes';
@@ -35,13 +39,20 @@ export interface AppOptions {
   readonly logger?: Logger;
   /** How codes are delivered; printed on the console unless set. */
   readonly smsSender?: SmsSender;
-  /** Key for the code digests; random per app instance unless set. */
+  /** Key for the code seals and the state's keys; random per app instance unless set. */
   readonly otpSecret?: string | Buffer;
-  readonly otpState?: OtpState;
+  /** Where sign-in and rate-limit state lives; this process's memory unless set. */
+  readonly store?: SignInStore;
   readonly otpLimits?: OtpLimits;
   /** Where proxy.php gets its texts; without it, proxy.php answers "not configured". */
   readonly textGeneration?: ChatCompletionsConfig;
   readonly proxyRequestsPerMinute?: number;
+  /** Host names served besides localhost, 127.0.0.1 and [::1]; any other Host gets a 421. */
+  readonly publicHosts?: readonly string[];
+  /** Origins besides the served one whose pages may call the endpoints ("https://app.example.com"). */
+  readonly allowedOrigins?: readonly string[];
+  /** Where refused requests are counted; one of the app's own unless set. */
+  readonly refusals?: RefusalLog;
 }
 
 /** The whole backend: sign-in endpoints, text-generation proxy and the built app. */
@@ -50,32 +61,68 @@ export function createApp(options: AppOptions = {}): Hono {
   const logger = options.logger ?? consoleLogger;
   const trustProxy = options.trustProxy ?? false;
   const addressOf = (c: Context) => clientAddress(c, trustProxy);
+  const secret = options.otpSecret ?? randomBytes(32);
+  const store = options.store ?? new MemorySignInStore();
+  const keys = new StateKeys(secret);
+  const refusals = options.refusals ?? new RefusalLog(logger, clock);
+  const cookies = new SignInCookies(secret, clock, (c) => isHttps(c, trustProxy));
+  const origins = new Set((options.allowedOrigins ?? []).map((origin) => origin.toLowerCase()));
+  const crossSite = (c: Context) => {
+    const refused = isCrossSite(c, origins);
+    if (refused) refusals.note('cross-site request');
+    return refused;
+  };
 
   const otp = new OtpService({
     sender: options.smsSender ?? consoleSmsSender(),
-    secret: options.otpSecret ?? randomBytes(32),
+    secret,
     clock,
     logger,
-    ...(options.otpState !== undefined && { state: options.otpState }),
+    store,
+    keys,
+    refusals,
     ...(options.otpLimits !== undefined && { limits: options.otpLimits }),
   });
   const generator = options.textGeneration === undefined
     ? notConfiguredGenerator
     : chatCompletionsGenerator(options.textGeneration, logger);
-  const proxyLimiter = new RateLimiter(new MemoryExpiringStore(100_000), [
-    { limit: options.proxyRequestsPerMinute ?? 60, windowMs: 60_000 },
-  ]);
+  const proxyRules = [{ limit: options.proxyRequestsPerMinute ?? 60, windowMs: 60_000 }];
 
   const app = new Hono();
   app.use('*', securityHeadersMiddleware);
+  app.use('*', hostGuard([...loopbackHostNames, ...(options.publicHosts ?? [])], refusals));
   app.use('/solvanta/*', async (c, next) => {
     await next();
     c.res.headers.set('Cache-Control', 'no-store');
   });
   app.use('*', bodyLimit({ maxSize: bodyLimitBytes, onError: bodyTooLarge }));
 
-  app.route('/solvanta', otpRoutes(otp, addressOf));
-  app.route('/solvanta', proxyRoutes({ generator, limiter: proxyLimiter, clock, addressOf }));
+  app.get(healthPath, async (c) => {
+    try {
+      await store.ping();
+      return c.json({ ok: true });
+    } catch {
+      return c.json({ ok: false }, 503);
+    }
+  });
+  app.route('/solvanta', otpRoutes({ service: otp, addressOf, crossSite, onVerified: (c, phone) => cookies.grant(c, keys.number(phone)) }));
+  app.route(
+    '/solvanta',
+    proxyRoutes({
+      generator,
+      store,
+      rules: proxyRules,
+      clock,
+      addressKeyOf: (c) => keys.address(addressOf(c)),
+      crossSite,
+      refusals,
+      signedIn: (c) => {
+        const numberKey = cookies.read(c);
+        if (numberKey !== undefined) cookies.grant(c, numberKey);
+        return numberKey !== undefined;
+      },
+    }),
+  );
   app.all('/solvanta', notFoundJson);
   app.all('/solvanta/*', notFoundJson);
 

@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 import { createApp, projectRoot } from './app';
 import { appOptionsFrom } from './app_from_settings';
+import { systemClock } from './core/clock';
 import { consoleLogger } from './core/logger';
+import { RefusalLog } from './core/refusal_log';
+import { createNodeServer } from './http/node_server';
 import type { Settings } from './settings';
 import { readSettings, SettingsError } from './settings';
 
@@ -20,7 +23,9 @@ function loadSettings(): Settings {
 }
 
 const settings = loadSettings();
-const options = appOptionsFrom(settings, consoleLogger);
+const refusals = new RefusalLog(consoleLogger, systemClock);
+refusals.flushEveryMinute();
+const options = { ...appOptionsFrom(settings, consoleLogger), refusals };
 const app = createApp(options);
 
 if (!existsSync(resolve(projectRoot, 'dist', 'index.html'))) {
@@ -28,14 +33,21 @@ if (!existsSync(resolve(projectRoot, 'dist', 'index.html'))) {
 }
 console.log(`SMS delivery: ${options.smsSender?.kind ?? 'console'}${settings.sms.kind === 'console' ? ' (codes are printed here, nothing is sent)' : ''}`);
 console.log(`Text generation: ${settings.textGeneration ? 'configured' : 'not configured'}`);
+console.log(
+  settings.redisUrl === undefined
+    ? 'Sign-in state: in memory (this process only)'
+    : 'Sign-in state: Redis (shared by every instance using it; sign-in answers 503 while it is unreachable)',
+);
 
-const server = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
+const server = createNodeServer(app, refusals);
+server.listen(settings.port, settings.host, () => {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Solvanta is running at http://${host}:${info.port}`);
+  console.log(`Solvanta is running at http://${host}:${(server.address() as AddressInfo).port}`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    void options.store?.close();
     server.close(() => process.exit(0));
     setTimeout(() => process.exit(0), 2000).unref();
   });

@@ -24,7 +24,7 @@ function problemsOf(env: Record<string, string>): readonly string[] {
 
 describe('readSettings', () => {
   it('runs locally with nothing set', () => {
-    expect(readSettings({})).toEqual({ host: '127.0.0.1', port: 8080, trustProxy: false, sms: { kind: 'console' } });
+    expect(readSettings({})).toEqual({ host: '127.0.0.1', port: 8080, trustProxy: false, sms: { kind: 'console' }, publicHosts: [], allowedOrigins: [] });
   });
 
   it('reads every setting', () => {
@@ -38,6 +38,9 @@ describe('readSettings', () => {
       SOLVANTA_TEXTGEN_URL: 'https://api.example.com/v1/chat/completions',
       SOLVANTA_TEXTGEN_KEY: 'key',
       SOLVANTA_TEXTGEN_MODEL: 'model-1',
+      SOLVANTA_REDIS_URL: 'redis://10.0.0.5:6379/2',
+      SOLVANTA_PUBLIC_HOSTS: 'App.example.com, solvanta.example.org',
+      SOLVANTA_ALLOWED_ORIGINS: 'https://app.example.com,http://localhost:5173',
     });
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -46,6 +49,9 @@ describe('readSettings', () => {
       trustProxy: true,
       sms: { kind: 'gateway', url: 'https://sms.example.com/send', token: 'token' },
       textGeneration: { url: 'https://api.example.com/v1/chat/completions', model: 'model-1', key: 'key' },
+      redisUrl: 'redis://10.0.0.5:6379/2',
+      publicHosts: ['app.example.com', 'solvanta.example.org'],
+      allowedOrigins: ['https://app.example.com', 'http://localhost:5173'],
     });
   });
 
@@ -74,6 +80,16 @@ describe('readSettings', () => {
     [{ SOLVANTA_SMS_OUTBOX: '/no/such/folder/outbox.jsonl' }, 'SOLVANTA_SMS_OUTBOX: the folder /no/such/folder does not exist.'],
     [{ SOLVANTA_TEXTGEN_URL: 'https://api.example.com/v1' }, 'SOLVANTA_TEXTGEN_MODEL is required with SOLVANTA_TEXTGEN_URL.'],
     [{ SOLVANTA_TEXTGEN_MODEL: 'm' }, 'SOLVANTA_TEXTGEN_KEY or SOLVANTA_TEXTGEN_MODEL is set but SOLVANTA_TEXTGEN_URL is not.'],
+    [
+      { SOLVANTA_REDIS_URL: 'redis://127.0.0.1:6379' },
+      'SOLVANTA_REDIS_URL needs SOLVANTA_OTP_SECRET: every instance sharing the Redis must use the same secret (at least 32 characters).',
+    ],
+    [
+      { SOLVANTA_REDIS_URL: 'http://127.0.0.1:6379', SOLVANTA_OTP_SECRET: 's'.repeat(32) },
+      'SOLVANTA_REDIS_URL must be a redis:// or rediss:// address, e.g. redis://127.0.0.1:6379.',
+    ],
+    [{ SOLVANTA_PUBLIC_HOSTS: 'https://app.example.com' }, 'SOLVANTA_PUBLIC_HOSTS must list host names without scheme or port (e.g. app.example.com), got "https://app.example.com".'],
+    [{ SOLVANTA_ALLOWED_ORIGINS: 'https://app.example.com/' }, 'SOLVANTA_ALLOWED_ORIGINS must list origins such as https://app.example.com (no path), got "https://app.example.com/".'],
   ])('refuses %o', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
   });

@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { hostNameOf } from './http/request_guards';
 
 export type SmsSettings =
   | { readonly kind: 'console' }
@@ -22,6 +23,12 @@ export interface Settings {
   readonly sms: SmsSettings;
   /** Unset: proxy.php answers that text generation is not configured. */
   readonly textGeneration?: TextGenerationSettings;
+  /** A Redis server for the sign-in and rate-limit state; unset: this process's memory. */
+  readonly redisUrl?: string;
+  /** Host names served besides this machine's (localhost, 127.0.0.1, [::1]). */
+  readonly publicHosts: readonly string[];
+  /** Origins besides the served one whose pages may call the endpoints. */
+  readonly allowedOrigins: readonly string[];
 }
 
 /** Every problem found in the environment, one readable line each. */
@@ -62,6 +69,16 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
 
   const sms = readSms(value, problems);
   const textGeneration = readTextGeneration(value, problems);
+  const redisUrl = value('SOLVANTA_REDIS_URL');
+  if (redisUrl !== undefined) checkRedisUrl(redisUrl, otpSecret !== undefined, problems);
+  const publicHosts = listOf(value('SOLVANTA_PUBLIC_HOSTS')).map((name) => name.toLowerCase());
+  for (const name of publicHosts) {
+    if (hostNameOf(name) !== name) problems.push(`SOLVANTA_PUBLIC_HOSTS must list host names without scheme or port (e.g. app.example.com), got "${name}".`);
+  }
+  const allowedOrigins = listOf(value('SOLVANTA_ALLOWED_ORIGINS')).map((origin) => origin.toLowerCase());
+  for (const origin of allowedOrigins) {
+    if (!isOrigin(origin)) problems.push(`SOLVANTA_ALLOWED_ORIGINS must list origins such as https://app.example.com (no path), got "${origin}".`);
+  }
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -71,7 +88,42 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     trustProxy,
     sms,
     ...(textGeneration !== undefined && { textGeneration }),
+    ...(redisUrl !== undefined && { redisUrl }),
+    publicHosts,
+    allowedOrigins,
   };
+}
+
+function listOf(text: string | undefined): string[] {
+  return (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
+}
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === text;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A redis:// or rediss:// address. Instances sharing a Redis must seal codes and key
+ * numbers alike, so the OTP secret must be set explicitly, the same on each.
+ */
+function checkRedisUrl(text: string, hasSecret: boolean, problems: string[]): void {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
+    problems.push('SOLVANTA_REDIS_URL must be a redis:// or rediss:// address, e.g. redis://127.0.0.1:6379.');
+  }
+  if (!hasSecret) {
+    problems.push('SOLVANTA_REDIS_URL needs SOLVANTA_OTP_SECRET: every instance sharing the Redis must use the same secret (at least 32 characters).');
+  }
 }
 
 type Lookup = (name: string) => string | undefined;

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { addressKey, clientAddress } from './client_address';
+import { addressKey, clientAddress, forwardedAddress } from './client_address';
 
 describe('clientAddress over a real socket', () => {
   it('takes the peer address, and X-Forwarded-For only when trusted', async () => {
@@ -17,6 +17,8 @@ describe('clientAddress over a real socket', () => {
       expect(await (await fetch(`${base}/?trust=1`, { headers })).text()).toBe('198.51.100.4');
       expect(await (await fetch(`${base}/?trust=1`, { headers: { 'X-Forwarded-For': 'garbage' } })).text()).toBe('127.0.0.1');
       expect(await (await fetch(`${base}/?trust=1`)).text()).toBe('127.0.0.1');
+      expect(await (await fetch(`${base}/?trust=1`, { headers: { 'X-Forwarded-For': '10.0.0.1, 198.51.100.4:5678' } })).text()).toBe('198.51.100.4');
+      expect(await (await fetch(`${base}/?trust=1`, { headers: { 'X-Forwarded-For': '[2001:db8:7:8::1]:443' } })).text()).toBe('2001:db8:7:8::/64');
     } finally {
       await new Promise((done) => server.close(done));
     }
@@ -26,6 +28,22 @@ describe('clientAddress over a real socket', () => {
     const app = new Hono();
     app.get('/', (c) => c.text(clientAddress(c, false)));
     expect(await (await app.request('/')).text()).toBe('unknown');
+  });
+});
+
+describe('forwardedAddress', () => {
+  it.each([
+    ['203.0.113.5', '203.0.113.5'],
+    ['203.0.113.5:5678', '203.0.113.5'],
+    ['2001:db8::1', '2001:db8::1'],
+    ['[2001:db8::1]', '2001:db8::1'],
+    ['[2001:db8::1]:443', '2001:db8::1'],
+    ['[203.0.113.5]:80', undefined],
+    ['203.0.113.5:', undefined],
+    ['unknown', undefined],
+    ['_hidden', undefined],
+  ])('reads %s as %s', (entry, address) => {
+    expect(forwardedAddress(entry)).toBe(address);
   });
 });
 

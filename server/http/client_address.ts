@@ -12,9 +12,22 @@ export function clientAddress(c: Context, trustProxy: boolean): string {
   if (trustProxy) {
     const forwarded = c.req.header('x-forwarded-for');
     const last = forwarded?.split(',').map((part) => part.trim()).filter(Boolean).at(-1);
-    if (last !== undefined && isIP(last) !== 0) return addressKey(last);
+    const address = last === undefined ? undefined : forwardedAddress(last);
+    if (address !== undefined) return addressKey(address);
   }
   return addressKey(socketAddress(c) ?? 'unknown');
+}
+
+/**
+ * The address in one X-Forwarded-For entry: "203.0.113.5", "203.0.113.5:5678",
+ * "2001:db8::1", "[2001:db8::1]" or "[2001:db8::1]:443"; undefined for anything else.
+ */
+export function forwardedAddress(entry: string): string | undefined {
+  const bracketed = /^\[([^\]]+)\](?::\d{1,5})?$/.exec(entry);
+  if (bracketed) return isIP(bracketed[1]!) === 6 ? bracketed[1] : undefined;
+  const withPort = /^(\d{1,3}(?:\.\d{1,3}){3}):\d{1,5}$/.exec(entry);
+  const candidate = withPort ? withPort[1]! : entry;
+  return isIP(candidate) !== 0 ? candidate : undefined;
 }
 
 function socketAddress(c: Context): string | undefined {

@@ -12,6 +12,8 @@ export const otpMessages = {
   expired: 'This code has expired or was already used. Send a new code.',
   lastAttemptFailed: 'The code is incorrect and can no longer be used. Send a new code.',
   withdrawn: 'Too many wrong codes. Send a new code.',
+  unavailable: 'Sign-in is unavailable right now. Please try again.',
+  crossSite: 'Sign-in requests from other sites are not accepted.',
   wrongContentType: 'Send the fields as a form (application/x-www-form-urlencoded).',
   tooManySends: (waitMs: number) => `Too many codes requested. Try again in ${waitText(waitMs)}.`,
   blocked: (waitMs: number) => `Too many wrong codes for this number. Try again in ${waitText(waitMs)}.`,
@@ -28,6 +30,7 @@ export const verifyStatus = {
   attemptsExhausted: 'E1003',
   blocked: 'E1004',
   invalidInput: 'E1005',
+  unavailable: 'E1006',
 } as const;
 
 export type VerifyStatus = (typeof verifyStatus)[keyof typeof verifyStatus];

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { hasContentType, readUtf8, singleField } from '../http/request_body';
 import { methodNotAllowed } from '../http/json_errors';
+import { whileAvailable } from '../http/store_unavailable';
 import { otpMessages, verifyStatus } from './otp_messages';
 import type { OtpService } from './otp_service';
 
@@ -10,25 +11,48 @@ const formType = 'application/x-www-form-urlencoded';
 /**
  * send_otp.php and verify_otp.php: form-encoded POSTs. Refusals the app should show are
  * answered with status 200 and a message; only a request the app would never make (wrong
- * method or content type) gets an error status.
+ * method or content type) gets an error status, and so do a request another site made
+ * the browser send (403) and a request while the state store is unreachable (503).
  */
-export function otpRoutes(service: OtpService, addressOf: (c: Context) => string): Hono {
+export interface OtpRouteOptions {
+  readonly service: OtpService;
+  readonly addressOf: (c: Context) => string;
+  /** True for a request another site made the browser send. */
+  readonly crossSite: (c: Context) => boolean;
+  /** Called on the answer to an accepted code, with the number it proved. */
+  readonly onVerified: (c: Context, phone: string) => void;
+}
+
+export function otpRoutes({ service, addressOf, crossSite, onVerified }: OtpRouteOptions): Hono {
   const routes = new Hono();
 
   routes.post('/send_otp.php', async (c) => {
+    if (crossSite(c)) return c.json({ success: false, message: otpMessages.crossSite }, 403);
     const form = await readForm(c);
     if (form === 'wrong-type') return c.json({ success: false, message: otpMessages.wrongContentType }, 415);
     if (form === undefined) return c.json({ success: false, message: otpMessages.invalidNumber });
-    return c.json(await service.send(singleField(form, 'user_mobile'), addressOf(c)));
+    return whileAvailable(
+      async () => c.json(await service.send(singleField(form, 'user_mobile'), addressOf(c))),
+      () => c.json({ success: false, message: otpMessages.unavailable }, 503),
+    );
   });
 
   routes.post('/verify_otp.php', async (c) => {
+    if (crossSite(c)) return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.crossSite }, 403);
     const form = await readForm(c);
     if (form === 'wrong-type') {
       return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.wrongContentType }, 415);
     }
     if (form === undefined) return c.json({ statusCode: verifyStatus.invalidInput, message: otpMessages.invalidCode });
-    return c.json(service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), singleField(form, 'user_mobile')));
+    return whileAvailable(
+      async () => {
+        const phone = singleField(form, 'user_mobile');
+        const answer = await service.verify(singleField(form, 'Otp'), singleField(form, 'referenceNo'), phone, addressOf(c));
+        if (answer.statusCode === verifyStatus.verified && phone !== undefined) onVerified(c, phone.trim());
+        return c.json(answer);
+      },
+      () => c.json({ statusCode: verifyStatus.unavailable, message: otpMessages.unavailable }, 503),
+    );
   });
 
   routes.all('/send_otp.php', methodNotAllowed);

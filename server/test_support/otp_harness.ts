@@ -57,9 +57,9 @@ export async function createOtpHarness(options: Partial<AppOptions> = {}) {
       const response = await post('/solvanta/send_otp.php', new URLSearchParams({ user_mobile: phone }).toString(), { ...(address !== undefined && { address }) });
       return (await response.json()) as Record<string, unknown>;
     },
-    async verify(otp: string, referenceNo: string, phone: string): Promise<{ statusCode: string; message: string }> {
+    async verify(otp: string, referenceNo: string, phone: string, address?: string): Promise<{ statusCode: string; message: string }> {
       const body = new URLSearchParams({ Otp: otp, referenceNo, user_mobile: phone }).toString();
-      const response = await post('/solvanta/verify_otp.php', body);
+      const response = await post('/solvanta/verify_otp.php', body, { ...(address !== undefined && { address }) });
       return (await response.json()) as { statusCode: string; message: string };
     },
     /** The code in the newest SMS to `phone`. */

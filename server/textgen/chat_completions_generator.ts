@@ -26,6 +26,7 @@ export function chatCompletionsGenerator(config: ChatCompletionsConfig, logger: 
   };
 
   return {
+    configured: true,
     generate: async (prompt, maxTokens) => {
       const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
       if (config.key) headers.Authorization = `Bearer ${config.key}`;

@@ -5,9 +5,12 @@ import { createApp } from '../app';
 import { captureLogger } from '../test_support/capture_logger';
 import { sendJson, startLocalServer } from '../test_support/local_server';
 import type { LocalServer, ReceivedRequest } from '../test_support/local_server';
+import { useStoreKinds } from '../test_support/store_kinds';
 
 const prompt = 'Write a short reflection for Rahim: walked 25 of 30 minutes, read 12 pages — “steady”.';
 const answer = 'You kept your walk going today. Small steps add up.';
+
+const { kinds } = useStoreKinds();
 
 let upstream: LocalServer | undefined;
 afterEach(async () => {
@@ -15,21 +18,49 @@ afterEach(async () => {
   upstream = undefined;
 });
 
-function proxyApp(options: Partial<AppOptions> = {}) {
+/** The app, signed in through send and verify as the app would be, so its requests carry the sign-in cookie. */
+async function proxyApp(options: Partial<AppOptions> = {}, signInHeaders: Record<string, string> = {}) {
   const logger = captureLogger();
-  let now = 1_000_000;
-  const app = createApp({ staticRoot: '/nonexistent', logger, clock: () => now, ...options });
-  const ask = (body: unknown, init: { contentType?: string; address?: string } = {}) =>
+  let now = Date.UTC(2026, 2, 1);
+  let lastSms = '';
+  const app = createApp({
+    staticRoot: '/nonexistent',
+    logger,
+    clock: () => now,
+    smsSender: { kind: 'capture', send: async (_to, text) => void (lastSms = text) },
+    ...options,
+  });
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const sent = (await (await app.request('/solvanta/send_otp.php', { method: 'POST', headers: form, body: 'user_mobile=01712345678' })).json()) as { referenceNo: string };
+  const code = /\d{6}/.exec(lastSms)![0];
+  const verified = await app.request('/solvanta/verify_otp.php', {
+    method: 'POST',
+    headers: { ...form, ...signInHeaders },
+    body: new URLSearchParams({ Otp: code, referenceNo: sent.referenceNo, user_mobile: '01712345678' }).toString(),
+  });
+  const granted = verified.headers.get('set-cookie') ?? '';
+  let cookie = granted.split(';')[0]!;
+  logger.lines.length = 0; // the tests read what the proxy logs
+
+  const ask = (body: unknown, init: { contentType?: string; address?: string; cookie?: string } = {}) =>
     app.request(
       '/solvanta/proxy.php',
       {
         method: 'POST',
-        headers: { 'Content-Type': init.contentType ?? 'application/json', 'X-Solvanta-Client': 'pwa' },
+        headers: { 'Content-Type': init.contentType ?? 'application/json', 'X-Solvanta-Client': 'pwa', Cookie: init.cookie ?? cookie },
         body: typeof body === 'string' ? body : JSON.stringify(body),
       },
       { incoming: { socket: { remoteAddress: init.address ?? '203.0.113.9' } } },
     );
-  return { app, logger, ask, advance: (ms: number) => (now += ms) };
+  return {
+    app,
+    logger,
+    ask,
+    advance: (ms: number) => (now += ms),
+    cookie: () => cookie,
+    granted,
+    setCookie: (value: string) => (cookie = value),
+  };
 }
 
 async function fakeUpstream(handle: (request: ReceivedRequest, response: ServerResponse) => void) {
@@ -39,7 +70,7 @@ async function fakeUpstream(handle: (request: ReceivedRequest, response: ServerR
 
 describe('proxy.php without a text service', () => {
   it('answers that text generation is not configured', async () => {
-    const { ask } = proxyApp();
+    const { ask } = await proxyApp();
     const response = await ask({ prompt, max_tokens: 220 });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-store');
@@ -52,7 +83,7 @@ describe('proxy.php with a text service', () => {
     const textGeneration = await fakeUpstream((_req, res) =>
       sendJson(res, 200, { choices: [{ index: 0, message: { role: 'assistant', content: answer } }, { message: { content: 'second' } }] }),
     );
-    const { ask, logger } = proxyApp({ textGeneration });
+    const { ask, logger } = await proxyApp({ textGeneration });
     const response = await ask({ prompt, max_tokens: 220 });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ text: answer });
@@ -68,7 +99,7 @@ describe('proxy.php with a text service', () => {
 
   it('sends no Authorization header without a key', async () => {
     const { key: _key, ...textGeneration } = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: 'ok' } }] }));
-    const { ask } = proxyApp({ textGeneration });
+    const { ask } = await proxyApp({ textGeneration });
     expect(await (await ask({ prompt, max_tokens: 5 })).json()).toEqual({ text: 'ok' });
     expect(upstream!.requests[0]?.headers.authorization).toBeUndefined();
   });
@@ -81,7 +112,7 @@ describe('proxy.php with a text service', () => {
     ['broken JSON', (res: ServerResponse) => res.end('{"choices": ['), 'text generation returned an unusable answer'],
   ])('turns %s from upstream into a 200 with an error', async (_case, reply, error) => {
     const textGeneration = await fakeUpstream((_req, res) => reply(res));
-    const { ask, logger } = proxyApp({ textGeneration });
+    const { ask, logger } = await proxyApp({ textGeneration });
     const response = await ask({ prompt, max_tokens: 100 });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ error });
@@ -94,7 +125,7 @@ describe('proxy.php with a text service', () => {
     const textGeneration = await fakeUpstream((_req, res) => {
       setTimeout(() => sendJson(res, 200, { choices: [{ message: { content: answer } }] }), 2000).unref();
     });
-    const { ask } = proxyApp({ textGeneration: { ...textGeneration, timeoutMs: 100 } });
+    const { ask } = await proxyApp({ textGeneration: { ...textGeneration, timeoutMs: 100 } });
     const started = Date.now();
     expect(await (await ask({ prompt, max_tokens: 100 })).json()).toEqual({ error: 'text generation timed out' });
     expect(Date.now() - started).toBeLessThan(1500);
@@ -104,8 +135,54 @@ describe('proxy.php with a text service', () => {
     const textGeneration = await fakeUpstream((_req, res) => res.end());
     await upstream!.close();
     upstream = undefined;
-    const { ask } = proxyApp({ textGeneration });
+    const { ask } = await proxyApp({ textGeneration });
     expect(await (await ask({ prompt, max_tokens: 100 })).json()).toEqual({ error: 'text generation is unavailable' });
+  });
+});
+
+describe('proxy.php and the sign-in cookie', () => {
+  it('is granted with an accepted code: HttpOnly, SameSite=Strict, 90 days, for the endpoints only', async () => {
+    const textGeneration = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: answer } }] }));
+    const { cookie, app } = await proxyApp({ textGeneration });
+    expect(cookie()).toMatch(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{43}$/);
+    // The verify answer itself is unchanged, and a refused code gets no cookie.
+    const refused = await app.request('/solvanta/verify_otp.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'Otp=123456&referenceNo=AAAAAAAAAAAAAAAAAAAAAA&user_mobile=01712345678',
+    });
+    expect(refused.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('is required when texts are really generated, and renewed on each use', async () => {
+    const textGeneration = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: answer } }] }));
+    const { ask, advance, cookie, logger } = await proxyApp({ textGeneration });
+    const forged = cookie().replace(/\.([\w-])([\w-]{42})$/, (_m, first: string, rest: string) => `.${first === 'A' ? 'B' : 'A'}${rest}`);
+    for (const without of ['', 'solvanta_signin=garbage', forged, cookie().replace(/=\d+/, '=99999999999999')]) {
+      const response = await ask({ prompt, max_tokens: 10 }, { cookie: without });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ error: 'sign-in required' });
+    }
+    expect(upstream!.requests).toEqual([]);
+    expect(logger.lines).toEqual(['Refused: text request without sign-in']);
+
+    advance(89 * 24 * 3_600_000);
+    const used = await ask({ prompt, max_tokens: 10 });
+    expect(await used.json()).toEqual({ text: answer });
+    const renewed = used.headers.get('set-cookie') ?? '';
+    expect(renewed).toMatch(/Max-Age=7776000/);
+    expect(renewed).toMatch(/HttpOnly/);
+    expect(renewed).toMatch(/SameSite=Strict/);
+    expect(renewed).toMatch(/Path=\/solvanta/);
+    expect(renewed).not.toMatch(/Secure/); // plain http to this machine
+    advance(2 * 24 * 3_600_000); // the first cookie is 91 days old now; the renewed one is not
+    expect(await (await ask({ prompt, max_tokens: 10 })).json()).toEqual({ error: 'sign-in required' });
+    expect(await (await ask({ prompt, max_tokens: 10 }, { cookie: renewed.split(';')[0]! })).json()).toEqual({ text: answer });
+  });
+
+  it('is marked Secure over https, as a trusted proxy reports it', async () => {
+    expect((await proxyApp({ trustProxy: true }, { 'X-Forwarded-Proto': 'https' })).granted).toMatch(/; Secure/);
+    expect((await proxyApp({ trustProxy: false }, { 'X-Forwarded-Proto': 'https' })).granted).not.toMatch(/Secure/);
   });
 });
 
@@ -125,28 +202,30 @@ describe('proxy.php input rules', () => {
     ['a null body', 'null', 'The body must be a JSON object'],
     ['malformed JSON', '{"prompt": "x", ', 'The body is not valid JSON'],
   ])('refuses %s with a 400', async (_case, body, error) => {
-    const { ask } = proxyApp();
+    const { ask } = await proxyApp();
     const response = await ask(body);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error });
   });
 
   it('accepts the edges: 16 KB of prompt, 1 and 1000 tokens', async () => {
-    const { ask } = proxyApp();
+    const { ask } = await proxyApp();
     for (const body of [{ prompt: 'a'.repeat(16 * 1024), max_tokens: 1 }, { prompt: 'a', max_tokens: 1000 }]) {
       expect((await ask(body)).status).toBe(200);
     }
   });
 
   it.each([['text/plain'], ['application/x-www-form-urlencoded'], ['application/json; charset=latin1']])('refuses Content-Type %s', async (contentType) => {
-    const { ask } = proxyApp();
+    const { ask } = await proxyApp();
     const response = await ask({ prompt, max_tokens: 10 }, { contentType });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: 'Content-Type must be application/json' });
   });
+});
 
+describe.each(kinds)('proxy.php with the $name store', (kind) => {
   it('limits each client address to 60 requests a minute', async () => {
-    const { ask, advance } = proxyApp();
+    const { ask, advance } = await proxyApp({ store: await kind.open() });
     for (let i = 0; i < 60; i++) expect((await ask({ prompt, max_tokens: 10 })).status).toBe(200);
     const refused = await ask({ prompt, max_tokens: 10 });
     expect(refused.status).toBe(429);

@@ -3,7 +3,10 @@ import type { Context } from 'hono';
 import { methodNotAllowed } from '../http/json_errors';
 import { hasContentType, readUtf8 } from '../http/request_body';
 import type { Clock } from '../core/clock';
-import type { RateLimiter } from '../store/rate_limiter';
+import type { RefusalLog } from '../core/refusal_log';
+import { whileAvailable } from '../http/store_unavailable';
+import type { WindowRule } from '../store/rate_limiter';
+import type { SignInStore } from '../store/sign_in_store';
 import type { TextGenerator } from './text_generator';
 
 export const maxPromptBytes = 16 * 1024;
@@ -11,9 +14,19 @@ export const maxTokensLimit = 1000;
 
 export interface ProxyRouteOptions {
   readonly generator: TextGenerator;
-  readonly limiter: RateLimiter;
+  readonly store: SignInStore;
+  readonly rules: readonly WindowRule[];
   readonly clock: Clock;
-  readonly addressOf: (c: Context) => string;
+  /** The client's rate-limit key, as the store holds it. */
+  readonly addressKeyOf: (c: Context) => string;
+  /** True for a request another site made the browser send. */
+  readonly crossSite: (c: Context) => boolean;
+  readonly refusals: RefusalLog;
+  /**
+   * Whether the request comes from a signed-in browser (renewing its sign-in if so); only
+   * asked when texts are really generated.
+   */
+  readonly signedIn: (c: Context) => boolean;
 }
 
 type ProxyRequest = { readonly prompt: string; readonly maxTokens: number };
@@ -26,15 +39,25 @@ export function proxyRoutes(options: ProxyRouteOptions): Hono {
   const routes = new Hono();
 
   routes.post('/proxy.php', async (c) => {
-    const now = options.clock();
-    const key = `proxy:${options.addressOf(c)}`;
-    const retryAt = options.limiter.retryAt(key, now);
-    if (retryAt !== undefined) {
-      c.header('Retry-After', String(Math.max(1, Math.ceil((retryAt - now) / 1000))));
-      return c.json({ error: 'Too many requests; try again shortly' }, 429);
+    if (options.crossSite(c)) return c.json({ error: 'Requests from other sites are not accepted' }, 403);
+    // Generating texts costs money: only for signed-in users. The app then uses its offline texts.
+    if (options.generator.configured && !options.signedIn(c)) {
+      options.refusals.note('text request without sign-in');
+      return c.json({ error: 'sign-in required' });
     }
-    if (!options.limiter.hasRoom(now)) return c.json({ error: 'The service is busy; try again shortly' }, 503);
-    options.limiter.record(key, now);
+    const now = options.clock();
+    const taken = await whileAvailable(
+      async () => {
+        const outcome = await options.store.takeRequest(options.addressKeyOf(c), options.rules, now);
+        if (outcome.kind === 'taken') return undefined;
+        if (outcome.kind === 'full') return c.json({ error: 'The service is busy; try again shortly' }, 503);
+        options.refusals.note('text request over the rate limit');
+        c.header('Retry-After', String(Math.max(1, Math.ceil((outcome.until - now) / 1000))));
+        return c.json({ error: 'Too many requests; try again shortly' }, 429);
+      },
+      () => c.json({ error: 'The service is unavailable; try again shortly' }, 503),
+    );
+    if (taken !== undefined) return taken;
 
     const request = await parseRequest(c);
     if (typeof request === 'string') return c.json({ error: request }, 400);

@@ -1,0 +1,272 @@
+// Sign-in under load (`npm run bench -- --server-only`, or with the rest of `npm run bench`):
+// two backend processes, first each on its own memory, then both on one Redis. 1,000
+// distinct numbers get a code (send_otp.php) and verify it (verify_otp.php), 50 requests
+// at a time. With Redis the code is verified through the other instance than the one that
+// sent it; in memory each number stays on one instance (as a sticky load balancer would
+// have to). Everything runs on 127.0.0.1; figures are printed only.
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { redisMissingMessage, redisServerInstalled, startTestRedis } from '../server/test_support/redis_server';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const NUMBERS = 1000;
+const WARM_UP = 100;
+const CONCURRENCY = 50;
+const TARGET_P99_MS = 20;
+/** Rounds of both modes, in alternating order; the medians are reported beside each round. */
+const ROUNDS = 3;
+
+interface Instance {
+  readonly url: string;
+  readonly outbox: string;
+  stop(): Promise<void>;
+}
+
+async function startInstance(folder: string, name: string, redisUrl: string | undefined): Promise<Instance> {
+  const outbox = path.join(folder, `${name}.jsonl`);
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    SOLVANTA_SMS_OUTBOX: outbox,
+    SOLVANTA_TRUST_PROXY: '1',
+    SOLVANTA_OTP_SECRET: 'bench-secret-with-at-least-32-characters',
+  };
+  delete env.SOLVANTA_REDIS_URL;
+  if (redisUrl !== undefined) env.SOLVANTA_REDIS_URL = redisUrl;
+  const port = await freePort();
+  env.PORT = String(port);
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: 'ignore' });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${name} exited with ${child.exitCode}`);
+    const up = await fetch(`${url}/solvanta/health`).then((r) => r.status === 200, () => false);
+    if (up) break;
+    if (Date.now() > deadline) throw new Error(`${name} did not start within 20 s`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return {
+    url,
+    outbox,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+const numberOf = (i: number) => `017${String(i).padStart(8, '0')}`;
+/** A client address per number, from the benchmarking range, so that only the number limits apply. */
+const addressOf = (i: number) => `198.18.${i >> 8}.${i & 255}`;
+
+// node:http with keep-alive rather than fetch: fetch costs the load generator about twice
+// the time per request, which would be measured as the servers' latency.
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+
+function request(url: string, method: 'GET' | 'POST', body?: string, address?: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const headers: http.OutgoingHttpHeaders = {};
+    if (body !== undefined) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      headers['Content-Length'] = Buffer.byteLength(body);
+    }
+    if (address !== undefined) headers['X-Forwarded-For'] = address;
+    const outgoing = http.request(url, { method, headers, agent }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+async function post(url: string, fields: Record<string, string>, address: string): Promise<Record<string, unknown>> {
+  const response = await request(url, 'POST', new URLSearchParams(fields).toString(), address);
+  if (response.status !== 200) throw new Error(`${url} answered ${response.status}: ${response.body}`);
+  return JSON.parse(response.body) as Record<string, unknown>;
+}
+
+/** Runs `count` tasks, `CONCURRENCY` at a time; the time of each and of the whole. */
+async function load(count: number, task: (i: number) => Promise<void>): Promise<{ latencies: number[]; wallMs: number }> {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < count) {
+        const i = next++;
+        const t0 = performance.now();
+        await task(i);
+        latencies.push(performance.now() - t0);
+      }
+    }),
+  );
+  return { latencies, wallMs: performance.now() - started };
+}
+
+async function codesFrom(instances: readonly Instance[]): Promise<Map<string, string>> {
+  const codes = new Map<string, string>();
+  for (const instance of instances) {
+    const text = await readFile(instance.outbox, 'utf8').catch(() => '');
+    for (const line of text.split('\n').filter(Boolean)) {
+      const message = JSON.parse(line) as { to: string; text: string };
+      codes.set(message.to, /\b(\d{6})\b/.exec(message.text)![1]!);
+    }
+  }
+  return codes;
+}
+
+interface Figures {
+  readonly mode: string;
+  readonly requests: number;
+  readonly wallMs: number;
+  readonly send: readonly number[];
+  readonly verify: readonly number[];
+  readonly health: readonly number[];
+}
+
+async function run(mode: 'memory' | 'redis', folder: string, redisUrl: string | undefined): Promise<Figures> {
+  const instances = [await startInstance(folder, `${mode}-a`, redisUrl), await startInstance(folder, `${mode}-b`, redisUrl)];
+  try {
+    const sendVia = (i: number) => instances[i % 2]!;
+    const verifyVia = (i: number) => instances[(mode === 'redis' ? i + 1 : i) % 2]!;
+    const references = new Map<number, string>();
+    const sendOne = (offset: number) => async (i: number) => {
+      const n = i + offset;
+      const answer = await post(`${sendVia(n).url}/solvanta/send_otp.php`, { user_mobile: numberOf(n) }, addressOf(n));
+      if (answer.success !== true) throw new Error(`send refused: ${String(answer.message)}`);
+      references.set(n, answer.referenceNo as string);
+    };
+    const verifyOne = (offset: number, codes: Map<string, string>) => async (i: number) => {
+      const n = i + offset;
+      const answer = await post(`${verifyVia(n).url}/solvanta/verify_otp.php`, { Otp: codes.get(numberOf(n))!, referenceNo: references.get(n)!, user_mobile: numberOf(n) }, addressOf(n));
+      if (answer.statusCode !== 'S1000') throw new Error(`verify refused: ${String(answer.message)}`);
+    };
+
+    // Warm-up on other numbers: connections opened, code paths compiled, scripts loaded.
+    await load(WARM_UP, sendOne(NUMBERS));
+    await load(WARM_UP, verifyOne(NUMBERS, await codesFrom(instances)));
+
+    // The floor: an answer that touches no state, through the same adapter and middleware.
+    const health = await load(2 * NUMBERS, async (i) => {
+      const answer = await request(`${instances[i % 2]!.url}/solvanta/health`, 'GET');
+      if (answer.status !== 200) throw new Error(`health answered ${answer.status}`);
+    });
+
+    const sends = await load(NUMBERS, sendOne(0));
+    const codes = await codesFrom(instances);
+    const verifies = await load(NUMBERS, verifyOne(0, codes));
+    return { mode, requests: 2 * NUMBERS, wallMs: sends.wallMs + verifies.wallMs, send: sends.latencies, verify: verifies.latencies, health: health.latencies };
+  } finally {
+    await Promise.all(instances.map((instance) => instance.stop()));
+  }
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+function median(values: readonly number[]): number {
+  return percentile(values, 50);
+}
+
+interface Row {
+  readonly label: string;
+  readonly requestsPerS: number;
+  readonly figures: readonly number[];
+  readonly redis: boolean;
+}
+
+function rowOf(f: Figures, label: string): Row {
+  return {
+    label,
+    requestsPerS: f.requests / (f.wallMs / 1000),
+    figures: [
+      percentile(f.send, 50),
+      percentile(f.send, 99),
+      percentile(f.verify, 50),
+      percentile(f.verify, 99),
+      percentile([...f.send, ...f.verify], 99),
+      percentile(f.health, 99),
+    ],
+    redis: f.mode === 'redis',
+  };
+}
+
+function medianRow(rows: readonly Row[], label: string): Row {
+  return {
+    label,
+    requestsPerS: median(rows.map((r) => r.requestsPerS)),
+    figures: rows[0]!.figures.map((_, i) => median(rows.map((r) => r.figures[i]!))),
+    redis: rows[0]!.redis,
+  };
+}
+
+function report(all: readonly Figures[]): void {
+  const rounds = all.map((f, i) => rowOf(f, `${f.mode}, round ${Math.floor(i / 2) + 1}`));
+  const medians = (['memory', 'redis'] as const).map((mode) => medianRow(rounds.filter((r) => r.label.startsWith(mode)), `${mode}, median`));
+  const rows = [['state', 'requests/s', 'send p50 ms', 'send p99 ms', 'verify p50 ms', 'verify p99 ms', 'all p99 ms', 'health-only p99 ms', `p99 ≤ ${TARGET_P99_MS} ms`]];
+  for (const r of [...rounds, ...medians]) {
+    rows.push([r.label, r.requestsPerS.toFixed(0), ...r.figures.map((v) => v.toFixed(2)), r.redis ? (r.figures[4]! <= TARGET_P99_MS ? 'within' : 'OVER') : '']);
+  }
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  console.log('');
+  console.log(`${NUMBERS} numbers, send then verify (${2 * NUMBERS} requests), ${CONCURRENCY} concurrent requests, two backend processes; ${os.cpus().length} cores, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}.`);
+  console.log('health-only: GET /solvanta/health at the same concurrency (no sign-in work), the floor the adapter sets.');
+  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ').trimEnd());
+}
+
+export async function runSignInLoadBench(): Promise<boolean> {
+  console.log('\n=== Sign-in load: in memory and on Redis ===');
+  if (!redisServerInstalled()) {
+    console.error(redisMissingMessage);
+    return false;
+  }
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'solvanta-bench-signin-'));
+  const redis = await startTestRedis();
+  try {
+    const figures: Figures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? (['memory', 'redis'] as const) : (['redis', 'memory'] as const);
+      const pair: Partial<Record<'memory' | 'redis', Figures>> = {};
+      for (const mode of order) {
+        await redis.flush();
+        pair[mode] = await run(mode, folder, mode === 'redis' ? redis.url : undefined);
+      }
+      figures.push(pair.memory!, pair.redis!);
+    }
+    report(figures);
+    return true;
+  } catch (e) {
+    console.error(`Sign-in load benchmark failed: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  } finally {
+    await redis.stop();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  process.exitCode = (await runSignInLoadBench()) ? 0 : 1;
+}

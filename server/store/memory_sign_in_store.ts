@@ -1,0 +1,156 @@
+import { MemoryExpiringStore } from './expiring_store';
+import { WindowCounters } from './rate_limiter';
+import type { WindowRule } from './rate_limiter';
+import type { CheckOutcome, CheckRequest, FailureRules, IssueOutcome, IssueRequest, SignInStore, TakeOutcome } from './sign_in_store';
+
+interface Challenge {
+  readonly numberKey: string;
+  readonly seal: string;
+  readonly expiresAt: number;
+  readonly failedAttempts: number;
+  /** Set once the attempts are used up: the code no longer matches, and a try is told so. */
+  readonly withdrawn?: boolean;
+}
+
+/**
+ * The sign-in state in this process's memory: the default, for one instance. Each step
+ * runs without awaiting anything, so no other request can come between its check and its
+ * update. Every map is bounded: when one is full, sends that would need a new entry (a new
+ * number or address) and proxy requests from new addresses are refused; checking a live
+ * code never is.
+ */
+export class MemorySignInStore implements SignInStore {
+  readonly kind = 'memory';
+  readonly #challenges: MemoryExpiringStore<Challenge>;
+  readonly #currentReference: MemoryExpiringStore<string>;
+  readonly #counterEntries: MemoryExpiringStore<readonly number[]>;
+  readonly #counters: WindowCounters;
+  readonly #proxyEntries: MemoryExpiringStore<readonly number[]>;
+  readonly #proxyCounters: WindowCounters;
+
+  constructor(maxEntriesPerMap = 100_000) {
+    this.#challenges = new MemoryExpiringStore(maxEntriesPerMap);
+    this.#currentReference = new MemoryExpiringStore(maxEntriesPerMap);
+    this.#counterEntries = new MemoryExpiringStore(maxEntriesPerMap);
+    this.#counters = new WindowCounters(this.#counterEntries);
+    this.#proxyEntries = new MemoryExpiringStore(maxEntriesPerMap);
+    this.#proxyCounters = new WindowCounters(this.#proxyEntries);
+  }
+
+  /** Entries held per map: codes, current references, sign-in counters, proxy counters. */
+  sizes(): readonly number[] {
+    return [this.#challenges.size, this.#currentReference.size, this.#counterEntries.size, this.#proxyEntries.size];
+  }
+
+  async issueCode(r: IssueRequest): Promise<IssueOutcome> {
+    this.#sweep(r.now);
+    const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now);
+    if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
+    const retryAt = latest(
+      this.#counters.retryAt(numberSendKey(r.numberKey), r.sendsPerNumber, r.now),
+      this.#counters.retryAt(addressSendKey(r.addressKey), r.sendsPerAddress, r.now),
+    );
+    if (retryAt !== undefined) return { kind: 'limited', until: retryAt };
+    // When full, only numbers and addresses that hold state already get a code: a new
+    // code replaces the number's current one, so they need no new entries.
+    const hasCurrent = this.#currentReference.has(r.numberKey, r.now);
+    const newCounters = [numberSendKey(r.numberKey), addressSendKey(r.addressKey)].filter((key) => !this.#counterEntries.has(key, r.now)).length;
+    const fits = (store: MemoryExpiringStore<unknown>, count: number) => count === 0 || store.hasRoom(r.now, count);
+    if (!fits(this.#challenges, hasCurrent ? 0 : 1) || !fits(this.#currentReference, hasCurrent ? 0 : 1) || !fits(this.#counterEntries, newCounters)) {
+      return { kind: 'full' };
+    }
+
+    this.#counters.record(numberSendKey(r.numberKey), r.sendsPerNumber, r.now);
+    this.#counters.record(addressSendKey(r.addressKey), r.sendsPerAddress, r.now);
+    // A new code replaces the number's earlier one; its failure count stays as it is.
+    const previous = this.#currentReference.get(r.numberKey, r.now);
+    if (previous !== undefined) this.#challenges.delete(previous);
+    this.#challenges.set(r.reference, { numberKey: r.numberKey, seal: r.seal, expiresAt: r.expiresAt, failedAttempts: 0 }, r.expiresAt);
+    this.#currentReference.set(r.numberKey, r.reference, r.expiresAt);
+    return { kind: 'issued' };
+  }
+
+  async withdrawCode(reference: string, numberKey: string): Promise<void> {
+    this.#endChallenge(reference, numberKey);
+  }
+
+  async checkCode(r: CheckRequest): Promise<CheckOutcome> {
+    this.#sweep(r.now);
+    const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now);
+    if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
+    const challenge = this.#challenges.get(r.reference, r.now);
+    if (challenge === undefined) return { kind: 'expired' };
+    if (challenge.withdrawn === true) return { kind: 'withdrawn' };
+
+    // The seal covers the submitted number too, so another number's code never matches.
+    if (challenge.seal === r.candidate && challenge.numberKey === r.numberKey) {
+      this.#endChallenge(r.reference, challenge.numberKey);
+      this.#counters.reset(failureKey(r.numberKey));
+      this.#counters.reset(pairFailureKey(r.numberKey, r.addressKey));
+      return { kind: 'verified' };
+    }
+
+    // A wrong code counts against the number it was sent to.
+    const owner = challenge.numberKey;
+    const failedAttempts = challenge.failedAttempts + 1;
+    this.#counters.record(pairFailureKey(owner, r.addressKey), [r.failures.perNumberAndAddress], r.now);
+    this.#counters.record(failureKey(owner), [r.failures.perNumber], r.now);
+    const ownerBlockedUntil = this.#blockedUntil(owner, r.addressKey, r.failures, r.now);
+    if (ownerBlockedUntil !== undefined) {
+      this.#endChallenge(r.reference, owner);
+      return { kind: 'nowBlocked', until: ownerBlockedUntil };
+    }
+    if (failedAttempts >= r.attemptsPerCode) {
+      // Kept until it would have expired, so a later try hears why it is refused.
+      this.#challenges.set(r.reference, { ...challenge, failedAttempts, withdrawn: true }, challenge.expiresAt);
+      return { kind: 'exhausted', failedAttempts };
+    }
+    this.#challenges.set(r.reference, { ...challenge, failedAttempts }, challenge.expiresAt);
+    return { kind: 'wrong', attemptsLeft: r.attemptsPerCode - failedAttempts, failedAttempts };
+  }
+
+  async takeRequest(key: string, rules: readonly WindowRule[], now: number): Promise<TakeOutcome> {
+    this.#proxyEntries.sweep(now);
+    const retryAt = this.#proxyCounters.retryAt(key, rules, now);
+    if (retryAt !== undefined) return { kind: 'limited', until: retryAt };
+    if (!this.#proxyEntries.has(key, now) && !this.#proxyEntries.hasRoom(now)) return { kind: 'full' };
+    this.#proxyCounters.record(key, rules, now);
+    return { kind: 'taken' };
+  }
+
+  async ping(): Promise<void> {}
+
+  async close(): Promise<void> {}
+
+  #blockedUntil(numberKey: string, addressKey: string, failures: FailureRules, now: number): number | undefined {
+    return latest(
+      this.#counters.retryAt(pairFailureKey(numberKey, addressKey), [failures.perNumberAndAddress], now),
+      this.#counters.retryAt(failureKey(numberKey), [failures.perNumber], now),
+    );
+  }
+
+  #endChallenge(reference: string, numberKey: string): void {
+    this.#challenges.delete(reference);
+    // Read whatever its deadline: only a pointer to this very code is dropped.
+    if (this.#currentReference.get(numberKey, Number.NEGATIVE_INFINITY) === reference) this.#currentReference.delete(numberKey);
+  }
+
+  /** Drops what has expired: nothing to do, and no cost, unless a deadline has passed. */
+  #sweep(now: number): void {
+    this.#challenges.sweep(now);
+    this.#currentReference.sweep(now);
+    this.#counterEntries.sweep(now);
+    this.#proxyEntries.sweep(now);
+  }
+}
+
+function latest(a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
+  return Math.max(a, b);
+}
+
+const numberSendKey = (numberKey: string) => `send:number:${numberKey}`;
+const addressSendKey = (addressKey: string) => `send:address:${addressKey}`;
+const failureKey = (numberKey: string) => `fail:number:${numberKey}`;
+const pairFailureKey = (numberKey: string, addressKey: string) => `fail:pair:${numberKey}:${addressKey}`;
