@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedUser } from './support/seed_user';
 import { watchConsole } from './support/app';
 
+// The service worker runs on the real clock, not the page's: its daily refresh would end
+// pauses by today's real date while these tests live on an earlier one.
+test.use({ serviceWorkers: 'block' });
+
 const tile = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
 test('a seeded user opens on Today, signed in, with their habits and no sign-in screens', async ({ page }) => {

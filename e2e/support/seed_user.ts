@@ -72,6 +72,11 @@ function seederBundle(): Promise<string> {
  * of records before today. Then opens `goto`, where the user is signed in with no sign-in
  * screens. Runs in a page of the built app, on the page's clock and time zone.
  *
+ * The page's clock is Playwright's; the service worker keeps the real one, and its daily
+ * refresh acts on the real date (it ends pauses, for one). A test that lives on another
+ * date than today's and needs the stored habits as seeded blocks service workers
+ * (`test.use({ serviceWorkers: 'block' })`).
+ *
  *   await seedUser(page, { clock: '2026-03-02T10:00:00+06:00', days: 30 });
  *   await seedUser(page, { habits: [{ preset: 'walking', phase: 2 }, { preset: 'water', pausedUntil: 1 }] });
  */

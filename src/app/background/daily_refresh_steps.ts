@@ -3,12 +3,13 @@ import { DailyReminderService } from '@/core/services/daily_reminder_service';
 import { DAILY_REFRESH_TASK, type DailyRefreshSteps } from '@/core/services/daily_background_service';
 import { refreshTodayOnce } from '@/features/today/presentation/providers/today_effects';
 import { HiveBoxes } from '@/storage/hive_boxes';
+import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { withOriginLock } from '@/core/platform/origin_lock';
 
 /**
  * The app's own steps of a background refresh, in a fresh container made for the run: the
- * store opened as at start-up (once per context), the reminders scheduled again, and today's
- * state computed with its effects (the widget's values, and the evening reminder withdrawn
+ * store opened as at start-up (once per context), the habits whose pause is over running
+ * again, the reminders scheduled again, and today's state computed with its effects (the widget's values, and the evening reminder withdrawn
  * on a finished day). The container is dropped at the end.
  */
 export function dailyRefreshSteps(makeContainer: () => Store = createContainer): DailyRefreshSteps {
@@ -17,6 +18,9 @@ export function dailyRefreshSteps(makeContainer: () => Store = createContainer):
   return {
     openStore: async () => {
       if (!HiveBoxes.isOpen) await HiveBoxes.openAll();
+    },
+    resumeEndedPauses: async () => {
+      await run().get(habitsNotifierProvider.notifier).resumeEndedPauses();
     },
     setUpReminders: () => DailyReminderService.initializeAndSchedule(run()),
     refreshToday: async () => {

@@ -42,11 +42,16 @@ const FocusTimerScreen = preloadableScreen(() => import('../../features/focus/pr
 const DailyReflectionScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_reflection_screen'));
 const JourneyTabScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/journey_tab_screen'));
 const MaintenanceModeScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/maintenance_mode_screen'));
+const DailyHabitDetailScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_habit_detail_screen'));
+const HabitManagementScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/habit_management_screen'));
+const AddHabitScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/add_habit_screen'));
+const EditHabitScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/edit_habit_screen'));
+const PauseHabitScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/pause_habit_screen'));
 const ProgressScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/progress_screen'));
 const WeeklySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/weekly_summary_screen'));
 const MonthlySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/monthly_summary_screen'));
 /** Tab screens and their data loaded ahead once the shell is idle, so the first tap on a tab shows it at once. */
-const tabScreens: readonly PreloadableScreen[] = [JourneyTabScreen, ProgressScreen];
+const tabScreens: readonly PreloadableScreen[] = [JourneyTabScreen, HabitManagementScreen, ProgressScreen];
 const tabData = [allRecordsProvider.state];
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
@@ -85,7 +90,7 @@ export const routeTable: RouteObject[] = [
             children: [
               { index: true, element: page(TodayScreen) },
               { path: 'reflection', element: page(DailyReflectionScreen) },
-              { path: ':habitId', element: page(soon('Habit today')) },
+              { path: ':habitId', element: page(DailyHabitDetailScreen) },
             ],
           },
           {
@@ -95,10 +100,10 @@ export const routeTable: RouteObject[] = [
           {
             path: 'habits',
             children: [
-              { index: true, element: page(soon('Habits')) },
-              { path: 'add', element: page(soon('Add habit')) },
-              { path: ':habitId/edit', element: page(soon('Edit habit')) },
-              { path: ':habitId/pause', element: page(soon('Pause habit')) },
+              { index: true, element: page(HabitManagementScreen) },
+              { path: 'add', element: page(AddHabitScreen) },
+              { path: ':habitId/edit', element: page(EditHabitScreen) },
+              { path: ':habitId/pause', element: page(PauseHabitScreen) },
             ],
           },
           {

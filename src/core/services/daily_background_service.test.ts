@@ -5,15 +5,16 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 import { InMemoryBackgroundScheduler } from '../platform/in_memory_background_scheduler';
 import { DAILY_REFRESH_TASK, DailyBackgroundService, dailyBackgroundServiceProvider, runBackgroundTask, type DailyRefreshSteps } from './daily_background_service';
 
-function recordingSteps(fail?: { step: 'openStore' | 'setUpReminders' | 'refreshToday'; error: Error }) {
+function recordingSteps(fail?: { step: 'openStore' | 'resumeEndedPauses' | 'setUpReminders' | 'refreshToday'; error: Error }) {
   const calls: string[] = [];
   const lines: string[] = [];
-  const step = (name: 'openStore' | 'setUpReminders' | 'refreshToday') => () => {
+  const step = (name: 'openStore' | 'resumeEndedPauses' | 'setUpReminders' | 'refreshToday') => () => {
     calls.push(name);
     return fail?.step === name ? Promise.reject(fail.error) : Promise.resolve();
   };
   const steps: DailyRefreshSteps = {
     openStore: step('openStore'),
+    resumeEndedPauses: step('resumeEndedPauses'),
     setUpReminders: step('setUpReminders'),
     refreshToday: step('refreshToday'),
     exclusively: async (work) => {
@@ -33,7 +34,7 @@ describe('runBackgroundTask', () => {
   it('runs the refresh in order under the lock', async () => {
     const r = recordingSteps();
     expect(await runBackgroundTask(DAILY_REFRESH_TASK, r.steps)).toBe(true);
-    expect(r.calls).toEqual(['lock', 'openStore', 'setUpReminders', 'refreshToday', 'unlock']);
+    expect(r.calls).toEqual(['lock', 'openStore', 'resumeEndedPauses', 'setUpReminders', 'refreshToday', 'unlock']);
   });
 
   it('reports success for another task name without touching the store', async () => {

@@ -12,6 +12,8 @@ const DAY_SECONDS = 24 * 60 * 60;
 export interface DailyRefreshSteps {
   /** Opens the local store as the app does at start-up. */
   openStore(): Promise<void>;
+  /** Stores every habit whose pause is over today as running again, before today is built. */
+  resumeEndedPauses(): Promise<void>;
   /** Schedules the daily reminders again. */
   setUpReminders(): Promise<void>;
   /** Builds today's state in a fresh provider container, waits for it and disposes of the container. */
@@ -23,7 +25,7 @@ export interface DailyRefreshSteps {
 
 /**
  * Runs one background task. Only the daily refresh does anything: it opens the store,
- * schedules the reminders, and computes today's state (which brings the widget up to date and
+ * brings back the habits whose pause is over, schedules the reminders, and computes today's state (which brings the widget up to date and
  * withdraws the evening reminder of a finished day). Never throws: a failure is logged with
  * its stack and reported as false, for the scheduler to retry by its own rules.
  */
@@ -32,6 +34,7 @@ export async function runBackgroundTask(taskName: string, steps: DailyRefreshSte
   try {
     await steps.exclusively(async () => {
       await steps.openStore();
+      await steps.resumeEndedPauses();
       await steps.setUpReminders();
       await steps.refreshToday();
     });

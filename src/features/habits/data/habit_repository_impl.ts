@@ -7,6 +7,7 @@ import type { BoxStore } from '@/storage/hive_boxes';
 import { Habit, HabitStatus } from '../domain/entities/habit';
 import { habitValueEquals, habitValueToJson } from '../domain/entities/habit_value';
 import type { ChangeStream, HabitRepository } from '../domain/repositories/habit_repository';
+import { resumedHabit } from '../domain/habit_pause';
 
 /** A stored habit; null for an empty entry. */
 function decode(raw: unknown): Habit | null {
@@ -78,6 +79,19 @@ export class HabitRepositoryImpl implements HabitRepository {
     if (stored === null) return;
     const paused = stored.copyWith({ status: HabitStatus.paused, pausedUntil: until, updatedAt: this.now() });
     await this.store.habitsBox.put(StorageKeys.userHabit(userId, habitId), paused.toJson());
+  }
+
+  async resume(userId: string, habitId: string): Promise<void> {
+    const stored = this._readOneSync(userId, habitId);
+    if (stored === null || stored.status !== HabitStatus.paused) return;
+    await this.store.habitsBox.put(StorageKeys.userHabit(userId, habitId), resumedHabit(stored, this.now()).toJson());
+  }
+
+  async archive(userId: string, habitId: string): Promise<void> {
+    const stored = this._readOneSync(userId, habitId);
+    if (stored === null) return;
+    const archived = stored.copyWith({ status: HabitStatus.inactive, updatedAt: this.now() });
+    await this.store.habitsBox.put(StorageKeys.userHabit(userId, habitId), archived.toJson());
   }
 
   /** The decoded habit under `userHabit(userId, habitId)`, or null. */

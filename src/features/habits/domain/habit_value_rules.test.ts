@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addHabitValueMessage, editHabitValueMessage, habitValueProblem, type HabitValueInput } from './habit_value_rules';
 import type { HabitDirection } from './entities/habit';
+import { presetHabits } from '@/features/onboarding/domain/entities/preset_habits';
 import type { HabitMeasurementType } from './entities/habit_value';
 
 const input = (
@@ -45,12 +46,25 @@ describe('the values of a tuned habit', () => {
   const RANGE = 'Enter a valid value within one day (00:00–23:59).';
   it.each<[string, HabitValueInput, string | null]>([
     ['sound values', input('pages', 'increase', 5, 30), null],
-    ['a time of day of 1440', input('exactTime', 'increase', 300, 1440), RANGE],
+    ['a bedtime from midnight (1440), as the wizard stores it', input('exactTime', 'decrease', 1440, 1320), null],
+    ['a time of day beyond midnight', input('exactTime', 'decrease', 1441, 1320), RANGE],
+    ['1440.5 rounds beyond midnight', input('exactTime', 'decrease', 1440.5, 1320), RANGE],
+    ['a duration beyond the day', input('duration', 'increase', 10, 1441), RANGE],
+    ['2.5 → 2.6 rounds to 3 → 3', input('pages', 'increase', 2.5, 2.6), 'The final target must be greater than the current value.'],
     ['a negative count', input('quantity', 'increase', -2, 5), RANGE],
     ['a negative target that also runs the wrong way', input('quantity', 'increase', 3, -1), RANGE],
     ['an increase that runs down', input('quantity', 'increase', 9, 4), 'The final target must be greater than the current value.'],
     ['a decrease that runs up', input('duration', 'decrease', 30, 60), 'The final target must be lower than the current value.'],
   ])('%s', (_name, values, message) => {
     expect(editHabitValueMessage(values)).toBe(message);
+  });
+});
+
+describe('the wizard’s presets', () => {
+  it('can all be tuned as the wizard stores them', () => {
+    for (const p of presetHabits) {
+      const values = input(p.measurementType, p.direction, p.defaultCurrent, p.defaultTarget);
+      expect([p.key, editHabitValueMessage(values)]).toEqual([p.key, null]);
+    }
   });
 });

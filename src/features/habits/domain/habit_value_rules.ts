@@ -55,24 +55,29 @@ export function addHabitValueMessage(input: HabitValueInput): string | null {
   return problem === null ? null : addMessages[problem];
 }
 
-const editMessages: Record<HabitValueProblem, string> = {
-  timeOutOfRange: 'Enter a valid value within one day (00:00–23:59).',
+const editMessages = {
   negative: 'Enter a valid value within one day (00:00–23:59).',
   targetNotAbove: 'The final target must be greater than the current value.',
   targetNotBelow: 'The final target must be lower than the current value.',
-};
+} as const;
+
+/** The edit form's range: a duration of at most a day, a time of day up to 1440, the midnight at the end of the day. */
+function isBeyondEditRange(type: HabitMeasurementType, n: number): boolean {
+  return (type === 'duration' || type === 'exactTime') && n > MINUTES_PER_DAY;
+}
 
 /**
  * The message for a tuned habit's numbers, or null. The edit form asks about range first
  * (a negative value or a time beyond one day, one message for both), then the direction.
+ * Every value the wizard stores is in range, a bedtime at 1440 (midnight) included, so a
+ * habit from the wizard can always be tuned.
  */
 export function editHabitValueMessage(input: HabitValueInput): string | null {
-  const problem = habitValueProblem(input);
-  if (problem === null) return null;
-  if (problem === 'targetNotAbove' || problem === 'targetNotBelow') {
-    const current = roundHalfAwayFromZero(input.current);
-    const target = roundHalfAwayFromZero(input.target);
-    if (current < 0 || target < 0) return editMessages.negative;
-  }
-  return editMessages[problem];
+  const current = roundHalfAwayFromZero(input.current);
+  const target = roundHalfAwayFromZero(input.target);
+  const inRange = (n: number) => Number.isFinite(n) && n >= 0 && !isBeyondEditRange(input.measurementType, n);
+  if (!inRange(current) || !inRange(target)) return editMessages.negative;
+  if (input.direction === 'increase' && target <= current) return editMessages.targetNotAbove;
+  if (input.direction === 'decrease' && target >= current) return editMessages.targetNotBelow;
+  return null;
 }

@@ -17,4 +17,11 @@ export interface HabitRepository {
   upsert(habit: Habit): Promise<void>;
   /** Marks a stored habit paused until the given time; an unknown id changes nothing. */
   pause(userId: string, habitId: string, until: Date): Promise<void>;
+  /**
+   * Runs a stored paused habit again: active, without a pause end, phase and phase start
+   * kept. A habit that is not stored or not paused changes nothing.
+   */
+  resume(userId: string, habitId: string): Promise<void>;
+  /** Retires a stored habit (status inactive); its history and plan entries stay. An unknown id changes nothing. */
+  archive(userId: string, habitId: string): Promise<void>;
 }

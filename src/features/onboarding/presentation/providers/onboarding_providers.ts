@@ -15,17 +15,15 @@ import { IdGenerator } from '../../../../core/utils/id_generator';
 import { clockProvider } from '../../../../shared/providers/clock_providers';
 import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
 import {
-  GoalVersion,
-  Granularity,
-  Habit,
+  type Habit,
   HabitDirection,
   HabitImportance,
   HabitStatus,
-  HabitVersion,
   habitDirectionMembers,
   habitImportanceMembers,
 } from '../../../habits/domain/entities/habit';
-import { HabitMeasurementType, habitMeasurementTypes, habitValueFromNumber } from '../../../habits/domain/entities/habit_value';
+import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
+import { newHabit } from '@/features/habits/domain/habit_changes';
 import { habitRepositoryProvider, habitsNotifierProvider } from '../../../habits/presentation/providers/habit_providers';
 import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
 import { Journey, JourneyHabit, JourneyStatus } from '../../../journey/domain/entities/journey';
@@ -89,50 +87,21 @@ function buildProfile(draft: OnboardingDraft, now: Date, userId: string): UserPr
 }
 
 function buildHabits(draft: OnboardingDraft, now: Date, userId: string): Habit[] {
-  return [...draft.habitConfigs].map(([key, c]) => {
-    const measurementType = memberOr(habitMeasurementTypes, c.measurementType, HabitMeasurementType.quantity);
-    const direction = memberOr(habitDirectionMembers, c.direction, HabitDirection.increase);
-    const importance = memberOr(habitImportanceMembers, c.importance, HabitImportance.normal);
-    const granularity = new Granularity({ step: c.granularityStep, type: measurementType });
-    const makeValue = (n: number) => habitValueFromNumber(measurementType, n);
-    const goal = new GoalVersion({
-      id: IdGenerator.newId(),
-      habitId: key,
-      currentValue: makeValue(c.currentValue),
-      ultimateTarget: makeValue(c.ultimateTarget),
-      effectiveFrom: now,
-      effectiveUntil: null,
-    });
-    const version = new HabitVersion({
-      id: IdGenerator.newId(),
-      habitId: key,
-      measurementType,
-      direction,
-      importance,
-      granularity,
-      effectiveFrom: now,
-      effectiveUntil: null,
-    });
-    return new Habit({
-      id: key,
-      userId,
-      name: c.name,
-      emoji: c.emoji,
-      direction,
-      measurementType,
-      importance,
-      status: HabitStatus.active,
-      granularity,
-      currentGoalVersion: goal,
-      goalHistory: [goal],
-      versionHistory: [version],
-      pausedUntil: null,
-      createdAt: now,
-      updatedAt: now,
-      currentPhase: 1,
-      phaseStartedAt: null,
-    });
-  });
+  return [...draft.habitConfigs].map(([key, c]) =>
+    newHabit(
+      {
+        name: c.name,
+        emoji: c.emoji,
+        direction: memberOr(habitDirectionMembers, c.direction, HabitDirection.increase),
+        measurementType: memberOr(habitMeasurementTypes, c.measurementType, HabitMeasurementType.quantity),
+        importance: memberOr(habitImportanceMembers, c.importance, HabitImportance.normal),
+        currentValue: c.currentValue,
+        ultimateTarget: c.ultimateTarget,
+        granularityStep: c.granularityStep,
+      },
+      { id: key, userId, now, newId: IdGenerator.newId },
+    ),
+  );
 }
 
 /** Journey 1 stays active; the later ones are stored completed as of their start. */

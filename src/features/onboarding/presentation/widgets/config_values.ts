@@ -8,27 +8,8 @@ export function memberOr<T extends string>(members: readonly T[], name: string, 
   return (members as readonly string[]).includes(name) ? (name as T) : fallback;
 }
 
-/** A value as the text fields hold it: an integer without a point, a decimal with one. */
-export function valueText(n: number): string {
-  return String(n);
-}
-
-/** Keeps only what a value field accepts: digits, the point and the minus sign. */
-export function filterValueText(text: string): string {
-  return text.replace(/[^0-9.-]/g, '');
-}
-
-const numberPattern = /^-?(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * The number a value field's text stands for, or null when it is not one (empty, a lone
- * minus sign, two points, a minus after the first place).
- */
-export function parseValueText(text: string): number | null {
-  if (!numberPattern.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
+// The value fields' text rules are the habit forms' too; they live with the habit values.
+export { _unitSuffix, filterValueText, parseValueText, valueText } from '@/features/habits/domain/habit_value_text';
 
 /**
  * The current value and target after the direction is set: swapped when they point the
@@ -37,20 +18,6 @@ export function parseValueText(text: string): number | null {
 export function alignToDirection(direction: HabitDirection, current: number, target: number): { current: number; target: number; swapped: boolean } {
   const wrongWay = direction === HabitDirection.increase ? current > target : current < target;
   return wrongWay ? { current: target, target: current, swapped: true } : { current, target, swapped: false };
-}
-
-/** The unit shown after a value field; empty for counts. */
-export function _unitSuffix(type: HabitMeasurementType): string {
-  switch (type) {
-    case HabitMeasurementType.duration:
-      return 'min';
-    case HabitMeasurementType.quantity:
-      return '';
-    case HabitMeasurementType.pages:
-      return 'pages';
-    case HabitMeasurementType.exactTime:
-      return 'min past midnight';
-  }
 }
 
 /** A count that goes from 0 to 1: done or not done each day. */

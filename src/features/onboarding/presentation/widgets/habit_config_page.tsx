@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { CircleCheck, TrendingDown, TrendingUp } from 'lucide-react';
 import { DurationPicker, TimeOfDayPicker } from '@/core/widgets/hour_minute_picker';
 import { cx } from '../../../../core/widgets/class_names';
@@ -6,7 +6,8 @@ import { useHaptics } from '@/shared/hooks/use_haptics';
 import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '../../../habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
 import { HabitConfigDraft } from '../../domain/entities/onboarding_draft';
-import { _unitSuffix, alignToDirection, filterValueText, isChecklist, memberOr, parseValueText, valueText } from './config_values';
+import { ValueField } from '@/core/widgets/value_field';
+import { _unitSuffix, alignToDirection, isChecklist, memberOr, parseValueText, valueText } from './config_values';
 import s from './habit_config_page.module.css';
 
 export interface HabitConfigPageProps {
@@ -165,44 +166,6 @@ export function HabitConfigPage({ config, onChange, problem = null }: HabitConfi
           {problem}
         </p>
       )}
-    </div>
-  );
-}
-
-interface ValueFieldProps {
-  caption: string;
-  hint: string;
-  suffix: string;
-  text: string;
-  onText: (text: string) => void;
-  onBlur: () => void;
-  highlight?: boolean;
-}
-
-/** A number field that takes only digits, the point and the minus sign. */
-function ValueField({ caption, hint, suffix, text, onText, onBlur, highlight = false }: ValueFieldProps) {
-  const id = useId();
-  return (
-    <div className={s.valueField}>
-      <label className={cx(s.caption, highlight && s.captionHighlight)} htmlFor={id}>
-        {caption}
-      </label>
-      <div className={s.valueBox}>
-        <input
-          id={id}
-          className={s.valueInput}
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          placeholder={hint}
-          value={text}
-          onChange={(e) => onText(filterValueText(e.target.value))}
-          onFocus={(e) => e.currentTarget.select()}
-          onBlur={onBlur}
-          onClick={(e) => e.currentTarget.select()}
-        />
-        {suffix && <span className={s.suffix}>{suffix}</span>}
-      </div>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { BackChip } from '@/core/widgets/back_chip';
-import { Eyebrow } from '../../../../core/widgets/eyebrow';
 import { WizardStepper } from '../../../../core/widgets/wizard_stepper';
 import { cx } from '../../../../core/widgets/class_names';
+import { BackChip } from '@/core/widgets/back_chip';
 import s from './wizard.module.css';
+
+export { StepIntro } from '@/core/widgets/step_intro';
 
 export interface WizardScaffoldProps {
   /** The back chip's action; no chip without one. */
@@ -37,13 +38,3 @@ export function WizardScaffold({ onBack, trailing, step, total, children, footer
   );
 }
 
-/** The eyebrow, title and lead text at the top of a step. */
-export function StepIntro({ eyebrow, title, lead }: { eyebrow: string; title: string; lead: string }) {
-  return (
-    <header className={s.intro}>
-      <Eyebrow text={eyebrow} className={s.stepEyebrow} />
-      <h1 className={s.title}>{title}</h1>
-      <p className={s.lead}>{lead}</p>
-    </header>
-  );
-}

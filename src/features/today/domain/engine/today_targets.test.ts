@@ -15,8 +15,10 @@ import {
   _safeSmallStep,
   _validatedAiValue,
   _valueLike,
+  planToday,
   validateLogValue,
 } from './today_targets';
+import { DailyHabitRecord } from '../entities/daily_record';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
 const q = (n: number) => new QuantityHV(n);
@@ -200,5 +202,30 @@ describe('AiTargetInput', () => {
     expect(JSON.parse(AiTargetInput.listJsonText([input]))).toEqual([
       { id: 'a"1', name: 'Read · 读书', type: 'duration', direction: 'increase', yesterday: 30, current_phase_target: 1.5, safe_small_step: 32 },
     ]);
+  });
+});
+
+describe('planToday after a pause', () => {
+  const habit = habitOf({ id: 'a', current: q(2), ultimate: q(8) });
+  const journeys = [journeyOf(1, { a: q(6) })];
+  const pausedYesterday = recordOf(day(-1), []).copyWith({
+    habitRecords: new Map([['a', new DailyHabitRecord({ habitId: 'a', targetValue: q(4), wasPaused: true, isCrucial: false, direction: 'increase' })]]),
+  });
+  const plan = (yesterday: ReturnType<typeof recordOf> | null) =>
+    planToday({ date: day(0), habits: [habit], journeys, currentJourney: null, recentRecords: [], todayRecord: null, yesterdayRecord: yesterday, dayBeforeRecord: null });
+
+  it.each([
+    ['a paused entry yesterday', pausedYesterday],
+    ['no entry yesterday', recordOf(day(-1), [])],
+    ['no record yesterday', null],
+  ])('%s: the first day back is no missed yesterday and steps on from the goal’s start', (_case, yesterday) => {
+    const p = plan(yesterday);
+    expect(p.missedYesterdayIds.has('a')).toBe(false);
+    expect(p.messages.has('a')).toBe(false);
+    expect(p.computedTargets.get('a')).toEqual(_safeSmallStep(q(2), q(6), 'increase'));
+  });
+
+  it('a real miss yesterday is still one', () => {
+    expect(plan(recordOf(day(-1), [{ habitId: 'a', target: q(4), actual: q(3) }])).missedYesterdayIds.has('a')).toBe(true);
   });
 });

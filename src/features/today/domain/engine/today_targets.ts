@@ -234,7 +234,9 @@ export function planToday(inputs: TodayInputs): TodayPlan {
     const phaseTarget = phaseEntry.journeyTarget;
 
     const goalStart = DateOnly.fromDateTime(goal.effectiveFrom).getTime();
-    const entry = yesterday >= goalStart ? (inputs.yesterdayRecord?.habitRecords.get(habit.id) ?? null) : null;
+    const logged = yesterday >= goalStart ? (inputs.yesterdayRecord?.habitRecords.get(habit.id) ?? null) : null;
+    // A day spent paused is none of the habit's days: the first day back is no missed yesterday.
+    const entry = logged !== null && !logged.wasPaused ? logged : null;
     const reference = entry?.actualValue ?? goal.currentValue;
     const missed = entry !== null && !entry.hits(habit.direction);
     const missedAtPhaseTarget = entry !== null && missed && habitValueEquals(entry.targetValue, phaseTarget);

@@ -1,0 +1,126 @@
+import { useNavigate } from 'react-router';
+import { ArrowRight, ChevronRight, Play, Plus } from 'lucide-react';
+import { Routes } from '@/app/router/route_names';
+import { DateOnly } from '@/core/utils/date_utils';
+import { cx } from '@/core/widgets/class_names';
+import { PageAlert, PageSpinner } from '@/core/widgets/back_page';
+import { VodiruHeader } from '@/core/widgets/vodiru_header';
+import { showSnack } from '@/core/widgets/overlays/show_snack';
+import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
+import { todayDateProvider } from '@/shared/providers/clock_providers';
+import { HabitDirection, HabitStatus, type Habit } from '../../domain/entities/habit';
+import { isOpenEndedPause } from '../../domain/habit_pause';
+import { habitsNotifierProvider } from '../providers/habit_providers';
+import { failureText } from '@/core/utils/failure_text';
+import s from './habit_management_screen.module.css';
+
+/** The habits a list shows: every one but the archived. */
+export function listedHabits(habits: readonly Habit[]): Habit[] {
+  return habits.filter((h) => h.status !== HabitStatus.inactive);
+}
+
+/** The pause line of a paused habit: its end date, or only "PAUSED" for an open-ended pause. */
+export function pauseLine(habit: Habit, today: Date): string {
+  return isOpenEndedPause(habit, today) || habit.pausedUntil === null ? 'PAUSED' : `PAUSED UNTIL ${DateOnly.toIso(habit.pausedUntil)}`;
+}
+
+/** The "Habits" tab: every build and reduce habit, with the way to add one. */
+export default function HabitManagementScreen() {
+  const navigate = useNavigate();
+  const state = useWatch(habitsNotifierProvider.state);
+
+  let content;
+  if (state.status === 'error' && !state.hasValue) {
+    content = <PageAlert text={failureText('', state.error)} />;
+  } else if (!state.hasValue) {
+    content = <PageSpinner label="Loading your habits" />;
+  } else {
+    content = <HabitInventory habits={listedHabits(state.value)} />;
+  }
+
+  return (
+    <div className={s.screen}>
+      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      {content}
+      <button type="button" className={s.fab} onClick={() => navigate(Routes.addHabit)}>
+        <Plus size={20} strokeWidth={2.5} aria-hidden="true" />
+        ADD HABIT
+      </button>
+    </div>
+  );
+}
+
+function HabitInventory({ habits }: { habits: readonly Habit[] }) {
+  return (
+    <main className={s.body}>
+      <section className={s.intro}>
+        <h1 className={s.title}>Habit Inventory</h1>
+        <p className={s.lead}>{habits.length === 0 ? 'Add your first habit to begin.' : 'Your active build and reduction habits.'}</p>
+      </section>
+      <ul className={s.list} aria-label="Your habits">
+        {habits.map((habit) => (
+          <li key={habit.id}>
+            <HabitTile habit={habit} />
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+/** One habit: its emoji and name, where it started and where it should end; paused ones can resume. */
+function HabitTile({ habit }: { habit: Habit }) {
+  const navigate = useNavigate();
+  const notifier = useNotifier(habitsNotifierProvider);
+  const today = useWatch(todayDateProvider);
+  const goal = habit.currentGoalVersion;
+  const reduce = habit.direction === HabitDirection.decrease;
+  const paused = habit.status === HabitStatus.paused;
+
+  const resume = async () => {
+    try {
+      await notifier.resume(habit.id);
+    } catch (e) {
+      showSnack(failureText('Could not resume: ', e), { tone: 'error' });
+    }
+  };
+
+  return (
+    <article className={cx(s.tile, reduce && s.reduce, paused && s.paused)} aria-label={habit.name}>
+      <button type="button" className={s.tileMain} onClick={() => navigate(Routes.editHabitPath(habit.id))}>
+        <span className={s.tileHead}>
+          <span className={s.emoji} aria-hidden="true">
+            {habit.emoji}
+          </span>
+          <span className={s.name}>{habit.name}</span>
+          <ChevronRight size={20} strokeWidth={2.2} className={s.chevron} aria-hidden="true" />
+        </span>
+        <span className={s.values}>
+          <span className={s.value}>
+            <span className={s.valueCaption}>INITIAL</span>
+            <span className={s.valueText}>{goal.currentValue.format()}</span>
+          </span>
+          <ArrowRight size={16} strokeWidth={2.2} className={s.arrow} aria-hidden="true" />
+          <span className={s.value}>
+            <span className={s.valueCaption}>ULTIMATE</span>
+            <span className={cx(s.valueText, s.ultimate)}>{goal.ultimateTarget.format()}</span>
+          </span>
+        </span>
+        <span className={s.bar} aria-hidden="true">
+          <span className={s.barFill} />
+        </span>
+      </button>
+      {paused && (
+        <div className={s.pauseRow}>
+          <span className={s.pauseLine}>{pauseLine(habit, today)}</span>
+          <button type="button" className={s.resume} onClick={() => void resume()}>
+            <Play size={14} strokeWidth={2.4} aria-hidden="true" />
+            Resume
+          </button>
+        </div>
+      )}
+    </article>
+  );
+}
+
+export { HabitTile as _HabitTile };

@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { Pause } from 'lucide-react';
+import { Routes } from '@/app/router/route_names';
+import { cx } from '@/core/widgets/class_names';
+import { Eyebrow } from '@/core/widgets/eyebrow';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { showSnack } from '@/core/widgets/overlays/show_snack';
+import { lightTap } from '@/core/platform/haptics';
+import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { StepIntro } from '@/core/widgets/step_intro';
+import type { Habit } from '../../domain/entities/habit';
+import { indefinitePauseDays, pauseEnd } from '../../domain/habit_pause';
+import { habitsNotifierProvider } from '../providers/habit_providers';
+import { failureText } from '@/core/utils/failure_text';
+import { HabitLookup } from '@/core/widgets/habit_lookup';
+import { HabitScreenFrame } from '../widgets/habit_screen_frame';
+import s from './pause_habit_screen.module.css';
+import page from './habit_screens.module.css';
+import pills from '../widgets/habit_form_fields.module.css';
+
+/** The pause lengths offered, in days, in the order shown. */
+export const pauseChoices: ReadonlyArray<readonly [label: string, days: number]> = [
+  ['1 DAY', 1],
+  ['3 DAYS', 3],
+  ['7 DAYS', 7],
+  ['14 DAYS', 14],
+  ['30 DAYS', 30],
+  ['INDEFINITELY', indefinitePauseDays],
+];
+
+/** ":habitId/pause": take a habit off Today for a while; its history stays. */
+export default function PauseHabitScreen() {
+  const { habitId } = useParams();
+  const state = useWatch(habitsNotifierProvider.state);
+  return (
+    <HabitScreenFrame>
+      <HabitLookup state={state} id={habitId}>
+        {(habit) => <PauseHabitBody habit={habit} />}
+      </HabitLookup>
+    </HabitScreenFrame>
+  );
+}
+
+function PauseHabitBody({ habit }: { habit: Habit }) {
+  const navigate = useNavigate();
+  const stillShown = useStillShown();
+  const habits = useNotifier(habitsNotifierProvider);
+  const clock = useWatch(clockProvider);
+  const [days, setDays] = useState(7);
+  const [pausing, setPausing] = useState(false);
+
+  const _confirm = async () => {
+    if (pausing) return;
+    setPausing(true);
+    try {
+      await habits.pause(habit.id, pauseEnd(clock(), days));
+    } catch (e) {
+      if (!stillShown()) return;
+      setPausing(false);
+      showSnack(failureText('Could not pause: ', e), { tone: 'error' });
+      return;
+    }
+    if (stillShown()) navigate(Routes.habits, { replace: true });
+  };
+
+  return (
+    <>
+      <StepIntro
+        eyebrow="PAUSE HABIT"
+        title="Take a breath"
+        lead="Pausing keeps your habit history intact — you can resume whenever you are ready."
+      />
+      <SurfaceCard className={s.habitCard}>
+        <span className={s.emoji} aria-hidden="true">
+          {habit.emoji}
+        </span>
+        <div className={s.habitText}>
+          <h2 className={s.name}>{habit.name}</h2>
+          <p className={s.question}>How long would you like to pause?</p>
+        </div>
+      </SurfaceCard>
+      <Eyebrow text="DURATION" className={s.eyebrow} as="h3" />
+      <div className={s.chips} role="radiogroup" aria-label="DURATION">
+        {pauseChoices.map(([label, n]) => (
+          <button
+            key={label}
+            type="button"
+            role="radio"
+            aria-checked={days === n}
+            className={cx(pills.pill, s.chip, days === n && pills.pillChosen)}
+            onClick={() => {
+              lightTap();
+              setDays(n);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={page.actions}>
+        <PrimaryButton label="Pause habit" icon={Pause} busy={pausing} onPressed={() => void _confirm()} />
+      </div>
+    </>
+  );
+}
