@@ -20,6 +20,7 @@ import { createContainer, overrideProvider, type Store } from '@/core/state';
 import { DateOnly } from '@/core/utils/date_utils';
 import { StateError } from '@/core/utils/errors';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { failingOn } from '@/test_support/failing_read';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { DurationHV } from '@/features/habits/domain/entities/habit_value';
@@ -247,14 +248,7 @@ describe('FocusTimerScreen', () => {
 
   it('shows the error of a habit list that cannot be read', async () => {
     const real = new HabitRepositoryImpl(HiveBoxes, () => new Date());
-    overrideProvider(store, habitRepositoryProvider, {
-      getAll: () => {
-        throw new StateError('The habits could not be read.');
-      },
-      watch: (userId) => real.watch(userId),
-      upsert: (habit) => real.upsert(habit),
-      pause: (userId, habitId, until) => real.pause(userId, habitId, until),
-    });
+    overrideProvider(store, habitRepositoryProvider, failingOn(real, 'getAll', new StateError('The habits could not be read.')));
     renderTimer('/focus/h1');
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toBe('Error: StateError: The habits could not be read.');
