@@ -19,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
-import type { BenchWindow, Measurements, SeedSummary } from '../bench/browser/bench_api';
+import type { BackupFigures, BenchWindow, Measurements, SeedSummary } from '../bench/browser/bench_api';
 import { runSignInLoadBench } from '../bench/sign_in_load';
 import { chromiumLaunchArgs, findChromium } from './chromium_path';
 
@@ -34,6 +34,10 @@ const READ_RUNS = 400;
 
 const TARGET_OPEN_MS = 150;
 const TARGET_READ_MS = 2;
+/** Timed exports and imports of the backup benchmark. */
+const BACKUP_RUNS = 7;
+const TARGET_BACKUP_MS = 1000;
+const BENCH_HABITS = '8 habits';
 
 // ---------------------------------------------------------------------------
 // Vitest benches
@@ -124,6 +128,7 @@ interface BrowserFigures {
   readonly seed: SeedSummary;
   readonly m: Measurements;
   readonly coldOpensMs: readonly number[];
+  readonly backup: BackupFigures;
 }
 
 async function runChromium(url: string, profileDir: string): Promise<BrowserFigures> {
@@ -131,6 +136,7 @@ async function runChromium(url: string, profileDir: string): Promise<BrowserFigu
   let version: string;
   let seed: SeedSummary;
   let m: Measurements;
+  let backup: BackupFigures;
   {
     const { context, page } = await launch(profileDir, executablePath);
     try {
@@ -142,6 +148,8 @@ async function runChromium(url: string, profileDir: string): Promise<BrowserFigu
       // Measured in a fresh page load: nothing of the seeding is left in the page's memory.
       await loadBenchPage(page, url, true);
       m = await page.evaluate(([opens, reads]) => (window as unknown as BenchWindow).solvantaBench.measure(opens, reads), [OPEN_RUNS, READ_RUNS] as const);
+      await loadBenchPage(page, url, true);
+      backup = await page.evaluate((runs) => (window as unknown as BenchWindow).solvantaBench.backup(runs), BACKUP_RUNS);
     } finally {
       await context.close();
     }
@@ -157,7 +165,7 @@ async function runChromium(url: string, profileDir: string): Promise<BrowserFigu
       await context.close();
     }
   }
-  return { version, seed, m, coldOpensMs };
+  return { version, seed, m, coldOpensMs, backup };
 }
 
 // ---------------------------------------------------------------------------
@@ -193,6 +201,7 @@ function printReport(f: BrowserFigures): void {
     ['getRange 366 days, 1 user stored, new repository', String(m.readOneUser.freshRunsMs.length), ms(freshOne), ms(m.readOneUser.firstMs), `≤ ${TARGET_READ_MS}`, verdict(freshOne, TARGET_READ_MS)],
     [`getRange 366 days, ${seed.users} users stored, same repository`, String(m.readAllUsers.runsMs.length), ms(readAll), '', `≤ ${TARGET_READ_MS}`, verdict(readAll, TARGET_READ_MS)],
     ['getRange 366 days, 1 user stored, same repository', String(m.readOneUser.runsMs.length), ms(readOne), '', `≤ ${TARGET_READ_MS}`, verdict(readOne, TARGET_READ_MS)],
+    ...backupRows(f.backup, verdict),
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   const line = (r: string[]): string => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ').trimEnd();
@@ -219,6 +228,19 @@ function printReport(f: BrowserFigures): void {
     `366-day read, ${seed.users} users stored / 1 user stored (median to median): `
       + `new repository ×${(freshAll / freshOne).toFixed(2)}, same repository ×${(readAll / readOne).toFixed(2)}`,
   );
+}
+
+function backupRows(b: BackupFigures, verdict: (v: number, target: number) => string): string[][] {
+  const row = (label: string, runs: readonly number[]): string[] => {
+    const v = median(runs);
+    return [label, String(runs.length), ms(v), ms(runs[0]!), `≤ ${TARGET_BACKUP_MS}`, verdict(Math.max(...runs), TARGET_BACKUP_MS)];
+  };
+  const what = `1 user, ${count(b.dailyRecords)} days × ${BENCH_HABITS}, ${(b.bytes / 1_000_000).toFixed(1)} MB`;
+  return [
+    row(`backup export, ${what}`, b.exportMs),
+    row(`backup import over the same data, ${what}`, b.importMs),
+    row(`backup import into an empty store, ${what}`, b.importFreshMs),
+  ];
 }
 
 async function runBrowserBench(): Promise<boolean> {

@@ -43,11 +43,26 @@ export interface Measurements {
   readonly crossOriginIsolated: boolean;
 }
 
+export interface BackupFigures {
+  /** Records of the user in the backup, over every box. */
+  readonly records: number;
+  readonly dailyRecords: number;
+  readonly bytes: number;
+  /** exportUser: the user's records out of the boxes into the file's text. */
+  readonly exportMs: readonly number[];
+  /** read + replaceUserData over the same user's stored data (other users stored too). */
+  readonly importMs: readonly number[];
+  /** read + replaceUserData into a new, empty database (a fresh browser profile). */
+  readonly importFreshMs: readonly number[];
+}
+
 export interface BrowserBench {
   /** Fills both benchmark databases (deleting earlier ones first). */
   seed(): Promise<SeedSummary>;
   /** Open and read timings; call in a fresh page load after seed(). */
   measure(opens: number, reads: number): Promise<Measurements>;
+  /** Export and import of one user's five years; call in a fresh page load. */
+  backup(runs: number): Promise<BackupFigures>;
   /** One open of the all-users database, timed (the first of a browser start). */
   openOnce(): Promise<number>;
 }

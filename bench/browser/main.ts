@@ -3,7 +3,9 @@
 import { DailyRecordRepositoryImpl } from '../../src/features/today/data/daily_record_repository_impl';
 import { openDatabase } from '../../src/storage/database';
 import { HiveBoxes, HiveBoxesStore, resetHiveBoxesForTests } from '../../src/storage/hive_boxes';
-import type { BenchWindow, BrowserBench, Measurements, OpenFigures, ReadFigures, SeedSummary } from './bench_api';
+import { BackupRepositoryImpl } from '../../src/features/backup/data/backup_repository_impl';
+import type { BackupFigures, BenchWindow, BrowserBench, Measurements, OpenFigures, ReadFigures, SeedSummary } from './bench_api';
+import { userDataEntries } from './backup_fixture';
 import {
   BENCH_DAYS,
   BENCH_HABITS_PER_USER,
@@ -193,5 +195,57 @@ async function openOnce(): Promise<number> {
   return ms;
 }
 
-const api: BrowserBench = { seed, measure, openOnce };
+const BACKUP_DB = 'solvanta-bench-backup';
+const BACKUP_FRESH_DB = 'solvanta-bench-backup-fresh';
+
+/** Export of one user with five years of eight habits, and its import over the same data and into an empty store. */
+async function backup(runs: number): Promise<BackupFigures> {
+  await deleteDatabase(BACKUP_DB);
+  const store = new HiveBoxesStore(BACKUP_DB);
+  await store.openAll();
+  const user = BENCH_READ_USER;
+  let records = 0;
+  let dailyRecords = 0;
+  // The user's data, and the other users' records around it.
+  for (const [name, entries] of Object.entries(userDataEntries(user))) {
+    await store.boxNamed(name as keyof ReturnType<typeof userDataEntries>).putAll(entries);
+    records += entries.length;
+    if (name === 'daily_records') dailyRecords = entries.length;
+  }
+  await store.dailyRecordsBox.putAll(dailyRecordEntries(BENCH_USERS.filter((u) => u !== user)));
+  store.close();
+
+  const exportMs: number[] = [];
+  const importMs: number[] = [];
+  const importFreshMs: number[] = [];
+  let text = '';
+  resetHiveBoxesForTests(BACKUP_DB);
+  await HiveBoxes.openAll();
+  const repo = new BackupRepositoryImpl(HiveBoxes.store, () => new Date());
+  for (let i = 0; i < runs; i++) {
+    await pause(20);
+    let t0 = performance.now();
+    text = repo.exportUser(user).text;
+    exportMs.push(performance.now() - t0);
+    await pause(20);
+    t0 = performance.now();
+    await repo.replaceUserData(repo.read(text), user);
+    importMs.push(performance.now() - t0);
+  }
+  for (let i = 0; i < runs; i++) {
+    await deleteDatabase(BACKUP_FRESH_DB);
+    resetHiveBoxesForTests(BACKUP_FRESH_DB);
+    await HiveBoxes.openAll();
+    const fresh = new BackupRepositoryImpl(HiveBoxes.store, () => new Date());
+    await pause(20);
+    const t0 = performance.now();
+    await fresh.replaceUserData(fresh.read(text), user);
+    importFreshMs.push(performance.now() - t0);
+    if (HiveBoxes.dailyRecordsBox.length !== dailyRecords) throw new Error(`Imported ${HiveBoxes.dailyRecordsBox.length} daily records, expected ${dailyRecords}`);
+  }
+  resetHiveBoxesForTests();
+  return { records, dailyRecords, bytes: new TextEncoder().encode(text).length, exportMs, importMs, importFreshMs };
+}
+
+const api: BrowserBench = { seed, measure, openOnce, backup };
 (window as unknown as BenchWindow).solvantaBench = api;

@@ -5,8 +5,8 @@ import { signIn } from './sign_in';
  * Signs in and walks the wizard through the real screens with the given preset habits
  * (default values of their set-up pages), ending on the Today tab.
  */
-export async function onboard(page: Page, habits: readonly string[] = ['Walking'], options: { todayTimeout?: number } = {}): Promise<void> {
-  await signIn(page);
+export async function onboard(page: Page, habits: readonly string[] = ['Walking'], options: { todayTimeout?: number; phone?: string } = {}): Promise<void> {
+  await signIn(page, options.phone);
   await page.getByRole('button', { name: 'Begin your journey' }).click();
   await expect(page).toHaveURL(/\/onboarding\/personal$/);
   await page.getByLabel('YOUR NAME').fill('Nadia');

@@ -39,8 +39,11 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByLabel('MOBILE NUMBER')).toBeEditable();
 }
 
-/** Signs in through the real screens, from the app's start. */
-export async function signIn(page: Page, phone = freshPhone()): Promise<string> {
+/**
+ * Signs in through the real screens, from the app's start. A number without a profile
+ * lands on the welcome screen; pass `landing` for one that has finished onboarding.
+ */
+export async function signIn(page: Page, phone = freshPhone(), landing: RegExp = /\/welcome$/): Promise<string> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('MOBILE NUMBER').fill(phone);
@@ -49,6 +52,6 @@ export async function signIn(page: Page, phone = freshPhone()): Promise<string> 
   const code = await lastCodeFor(phone);
   // Six digits verify at once; the button is not needed.
   await page.getByLabel('One-time password').fill(code);
-  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page).toHaveURL(landing);
   return phone;
 }

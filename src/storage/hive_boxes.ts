@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { StateError } from '../core/utils/errors';
-import { Box } from './box';
+import { Box, type BoxChange } from './box';
 import { BroadcastBoxSync } from './box_sync';
 import { BOX_NAMES, DATABASE_NAME, layoutOf, openDatabase, type BoxName } from './database';
 
@@ -21,6 +21,8 @@ type KeptBox =
  */
 export class HiveBoxesStore {
   private readonly slots = new Map<KeptBox, Box>();
+  /** Every open box by name, the kept ones and the others. */
+  private readonly all = new Map<BoxName, Box>();
   private db: IDBPDatabase | null = null;
   private sync: BroadcastBoxSync | null = null;
   private opening: Promise<void> | null = null;
@@ -38,9 +40,10 @@ export class HiveBoxesStore {
   private async doOpenAll(): Promise<void> {
     const db = await openDatabase(this.databaseName);
     this.db = db;
-    const boxes = new Map<string, Box>();
+    const boxes = this.all;
+    boxes.clear();
     this.sync = new BroadcastBoxSync(`solvanta-store:${this.databaseName}`, (msg) => {
-      const box = boxes.get(msg.box);
+      const box = boxes.get(msg.box as BoxName);
       if (box) void box.refresh(msg.keys).catch((e: unknown) => console.log(`Store sync failed: ${String(e)}`));
     });
     for (const name of BOX_NAMES) {
@@ -70,6 +73,22 @@ export class HiveBoxesStore {
     return box;
   }
 
+  /** Any of the ten boxes by name, for code that walks boxes by their declarations. */
+  boxNamed(name: BoxName): Box {
+    const box = this.all.get(name);
+    if (!box || !this.isOpen) {
+      throw new StateError(
+        `HiveBoxes: box "${name}" was accessed before HiveBoxes.openAll() completed. Call HiveBoxes.openAll() in main() before runApp.`,
+      );
+    }
+    return box;
+  }
+
+  /** Applies changes to several boxes in one transaction: all of them or none. */
+  writeTogether(changes: ReadonlyArray<readonly [BoxName, readonly BoxChange[]]>): Promise<void> {
+    return Box.writeTogether(changes.map(([name, c]) => ({ box: this.boxNamed(name), changes: c })));
+  }
+
   get usersBox(): Box { return this.slot('users'); }
   get habitsBox(): Box { return this.slot('habits'); }
   get goalVersionsBox(): Box { return this.slot('goal_versions'); }
@@ -85,6 +104,7 @@ export class HiveBoxesStore {
     this.sync?.close();
     this.db?.close();
     this.slots.clear();
+    this.all.clear();
     this.db = null;
     this.opening = null;
   }
@@ -102,6 +122,8 @@ export type BoxStore = Pick<
   | 'settingsBox'
   | 'focusSessionsBox'
   | 'aiResponseCacheBox'
+  | 'boxNamed'
+  | 'writeTogether'
 >;
 
 function isKept(name: BoxName): name is KeptBox {
@@ -115,6 +137,8 @@ export const HiveBoxes = {
   openAll: (): Promise<void> => current.openAll(),
   /** The set of boxes in use in this page or worker (what `storeProvider` gives by default). */
   get store(): HiveBoxesStore { return current; },
+  boxNamed: (name: BoxName): Box => current.boxNamed(name),
+  writeTogether: (changes: ReadonlyArray<readonly [BoxName, readonly BoxChange[]]>): Promise<void> => current.writeTogether(changes),
   get usersBox(): Box { return current.usersBox; },
   get habitsBox(): Box { return current.habitsBox; },
   get goalVersionsBox(): Box { return current.goalVersionsBox; },

@@ -42,6 +42,7 @@ const FocusTimerScreen = preloadableScreen(() => import('../../features/focus/pr
 const DailyReflectionScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_reflection_screen'));
 const JourneyTabScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/journey_tab_screen'));
 const MaintenanceModeScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/maintenance_mode_screen'));
+const ProfileScreen = preloadableScreen(() => import('../../features/profile/presentation/screens/profile_screen'));
 const DailyHabitDetailScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_habit_detail_screen'));
 const HabitManagementScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/habit_management_screen'));
 const AddHabitScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/add_habit_screen'));
@@ -74,7 +75,7 @@ export const routeTable: RouteObject[] = [
       { path: '/onboarding/generating', element: page(JourneyGenerationScreen) },
       { path: '/journey', element: page(JourneyOverviewScreen) },
       { path: '/home/journey/maintenance', element: page(MaintenanceModeScreen) },
-      { path: '/home/profile', element: page(soon('Profile')) },
+      { path: '/home/profile', element: page(ProfileScreen) },
       { path: '/focus/:habitId?', element: page(FocusTimerScreen) },
       {
         path: '/home',

@@ -1,31 +1,17 @@
 import { StorageKeys } from '../../../core/constants/storage_keys';
-import { toLocalIso } from '../../../core/utils/date_utils';
 import { IdGenerator } from '../../../core/utils/id_generator';
-import { asStringMap, type JsonMap } from '../../../core/utils/safe_json_map';
+import { asStringMap } from '../../../core/utils/safe_json_map';
 import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { Habit, HabitStatus } from '../domain/entities/habit';
-import { habitValueEquals, habitValueToJson } from '../domain/entities/habit_value';
+import { habitValueEquals } from '../domain/entities/habit_value';
+import { GoalLogEntry } from '../domain/entities/goal_log_entry';
 import type { ChangeStream, HabitRepository } from '../domain/repositories/habit_repository';
 import { resumedHabit } from '../domain/habit_pause';
 
 /** A stored habit; null for an empty entry. */
 function decode(raw: unknown): Habit | null {
   return raw === undefined || raw === null ? null : Habit.fromJson(asStringMap(raw));
-}
-
-/** The goal-change log entry for a stored habit. */
-function goalLogEntry(id: string, habit: Habit, writtenAt: Date): JsonMap {
-  const goal = habit.currentGoalVersion;
-  return {
-    id,
-    habitId: habit.id,
-    userId: habit.userId,
-    effectiveFrom: toLocalIso(goal.effectiveFrom),
-    currentValue: habitValueToJson(goal.currentValue),
-    ultimateTarget: habitValueToJson(goal.ultimateTarget),
-    createdAt: toLocalIso(writtenAt),
-  };
 }
 
 /**
@@ -69,7 +55,7 @@ export class HabitRepositoryImpl implements HabitRepository {
     // Encode both before writing, so a value that cannot be written stores nothing.
     const json = toStore.toJson();
     const logId = IdGenerator.newId();
-    const log = goalChanged ? goalLogEntry(logId, toStore, now) : null;
+    const log = goalChanged ? GoalLogEntry.ofHabit(logId, toStore, now).toJson() : null;
     await this.store.habitsBox.put(StorageKeys.userHabit(habit.userId, habit.id), json);
     if (log !== null) await this.store.goalVersionsBox.put(logId, log);
   }

@@ -1,11 +1,11 @@
 import type { OnboardingDraft } from '../entities/onboarding_draft';
 
-/** The wizard's draft: one entry for the whole app. */
+/** The wizard's draft: one entry per user. */
 export interface OnboardingRepository {
-  /** The stored draft, or the empty draft when there is none; a bad stored draft rejects. */
-  load(): Promise<OnboardingDraft>;
-  /** Replaces the stored draft. */
-  save(draft: OnboardingDraft): Promise<void>;
-  /** Deletes the stored draft. */
-  clear(): Promise<void>;
+  /** The user's stored draft, or the empty draft when there is none; a bad stored draft rejects. */
+  load(userId: string): Promise<OnboardingDraft>;
+  /** Replaces the user's stored draft. */
+  save(userId: string, draft: OnboardingDraft): Promise<void>;
+  /** Deletes the user's stored draft. */
+  clear(userId: string): Promise<void>;
 }

@@ -25,12 +25,12 @@ const draftWith = (configs: Array<[string, HabitConfigDraft]>, over: Partial<Onb
 let store: Store;
 const state = () => store.get(onboardingControllerProvider.state);
 const controller = () => store.get(onboardingControllerProvider.notifier);
-const storedDraft = () => HiveBoxes.onboardingDraftBox.get('current');
+const storedDraft = (user = 'default') => HiveBoxes.onboardingDraftBox.get(user);
 const storedHabit = (id: string, user = 'default') => Habit.fromJson(HiveBoxes.habitsBox.get(`${user}:${id}`) as Record<string, unknown>);
 const storedJourneys = () => HiveBoxes.journeysBox.keys().map((k) => Journey.fromJson(HiveBoxes.journeysBox.get(k) as Record<string, unknown>));
 
 async function start(draft?: OnboardingDraft): Promise<void> {
-  if (draft) await HiveBoxes.onboardingDraftBox.put('current', draft.toJson());
+  if (draft) await HiveBoxes.onboardingDraftBox.put(store.get(currentUserIdProvider), draft.toJson());
   store.sub(onboardingControllerProvider.state, () => undefined);
   await flush();
 }
@@ -48,9 +48,9 @@ afterEach(() => {
 
 describe('onboarding draft state', () => {
   it('starts empty, then holds the stored draft; without one it stays the empty draft', async () => {
-    expect(await store.get(onboardingRepositoryProvider).load()).toBe(OnboardingDraft.empty);
+    expect(await store.get(onboardingRepositoryProvider).load('default')).toBe(OnboardingDraft.empty);
     const draft = draftWith([['water', presetConfig('water')]], { name: 'Rafi' });
-    await HiveBoxes.onboardingDraftBox.put('current', draft.toJson());
+    await HiveBoxes.onboardingDraftBox.put('default', draft.toJson());
     store.sub(onboardingControllerProvider.state, () => undefined);
     expect(state()).toBe(OnboardingDraft.empty);
     await flush();
@@ -69,21 +69,32 @@ describe('onboarding draft state', () => {
     expect(OnboardingDraft.fromJson(storedDraft() as Record<string, unknown>)).toEqual(state());
   });
 
-  it('starts over from the stored draft when the user changes', async () => {
+  it('keeps a draft per user: another number starts empty, and the first finds its draft again', async () => {
     await start(draftWith([], { name: 'Stored' }));
     await controller().update((d) => d.copyWith({ userStory: 'typed' }));
     overrideProvider(store, currentUserIdProvider, '01712345678');
     expect(state()).toBe(OnboardingDraft.empty);
     await flush();
+    expect(state()).toBe(OnboardingDraft.empty);
+    await controller().update((d) => d.copyWith({ name: 'Other' }));
+    expect(OnboardingDraft.fromJson(storedDraft('01712345678') as Record<string, unknown>).name).toBe('Other');
+    overrideProvider(store, currentUserIdProvider, 'default');
+    await flush();
     expect([state().name, state().userStory]).toEqual(['Stored', 'typed']);
   });
 
+  it('never shows a draft stored under the old shared key', async () => {
+    await HiveBoxes.onboardingDraftBox.put('current', draftWith([], { name: 'Someone' }).toJson());
+    await start();
+    expect(state()).toBe(OnboardingDraft.empty);
+  });
+
   it('starts from the empty draft when the stored draft is bad, which is set aside as it was', async () => {
-    await HiveBoxes.onboardingDraftBox.put('current', { name: 7 });
+    await HiveBoxes.onboardingDraftBox.put('default', { name: 7 });
     await start();
     expect(state()).toBe(OnboardingDraft.empty);
     await HiveBoxes.onboardingDraftBox.setAsideSettled();
-    expect((await quarantinedItems()).map((q) => [q.key, q.raw, q.error])).toEqual([['current', { name: 7 }, expect.stringContaining('OnboardingDraft: "name"')]]);
+    expect((await quarantinedItems()).map((q) => [q.key, q.raw, q.error])).toEqual([['default', { name: 7 }, expect.stringContaining('OnboardingDraft: "name"')]]);
   });
 });
 

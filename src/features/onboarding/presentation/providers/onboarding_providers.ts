@@ -126,7 +126,7 @@ function onboardingController(ref: NotifierRef<OnboardingDraft>): OnboardingCont
     async update(transform) {
       const next = transform(draft());
       ref.setState(AsyncValue.data(next));
-      await ref.read(onboardingRepositoryProvider).save(next);
+      await ref.read(onboardingRepositoryProvider).save(ref.read(currentUserIdProvider), next);
     },
 
     async commit() {
@@ -164,7 +164,7 @@ function onboardingController(ref: NotifierRef<OnboardingDraft>): OnboardingCont
       const profile = existingProfile ?? ops._buildProfile(now, userId);
       await store.get(userProfileNotifierProvider.notifier).save(profile);
 
-      if (built.length > 0) await ref.read(onboardingRepositoryProvider).clear();
+      if (built.length > 0) await ref.read(onboardingRepositoryProvider).clear(userId);
     },
 
     _buildProfile: (now, userId) => buildProfile(draft(), now, userId),
@@ -177,10 +177,10 @@ function onboardingController(ref: NotifierRef<OnboardingDraft>): OnboardingCont
  * Loads the stored draft once the build is over. A newer build (or an update made
  * meanwhile that the loaded draft is identical to) leaves the state alone.
  */
-async function _loadAsync(ref: BuildRef<OnboardingDraft>, repository: OnboardingRepository): Promise<void> {
+async function _loadAsync(ref: BuildRef<OnboardingDraft>, repository: OnboardingRepository, userId: string): Promise<void> {
   let loaded: OnboardingDraft;
   try {
-    loaded = await repository.load();
+    loaded = await repository.load(userId);
   } catch (e) {
     // The wizard starts from the empty draft; the stored entry is left as it is.
     console.log(`Onboarding draft load failed: ${String(e)}`);
@@ -194,10 +194,10 @@ const controller = asyncNotifierProvider<OnboardingDraft, OnboardingController>(
   name: 'onboardingControllerProvider',
   build(ref) {
     const repository = ref.read(onboardingRepositoryProvider);
-    // A new user or clock starts the wizard's state over from the stored draft.
-    ref.watch(currentUserIdProvider);
+    // A new user or clock starts the wizard's state over from that user's stored draft.
+    const userId = ref.watch(currentUserIdProvider);
     ref.watch(clockProvider);
-    queueMicrotask(() => void _loadAsync(ref, repository));
+    queueMicrotask(() => void _loadAsync(ref, repository, userId));
     return OnboardingDraft.empty;
   },
   operations: onboardingController,

@@ -18,11 +18,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let store: Store;
 const draft = () => store.get(onboardingControllerProvider.state);
-const stored = () => OnboardingDraft.fromJson(HiveBoxes.onboardingDraftBox.get('current') as Record<string, unknown>);
+const stored = () => OnboardingDraft.fromJson(HiveBoxes.onboardingDraftBox.get('default') as Record<string, unknown>);
 
 /** Stores a draft and lets the controller load it, as after a restart. */
 async function startWith(d: OnboardingDraft = OnboardingDraft.empty): Promise<void> {
-  await HiveBoxes.onboardingDraftBox.put('current', d.toJson());
+  await HiveBoxes.onboardingDraftBox.put('default', d.toJson());
   store.sub(onboardingControllerProvider.state, () => undefined);
   await flush();
 }

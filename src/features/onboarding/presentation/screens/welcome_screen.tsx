@@ -3,6 +3,7 @@ import { ArrowRight, Sparkles } from 'lucide-react';
 import { Eyebrow } from '../../../../core/widgets/eyebrow';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { Routes } from '../../../../app/router/route_names';
+import { RestoreBackupButton } from '../widgets/restore_backup_button';
 import s from './welcome_screen.module.css';
 
 /** "/welcome": what the app is about, and the way into the wizard. */
@@ -26,6 +27,7 @@ export default function WelcomeScreen() {
         </div>
         <div className={s.footer}>
           <PrimaryButton label="Begin your journey" icon={ArrowRight} onPressed={() => navigate(Routes.personal, { replace: true })} />
+          <RestoreBackupButton />
         </div>
       </div>
     </main>
