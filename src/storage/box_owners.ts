@@ -31,7 +31,7 @@ export const BOX_OWNERS = {
   onboarding_draft: { ownership: 'key', inBackup: false },
   // The sign-in session.
   settings: { ownership: 'none', inBackup: false },
-  focus_sessions: { ownership: 'none', inBackup: false },
+  focus_sessions: { ownership: 'keyPrefix', inBackup: true },
   // Today's coach texts: asked again when missing.
   ai_response_cache: { ownership: 'keyPrefix', inBackup: false },
 } as const satisfies Record<BoxName, BoxOwner>;

@@ -4,10 +4,19 @@ import { Box, type BoxChange } from './box';
 import { BroadcastBoxSync } from './box_sync';
 import { BOX_NAMES, DATABASE_NAME, layoutOf, openDatabase, type BoxName } from './database';
 
-type KeptBox = 'users' | 'habits' | 'goal_versions' | 'journeys' | 'daily_records' | 'onboarding_draft' | 'settings' | 'ai_response_cache';
+type KeptBox =
+  | 'users'
+  | 'habits'
+  | 'goal_versions'
+  | 'journeys'
+  | 'daily_records'
+  | 'onboarding_draft'
+  | 'settings'
+  | 'focus_sessions'
+  | 'ai_response_cache';
 
 /**
- * The store's boxes. `openAll` opens the database and loads the eight boxes the app keeps,
+ * The store's boxes. `openAll` opens the database and loads the nine boxes the app keeps,
  * all at once; the accessors fail until it has. The daily records are loaded on demand:
  * at open only the ids of their month buckets are read, and a reader brings the months it
  * needs into memory first (`DailyRecordRepository.ensureRecent`, `ensureRange`,
@@ -50,7 +59,7 @@ export class HiveBoxesStore {
   }
 
   get isOpen(): boolean {
-    return this.slots.size === 8;
+    return this.slots.size === 9;
   }
 
   get database(): IDBPDatabase {
@@ -91,6 +100,7 @@ export class HiveBoxesStore {
   get dailyRecordsBox(): Box { return this.slot('daily_records'); }
   get onboardingDraftBox(): Box { return this.slot('onboarding_draft'); }
   get settingsBox(): Box { return this.slot('settings'); }
+  get focusSessionsBox(): Box { return this.slot('focus_sessions'); }
   get aiResponseCacheBox(): Box { return this.slot('ai_response_cache'); }
 
   /** Closes the database (tests and the end of a background run). */
@@ -114,6 +124,7 @@ export type BoxStore = Pick<
   | 'dailyRecordsBox'
   | 'onboardingDraftBox'
   | 'settingsBox'
+  | 'focusSessionsBox'
   | 'aiResponseCacheBox'
   | 'boxNamed'
   | 'writeTogether'
@@ -125,7 +136,7 @@ function isLoadedOnDemand(name: BoxName): boolean {
 }
 
 function isKept(name: BoxName): name is KeptBox {
-  return name !== 'habit_versions' && name !== 'focus_sessions';
+  return name !== 'habit_versions';
 }
 
 /** The boxes the app keeps open (the others are never read). */
@@ -147,6 +158,7 @@ export const HiveBoxes = {
   get dailyRecordsBox(): Box { return current.dailyRecordsBox; },
   get onboardingDraftBox(): Box { return current.onboardingDraftBox; },
   get settingsBox(): Box { return current.settingsBox; },
+  get focusSessionsBox(): Box { return current.focusSessionsBox; },
   get aiResponseCacheBox(): Box { return current.aiResponseCacheBox; },
   get database(): IDBPDatabase { return current.database; },
   get isOpen(): boolean { return current.isOpen; },

@@ -38,6 +38,7 @@ const HabitConfigurationScreen = preloadableScreen(() => import('../../features/
 const JourneyGenerationScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
 const JourneyOverviewScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
 const TodayScreen = preloadableScreen(() => import('../../features/today/presentation/screens/today_screen'));
+const FocusTimerScreen = preloadableScreen(() => import('../../features/focus/presentation/screens/focus_timer_screen'));
 const DailyReflectionScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_reflection_screen'));
 const JourneyTabScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/journey_tab_screen'));
 const MaintenanceModeScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/maintenance_mode_screen'));
@@ -75,7 +76,7 @@ export const routeTable: RouteObject[] = [
       { path: '/journey', element: page(JourneyOverviewScreen) },
       { path: '/home/journey/maintenance', element: page(MaintenanceModeScreen) },
       { path: '/home/profile', element: page(ProfileScreen) },
-      { path: '/focus/:habitId', element: page(soon('Focus')) },
+      { path: '/focus/:habitId?', element: page(FocusTimerScreen) },
       {
         path: '/home',
         element: (

@@ -2,9 +2,13 @@ import { provider } from '@/core/state';
 import type { BackgroundScheduler } from './background_scheduler';
 import { webHaptics, type Haptics } from './haptics';
 import type { InstallPrompt } from './install_prompt';
+import type { NoticePoster } from './notice_poster';
 import type { NotificationScheduler } from './notification_scheduler';
+import type { ScreenWakeLock } from './screen_wake_lock';
 import { sharedWebBackgroundScheduler } from './web_background_scheduler';
+import { WebNoticePoster } from './web_notice_poster';
 import { sharedWebNotificationScheduler } from './web_notification_scheduler';
+import { WebScreenWakeLock } from './web_screen_wake_lock';
 import { sharedWebWidgetBridge } from './web_widget_bridge';
 import { sharedWebInstallPrompt } from './web_install_prompt';
 import type { WidgetBridge } from './widget_bridge';
@@ -29,3 +33,9 @@ export const backgroundSchedulerProvider = provider<BackgroundScheduler>(() => s
 
 /** The browser's offer to install the app; tests override it with an `InMemoryInstallPrompt`. */
 export const installPromptProvider = provider<InstallPrompt>(() => sharedWebInstallPrompt(), 'installPromptProvider');
+
+/** The screen wake lock held while a focus session runs (one per container). */
+export const screenWakeLockProvider = provider<ScreenWakeLock>(() => new WebScreenWakeLock(), 'screenWakeLockProvider');
+
+/** Notifications shown at once, through the app's service worker. */
+export const noticePosterProvider = provider<NoticePoster>(() => new WebNoticePoster(), 'noticePosterProvider');

@@ -257,7 +257,7 @@ interface WorkerScopeLike {
 }
 
 /** Shows through `self.registration` in the service worker, or the page's active registration. */
-async function showThroughServiceWorker(title: string, options: WebNotificationOptions): Promise<void> {
+export async function showThroughServiceWorker(title: string, options: WebNotificationOptions): Promise<void> {
   const scope = globalThis as unknown as WorkerScopeLike;
   if (scope.registration && typeof scope.registration.showNotification === 'function') {
     await scope.registration.showNotification(title, options);

@@ -7,6 +7,9 @@ export const systemClock: Clock = () => new Date();
 /** The current local date-time. Tests override it with a fixed or stepping clock. */
 export const clockProvider = provider<Clock>(() => systemClock, 'clockProvider');
 
+/** Milliseconds that only ever move forward (the page's performance clock), for measuring spans of time. */
+export const monotonicClockProvider = provider<() => number>(() => () => performance.now(), 'monotonicClockProvider');
+
 /** Days added to the clock when today's date is computed. Nothing in the app sets it. */
 export const testDayOffsetProvider = stateProvider(0, 'testDayOffsetProvider');
 

@@ -1,6 +1,6 @@
 import type { BackedUpBox } from '@/storage/box_owners';
 import type { RecordCodec } from '../domain/record_codec';
-import { dailyRecordCodec, goalLogCodec, habitCodec, journeyCodec, profileCodec } from '../domain/backup_codecs';
+import { dailyRecordCodec, focusSessionCodec, goalLogCodec, habitCodec, journeyCodec, profileCodec } from '../domain/backup_codecs';
 
 /**
  * The decoder of every box a backup holds. A box declared `inBackup` in the store's
@@ -12,4 +12,5 @@ export const backupCodecs: Readonly<Record<BackedUpBox, RecordCodec>> = {
   goal_versions: goalLogCodec as RecordCodec,
   journeys: journeyCodec as RecordCodec,
   daily_records: dailyRecordCodec as RecordCodec,
+  focus_sessions: focusSessionCodec as RecordCodec,
 };

@@ -41,7 +41,9 @@ describe('export', () => {
     expect(fileName).toBe('solvanta-backup-2024-03-10.json');
     const file = JSON.parse(text) as { format: string; version: number; exportedAt: string; userId: string; boxes: Record<string, Record<string, unknown>> };
     expect([file.format, file.version, file.exportedAt, file.userId]).toEqual(['solvanta-backup', 1, '2024-03-10T21:05:07.250', A]);
-    expect(Object.keys(file.boxes)).toEqual(['users', 'habits', 'goal_versions', 'journeys', 'daily_records']);
+    expect(Object.keys(file.boxes)).toEqual(['users', 'habits', 'goal_versions', 'journeys', 'daily_records', 'focus_sessions']);
+    expect(Object.keys(file.boxes['focus_sessions']!)).toEqual([`${A}:focus-1`]);
+    expect(file.boxes['focus_sessions']![`${A}:focus-1`]).toEqual(HiveBoxes.focusSessionsBox.get(`${A}:focus-1`));
     expect(Object.keys(file.boxes['habits']!)).toEqual([`${A}:read`, `${A}:tea`]);
     expect(Object.keys(file.boxes['journeys']!)).toEqual([`${A}-j1`, `${A}-j2`]);
     expect(Object.keys(file.boxes['daily_records']!)).toEqual([`${A}:2024-03-08`, `${A}:2024-03-09`, `${A}:2024-03-10`]);
@@ -106,6 +108,7 @@ describe('import', () => {
     const j1 = Journey.fromJson(HiveBoxes.journeysBox.get(`${third}-j1`) as Record<string, unknown>);
     expect([j1.userId, j1.stages[0]!.journeyId]).toEqual([third, `${third}-j1`]);
     expect(HiveBoxes.dailyRecordsBox.keysWithPrefix(`${third}:`)).toHaveLength(3);
+    expect(HiveBoxes.focusSessionsBox.get(`${third}:focus-1`)).toMatchObject({ id: 'focus-1', userId: third, habitId: 'read' });
     expect(HiveBoxes.goalVersionsBox.keys().filter((k) => k.startsWith('fresh-'))).toHaveLength(2);
   });
 
@@ -115,7 +118,7 @@ describe('import', () => {
     const before = everything();
     const restore = abortStoreWrites();
     try {
-      await expect(repo().replaceUserData(backup, A)).rejects.toThrow(/Could not save to box "users, habits, goal_versions, journeys, daily_records".*Nothing was changed/);
+      await expect(repo().replaceUserData(backup, A)).rejects.toThrow(/Could not save to box "users, habits, goal_versions, journeys, daily_records, focus_sessions".*Nothing was changed/);
     } finally {
       restore();
     }

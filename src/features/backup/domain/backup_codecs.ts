@@ -3,6 +3,7 @@ import { GoalLogEntry } from '@/features/habits/domain/entities/goal_log_entry';
 import { Habit } from '@/features/habits/domain/entities/habit';
 import { Journey, JourneyStage } from '@/features/journey/domain/entities/journey';
 import { DailyRecord } from '@/features/today/domain/entities/daily_record';
+import { FocusSession } from '@/features/focus/domain/entities/focus_session';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import type { RecordCodec } from './record_codec';
 
@@ -55,4 +56,13 @@ export const dailyRecordCodec: RecordCodec<DailyRecord> = {
   ownerOf: (r) => r.userId,
   keyOf: (r) => StorageKeys.dailyRecord(r.userId, r.date),
   reown: (r, userId) => new DailyRecord({ ...r, userId }),
+};
+
+export const focusSessionCodec: RecordCodec<FocusSession> = {
+  label: 'focus session',
+  decode: FocusSession.fromJson,
+  encode: (f) => f.toJson(),
+  ownerOf: (f) => f.userId,
+  keyOf: (f) => StorageKeys.focusSession(f.userId, f.id),
+  reown: (f, userId) => new FocusSession({ ...f, userId }),
 };

@@ -5,13 +5,14 @@ import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { habitOf, journeyOf, recordOf, day } from '@/features/today/test_support/today_fixtures';
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { StorageKeys } from '@/core/constants/storage_keys';
-import { dailyRecordCodec, goalLogCodec, habitCodec, journeyCodec, profileCodec } from '../domain/backup_codecs';
+import { FocusSession } from '@/features/focus/domain/entities/focus_session';
+import { dailyRecordCodec, focusSessionCodec, goalLogCodec, habitCodec, journeyCodec, profileCodec } from '../domain/backup_codecs';
 
 const same = () => 'unused';
 
 /**
  * Stores a small but complete data set for the user, as the repositories write it: a
- * profile, two habits with their goal log, a plan of two journeys and three days.
+ * profile, two habits with their goal log, a plan of two journeys, three days and a focus session.
  */
 export async function storeUserData(userId: string, name = 'Rafi'): Promise<void> {
   const profile = new UserProfile({
@@ -40,6 +41,17 @@ export async function storeUserData(userId: string, name = 'Rafi'): Promise<void
   }
   await HiveBoxes.journeysBox.putAll(journeys.map((j) => [j.id, j.toJson()] as const));
   await HiveBoxes.dailyRecordsBox.putAll(records.map((r) => [StorageKeys.dailyRecord(userId, r.date), r.toJson()] as const));
+  const session = new FocusSession({
+    id: 'focus-1',
+    habitId: 'read',
+    userId,
+    startedAt: localDate(2024, 3, 10, 7, 0),
+    endedAt: localDate(2024, 3, 10, 7, 11),
+    configuredMinutes: 11,
+    actualDurationSeconds: 660,
+    wasCompleted: true,
+  });
+  await HiveBoxes.focusSessionsBox.put(focusSessionCodec.keyOf(session), focusSessionCodec.encode(session));
 }
 
 /** Every entry of every box, for comparing the whole store before and after. */

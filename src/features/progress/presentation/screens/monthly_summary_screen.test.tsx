@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { overrideProvider, type Store } from '@/core/state';
 import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
 import { CoachFacade } from '@/features/ai/data/coach_facade';
@@ -73,7 +73,8 @@ describe('MonthlySummaryScreen', () => {
     show();
     await screen.findByRole('heading', { name: 'One month of change' });
     expect(pair('Tea')).toEqual(['START', '5', '→', 'NOW', '—']);
-    expect(screen.getByText('WHERE YOU WERE').previousSibling?.textContent).toBe('😔');
+    // The profile is read after the records: its faces follow once it has loaded.
+    await waitFor(() => expect(screen.getByText('WHERE YOU WERE').previousSibling?.textContent).toBe('😔'));
     expect(screen.getByText('WHERE YOU ARE').previousSibling?.textContent).toBe('🙂');
     expect(await screen.findByText("One month of change: You're on Journey 1. Keep going.")).toBeTruthy();
   });

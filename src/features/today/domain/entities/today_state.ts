@@ -1,5 +1,5 @@
 import type { Habit } from '../../../habits/domain/entities/habit';
-import type { HabitValue } from '../../../habits/domain/entities/habit_value';
+import { habitValueEquals, type HabitValue } from '../../../habits/domain/entities/habit_value';
 import type { Journey } from '../../../journey/domain/entities/journey';
 import type { DailyHabitRecord, DayEvaluation } from './daily_record';
 
@@ -68,5 +68,12 @@ export class TodayState implements TodayStateFields {
     this.phaseTargets = f.phaseTargets;
     this.hitStreaks = f.hitStreaks;
     this.messages = f.messages;
+  }
+
+  /** Whether today's target of the habit is its phase target itself (same kind and amount). */
+  targetIsPhaseTarget(habitId: string): boolean {
+    const target = this.targets.get(habitId)?.value;
+    const phaseTarget = this.phaseTargets.get(habitId);
+    return target !== undefined && phaseTarget !== undefined && habitValueEquals(target, phaseTarget);
   }
 }

@@ -1,9 +1,8 @@
 // What the Today screen shows, worked out from the day's state without any React: the
 // tile texts, the phase cards' progress, the philosophy line and the timer minutes.
-import { ArgumentError } from '../../../../core/utils/errors';
 import { roundHalfAwayFromZero, roundTo } from '../../../../core/utils/rounding';
 import type { Habit } from '../../../habits/domain/entities/habit';
-import { habitValueEquals, type HabitValue } from '../../../habits/domain/entities/habit_value';
+import type { HabitValue } from '../../../habits/domain/entities/habit_value';
 import type { TodayState } from '../../domain/entities/today_state';
 
 /** Today's completion of a habit: hit, missed, or not known yet. */
@@ -54,9 +53,7 @@ export function hitStreakOf(state: TodayState, habitId: string): number {
 
 /** Whether today's target is the phase target itself (same kind and amount). */
 export function targetIsPhaseTarget(state: TodayState, habitId: string): boolean {
-  const target = state.targets.get(habitId)?.value;
-  const phaseTarget = state.phaseTargets.get(habitId);
-  return target !== undefined && phaseTarget !== undefined && habitValueEquals(target, phaseTarget);
+  return state.targetIsPhaseTarget(habitId);
 }
 
 /**
@@ -142,8 +139,4 @@ export function activeHabits(habits: readonly Habit[]): Habit[] {
   return habits.filter((h) => h.status === 'active');
 }
 
-/** What the user is told when a log fails: a refused value says why, anything else asks to retry. */
-export function logFailureText(error: unknown): string {
-  if (error instanceof ArgumentError) return error.message;
-  return 'Couldn’t save this entry. Please try again.';
-}
+export { logFailureText } from '../providers/log_failure_text';

@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useStore } from 'jotai/react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { Check, Pause, Play, Square } from 'lucide-react';
+import { Routes, parseFocusMinutes } from '@/app/router/route_names';
+import { hapticsProvider, noticePosterProvider, screenWakeLockProvider } from '@/core/platform/platform_providers';
+import { readFuture, type Store } from '@/core/state';
+import { BackChip } from '@/core/widgets/back_chip';
+import { Eyebrow } from '@/core/widgets/eyebrow';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SecondaryButton } from '@/core/widgets/secondary_button';
+import { Spinner } from '@/core/widgets/spinner';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { showSnack } from '@/core/widgets/overlays/show_snack';
+import { useBackOr } from '@/shared/hooks/use_back_or';
+import { useWatch } from '@/shared/hooks/use_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { clockProvider, monotonicClockProvider } from '@/shared/providers/clock_providers';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
+import { logFailureText } from '@/features/today/presentation/providers/log_failure_text';
+import { FocusConfig } from '../../domain/entities/focus_config';
+import { FocusTimerController, type FocusView } from '../providers/focus_timer_controller';
+import { focusSessionRepositoryProvider, recentFocusSessionsProvider } from '../providers/focus_providers';
+import { CompletionSheet } from '../widgets/completion_sheet';
+import { FocusRing } from '../widgets/focus_ring';
+import { RecentSessions } from '../widgets/recent_sessions';
+import { _formatRemaining, completionContent, phaseGuidance, phaseLabels, tipText, type CompletionContent } from './focus_timer_view';
+import s from './focus_timer_screen.module.css';
+
+/** The focus timer of one duration habit, at "/focus/:habitId?minutes=". */
+export default function FocusTimerScreen() {
+  const habitId = useParams().habitId ?? '';
+  const minutes = parseFocusMinutes(useLocation().search);
+  const habits = useWatch(habitsNotifierProvider.state);
+  // Kept loaded while the timer runs, so the session's log finds today's missions.
+  useWatch(todayNotifierProvider.state);
+
+  const habit = habits.hasValue ? habits.value.find((h) => h.id === habitId) : undefined;
+  if (habit) {
+    return (
+      <div className={s.page}>
+        <FocusTimerBody key={habit.id} habit={habit} config={FocusConfig.fromHint(minutes)} />
+      </div>
+    );
+  }
+  let message;
+  if (habits.status === 'error' && !habits.hasValue) {
+    message = (
+      <p className={s.message} role="alert">
+        {`Error: ${String(habits.error)}`}
+      </p>
+    );
+  } else if (!habits.hasValue) {
+    message = (
+      <div className={s.message} role="status">
+        <Spinner size={28} className={s.spinner} />
+        <span className={s.srOnly}>Loading the timer</span>
+      </div>
+    );
+  } else {
+    message = <p className={s.message}>Habit not found.</p>;
+  }
+  return (
+    <div className={s.page}>
+      <main className={s.body}>
+        <TopRow />
+        {message}
+      </main>
+    </div>
+  );
+}
+
+/** The BACK chip: closes the timer, to the page it was opened from or else to Today. */
+function TopRow() {
+  const back = useBackOr(Routes.today);
+  return (
+    <div className={s.topRow}>
+      <BackChip onPress={back} />
+    </div>
+  );
+}
+
+function makeController(store: Store, habit: Habit, config: FocusConfig): FocusTimerController {
+  return new FocusTimerController({
+    habitId: habit.id,
+    habitLabel: `${habit.emoji} ${habit.name}`,
+    config,
+    monotonic: store.get(monotonicClockProvider),
+    now: () => store.get(clockProvider)(),
+    userId: () => store.get(currentUserIdProvider),
+    haptics: store.get(hapticsProvider),
+    wakeLock: store.get(screenWakeLockProvider),
+    notices: store.get(noticePosterProvider),
+    sessions: store.get(focusSessionRepositoryProvider),
+    todayState: async () => {
+      // The state on screen when there is one; only a first load is waited for.
+      if (!store.get(todayNotifierProvider.state).hasValue) {
+        try {
+          await readFuture(store, todayNotifierProvider);
+        } catch (_) {
+          // The state read below says what the failure means here.
+        }
+      }
+      const state = store.get(todayNotifierProvider.state);
+      return state.hasValue ? state.value : null;
+    },
+    logCompletion: (id, done) => store.get(todayNotifierProvider.notifier).logCompletion(id, done),
+    isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  });
+}
+
+/** Redraws once a second while running, and at once whenever the page is seen again. */
+function useTicker(controller: FocusTimerController, running: boolean): void {
+  useEffect(() => {
+    if (!running) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      timer = setTimeout(() => {
+        controller.tick();
+        schedule();
+      }, controller.msToNextSecond() + 4);
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, [controller, running]);
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') controller.tick();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [controller]);
+}
+
+function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }) {
+  const store = useStore();
+  const navigate = useNavigate();
+  const stillShown = useStillShown();
+  const [controller] = useState(() => makeController(store, habit, config));
+  const view: FocusView = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const sessions = useWatch(recentFocusSessionsProvider(habit.id).state);
+  const [sheet, setSheet] = useState<{ content: CompletionContent; open: boolean; closed: () => void } | null>(null);
+  const [logged, setLogged] = useState(false);
+
+  useTicker(controller, view.phase === 'running');
+  // Leaving the page ends the session without a trace.
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // The end of the session, once: its sheet, then back to Today.
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+  useEffect(() => {
+    void controller.finished.then(async (finish) => {
+      setLogged(true);
+      if (!stillShown()) return;
+      if (finish.logError !== null) showSnack(logFailureText(finish.logError), { tone: 'error' });
+      const { session } = finish;
+      await new Promise<void>((closed) => {
+        setSheet({ content: completionContent(session.wasCompleted, finish.phaseTargetReached, session.actualDurationSeconds), open: true, closed });
+      });
+      if (stillShown()) navigateRef.current(Routes.today, { replace: true });
+    });
+  }, [controller, stillShown]);
+
+  const closeSheet = () => {
+    setSheet((shown) => {
+      if (shown?.open) shown.closed();
+      return shown && { ...shown, open: false };
+    });
+  };
+
+  return (
+    <main className={s.body}>
+      <TopRow />
+      <header className={s.intro}>
+        <Eyebrow text="FOCUS TIMER" className={s.eyebrow} />
+        <h1 className={s.title}>{`${habit.emoji} ${habit.name}`}</h1>
+        <p className={s.lead}>{`${config.minutes}-minute focused session`}</p>
+      </header>
+
+      <FocusRing progress={view.progress} moving={view.phase === 'running'}>
+        <p className={s.remaining} role="timer" aria-label="Time remaining">
+          {_formatRemaining(view.remainingSeconds)}
+        </p>
+        <p className={s.phaseLabel} data-phase={view.phase}>
+          {phaseLabels[view.phase]}
+        </p>
+      </FocusRing>
+
+      <p className={s.guidance} aria-live="polite">
+        {phaseGuidance[view.phase]}
+      </p>
+
+      <div className={s.controls}>
+        {view.phase === 'idle' && <PrimaryButton label="Start" icon={Play} onPressed={() => controller.start()} />}
+        {view.phase === 'running' && (
+          <>
+            <PrimaryButton label="Pause" icon={Pause} onPressed={() => controller.pause()} />
+            <SecondaryButton label="Stop" icon={Square} onPressed={() => controller.stop()} />
+          </>
+        )}
+        {view.phase === 'paused' && (
+          <>
+            <PrimaryButton label="Resume" icon={Play} onPressed={() => controller.resume()} />
+            <SecondaryButton label="Stop" icon={Square} onPressed={() => controller.stop()} />
+          </>
+        )}
+        {view.phase === 'finished' && <PrimaryButton label="Done" icon={Check} busy={!logged} />}
+      </div>
+
+      <SurfaceCard className={s.tip} padding="16px 18px">
+        <p className={s.tipText}>{tipText}</p>
+      </SurfaceCard>
+
+      <RecentSessions sessions={sessions} />
+
+      <CompletionSheet content={sheet?.content ?? null} open={sheet?.open ?? false} onClosed={closeSheet} />
+    </main>
+  );
+}
