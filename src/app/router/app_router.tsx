@@ -7,9 +7,9 @@ import { MainShell } from '../shell/main_shell';
 import { IdlePreload } from './idle_preload';
 import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
 // The first screens a visitor sees come with the app itself, not a second request.
-import PhoneLoginScreen from '../../features/auth/presentation/screens/phone_login_screen';
-import OtpVerificationScreen from '../../features/auth/presentation/screens/otp_verification_screen';
-import SplashScreen from '../../features/onboarding/presentation/screens/splash_screen';
+import PhoneLoginScreen from '@/features/auth/presentation/screens/phone_login_screen';
+import OtpVerificationScreen from '@/features/auth/presentation/screens/otp_verification_screen';
+import SplashScreen from '@/features/onboarding/presentation/screens/splash_screen';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
@@ -28,26 +28,26 @@ function ScreenPage({ screen: Component }: { screen: Screen | ComponentType }) {
   return <Component />;
 }
 
-const WelcomeScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/welcome_screen'));
-const PersonalSetupScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/personal_setup_screen'));
-const CurrentStateScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/current_state_screen'));
-const DesiredStateScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/desired_state_screen'));
-const UserStoryScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/user_story_screen'));
-const HabitSelectionScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/habit_selection_screen'));
-const HabitConfigurationScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/habit_configuration_screen'));
-const JourneyGenerationScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/journey_generation_screen'));
-const JourneyOverviewScreen = preloadableScreen(() => import('../../features/onboarding/presentation/screens/journey_overview_screen'));
-const TodayScreen = preloadableScreen(() => import('../../features/today/presentation/screens/today_screen'));
-const FocusTimerScreen = preloadableScreen(() => import('../../features/focus/presentation/screens/focus_timer_screen'));
-const DailyReflectionScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_reflection_screen'));
-const JourneyTabScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/journey_tab_screen'));
-const MaintenanceModeScreen = preloadableScreen(() => import('../../features/journey/presentation/screens/maintenance_mode_screen'));
-const ProfileScreen = preloadableScreen(() => import('../../features/profile/presentation/screens/profile_screen'));
-const DailyHabitDetailScreen = preloadableScreen(() => import('../../features/today/presentation/screens/daily_habit_detail_screen'));
-const HabitManagementScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/habit_management_screen'));
-const AddHabitScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/add_habit_screen'));
-const EditHabitScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/edit_habit_screen'));
-const PauseHabitScreen = preloadableScreen(() => import('../../features/habits/presentation/screens/pause_habit_screen'));
+const WelcomeScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/welcome_screen'));
+const PersonalSetupScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/personal_setup_screen'));
+const CurrentStateScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/current_state_screen'));
+const DesiredStateScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/desired_state_screen'));
+const UserStoryScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/user_story_screen'));
+const HabitSelectionScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/habit_selection_screen'));
+const HabitConfigurationScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/habit_configuration_screen'));
+const JourneyGenerationScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/journey_generation_screen'));
+const JourneyOverviewScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/journey_overview_screen'));
+const TodayScreen = preloadableScreen(() => import('@/features/today/presentation/screens/today_screen'));
+const FocusTimerScreen = preloadableScreen(() => import('@/features/focus/presentation/screens/focus_timer_screen'));
+const DailyReflectionScreen = preloadableScreen(() => import('@/features/today/presentation/screens/daily_reflection_screen'));
+const JourneyTabScreen = preloadableScreen(() => import('@/features/journey/presentation/screens/journey_tab_screen'));
+const MaintenanceModeScreen = preloadableScreen(() => import('@/features/journey/presentation/screens/maintenance_mode_screen'));
+const ProfileScreen = preloadableScreen(() => import('@/features/profile/presentation/screens/profile_screen'));
+const DailyHabitDetailScreen = preloadableScreen(() => import('@/features/today/presentation/screens/daily_habit_detail_screen'));
+const HabitManagementScreen = preloadableScreen(() => import('@/features/habits/presentation/screens/habit_management_screen'));
+const AddHabitScreen = preloadableScreen(() => import('@/features/habits/presentation/screens/add_habit_screen'));
+const EditHabitScreen = preloadableScreen(() => import('@/features/habits/presentation/screens/edit_habit_screen'));
+const PauseHabitScreen = preloadableScreen(() => import('@/features/habits/presentation/screens/pause_habit_screen'));
 const ProgressScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/progress_screen'));
 const WeeklySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/weekly_summary_screen'));
 const MonthlySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/monthly_summary_screen'));
@@ -58,7 +58,7 @@ const tabData = [allRecordsProvider.state];
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
   // The home-screen widget as a page, for launchers and views that can show one.
-  { path: '/widget', element: page(lazy(() => import('../../core/widgets/home_widget_page'))) },
+  { path: '/widget', element: page(lazy(() => import('@/core/widgets/home_widget_page'))) },
   {
     element: <RouteGuard />,
     children: [
@@ -119,7 +119,7 @@ export const routeTable: RouteObject[] = [
       },
       // The shared components side by side, for design work in the dev server only.
       ...(import.meta.env.DEV
-        ? [{ path: '/dev/widgets', element: page(lazy(() => import('../../core/widgets/widget_gallery').then((m) => ({ default: m.WidgetGallery })))) }]
+        ? [{ path: '/dev/widgets', element: page(lazy(() => import('@/core/widgets/widget_gallery').then((m) => ({ default: m.WidgetGallery })))) }]
         : []),
       { path: '*', element: page(soon('Not found')) },
     ],

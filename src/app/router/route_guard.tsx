@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
-import { useWatch } from '../../shared/hooks/use_provider';
-import { authNotifierProvider } from '../../features/auth/presentation/providers/auth_providers';
-import { userProfileNotifierProvider } from '../../features/profile/presentation/providers/profile_providers';
+import { useWatch } from '@/shared/hooks/use_provider';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { profileGateOf, redirect, redirectLimit } from './route_guards';
 
 /**

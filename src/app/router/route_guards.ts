@@ -1,4 +1,4 @@
-import { AuthStatus } from '../../features/auth/domain/auth_state';
+import { AuthStatus } from '@/features/auth/domain/auth_state';
 import { Routes } from './route_names';
 
 /**

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Outlet, useLocation } from 'react-router';
-import { createContainer, type Store } from '../../core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
+import { createContainer, type Store } from '@/core/state';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { MainShell } from './main_shell';
 import { journeyNotice } from './branches';
 import { RouteGuard } from '../router/route_guard';
-import { renderRoutes } from '../../test_support/render_routes';
+import { renderRoutes } from '@/test_support/render_routes';
 
 function Where() {
   const l = useLocation();

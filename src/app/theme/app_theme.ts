@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../core/utils/errors';
+import { ArgumentError } from '@/core/utils/errors';
 import { PaletteArgb, argbChannels, argbFromChannels } from './palette';
 import type { Argb } from './palette';
 

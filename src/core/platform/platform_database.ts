@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from 'idb';
-import { HiveBoxes } from '../../storage/hive_boxes';
+import { HiveBoxes } from '@/storage/hive_boxes';
 
 /**
  * Where a platform layer finds the app database: a database given directly (tests), or a

@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../storage/database';
+import { openDatabase } from '@/storage/database';
 import type { PeriodicTaskRequest } from './background_scheduler';
 import { WebBackgroundScheduler, type RunTaskMessage } from './web_background_scheduler';
 

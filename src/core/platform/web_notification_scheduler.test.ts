@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase } from '../../storage/database';
+import { openDatabase } from '@/storage/database';
 import type { ScheduledNotification } from './notification_scheduler';
 import { NOTIFICATION_STORE, WebNotificationScheduler, type WebNotificationOptions } from './web_notification_scheduler';
 import { systemClock } from '@/shared/providers/clock_providers';

@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { openDatabase } from '../../storage/database';
+import { openDatabase } from '@/storage/database';
 import { WebWidgetBridge } from './web_widget_bridge';
 
 let db: IDBPDatabase;

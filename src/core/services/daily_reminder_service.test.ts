@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { InMemoryNotificationScheduler } from '../platform/in_memory_notification_scheduler';
 import type { ScheduledNotification } from '../platform/notification_scheduler';
 import { sharedWebNotificationScheduler } from '../platform/web_notification_scheduler';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { InMemoryWidgetBridge } from '../platform/in_memory_widget_bridge';
 import { sharedWebWidgetBridge } from '../platform/web_widget_bridge';
 import { widgetBridgeProvider } from '../platform/platform_providers';

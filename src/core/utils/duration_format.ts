@@ -1,4 +1,4 @@
-import { _formatMinutes, wholeMinutes, type HabitValue } from '../../features/habits/domain/entities/habit_value';
+import { _formatMinutes, wholeMinutes, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { roundHalfAwayFromZero } from './rounding';
 
 export const DurationFormat = {

@@ -6,9 +6,9 @@ import { DateOnly, localDate, parseLocalIso, toLocalIso } from './date_utils';
 import { StorageKeys } from '../constants/storage_keys';
 import { roundHalfAwayFromZero } from './rounding';
 import { IdGenerator } from './id_generator';
-import { midnightLoop } from '../../shared/providers/clock_providers';
+import { midnightLoop } from '@/shared/providers/clock_providers';
 import { createContainer, overrideProvider } from '../state';
-import { clockProvider, testDayOffsetProvider, todayDateProvider } from '../../shared/providers/providers';
+import { clockProvider, testDayOffsetProvider, todayDateProvider } from '@/shared/providers/providers';
 
 describe('asStringMap', () => {
   it('keeps string-keyed maps, converts other maps deeply and refuses the rest', () => {

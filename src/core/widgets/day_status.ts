@@ -1,6 +1,6 @@
 import { ArgumentError } from '../utils/errors';
-import { Palette } from '../../app/theme/palette';
-import type { PaletteRole } from '../../app/theme/palette';
+import { Palette } from '@/app/theme/palette';
+import type { PaletteRole } from '@/app/theme/palette';
 
 /** The status shown by the day-status pill. */
 export const DayStatus = {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ArrowRight, CalendarCheck, Plus, RotateCcw, Sun } from 'lucide-react';
-import { Palette } from '../../app/theme/palette';
-import { AppType } from '../../app/theme/app_type';
-import type { TextThemeRole } from '../../app/theme/app_type';
+import { Palette } from '@/app/theme/palette';
+import { AppType } from '@/app/theme/app_type';
+import type { TextThemeRole } from '@/app/theme/app_type';
 import { AnimatedAvatarMorph } from './animated_avatar_morph';
 import { AuroraBackground } from './aurora_background';
 import { BeforeAfterSlider } from './before_after_slider';

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../../../server/app';
-import { createContainer, overrideProvider } from '../../core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../storage/hive_boxes';
+import { createContainer, overrideProvider } from '@/core/state';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { AuthService } from './data/auth_service';
 import { authNotifierProvider, authServiceProvider, currentUserIdProvider } from './presentation/providers/auth_providers';
 

@@ -1,5 +1,5 @@
-import { DateOnly, nextLocalMidnight } from '../../core/utils/date_utils';
-import { provider, stateProvider, streamProvider } from '../../core/state';
+import { DateOnly, nextLocalMidnight } from '@/core/utils/date_utils';
+import { provider, stateProvider, streamProvider } from '@/core/state';
 
 export type Clock = () => Date;
 export const systemClock: Clock = () => new Date();

@@ -1,5 +1,5 @@
-import { isoDate } from '../../../core/utils/date_utils';
-import { ArgumentError } from '../../../core/utils/errors';
+import { isoDate } from '@/core/utils/date_utils';
+import { ArgumentError } from '@/core/utils/errors';
 import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { Box } from '@/storage/box';

@@ -1,4 +1,4 @@
-import { backendBaseUrl } from '../../../core/config/backend_base_url';
+import { backendBaseUrl } from '@/core/config/backend_base_url';
 import { coachUserStateLabel, type AIContext, type CoachAverages } from '../domain/entities/ai_context';
 import { intText, numText, realText } from '../domain/entities/coach_number';
 import { RemoteCoachException, errorTextOf, type AIService } from '../domain/services/ai_service';

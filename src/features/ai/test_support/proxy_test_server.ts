@@ -1,4 +1,4 @@
-import { json, send, startTestServer, type CannedAnswer, type SeenRequest } from '../../../test_support/http_test_server';
+import { json, send, startTestServer, type CannedAnswer, type SeenRequest } from '@/test_support/http_test_server';
 
 export type { SeenRequest };
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthException } from '../domain/auth_state';
 import { AuthService, type FetchFn } from './auth_service';
-import { json, send, startTestServer, type CannedAnswer, type TestServer } from '../../../test_support/http_test_server';
+import { json, send, startTestServer, type CannedAnswer, type TestServer } from '@/test_support/http_test_server';
 
 const phone = '01712345678';
 const networkError = 'Network error. Check your connection and try again.';

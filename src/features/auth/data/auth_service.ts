@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/utils/safe_json_map';
+import type { JsonMap } from '@/core/utils/safe_json_map';
 import { AuthException, type AuthApi, type LoginResult } from '../domain/auth_state';
 
 const messages = {

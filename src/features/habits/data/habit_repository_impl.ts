@@ -1,6 +1,6 @@
-import { StorageKeys } from '../../../core/constants/storage_keys';
-import { IdGenerator } from '../../../core/utils/id_generator';
-import { asStringMap } from '../../../core/utils/safe_json_map';
+import { StorageKeys } from '@/core/constants/storage_keys';
+import { IdGenerator } from '@/core/utils/id_generator';
+import { asStringMap } from '@/core/utils/safe_json_map';
 import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { Habit, HabitStatus } from '../domain/entities/habit';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { ArgumentError, DecodeTypeError, FormatError } from '../../../core/utils/errors';
-import { DateOnly, localDate } from '../../../core/utils/date_utils';
-import type { JsonMap } from '../../../core/utils/safe_json_map';
+import { ArgumentError, DecodeTypeError, FormatError } from '@/core/utils/errors';
+import { DateOnly, localDate } from '@/core/utils/date_utils';
+import type { JsonMap } from '@/core/utils/safe_json_map';
 import {
   GoalVersion,
   Granularity,
@@ -11,7 +11,7 @@ import {
   habitImportanceMembers,
   habitStatusMembers,
 } from '../domain/entities/habit';
-import { DailyHabitRecord, DailyRecord, dayEvaluationMembers } from '../../today/domain/entities/daily_record';
+import { DailyHabitRecord, DailyRecord, dayEvaluationMembers } from '@/features/today/domain/entities/daily_record';
 import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, habitMeasurementTypes, type HabitValue } from '../domain/entities/habit_value';
 
 /** fast-check arbitraries and helpers shared by the record tests of habits and daily records. */

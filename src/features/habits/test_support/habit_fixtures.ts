@@ -1,4 +1,4 @@
-import { localDate } from '../../../core/utils/date_utils';
+import { localDate } from '@/core/utils/date_utils';
 import {
   GoalVersion,
   Granularity,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { localDate } from '../../../core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../../storage/hive_boxes';
-import { QuantityHV } from '../../habits/domain/entities/habit_value';
+import { localDate } from '@/core/utils/date_utils';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { Journey, JourneyHabit, JourneyStage, type JourneyStatus } from '../domain/entities/journey';
 import { JourneyRepositoryImpl } from './journey_repository_impl';
 

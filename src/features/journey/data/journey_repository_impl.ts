@@ -1,7 +1,7 @@
-import { asStringMap } from '../../../core/utils/safe_json_map';
+import { asStringMap } from '@/core/utils/safe_json_map';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { Journey } from '../domain/entities/journey';
-import type { ChangeStream } from '../../habits/domain/repositories/habit_repository';
+import type { ChangeStream } from '@/features/habits/domain/repositories/habit_repository';
 import type { JourneyRepository } from '../domain/repositories/journey_repository';
 
 /**

@@ -1,4 +1,4 @@
-import { asStringMap } from '../../../core/utils/safe_json_map';
+import { asStringMap } from '@/core/utils/safe_json_map';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { OnboardingDraft } from '../domain/entities/onboarding_draft';
 import type { OnboardingRepository } from '../domain/repositories/onboarding_repository';

@@ -1,4 +1,4 @@
-import { asStringMap } from '../../../core/utils/safe_json_map';
+import { asStringMap } from '@/core/utils/safe_json_map';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { UserProfile } from '../domain/entities/user_profile';
 import type { ProfileSubscribe, UserProfileRepository } from '../domain/repositories/user_profile_repository';

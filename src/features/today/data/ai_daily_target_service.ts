@@ -1,5 +1,5 @@
-import { backendBaseUrl } from '../../../core/config/backend_base_url';
-import { DateOnly } from '../../../core/utils/date_utils';
+import { backendBaseUrl } from '@/core/config/backend_base_url';
+import { DateOnly } from '@/core/utils/date_utils';
 import { AiTargetInput } from '../domain/entities/ai_target_input';
 import type { DailyTargetSuggester } from '../domain/services/daily_target_suggester';
 import type { BoxStore } from '@/storage/hive_boxes';

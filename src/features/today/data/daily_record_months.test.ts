@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateOnly, localDate } from '@/core/utils/date_utils';
 import { HiveBoxesStore } from '@/storage/hive_boxes';
 import { readQuarantine } from '@/storage/quarantine';
-import { QuantityHV } from '../../habits/domain/entities/habit_value';
+import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord } from '../domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from './daily_record_repository_impl';
 

@@ -1,10 +1,10 @@
-import { StorageKeys } from '../../../core/constants/storage_keys';
-import { DateOnly } from '../../../core/utils/date_utils';
-import { asStringMap } from '../../../core/utils/safe_json_map';
+import { StorageKeys } from '@/core/constants/storage_keys';
+import { DateOnly } from '@/core/utils/date_utils';
+import { asStringMap } from '@/core/utils/safe_json_map';
 import type { BoxStore } from '@/storage/hive_boxes';
-import { Box } from '../../../storage/box';
-import type { Habit } from '../../habits/domain/entities/habit';
-import type { ChangeStream } from '../../habits/domain/repositories/habit_repository';
+import { Box } from '@/storage/box';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { ChangeStream } from '@/features/habits/domain/repositories/habit_repository';
 import { DailyRecord } from '../domain/entities/daily_record';
 import type { DailyRecordRepository } from '../domain/repositories/daily_record_repository';
 

@@ -1,4 +1,4 @@
-import { DateOnly, localDate } from '../../../core/utils/date_utils';
+import { DateOnly, localDate } from '@/core/utils/date_utils';
 import {
   GoalVersion,
   Granularity,
@@ -7,9 +7,9 @@ import {
   type HabitDirection,
   type HabitImportance,
   type HabitStatus,
-} from '../../habits/domain/entities/habit';
-import type { HabitValue } from '../../habits/domain/entities/habit_value';
-import { Journey, JourneyHabit, JourneyStage, type JourneyStatus } from '../../journey/domain/entities/journey';
+} from '@/features/habits/domain/entities/habit';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { Journey, JourneyHabit, JourneyStage, type JourneyStatus } from '@/features/journey/domain/entities/journey';
 import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '../domain/entities/daily_record';
 
 /** Tests' "now": Sunday 10 March 2024, 09:15 local time. */

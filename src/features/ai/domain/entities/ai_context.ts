@@ -1,5 +1,5 @@
-import { ArgumentError } from '../../../../core/utils/errors';
-import { habitDirectionMembers, type HabitDirection } from '../../../habits/domain/entities/habit';
+import { ArgumentError } from '@/core/utils/errors';
+import { habitDirectionMembers, type HabitDirection } from '@/features/habits/domain/entities/habit';
 import { coachingToneMembers, type CoachingTone } from './ai_surface';
 import type { Num } from './coach_number';
 

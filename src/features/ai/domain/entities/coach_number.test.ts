@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DurationHV, QuantityHV } from '../../../habits/domain/entities/habit_value';
+import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { AIContext, HabitSummary } from './ai_context';
 import { Num, numText, realText } from './coach_number';
 

@@ -1,5 +1,5 @@
-import { ArgumentError } from '../../../../core/utils/errors';
-import type { HabitValue } from '../../../habits/domain/entities/habit_value';
+import { ArgumentError } from '@/core/utils/errors';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 
 /**
  * A number printed into a coach prompt or text. JavaScript numbers do not say whether a

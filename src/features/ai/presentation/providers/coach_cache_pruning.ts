@@ -1,7 +1,7 @@
 import type { Store } from '@/core/state';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
-import { pruneEarlierDays } from '../../data/ai_response_cache';
+import { pruneEarlierDays } from '@/features/ai/data/ai_response_cache';
 
 /**
  * Deletes the coach texts of earlier days from the container's store (at start-up). Apart

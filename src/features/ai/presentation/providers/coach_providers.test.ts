@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createContainer, overrideProvider } from '../../../../core/state';
-import { localDate } from '../../../../core/utils/date_utils';
-import { clockProvider, currentUserIdProvider } from '../../../../shared/providers/providers';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
-import { AIContext } from '../../domain/entities/ai_context';
+import { createContainer, overrideProvider } from '@/core/state';
+import { localDate } from '@/core/utils/date_utils';
+import { clockProvider, currentUserIdProvider } from '@/shared/providers/providers';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { coachFacadeProvider } from './coach_providers';
 
 const context = new AIContext({ userName: '', userState: 'gettingStarted', currentPhase: 1, tone: 'supportive' });

@@ -1,12 +1,12 @@
-import { provider, storeOf } from '../../../../core/state';
-import { clockProvider } from '../../../../shared/providers/clock_providers';
+import { provider, storeOf } from '@/core/state';
+import { clockProvider } from '@/shared/providers/clock_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import { AIResponseCache } from '../../data/ai_response_cache';
-import { CoachFacade } from '../../data/coach_facade';
-import { RemoteCoachService } from '../../data/remote_coach_service';
-import { ResilientCoachService } from '../../data/resilient_coach_service';
-import { DeterministicCoachService } from '../../domain/services/deterministic_coach_service';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
+import { CoachFacade } from '@/features/ai/data/coach_facade';
+import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
+import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
+import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 
 /**
  * The coach facade, built once per container. It watches nothing: the cache reads the

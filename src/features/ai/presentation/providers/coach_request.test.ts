@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { localDate } from '@/core/utils/date_utils';
-import { AIResponseCache } from '../../data/ai_response_cache';
-import { CoachFacade } from '../../data/coach_facade';
-import { RemoteCoachService } from '../../data/remote_coach_service';
-import { ResilientCoachService } from '../../data/resilient_coach_service';
-import { AIContext } from '../../domain/entities/ai_context';
-import { DeterministicCoachService } from '../../domain/services/deterministic_coach_service';
+import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
+import { CoachFacade } from '@/features/ai/data/coach_facade';
+import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
+import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
+import { AIContext } from '@/features/ai/domain/entities/ai_context';
+import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 import { coachTextOnce } from './coach_request';
 
 const context = (currentPhase: number) => new AIContext({ userName: 'Rumi', userState: 'improving', currentPhase, tone: 'supportive' });

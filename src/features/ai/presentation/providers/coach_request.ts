@@ -1,6 +1,6 @@
-import type { CoachFacade } from '../../data/coach_facade';
-import type { AIContext } from '../../domain/entities/ai_context';
-import type { AISurface } from '../../domain/entities/ai_surface';
+import type { CoachFacade } from '@/features/ai/data/coach_facade';
+import type { AIContext } from '@/features/ai/domain/entities/ai_context';
+import type { AISurface } from '@/features/ai/domain/entities/ai_surface';
 
 /** Requests running now, per facade (one per container) and request key. */
 const running = new WeakMap<CoachFacade, Map<string, Promise<string>>>();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '@/shared/hooks/use_provider';
-import type { AIContext } from '../../domain/entities/ai_context';
-import type { AISurface } from '../../domain/entities/ai_surface';
+import type { AIContext } from '@/features/ai/domain/entities/ai_context';
+import type { AISurface } from '@/features/ai/domain/entities/ai_surface';
 import { coachFacadeProvider } from './coach_providers';
 import { coachRequestKey, coachTextOnce } from './coach_request';
 

@@ -1,12 +1,12 @@
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createContainer, overrideProvider, provider, type Store } from '../../../../core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
-import { StoreWriteError } from '../../../../storage/store_errors';
-import { AuthService } from '../../data/auth_service';
-import { AuthException, type AuthApi, type AuthState, type AuthStatus, type LoginResult } from '../../domain/auth_state';
-import { json, send, startTestServer, type CannedAnswer, type TestServer } from '../../../../test_support/http_test_server';
-import { clockProvider } from '../../../../shared/providers/clock_providers';
+import { createContainer, overrideProvider, provider, type Store } from '@/core/state';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { StoreWriteError } from '@/storage/store_errors';
+import { AuthService } from '@/features/auth/data/auth_service';
+import { AuthException, type AuthApi, type AuthState, type AuthStatus, type LoginResult } from '@/features/auth/domain/auth_state';
+import { json, send, startTestServer, type CannedAnswer, type TestServer } from '@/test_support/http_test_server';
+import { clockProvider } from '@/shared/providers/clock_providers';
 import { authNotifierProvider, authServiceProvider, currentUserIdProvider } from './auth_providers';
 
 const phone = '01712345678';

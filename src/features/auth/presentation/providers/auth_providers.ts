@@ -1,12 +1,12 @@
-import { backendBaseUrl } from '../../../../core/config/backend_base_url';
-import { provider, stateNotifierProvider, type StateNotifierRef } from '../../../../core/state';
-import type { JsonMap } from '../../../../core/utils/safe_json_map';
+import { backendBaseUrl } from '@/core/config/backend_base_url';
+import { provider, stateNotifierProvider, type StateNotifierRef } from '@/core/state';
+import type { JsonMap } from '@/core/utils/safe_json_map';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_repository_provider';
-import { AuthService } from '../../data/auth_service';
-import { AuthSessionStore } from '../../data/auth_session_store';
-import { AuthException, AuthState, AuthStatus, type AuthApi } from '../../domain/auth_state';
+import { AuthService } from '@/features/auth/data/auth_service';
+import { AuthSessionStore } from '@/features/auth/data/auth_session_store';
+import { AuthException, AuthState, AuthStatus, type AuthApi } from '@/features/auth/domain/auth_state';
 
 /** One client for the backend at `backendBaseUrl` (the build setting VITE_BACKEND_BASE_URL). */
 export const authServiceProvider = provider<AuthApi>(() => new AuthService({ baseUrl: backendBaseUrl() }), 'authServiceProvider');

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { BadgeCheck } from 'lucide-react';
 import logoIcon from '../../../../../lib/assets/logo_icon.png';
-import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { Routes } from '../../../../app/router/route_names';
-import { useWatch } from '../../../../shared/hooks/use_provider';
-import { clockProvider } from '../../../../shared/providers/clock_providers';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { Routes } from '@/app/router/route_names';
+import { useWatch } from '@/shared/hooks/use_provider';
+import { clockProvider } from '@/shared/providers/clock_providers';
 import { SignInLayout } from '../widgets/sign_in_layout';
 import { SignInField } from '../widgets/sign_in_field';
 import { ResendCode } from '../widgets/resend_code';

@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { ArrowRight } from 'lucide-react';
 import wordmark from '../../../../../lib/assets/logo_wordmark.png';
-import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { Routes } from '../../../../app/router/route_names';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { Routes } from '@/app/router/route_names';
 import { SignInLayout } from '../widgets/sign_in_layout';
 import { SignInField } from '../widgets/sign_in_field';
 import { cleanPhoneInput, phoneRule, phoneRuleMessage } from './sign_in_rules';

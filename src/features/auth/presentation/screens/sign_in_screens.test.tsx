@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createContainer, overrideProvider, type Store } from '../../../../core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
-import { AuthException, type AuthApi } from '../../domain/auth_state';
+import { createContainer, overrideProvider, type Store } from '@/core/state';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { AuthException, type AuthApi } from '@/features/auth/domain/auth_state';
 import { authNotifierProvider, authServiceProvider } from '../providers/auth_providers';
 import PhoneLoginScreen from './phone_login_screen';
 import OtpVerificationScreen from './otp_verification_screen';
-import { renderRoutes } from '../../../../test_support/render_routes';
-import { clockProvider } from '../../../../shared/providers/clock_providers';
+import { renderRoutes } from '@/test_support/render_routes';
+import { clockProvider } from '@/shared/providers/clock_providers';
 
 function fakeApi(over: Partial<AuthApi> = {}): AuthApi & { startLogin: ReturnType<typeof vi.fn>; verifyOtp: ReturnType<typeof vi.fn> } {
   return {

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useNotifier, useWatch } from '../../../../shared/hooks/use_provider';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { authNotifierProvider } from '../providers/auth_providers';
 import { fieldError } from './sign_in_rules';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RotateCw } from 'lucide-react';
-import { useWatch } from '../../../../shared/hooks/use_provider';
-import { clockProvider } from '../../../../shared/providers/clock_providers';
+import { useWatch } from '@/shared/hooks/use_provider';
+import { clockProvider } from '@/shared/providers/clock_providers';
 import { formatWait } from '../screens/sign_in_rules';
 import s from './sign_in.module.css';
 

@@ -8,9 +8,9 @@ import { habitsNotifierProvider } from '@/features/habits/presentation/providers
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
 import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
-import { BackupRepositoryImpl } from '../../data/backup_repository_impl';
-import type { BackupContents } from '../../domain/backup_file';
-import type { BackupRepository } from '../../domain/backup_repository';
+import { BackupRepositoryImpl } from '@/features/backup/data/backup_repository_impl';
+import type { BackupContents } from '@/features/backup/domain/backup_file';
+import type { BackupRepository } from '@/features/backup/domain/backup_repository';
 
 export const backupRepositoryProvider = provider<BackupRepository>((get) => new BackupRepositoryImpl(get(storeProvider), get(clockProvider)), 'backupRepositoryProvider');
 

@@ -7,7 +7,7 @@ import { afterOverlayClosed } from '@/core/widgets/overlays/overlay_settle';
 import { showSnack } from '@/core/widgets/overlays/show_snack';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
-import { BackupRefused, otherAccountQuestion, type BackupContents } from '../../domain/backup_file';
+import { BackupRefused, otherAccountQuestion, type BackupContents } from '@/features/backup/domain/backup_file';
 import { backupControllerProvider } from './backup_providers';
 
 export const importFailedText = 'Couldn’t import the backup. Your data is as it was.';

@@ -1,9 +1,9 @@
 import { asyncNotifierProvider, family, invalidate, provider, type AsyncNotifierProvider } from '@/core/state';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
-import { FocusSessionRepositoryImpl } from '../../data/focus_session_repository_impl';
-import type { FocusSession } from '../../domain/entities/focus_session';
-import type { FocusSessionRepository } from '../../domain/repositories/focus_session_repository';
+import { FocusSessionRepositoryImpl } from '@/features/focus/data/focus_session_repository_impl';
+import type { FocusSession } from '@/features/focus/domain/entities/focus_session';
+import type { FocusSessionRepository } from '@/features/focus/domain/repositories/focus_session_repository';
 
 /** How many past sessions the timer lists. */
 export const RECENT_SESSION_COUNT = 5;

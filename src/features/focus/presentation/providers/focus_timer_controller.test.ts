@@ -4,9 +4,9 @@ import { InMemoryNoticePoster } from '@/core/platform/in_memory_notice_poster';
 import { InMemoryScreenWakeLock } from '@/core/platform/in_memory_screen_wake_lock';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
-import { FocusSessionRepositoryImpl } from '../../data/focus_session_repository_impl';
-import { FocusConfig } from '../../domain/entities/focus_config';
-import { ManualMonotonic } from '../../test_support/focus_fixtures';
+import { FocusSessionRepositoryImpl } from '@/features/focus/data/focus_session_repository_impl';
+import { FocusConfig } from '@/features/focus/domain/entities/focus_config';
+import { ManualMonotonic } from '@/features/focus/test_support/focus_fixtures';
 import { FocusTimerController, type FocusTimerDeps } from './focus_timer_controller';
 
 const START = localDate(2024, 3, 5, 7, 30);

@@ -4,10 +4,10 @@ import type { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import type { NoticePoster } from '@/core/platform/notice_poster';
 import { IdGenerator } from '@/core/utils/id_generator';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
-import type { FocusConfig } from '../../domain/entities/focus_config';
-import { FocusCountdown } from '../../domain/entities/focus_countdown';
-import { FocusSession } from '../../domain/entities/focus_session';
-import type { FocusSessionRepository } from '../../domain/repositories/focus_session_repository';
+import type { FocusConfig } from '@/features/focus/domain/entities/focus_config';
+import { FocusCountdown } from '@/features/focus/domain/entities/focus_countdown';
+import { FocusSession } from '@/features/focus/domain/entities/focus_session';
+import type { FocusSessionRepository } from '@/features/focus/domain/repositories/focus_session_repository';
 import { sessionNoticeBody, type FocusPhase } from '../screens/focus_timer_view';
 
 /** Sessions shorter than this are not logged. */

@@ -29,8 +29,8 @@ import { JourneyRepositoryImpl } from '@/features/journey/data/journey_repositor
 import { Journey, JourneyHabit, JourneyStage } from '@/features/journey/domain/entities/journey';
 import { DailyRecordRepositoryImpl } from '@/features/today/data/daily_record_repository_impl';
 import { aiDailyTargetServiceProvider } from '@/features/today/presentation/providers/ai_daily_target_providers';
-import { FocusSessionRepositoryImpl } from '../../data/focus_session_repository_impl';
-import { makeSession, ManualMonotonic } from '../../test_support/focus_fixtures';
+import { FocusSessionRepositoryImpl } from '@/features/focus/data/focus_session_repository_impl';
+import { makeSession, ManualMonotonic } from '@/features/focus/test_support/focus_fixtures';
 import FocusTimerScreen from './focus_timer_screen';
 import { phaseTargetText, timerTargetText } from './focus_timer_view';
 

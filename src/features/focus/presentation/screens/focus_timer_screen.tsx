@@ -21,7 +21,7 @@ import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
 import { logFailureText } from '@/features/today/presentation/providers/log_failure_text';
-import { FocusConfig } from '../../domain/entities/focus_config';
+import { FocusConfig } from '@/features/focus/domain/entities/focus_config';
 import { FocusTimerController, type FocusView } from '../providers/focus_timer_controller';
 import { focusSessionRepositoryProvider, recentFocusSessionsProvider } from '../providers/focus_providers';
 import { CompletionSheet } from '../widgets/completion_sheet';

@@ -1,7 +1,7 @@
 // What the focus timer shows, worked out without any React: the remaining time, the phase
 // labels and guidance, the completion sheet's texts and the lines of the session history.
 import { isoDate } from '@/core/utils/date_utils';
-import type { FocusSession } from '../../domain/entities/focus_session';
+import type { FocusSession } from '@/features/focus/domain/entities/focus_session';
 
 /** The state of the timer screen, in this order. */
 export type FocusPhase = 'idle' | 'running' | 'paused' | 'finished';

@@ -2,7 +2,7 @@ import { Check, Square } from 'lucide-react';
 import type { AsyncValue } from '@/core/state';
 import { cx } from '@/core/widgets/class_names';
 import { Spinner } from '@/core/widgets/spinner';
-import type { FocusSession } from '../../domain/entities/focus_session';
+import type { FocusSession } from '@/features/focus/domain/entities/focus_session';
 import { sessionLine } from '../screens/focus_timer_view';
 import s from './recent_sessions.module.css';
 

@@ -1,6 +1,6 @@
-import { toLocalIso } from '../../../../core/utils/date_utils';
-import { readDateTime, readMap, readString } from '../../../../core/utils/json_read';
-import type { JsonMap } from '../../../../core/utils/safe_json_map';
+import { toLocalIso } from '@/core/utils/date_utils';
+import { readDateTime, readMap, readString } from '@/core/utils/json_read';
+import type { JsonMap } from '@/core/utils/safe_json_map';
 import type { Habit } from './habit';
 import { habitValueFromJson, habitValueToJson, type HabitValue } from './habit_value';
 

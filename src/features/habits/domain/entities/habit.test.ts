@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ArgumentError, DecodeTypeError, FormatError } from '../../../../core/utils/errors';
-import { localDate } from '../../../../core/utils/date_utils';
-import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
-import { makeHabit } from '../../test_support/habit_fixtures';
-import { arbHabit, expectValueOrDocumentedError, spoilJson } from '../../test_support/arbitraries';
+import { ArgumentError, DecodeTypeError, FormatError } from '@/core/utils/errors';
+import { localDate } from '@/core/utils/date_utils';
+import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
+import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
+import { arbHabit, expectValueOrDocumentedError, spoilJson } from '@/features/habits/test_support/arbitraries';
 import { GoalVersion, Habit, HabitVersion } from './habit';
 
 const encoded = (): JsonMap => JSON.parse(JSON.stringify(makeHabit().toJson())) as JsonMap;

@@ -1,4 +1,4 @@
-import { ArgumentError, DecodeTypeError, typeNameOf } from '../../../../core/utils/errors';
+import { ArgumentError, DecodeTypeError, typeNameOf } from '@/core/utils/errors';
 import {
   readDateTime,
   readDateTimeOrNull,
@@ -7,9 +7,9 @@ import {
   readMapList,
   readNumber,
   readString,
-} from '../../../../core/utils/json_read';
-import { toLocalIso } from '../../../../core/utils/date_utils';
-import type { JsonMap } from '../../../../core/utils/safe_json_map';
+} from '@/core/utils/json_read';
+import { toLocalIso } from '@/core/utils/date_utils';
+import type { JsonMap } from '@/core/utils/safe_json_map';
 import {
   habitMeasurementTypes,
   habitValueFromJson,

@@ -1,6 +1,6 @@
-import { ArgumentError, DecodeTypeError, StateError, typeNameOf } from '../../../../core/utils/errors';
-import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
-import type { JsonMap } from '../../../../core/utils/safe_json_map';
+import { ArgumentError, DecodeTypeError, StateError, typeNameOf } from '@/core/utils/errors';
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import type { JsonMap } from '@/core/utils/safe_json_map';
 
 export const HabitMeasurementType = {
   duration: 'duration',

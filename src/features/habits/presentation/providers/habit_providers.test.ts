@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { createContainer, overrideProvider, type Store } from '../../../../core/state';
-import { localDate } from '../../../../core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { createContainer, overrideProvider, type Store } from '@/core/state';
+import { localDate } from '@/core/utils/date_utils';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { HabitStatus } from '../../domain/entities/habit';
-import { makeHabit } from '../../test_support/habit_fixtures';
+import { HabitStatus } from '@/features/habits/domain/entities/habit';
+import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { habitRepositoryProvider, habitsNotifierProvider } from './habit_providers';
 
 beforeEach(async () => {

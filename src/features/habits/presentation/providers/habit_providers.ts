@@ -1,11 +1,11 @@
-import { asyncNotifierProvider, invalidate, provider } from '../../../../core/state';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { asyncNotifierProvider, invalidate, provider } from '@/core/state';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { clockProvider, todayDateProvider } from '@/shared/providers/clock_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
-import { HabitRepositoryImpl } from '../../data/habit_repository_impl';
-import type { Habit } from '../../domain/entities/habit';
-import type { HabitRepository } from '../../domain/repositories/habit_repository';
-import { pauseHasEnded, resumeEndedPauses } from '../../domain/habit_pause';
+import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { HabitRepository } from '@/features/habits/domain/repositories/habit_repository';
+import { pauseHasEnded, resumeEndedPauses } from '@/features/habits/domain/habit_pause';
 
 /** The habit repository over the container's store and clock (one stateless instance per container). */
 export const habitRepositoryProvider = provider<HabitRepository>(

@@ -15,11 +15,11 @@ import { JourneyHabit } from '@/features/journey/domain/entities/journey';
 import { lastStageEntry } from '@/features/journey/domain/engine/journey_in_effect';
 import { findPresetHabit } from '@/features/onboarding/domain/entities/preset_habits';
 import DailyHabitDetailScreen from '@/features/today/presentation/screens/daily_habit_detail_screen';
-import type { HabitRepository } from '../../domain/repositories/habit_repository';
+import type { HabitRepository } from '@/features/habits/domain/repositories/habit_repository';
 import { habitRepositoryProvider } from '../providers/habit_providers';
-import type { Habit } from '../../domain/entities/habit';
-import { DurationHV, ExactTimeHV, QuantityHV } from '../../domain/entities/habit_value';
-import { newHabit } from '../../domain/habit_changes';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { DurationHV, ExactTimeHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { newHabit } from '@/features/habits/domain/habit_changes';
 
 const M = {
   nameMissing: 'Please give this habit a name.',
@@ -29,7 +29,7 @@ const M = {
   negative: 'Values cannot be negative.',
   editOutOfRange: 'Enter a valid value within one day (00:00–23:59).',
 } as const;
-import { makeHabit } from '../../test_support/habit_fixtures';
+import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import AddHabitScreen from './add_habit_screen';
 import EditHabitScreen from './edit_habit_screen';
 import HabitManagementScreen from './habit_management_screen';

@@ -2,11 +2,11 @@ import { useId, type ReactNode } from 'react';
 import { ChevronDown, TrendingDown, TrendingUp } from 'lucide-react';
 import { cx } from '@/core/widgets/class_names';
 import { lightTap } from '@/core/platform/haptics';
-import { _unitSuffix } from '../../domain/habit_value_text';
+import { _unitSuffix } from '@/features/habits/domain/habit_value_text';
 import { ValueField } from '@/core/widgets/value_field';
 import cfg from '@/core/widgets/form_controls.module.css';
-import { HabitDirection, HabitImportance } from '../../domain/entities/habit';
-import type { HabitMeasurementType } from '../../domain/entities/habit_value';
+import { HabitDirection, HabitImportance } from '@/features/habits/domain/entities/habit';
+import type { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import { emojiChoices, granularityChoices, measurementLabels, withMeasurement, type HabitFormState } from './habit_form_state';
 import s from './habit_form_fields.module.css';
 

@@ -1,8 +1,8 @@
-import { parseValueText, valueText } from '../../domain/habit_value_text';
-import { HabitDirection, HabitImportance, type Habit } from '../../domain/entities/habit';
-import { HabitMeasurementType } from '../../domain/entities/habit_value';
-import type { HabitDescription } from '../../domain/habit_changes';
-import type { HabitValueInput } from '../../domain/habit_value_rules';
+import { parseValueText, valueText } from '@/features/habits/domain/habit_value_text';
+import { HabitDirection, HabitImportance, type Habit } from '@/features/habits/domain/entities/habit';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import type { HabitDescription } from '@/features/habits/domain/habit_changes';
+import type { HabitValueInput } from '@/features/habits/domain/habit_value_rules';
 
 /** Shown when the name is empty or only blanks. */
 export const nameMissingText = 'Please give this habit a name.';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { localDate } from '../../../../core/utils/date_utils';
-import type { HabitDirection, HabitImportance, HabitStatus } from '../../../habits/domain/entities/habit';
-import { DurationHV, QuantityHV, type HabitValue } from '../../../habits/domain/entities/habit_value';
-import { makeHabit } from '../../../habits/test_support/habit_fixtures';
-import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '../../../today/domain/entities/daily_record';
+import { localDate } from '@/core/utils/date_utils';
+import type { HabitDirection, HabitImportance, HabitStatus } from '@/features/habits/domain/entities/habit';
+import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
+import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { evaluateDay } from './evaluate_day';
 
 /** A habit in short: id, then optional direction, importance, status. */

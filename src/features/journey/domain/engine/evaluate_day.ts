@@ -1,10 +1,10 @@
-import { HabitImportance, HabitStatus, type Habit } from '../../../habits/domain/entities/habit';
+import { HabitImportance, HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
 import {
   DayEvaluation,
   HabitOutcome,
   type DailyHabitRecord,
   type DailyRecord,
-} from '../../../today/domain/entities/daily_record';
+} from '@/features/today/domain/entities/daily_record';
 
 /** One entry's result, judged by the habit as it is now (its direction, not the entry's copy). */
 function outcomeOf(habit: Habit, entry: DailyHabitRecord): HabitOutcome {

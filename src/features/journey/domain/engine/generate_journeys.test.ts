@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { localDate } from '../../../../core/utils/date_utils';
+import { localDate } from '@/core/utils/date_utils';
 import {
   DurationHV,
   ExactTimeHV,
@@ -9,7 +9,7 @@ import {
   habitValueFromNumber,
   type HabitMeasurementType,
   type HabitValue,
-} from '../../../habits/domain/entities/habit_value';
+} from '@/features/habits/domain/entities/habit_value';
 import { JourneyHabit, type Journey } from '../entities/journey';
 import { generateJourneys } from './generate_journeys';
 import { Interpolation } from './interpolation';

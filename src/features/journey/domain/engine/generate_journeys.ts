@@ -1,5 +1,5 @@
-import { ArgumentError } from '../../../../core/utils/errors';
-import type { HabitValue } from '../../../habits/domain/entities/habit_value';
+import { ArgumentError } from '@/core/utils/errors';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { Journey, JourneyHabit, JourneyStage, JourneyStatus } from '../entities/journey';
 import { Interpolation } from './interpolation';
 

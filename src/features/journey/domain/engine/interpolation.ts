@@ -1,5 +1,5 @@
-import { ArgumentError } from '../../../../core/utils/errors';
-import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
+import { ArgumentError } from '@/core/utils/errors';
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import {
   DurationHV,
   ExactTimeHV,
@@ -7,7 +7,7 @@ import {
   QuantityHV,
   type HabitMeasurementType,
   type HabitValue,
-} from '../../../habits/domain/entities/habit_value';
+} from '@/features/habits/domain/entities/habit_value';
 
 /** Plans move in whole units: minutes, counts, pages or minutes of the day. */
 const STEP = 1.0;

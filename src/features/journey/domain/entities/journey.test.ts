@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ArgumentError, FormatError } from '../../../../core/utils/errors';
-import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
-import { localDate } from '../../../../core/utils/date_utils';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '../../../habits/domain/entities/habit_value';
+import { ArgumentError, FormatError } from '@/core/utils/errors';
+import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
+import { localDate } from '@/core/utils/date_utils';
+import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { Journey, JourneyHabit, JourneyStage, journeyStatusMembers } from './journey';
 
 const sample = (): Journey =>

@@ -1,4 +1,4 @@
-import { toLocalIso } from '../../../../core/utils/date_utils';
+import { toLocalIso } from '@/core/utils/date_utils';
 import {
   readDateTime,
   readDateTimeOrNull,
@@ -7,10 +7,10 @@ import {
   readMap,
   readMapList,
   readString,
-} from '../../../../core/utils/json_read';
-import type { JsonMap } from '../../../../core/utils/safe_json_map';
-import { habitValueFromJson, habitValueToJson, type HabitValue } from '../../../habits/domain/entities/habit_value';
-import type { DailyRecord } from '../../../today/domain/entities/daily_record';
+} from '@/core/utils/json_read';
+import type { JsonMap } from '@/core/utils/safe_json_map';
+import { habitValueFromJson, habitValueToJson, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 
 /**
  * The status of a journey. Plans are stored with journey 1 active and journeys 2 to 5

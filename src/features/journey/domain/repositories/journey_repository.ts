@@ -1,4 +1,4 @@
-import type { ChangeStream } from '../../../habits/domain/repositories/habit_repository';
+import type { ChangeStream } from '@/features/habits/domain/repositories/habit_repository';
 import type { Journey } from '../entities/journey';
 
 /** The journeys of every user, kept under their ids in the "journeys" box. */

@@ -1,17 +1,17 @@
-import { AsyncValue, asyncNotifierProvider, invalidate, provider } from '../../../../core/state';
-import { DateOnly } from '../../../../core/utils/date_utils';
-import { StateError } from '../../../../core/utils/errors';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import type { Habit } from '../../../habits/domain/entities/habit';
-import { clockProvider, todayDateProvider } from '../../../../shared/providers/clock_providers';
-import type { DailyRecord } from '../../../today/domain/entities/daily_record';
-import { dailyRecordNotifierProvider } from '../../../today/presentation/providers/daily_record_providers';
+import { AsyncValue, asyncNotifierProvider, invalidate, provider } from '@/core/state';
+import { DateOnly } from '@/core/utils/date_utils';
+import { StateError } from '@/core/utils/errors';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { clockProvider, todayDateProvider } from '@/shared/providers/clock_providers';
+import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
+import { dailyRecordNotifierProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
-import { JourneyRepositoryImpl } from '../../data/journey_repository_impl';
-import { generateJourneys } from '../../domain/engine/generate_journeys';
-import { journeyInEffect } from '../../domain/engine/journey_in_effect';
-import { CurrentJourneyState, Journey, JourneyHabit, JourneyStage } from '../../domain/entities/journey';
-import type { JourneyRepository } from '../../domain/repositories/journey_repository';
+import { JourneyRepositoryImpl } from '@/features/journey/data/journey_repository_impl';
+import { generateJourneys } from '@/features/journey/domain/engine/generate_journeys';
+import { journeyInEffect } from '@/features/journey/domain/engine/journey_in_effect';
+import { CurrentJourneyState, Journey, JourneyHabit, JourneyStage } from '@/features/journey/domain/entities/journey';
+import type { JourneyRepository } from '@/features/journey/domain/repositories/journey_repository';
 
 /** The journey repository over the container's store (one stateless instance per container). */
 export const journeyRepositoryProvider = provider<JourneyRepository>(

@@ -8,8 +8,8 @@ import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit
 import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { useWatch } from '@/shared/hooks/use_provider';
-import { PHASE_COUNT, PhaseState, phaseStateOf, targetFor } from '../../domain/engine/roadmap';
-import type { Journey } from '../../domain/entities/journey';
+import { PHASE_COUNT, PhaseState, phaseStateOf, targetFor } from '@/features/journey/domain/engine/roadmap';
+import type { Journey } from '@/features/journey/domain/entities/journey';
 import { journeysNotifierProvider } from '../providers/journey_providers';
 import s from './journey_tab_screen.module.css';
 

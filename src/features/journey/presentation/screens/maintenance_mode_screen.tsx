@@ -19,7 +19,7 @@ import { dailyRecordRepositoryProvider } from '@/features/today/presentation/pro
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
-import { countsFor, watchBehavior, type Regression } from '../../domain/engine/maintenance_watch';
+import { countsFor, watchBehavior, type Regression } from '@/features/journey/domain/engine/maintenance_watch';
 import { currentJourneyProvider } from '../providers/journey_providers';
 import s from './maintenance_mode_screen.module.css';
 

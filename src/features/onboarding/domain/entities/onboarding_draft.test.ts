@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ArgumentError, DecodeTypeError, FormatError } from '../../../../core/utils/errors';
-import { asStringMap } from '../../../../core/utils/safe_json_map';
+import { ArgumentError, DecodeTypeError, FormatError } from '@/core/utils/errors';
+import { asStringMap } from '@/core/utils/safe_json_map';
 import { HabitConfigDraft, OnboardingDraft } from './onboarding_draft';
 import { findPresetHabit, presetHabits } from './preset_habits';
 import { addHabitValueMessage } from '@/features/habits/domain/habit_value_rules';

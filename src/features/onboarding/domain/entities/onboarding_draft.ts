@@ -1,6 +1,6 @@
-import { DecodeTypeError, typeNameOf } from '../../../../core/utils/errors';
-import { readNumber, readString, readStringOrNull } from '../../../../core/utils/json_read';
-import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
+import { DecodeTypeError, typeNameOf } from '@/core/utils/errors';
+import { readNumber, readString, readStringOrNull } from '@/core/utils/json_read';
+import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
 
 export interface HabitConfigDraftFields {
   readonly name: string;

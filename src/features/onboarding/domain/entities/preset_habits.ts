@@ -1,5 +1,5 @@
-import { HabitDirection } from '../../../habits/domain/entities/habit';
-import { HabitMeasurementType } from '../../../habits/domain/entities/habit_value';
+import { HabitDirection } from '@/features/habits/domain/entities/habit';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 
 export interface PresetHabitFields {
   readonly key: string;

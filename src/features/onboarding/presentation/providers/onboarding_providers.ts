@@ -8,12 +8,12 @@ import {
   stateProvider,
   type BuildRef,
   type NotifierRef,
-} from '../../../../core/state';
-import { DateOnly } from '../../../../core/utils/date_utils';
-import { StateError } from '../../../../core/utils/errors';
-import { IdGenerator } from '../../../../core/utils/id_generator';
-import { clockProvider } from '../../../../shared/providers/clock_providers';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+} from '@/core/state';
+import { DateOnly } from '@/core/utils/date_utils';
+import { StateError } from '@/core/utils/errors';
+import { IdGenerator } from '@/core/utils/id_generator';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import {
   type Habit,
   HabitDirection,
@@ -21,24 +21,24 @@ import {
   HabitStatus,
   habitDirectionMembers,
   habitImportanceMembers,
-} from '../../../habits/domain/entities/habit';
-import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
+} from '@/features/habits/domain/entities/habit';
+import { HabitMeasurementType, habitMeasurementTypes } from '@/features/habits/domain/entities/habit_value';
 import { newHabit } from '@/features/habits/domain/habit_changes';
-import { habitRepositoryProvider, habitsNotifierProvider } from '../../../habits/presentation/providers/habit_providers';
-import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
-import { Journey, JourneyHabit, JourneyStatus } from '../../../journey/domain/entities/journey';
-import { journeysNotifierProvider } from '../../../journey/presentation/providers/journey_providers';
+import { habitRepositoryProvider, habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
+import { Journey, JourneyHabit, JourneyStatus } from '@/features/journey/domain/entities/journey';
+import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
 import {
   UserProfile,
   ageRangeByName,
   currentStateByName,
   desiredStatePresetByName,
-} from '../../../profile/domain/entities/user_profile';
-import { userProfileNotifierProvider, userProfileRepositoryProvider } from '../../../profile/presentation/providers/profile_providers';
+} from '@/features/profile/domain/entities/user_profile';
+import { userProfileNotifierProvider, userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
-import { OnboardingRepositoryImpl } from '../../data/onboarding_repository_impl';
-import { OnboardingDraft } from '../../domain/entities/onboarding_draft';
-import type { OnboardingRepository } from '../../domain/repositories/onboarding_repository';
+import { OnboardingRepositoryImpl } from '@/features/onboarding/data/onboarding_repository_impl';
+import { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
+import type { OnboardingRepository } from '@/features/onboarding/domain/repositories/onboarding_repository';
 
 export const onboardingRepositoryProvider = provider<OnboardingRepository>(
   (get) => new OnboardingRepositoryImpl(get(storeProvider)),

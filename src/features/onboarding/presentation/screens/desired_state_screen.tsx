@@ -1,20 +1,20 @@
 import { useId, useState } from 'react';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
-import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { SurfaceCard } from '../../../../core/widgets/surface_card';
-import { cx } from '../../../../core/widgets/class_names';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { cx } from '@/core/widgets/class_names';
 import { useHaptics } from '@/shared/hooks/use_haptics';
-import { useNotifier } from '../../../../shared/hooks/use_provider';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { Routes } from '../../../../app/router/route_names';
+import { useNotifier } from '@/shared/hooks/use_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { Routes } from '@/app/router/route_names';
 import {
   desiredStatePresetByName,
   desiredStatePresetLabel,
   desiredStatePresetMembers,
   type DesiredStatePreset,
-} from '../../../profile/domain/entities/user_profile';
-import type { OnboardingDraft } from '../../domain/entities/onboarding_draft';
+} from '@/features/profile/domain/entities/user_profile';
+import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import { useBackGesture } from '../widgets/use_back_gesture';
 import { useOpeningDraft } from '../widgets/use_opening_draft';

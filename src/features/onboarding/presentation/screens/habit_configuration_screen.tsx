@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { ArrowLeft, ArrowRight, Sparkles } from 'lucide-react';
 import { useSetAtom } from 'jotai/react';
-import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { SecondaryButton } from '../../../../core/widgets/secondary_button';
-import { useNotifier, useWatch } from '../../../../shared/hooks/use_provider';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { Routes } from '../../../../app/router/route_names';
-import type { HabitConfigDraft, OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SecondaryButton } from '@/core/widgets/secondary_button';
+import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { Routes } from '@/app/router/route_names';
+import type { HabitConfigDraft, OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import { HabitConfigPage } from '../widgets/habit_config_page';
 import { configValueMessage } from '../widgets/config_values';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
-import { Eyebrow } from '../../../../core/widgets/eyebrow';
-import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { useNotifier } from '../../../../shared/hooks/use_provider';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { Routes } from '../../../../app/router/route_names';
+import { Eyebrow } from '@/core/widgets/eyebrow';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { useNotifier } from '@/shared/hooks/use_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { Routes } from '@/app/router/route_names';
 import { onboardingControllerProvider } from '../providers/onboarding_providers';
 import { _friendlyError } from '../widgets/friendly_error';
 import { GenerationSpinner } from '../widgets/generation_spinner';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createContainer, type Store } from '../../../../core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
-import { OnboardingDraft, type HabitConfigDraft } from '../../domain/entities/onboarding_draft';
+import { createContainer, type Store } from '@/core/state';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { OnboardingDraft, type HabitConfigDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import PersonalSetupScreen from './personal_setup_screen';
 import DesiredStateScreen from './desired_state_screen';
@@ -11,8 +11,8 @@ import UserStoryScreen from './user_story_screen';
 import HabitSelectionScreen from './habit_selection_screen';
 import HabitConfigurationScreen from './habit_configuration_screen';
 import JourneyGenerationScreen from './journey_generation_screen';
-import { presetConfig } from '../../test_support/preset_config';
-import { renderRoutes } from '../../../../test_support/render_routes';
+import { presetConfig } from '@/features/onboarding/test_support/preset_config';
+import { renderRoutes } from '@/test_support/render_routes';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'jotai/react';
 import wordmark from '../../../../../lib/assets/logo_wordmark.png';
-import { Spinner } from '../../../../core/widgets/spinner';
-import { useWatch } from '../../../../shared/hooks/use_provider';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { Routes } from '../../../../app/router/route_names';
-import { AuthStatus } from '../../../auth/domain/auth_state';
-import { authNotifierProvider } from '../../../auth/presentation/providers/auth_providers';
-import { userProfileNotifierProvider } from '../../../profile/presentation/providers/profile_providers';
+import { Spinner } from '@/core/widgets/spinner';
+import { useWatch } from '@/shared/hooks/use_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { Routes } from '@/app/router/route_names';
+import { AuthStatus } from '@/features/auth/domain/auth_state';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
 import s from './splash_screen.module.css';
 
 /**

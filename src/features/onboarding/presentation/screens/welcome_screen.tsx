@@ -1,8 +1,8 @@
 import { useNavigate } from 'react-router';
 import { ArrowRight, Sparkles } from 'lucide-react';
-import { Eyebrow } from '../../../../core/widgets/eyebrow';
-import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { Routes } from '../../../../app/router/route_names';
+import { Eyebrow } from '@/core/widgets/eyebrow';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { Routes } from '@/app/router/route_names';
 import { RestoreBackupButton } from '../widgets/restore_backup_button';
 import s from './welcome_screen.module.css';
 

@@ -1,7 +1,7 @@
-import { HabitDirection, habitDirectionMembers } from '../../../habits/domain/entities/habit';
-import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
+import { HabitDirection, habitDirectionMembers } from '@/features/habits/domain/entities/habit';
+import { HabitMeasurementType, habitMeasurementTypes } from '@/features/habits/domain/entities/habit_value';
 import { addHabitValueMessage } from '@/features/habits/domain/habit_value_rules';
-import type { HabitConfigDraft } from '../../domain/entities/onboarding_draft';
+import type { HabitConfigDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 
 /** The member named `name`, or `fallback` when the name is none of them. */
 export function memberOr<T extends string>(members: readonly T[], name: string, fallback: T): T {

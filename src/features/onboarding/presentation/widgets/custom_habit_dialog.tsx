@@ -1,14 +1,14 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ChevronDown } from 'lucide-react';
-import { AppDialog } from '../../../../core/widgets/overlays/app_dialog';
-import { PrimaryButton } from '../../../../core/widgets/primary_button';
-import { SecondaryButton } from '../../../../core/widgets/secondary_button';
-import { cx } from '../../../../core/widgets/class_names';
+import { AppDialog } from '@/core/widgets/overlays/app_dialog';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SecondaryButton } from '@/core/widgets/secondary_button';
+import { cx } from '@/core/widgets/class_names';
 import { useHaptics } from '@/shared/hooks/use_haptics';
-import { IdGenerator } from '../../../../core/utils/id_generator';
-import type { HabitDirection } from '../../../habits/domain/entities/habit';
-import { HabitMeasurementType } from '../../../habits/domain/entities/habit_value';
-import { PresetHabit, customHabitDescription } from '../../domain/entities/preset_habits';
+import { IdGenerator } from '@/core/utils/id_generator';
+import type { HabitDirection } from '@/features/habits/domain/entities/habit';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import { PresetHabit, customHabitDescription } from '@/features/onboarding/domain/entities/preset_habits';
 import w from './wizard.module.css';
 import s from './custom_habit_dialog.module.css';
 

@@ -1,4 +1,4 @@
-import { BottomSheet } from '../../../../core/widgets/overlays/bottom_sheet';
+import { BottomSheet } from '@/core/widgets/overlays/bottom_sheet';
 import s from './explainer_sheet.module.css';
 
 const rows: readonly (readonly [emoji: string, title: string, line: string])[] = [

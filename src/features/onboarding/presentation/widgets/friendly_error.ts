@@ -1,4 +1,4 @@
-import { StateError } from '../../../../core/utils/errors';
+import { StateError } from '@/core/utils/errors';
 
 /** Shown when a failure has nothing to say for itself. */
 export const reassuranceText = "Don't worry — your information is safe. Let's try again.";

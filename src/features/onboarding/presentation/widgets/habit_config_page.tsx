@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { CircleCheck, TrendingDown, TrendingUp } from 'lucide-react';
 import { DurationPicker, TimeOfDayPicker } from '@/core/widgets/hour_minute_picker';
-import { cx } from '../../../../core/widgets/class_names';
+import { cx } from '@/core/widgets/class_names';
 import { useHaptics } from '@/shared/hooks/use_haptics';
-import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '../../../habits/domain/entities/habit';
-import { HabitMeasurementType, habitMeasurementTypes } from '../../../habits/domain/entities/habit_value';
-import { HabitConfigDraft } from '../../domain/entities/onboarding_draft';
+import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '@/features/habits/domain/entities/habit';
+import { HabitMeasurementType, habitMeasurementTypes } from '@/features/habits/domain/entities/habit_value';
+import { HabitConfigDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { ValueField } from '@/core/widgets/value_field';
 import { _unitSuffix, alignToDirection, isChecklist, memberOr, parseValueText, valueText } from './config_values';
 import s from './habit_config_page.module.css';

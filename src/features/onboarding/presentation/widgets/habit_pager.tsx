@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { cx } from '../../../../core/widgets/class_names';
+import { cx } from '@/core/widgets/class_names';
 import s from './habit_pager.module.css';
 
 export interface HabitPagerProps {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { localDate } from '../../../../core/utils/date_utils';
-import { StateError } from '../../../../core/utils/errors';
-import { GoalVersion, Granularity, Habit, HabitDirection, HabitImportance, HabitStatus } from '../../../habits/domain/entities/habit';
-import { habitValueFromNumber, type HabitMeasurementType } from '../../../habits/domain/entities/habit_value';
-import type { DesiredStatePreset } from '../../../profile/domain/entities/user_profile';
+import { localDate } from '@/core/utils/date_utils';
+import { StateError } from '@/core/utils/errors';
+import { GoalVersion, Granularity, Habit, HabitDirection, HabitImportance, HabitStatus } from '@/features/habits/domain/entities/habit';
+import { habitValueFromNumber, type HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import type { DesiredStatePreset } from '@/features/profile/domain/entities/user_profile';
 import { _friendlyError } from './friendly_error';
 import { _formatTarget, _ultimateLabel } from './journey_format';
 

@@ -1,7 +1,7 @@
-import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
-import type { Habit } from '../../../habits/domain/entities/habit';
-import { HabitMeasurementType } from '../../../habits/domain/entities/habit_value';
-import { desiredStatePresetLabel, type DesiredStatePreset } from '../../../profile/domain/entities/user_profile';
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import { desiredStatePresetLabel, type DesiredStatePreset } from '@/features/profile/domain/entities/user_profile';
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { Flag } from 'lucide-react';
-import { cx } from '../../../../core/widgets/class_names';
-import type { Habit } from '../../../habits/domain/entities/habit';
-import type { Journey } from '../../../journey/domain/entities/journey';
+import { cx } from '@/core/widgets/class_names';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { Journey } from '@/features/journey/domain/entities/journey';
 import { _formatTarget } from './journey_format';
 import s from './phase_plan_card.module.css';
 

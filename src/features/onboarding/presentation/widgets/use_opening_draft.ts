@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'jotai/react';
-import { useWatch } from '../../../../shared/hooks/use_provider';
-import type { OnboardingDraft } from '../../domain/entities/onboarding_draft';
+import { useWatch } from '@/shared/hooks/use_provider';
+import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider } from '../providers/onboarding_providers';
 
 /**

@@ -1,4 +1,4 @@
-import { showSnack } from '../../../../core/widgets/overlays/show_snack';
+import { showSnack } from '@/core/widgets/overlays/show_snack';
 
 /** Shown when an answer could not be stored; the screen stays where it is. */
 export const saveFailedText = 'Your answer could not be saved. Please try again.';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { WizardStepper } from '../../../../core/widgets/wizard_stepper';
-import { cx } from '../../../../core/widgets/class_names';
+import { WizardStepper } from '@/core/widgets/wizard_stepper';
+import { cx } from '@/core/widgets/class_names';
 import { BackChip } from '@/core/widgets/back_chip';
 import s from './wizard.module.css';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ArgumentError, DecodeTypeError, FormatError } from '../../../../core/utils/errors';
-import { asStringMap } from '../../../../core/utils/safe_json_map';
-import { localDate } from '../../../../core/utils/date_utils';
+import { ArgumentError, DecodeTypeError, FormatError } from '@/core/utils/errors';
+import { asStringMap } from '@/core/utils/safe_json_map';
+import { localDate } from '@/core/utils/date_utils';
 import {
   AgeRange,
   CurrentState,

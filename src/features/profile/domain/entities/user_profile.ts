@@ -1,7 +1,7 @@
-import { ArgumentError, DecodeTypeError, typeNameOf } from '../../../../core/utils/errors';
-import { toLocalIso } from '../../../../core/utils/date_utils';
-import { readDateTime, readDateTimeOrNull, readEnum, readList, readString, readStringOrNull } from '../../../../core/utils/json_read';
-import type { JsonMap } from '../../../../core/utils/safe_json_map';
+import { ArgumentError, DecodeTypeError, typeNameOf } from '@/core/utils/errors';
+import { toLocalIso } from '@/core/utils/date_utils';
+import { readDateTime, readDateTimeOrNull, readEnum, readList, readString, readStringOrNull } from '@/core/utils/json_read';
+import type { JsonMap } from '@/core/utils/safe_json_map';
 
 /** The user's age bracket. */
 export const AgeRange = {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { AsyncValue, createContainer, overrideProvider, readFuture, type Store } from '../../../../core/state';
-import { localDate } from '../../../../core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
-import { StoreWriteError } from '../../../../storage/store_errors';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import { UserProfile } from '../../domain/entities/user_profile';
-import type { UserProfileRepository } from '../../domain/repositories/user_profile_repository';
+import { AsyncValue, createContainer, overrideProvider, readFuture, type Store } from '@/core/state';
+import { localDate } from '@/core/utils/date_utils';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { StoreWriteError } from '@/storage/store_errors';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import type { UserProfileRepository } from '@/features/profile/domain/repositories/user_profile_repository';
 import { userProfileNotifierProvider, userProfileRepositoryProvider } from './profile_providers';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

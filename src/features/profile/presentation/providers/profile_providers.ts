@@ -1,9 +1,9 @@
-import { AsyncValue, asyncNotifierProvider, invalidate, provider, type NotifierRef } from '../../../../core/state';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
+import { AsyncValue, asyncNotifierProvider, invalidate, provider, type NotifierRef } from '@/core/state';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
-import { UserProfileRepositoryImpl } from '../../data/user_profile_repository_impl';
-import type { UserProfile } from '../../domain/entities/user_profile';
-import type { UserProfileRepository } from '../../domain/repositories/user_profile_repository';
+import { UserProfileRepositoryImpl } from '@/features/profile/data/user_profile_repository_impl';
+import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import type { UserProfileRepository } from '@/features/profile/domain/repositories/user_profile_repository';
 
 export const userProfileRepositoryProvider = provider<UserProfileRepository>(
   (get) => new UserProfileRepositoryImpl(get(storeProvider)),

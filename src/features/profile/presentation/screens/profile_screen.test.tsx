@@ -11,7 +11,7 @@ import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { abortStoreWrites } from '@/test_support/store_faults';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { fileSharerProvider } from '@/features/backup/presentation/providers/backup_providers';
-import { UserProfile, type UserProfileFields } from '../../domain/entities/user_profile';
+import { UserProfile, type UserProfileFields } from '@/features/profile/domain/entities/user_profile';
 import { saveFailedText } from '../widgets/edit_profile_sheet';
 import ProfileScreen from './profile_screen';
 

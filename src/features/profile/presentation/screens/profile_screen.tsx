@@ -9,7 +9,7 @@ import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { BackupRows } from '../widgets/backup_rows';
-import { ageRangeLabel, currentStateEmoji, currentStateLabel, type UserProfile } from '../../domain/entities/user_profile';
+import { ageRangeLabel, currentStateEmoji, currentStateLabel, type UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../providers/profile_providers';
 import { EditProfileSheet } from '../widgets/edit_profile_sheet';
 import { HabitsSummaryCard } from '../widgets/habits_summary_card';

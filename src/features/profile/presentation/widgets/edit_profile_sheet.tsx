@@ -8,7 +8,7 @@ import { BottomSheet } from '@/core/widgets/overlays/bottom_sheet';
 import { useNotifier } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { applyProfileEdit } from '../../domain/entities/profile_edit';
+import { applyProfileEdit } from '@/features/profile/domain/entities/profile_edit';
 import {
   ageRangeLabel,
   ageRangeMembers,
@@ -17,7 +17,7 @@ import {
   type AgeRange,
   type DesiredStatePreset,
   type UserProfile,
-} from '../../domain/entities/user_profile';
+} from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../providers/profile_providers';
 import { displayName } from './profile_view';
 import s from './edit_profile_sheet.module.css';

@@ -20,7 +20,7 @@ import {
   streak,
   weekdayLabels,
   weeklyValues,
-} from '../../domain/analytics/habit_growth';
+} from '@/features/progress/domain/analytics/habit_growth';
 import { allRecordsProvider } from '../providers/progress_providers';
 import { ConsistencyMatrix } from '../widgets/consistency_matrix';
 import { GrowthHero } from '../widgets/growth_hero';

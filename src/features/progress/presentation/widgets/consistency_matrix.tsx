@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { cx } from '@/core/widgets/class_names';
 import { SurfaceCard } from '@/core/widgets/surface_card';
-import type { ConsistencyCell, ConsistencyOutcome } from '../../domain/analytics/habit_growth';
+import type { ConsistencyCell, ConsistencyOutcome } from '@/features/progress/domain/analytics/habit_growth';
 import { longDayText } from './day_text';
 import s from './progress_cards.module.css';
 

@@ -3,8 +3,8 @@ import { habitsNotifierProvider } from '@/features/habits/presentation/providers
 import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
-import { ProgressCalculator } from '../../domain/analytics/progress_calculator';
-import type { ProgressWindowKind } from '../../domain/enums/progress_window_kind';
+import { ProgressCalculator } from '@/features/progress/domain/analytics/progress_calculator';
+import type { ProgressWindowKind } from '@/features/progress/domain/enums/progress_window_kind';
 import { allRecordsProvider } from '../providers/progress_providers';
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { localDate } from '../../../../core/utils/date_utils';
-import type { HabitDirection } from '../../../habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '../../../habits/domain/entities/habit_value';
-import { day, habitOf, journeyOf, recordOf } from '../../test_support/today_fixtures';
+import { localDate } from '@/core/utils/date_utils';
+import type { HabitDirection } from '@/features/habits/domain/entities/habit';
+import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { AiTargetInput, numericFormOf } from '../entities/ai_target_input';
 import {
   _backOff,

@@ -1,7 +1,7 @@
-import { DateOnly } from '../../../../core/utils/date_utils';
-import { ArgumentError } from '../../../../core/utils/errors';
-import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
-import { HabitDirection, HabitStatus, type Habit } from '../../../habits/domain/entities/habit';
+import { DateOnly } from '@/core/utils/date_utils';
+import { ArgumentError } from '@/core/utils/errors';
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { HabitDirection, HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
 import {
   DurationHV,
   ExactTimeHV,
@@ -9,10 +9,10 @@ import {
   QuantityHV,
   habitValueEquals,
   type HabitValue,
-} from '../../../habits/domain/entities/habit_value';
-import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
+} from '@/features/habits/domain/entities/habit_value';
+import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
 import { journeyInEffect, journeyOfPhase, lastStageEntry } from '@/features/journey/domain/engine/journey_in_effect';
-import { Journey, JourneyHabit, JourneyStatus } from '../../../journey/domain/entities/journey';
+import { Journey, JourneyHabit, JourneyStatus } from '@/features/journey/domain/entities/journey';
 import { AiTargetInput, numericFormOf } from '../entities/ai_target_input';
 import { DayEvaluation, type DailyRecord } from '../entities/daily_record';
 import { DailyTarget, TodayState } from '../entities/today_state';

@@ -1,4 +1,4 @@
-import type { HabitValue } from '../../../habits/domain/entities/habit_value';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 
 /**
  * A number as the proxy sees it. A JavaScript number does not say whether it is an integer

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ArgumentError, DecodeTypeError, FormatError } from '../../../../core/utils/errors';
-import { localDate } from '../../../../core/utils/date_utils';
-import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
-import type { HabitDirection } from '../../../habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '../../../habits/domain/entities/habit_value';
-import { arbDailyRecord, expectValueOrDocumentedError, spoilJson } from '../../../habits/test_support/arbitraries';
+import { ArgumentError, DecodeTypeError, FormatError } from '@/core/utils/errors';
+import { localDate } from '@/core/utils/date_utils';
+import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
+import type { HabitDirection } from '@/features/habits/domain/entities/habit';
+import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { arbDailyRecord, expectValueOrDocumentedError, spoilJson } from '@/features/habits/test_support/arbitraries';
 import { DailyHabitRecord, DailyRecord } from './daily_record';
 
 const entry = (habitId: string, actual: number | null = 20) =>

@@ -6,11 +6,11 @@ import {
   readMap,
   readMapOrNull,
   readString,
-} from '../../../../core/utils/json_read';
-import { toLocalIso } from '../../../../core/utils/date_utils';
-import { asStringMap, type JsonMap } from '../../../../core/utils/safe_json_map';
-import { HabitDirection, habitDirectionMembers } from '../../../habits/domain/entities/habit';
-import { habitValueFromJson, habitValueToJson, type HabitValue } from '../../../habits/domain/entities/habit_value';
+} from '@/core/utils/json_read';
+import { toLocalIso } from '@/core/utils/date_utils';
+import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
+import { HabitDirection, habitDirectionMembers } from '@/features/habits/domain/entities/habit';
+import { habitValueFromJson, habitValueToJson, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 
 /** How a day went as a whole (stored by member name). */
 export const DayEvaluation = {

@@ -1,6 +1,6 @@
-import type { Habit } from '../../../habits/domain/entities/habit';
-import { habitValueEquals, type HabitValue } from '../../../habits/domain/entities/habit_value';
-import type { Journey } from '../../../journey/domain/entities/journey';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { habitValueEquals, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import type { Journey } from '@/features/journey/domain/entities/journey';
 import type { DailyHabitRecord, DayEvaluation } from './daily_record';
 
 /** Today's target of one habit (the mission). */

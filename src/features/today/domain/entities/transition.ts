@@ -1,4 +1,4 @@
-import type { Journey } from '../../../journey/domain/entities/journey';
+import type { Journey } from '@/features/journey/domain/entities/journey';
 
 /** The habit moved up from a phase below 5 to `newPhase` (2 to 5). */
 export class PromoteTransition {

@@ -1,5 +1,5 @@
-import type { Habit } from '../../../habits/domain/entities/habit';
-import type { ChangeStream } from '../../../habits/domain/repositories/habit_repository';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { ChangeStream } from '@/features/habits/domain/repositories/habit_repository';
 import type { DailyRecord } from '../entities/daily_record';
 
 /**

@@ -2,8 +2,8 @@ import { provider, storeOf } from '@/core/state';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
-import { AiDailyTargetService } from '../../data/ai_daily_target_service';
-import type { DailyTargetSuggester } from '../../domain/services/daily_target_suggester';
+import { AiDailyTargetService } from '@/features/today/data/ai_daily_target_service';
+import type { DailyTargetSuggester } from '@/features/today/domain/services/daily_target_suggester';
 
 /**
  * The suggestion service the today notifier asks once per build: one per container, so its

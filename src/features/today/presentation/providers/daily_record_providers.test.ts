@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { createContainer, overrideProvider, type Store } from '../../../../core/state';
-import { localDate } from '../../../../core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '../../../../storage/hive_boxes';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import { DailyRecord } from '../../domain/entities/daily_record';
+import { createContainer, overrideProvider, type Store } from '@/core/state';
+import { localDate } from '@/core/utils/date_utils';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { dailyRecordNotifierProvider, dailyRecordRepositoryProvider } from './daily_record_providers';
 
 beforeEach(async () => {

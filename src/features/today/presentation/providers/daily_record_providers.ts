@@ -1,7 +1,7 @@
-import { asyncNotifierProvider, family, invalidate, type AsyncNotifierProvider } from '../../../../core/state';
-import { DateOnly } from '../../../../core/utils/date_utils';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import type { DailyRecord } from '../../domain/entities/daily_record';
+import { asyncNotifierProvider, family, invalidate, type AsyncNotifierProvider } from '@/core/state';
+import { DateOnly } from '@/core/utils/date_utils';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
+import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { dailyRecordRepositoryProvider } from './daily_record_repository_provider';
 
 export { dailyRecordRepositoryProvider };

@@ -1,7 +1,7 @@
 import { provider } from '@/core/state';
 import { storeProvider } from '@/shared/providers/store_provider';
-import { DailyRecordRepositoryImpl } from '../../data/daily_record_repository_impl';
-import type { DailyRecordRepository } from '../../domain/repositories/daily_record_repository';
+import { DailyRecordRepositoryImpl } from '@/features/today/data/daily_record_repository_impl';
+import type { DailyRecordRepository } from '@/features/today/domain/repositories/daily_record_repository';
 
 /**
  * The daily record repository over the container's store (one instance per container).

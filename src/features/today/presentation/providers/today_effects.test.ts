@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
-import { habitOf, journeyOf } from '../../test_support/today_fixtures';
-import { seed, todayHarness, type TodayHarness } from '../../test_support/today_harness';
+import { habitOf, journeyOf } from '@/features/today/test_support/today_fixtures';
+import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';
 import { TodayNotifier, todayNotifierProvider } from './today_notifier';
 
 const min = (m: number) => DurationHV.ofMinutes(m);

@@ -2,8 +2,8 @@ import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_ser
 import { homeTargetWidgetServiceProvider } from '@/core/services/home_target_widget_service';
 import { readFuture, type Store } from '@/core/state';
 import { HabitStatus } from '@/features/habits/domain/entities/habit';
-import { everyActiveHabitLogged, widgetLines } from '../../domain/engine/today_targets';
-import type { TodayState } from '../../domain/entities/today_state';
+import { everyActiveHabitLogged, widgetLines } from '@/features/today/domain/engine/today_targets';
+import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from './today_notifier';
 
 /** The effects of one state of today, in order: the widget's target lines, then the reminder. */

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
-import { StorageKeys } from '../../../../core/constants/storage_keys';
+import { StorageKeys } from '@/core/constants/storage_keys';
 import { unwrap } from 'idb';
-import { HiveBoxes } from '../../../../storage/hive_boxes';
-import { Habit, type HabitDirection } from '../../../habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '../../../habits/domain/entities/habit_value';
-import { JourneyEngine } from '../../../journey/domain/engine/journey_engine';
-import { DailyRecord } from '../../domain/entities/daily_record';
-import { DemoteTransition, MaintenanceTransition, PromoteTransition, SupportTransition, type Transition } from '../../domain/entities/transition';
-import { day, habitOf, journeyOf, recordOf, TODAY, type EntrySpec, type HabitSpec } from '../../test_support/today_fixtures';
-import { seed, todayHarness, type TodayHarness } from '../../test_support/today_harness';
+import { HiveBoxes } from '@/storage/hive_boxes';
+import { Habit, type HabitDirection } from '@/features/habits/domain/entities/habit';
+import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
+import { DailyRecord } from '@/features/today/domain/entities/daily_record';
+import { DemoteTransition, MaintenanceTransition, PromoteTransition, SupportTransition, type Transition } from '@/features/today/domain/entities/transition';
+import { day, habitOf, journeyOf, recordOf, TODAY, type EntrySpec, type HabitSpec } from '@/features/today/test_support/today_fixtures';
+import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';
 import { todayNotifierProvider } from './today_notifier';
 
 const min = (m: number) => DurationHV.ofMinutes(m);

@@ -7,31 +7,31 @@ import {
   type BuildRef,
   type NotifierRef,
   type Store,
-} from '../../../../core/state';
-import { DateOnly } from '../../../../core/utils/date_utils';
-import { IdGenerator } from '../../../../core/utils/id_generator';
-import { clockProvider, todayDateProvider } from '../../../../shared/providers/clock_providers';
-import { currentUserIdProvider } from '../../../auth/presentation/providers/auth_providers';
-import type { Habit } from '../../../habits/domain/entities/habit';
-import type { HabitValue } from '../../../habits/domain/entities/habit_value';
-import { habitsNotifierProvider } from '../../../habits/presentation/providers/habit_providers';
-import type { Journey } from '../../../journey/domain/entities/journey';
+} from '@/core/state';
+import { DateOnly } from '@/core/utils/date_utils';
+import { IdGenerator } from '@/core/utils/id_generator';
+import { clockProvider, todayDateProvider } from '@/shared/providers/clock_providers';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import type { Journey } from '@/features/journey/domain/entities/journey';
 import {
   currentJourneyProvider,
   journeyRepositoryProvider,
   journeysNotifierProvider,
-} from '../../../journey/presentation/providers/journey_providers';
-import type { DailyRecord } from '../../domain/entities/daily_record';
-import type { TodayState } from '../../domain/entities/today_state';
-import type { Transition } from '../../domain/entities/transition';
-import { fourDayRule, habitAfterPhaseChange, logDay } from '../../domain/engine/day_engine';
+} from '@/features/journey/presentation/providers/journey_providers';
+import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
+import type { TodayState } from '@/features/today/domain/entities/today_state';
+import type { Transition } from '@/features/today/domain/entities/transition';
+import { fourDayRule, habitAfterPhaseChange, logDay } from '@/features/today/domain/engine/day_engine';
 import {
   _emptyJourney,
   _missValue,
   applySuggestions,
   finishToday,
   planToday,
-} from '../../domain/engine/today_targets';
+} from '@/features/today/domain/engine/today_targets';
 import { aiDailyTargetServiceProvider } from './ai_daily_target_providers';
 import { dailyRecordNotifierProvider, dailyRecordRepositoryProvider } from './daily_record_providers';
 import { KeyedSerialQueue } from './keyed_serial_queue';

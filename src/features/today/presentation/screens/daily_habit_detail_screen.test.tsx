@@ -12,7 +12,7 @@ import { habitRepositoryProvider } from '@/features/habits/presentation/provider
 import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
-import { DailyHabitRecord, DailyRecord } from '../../domain/entities/daily_record';
+import { DailyHabitRecord, DailyRecord } from '@/features/today/domain/entities/daily_record';
 import DailyHabitDetailScreen from './daily_habit_detail_screen';
 
 const NOW = localDate(2024, 3, 10, 9, 15);

@@ -17,7 +17,7 @@ import { failureText } from '@/core/utils/failure_text';
 import { BackPage } from '@/core/widgets/back_page';
 import { HabitLookup } from '@/core/widgets/habit_lookup';
 import { useStore } from 'jotai/react';
-import type { DailyRecord } from '../../domain/entities/daily_record';
+import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
 import { detailDayRow, detailDays, detailTags } from './habit_detail_view';
 import s from './daily_habit_detail_screen.module.css';

@@ -19,8 +19,8 @@ import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { failingOn } from '@/test_support/failing_read';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
-import { NOW, TODAY, habitOf, journeyOf, recordOf } from '../../test_support/today_fixtures';
-import { seed, StubSuggester } from '../../test_support/today_harness';
+import { NOW, TODAY, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
+import { seed, StubSuggester } from '@/features/today/test_support/today_harness';
 import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
 import DailyReflectionScreen, { noHabitsText, thinkingText } from './daily_reflection_screen';
 

@@ -16,7 +16,7 @@ import { userProfileNotifierProvider } from '@/features/profile/presentation/pro
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
 import type { AsyncValue } from '@/core/state';
-import type { TodayState } from '../../domain/entities/today_state';
+import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
 import { reflectionContext, reflectionEvaluationCard, summaryRows, type HabitSummaryRow } from './reflection_view';
 import s from './daily_reflection_screen.module.css';

@@ -2,7 +2,7 @@ import { DateOnly } from '@/core/utils/date_utils';
 import { DurationFormat } from '@/core/utils/duration_format';
 import { DayStatus } from '@/core/widgets/day_status';
 import { HabitImportance, HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
-import type { DailyRecord } from '../../domain/entities/daily_record';
+import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 
 /** The days the detail screen shows: today and the six before, newest first. */
 export const detailDays = 7;

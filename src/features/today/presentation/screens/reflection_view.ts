@@ -5,8 +5,8 @@ import { Num } from '@/features/ai/domain/entities/coach_number';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { CurrentState, type UserProfile } from '@/features/profile/domain/entities/user_profile';
-import type { DayEvaluation } from '../../domain/entities/daily_record';
-import type { TodayState } from '../../domain/entities/today_state';
+import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
+import type { TodayState } from '@/features/today/domain/entities/today_state';
 
 /** The evaluation card: pill, headline and line for each way a day can go. */
 export const reflectionEvaluationCard: Readonly<Record<DayEvaluation, { readonly pill: DayStatus; readonly headline: string; readonly line: string }>> = {

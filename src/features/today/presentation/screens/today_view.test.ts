@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { localDate } from '../../../../core/utils/date_utils';
-import { DurationHV, ExactTimeHV, QuantityHV, type HabitValue } from '../../../habits/domain/entities/habit_value';
-import { makeHabit } from '../../../habits/test_support/habit_fixtures';
-import { DailyHabitRecord, DayEvaluation } from '../../domain/entities/daily_record';
-import { DailyTarget, TodayState, type TodayStateFields } from '../../domain/entities/today_state';
-import { _emptyJourney } from '../../domain/engine/today_targets';
+import { localDate } from '@/core/utils/date_utils';
+import { DurationHV, ExactTimeHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
+import { DailyHabitRecord, DayEvaluation } from '@/features/today/domain/entities/daily_record';
+import { DailyTarget, TodayState, type TodayStateFields } from '@/features/today/domain/entities/today_state';
+import { _emptyJourney } from '@/features/today/domain/engine/today_targets';
 import {
   _completedToday,
   _phaseApproachProgress,

@@ -1,9 +1,9 @@
 // What the Today screen shows, worked out from the day's state without any React: the
 // tile texts, the phase cards' progress, the philosophy line and the timer minutes.
-import { roundHalfAwayFromZero, roundTo } from '../../../../core/utils/rounding';
-import type { Habit } from '../../../habits/domain/entities/habit';
-import type { HabitValue } from '../../../habits/domain/entities/habit_value';
-import type { TodayState } from '../../domain/entities/today_state';
+import { roundHalfAwayFromZero, roundTo } from '@/core/utils/rounding';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
+import type { TodayState } from '@/features/today/domain/entities/today_state';
 
 /** Today's completion of a habit: hit, missed, or not known yet. */
 export type Completion = 'hit' | 'missed' | null;

@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { SurfaceCard } from '../../../../core/widgets/surface_card';
-import { cx } from '../../../../core/widgets/class_names';
-import type { Habit } from '../../../habits/domain/entities/habit';
-import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { cx } from '@/core/widgets/class_names';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { goalPhaseText } from '../screens/today_view';
 import s from './phase_card.module.css';
 

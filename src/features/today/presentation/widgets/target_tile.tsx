@@ -1,8 +1,8 @@
 import { Fragment, useId } from 'react';
 import { Check, Timer, X } from 'lucide-react';
-import { SurfaceCard } from '../../../../core/widgets/surface_card';
-import { cx } from '../../../../core/widgets/class_names';
-import type { Habit } from '../../../habits/domain/entities/habit';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { cx } from '@/core/widgets/class_names';
+import type { Habit } from '@/features/habits/domain/entities/habit';
 import { sourceLabels, type Completion, type SourceKind } from '../screens/today_view';
 import s from './target_tile.module.css';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppDialog } from '../../../../core/widgets/overlays/app_dialog';
+import { AppDialog } from '@/core/widgets/overlays/app_dialog';
 
 export type TodayDialog =
   | { readonly kind: 'celebrate'; readonly phaseTargetText: string; readonly habitName: string }

@@ -1,7 +1,7 @@
 // The words, avatars and colours of the transition sheet for each kind of phase change.
-import { Palette } from '../../../../app/theme/palette';
-import { Routes } from '../../../../app/router/route_names';
-import type { Transition } from '../../domain/entities/transition';
+import { Palette } from '@/app/theme/palette';
+import { Routes } from '@/app/router/route_names';
+import type { Transition } from '@/features/today/domain/entities/transition';
 
 /** The kind of a phase change as the sheet tells it. */
 export type _Kind = Transition['kind'];
