@@ -1,8 +1,8 @@
+import { abortStoreWrites } from '@/test_support/store_faults';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HiveBoxes, HiveBoxesStore, resetHiveBoxesForTests } from './hive_boxes';
 import { BOX_NAMES, openDatabase } from './database';
 import { Box, type BoxChange } from './box';
-import { unwrap } from 'idb';
 
 const dbName = () => `t-${crypto.randomUUID()}`;
 const opened: HiveBoxesStore[] = [];
@@ -90,16 +90,10 @@ describe('HiveBoxes', () => {
     await box.put('auth_session', { signedIn: true });
     const db = s.database;
     // Abort every new readwrite transaction, as a full disk would.
-    const raw = unwrap(db);
-    const original = raw.transaction;
-    raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-      const tx = original.apply(this, args);
-      if (args[1] === 'readwrite') queueMicrotask(() => tx.abort());
-      return tx;
-    } as IDBDatabase['transaction'];
+    const restore = abortStoreWrites(db);
     await expect(box.put('auth_session', { signedIn: false })).rejects.toThrow(/Could not save to box "settings".*Nothing was changed/);
     expect(box.get('auth_session')).toEqual({ signedIn: true });
-    raw.transaction = original;
+    restore();
     const tx = db.transaction('settings');
     expect(await tx.store.get('auth_session')).toEqual({ signedIn: true });
   });

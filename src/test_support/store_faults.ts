@@ -1,12 +1,12 @@
-import { unwrap } from 'idb';
+import { unwrap, type IDBPDatabase } from 'idb';
 import { HiveBoxes } from '../storage/hive_boxes';
 
 /**
  * Makes every readwrite transaction of the open store abort once its requests are under
  * way, as a full disk would. Returns the function that stops it.
  */
-export function abortStoreWrites(): () => void {
-  const raw = unwrap(HiveBoxes.database);
+export function abortStoreWrites(database: IDBPDatabase = HiveBoxes.database): () => void {
+  const raw = unwrap(database);
   const original = raw.transaction;
   raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
     const tx = original.apply(this, args);

@@ -1,7 +1,7 @@
+import { abortStoreWrites } from '@/test_support/store_faults';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { StorageKeys } from '@/core/constants/storage_keys';
-import { unwrap } from 'idb';
 import { HiveBoxes } from '@/storage/hive_boxes';
 import { Habit, type HabitDirection } from '@/features/habits/domain/entities/habit';
 import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
@@ -242,17 +242,11 @@ describe('the four-day rule', () => {
     const hit = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(30), actual: min(30) }]);
     await seed({ habits: [habit], journeys, records: [hit(-3), hit(-2), hit(-1)] });
     await h.today();
-    const raw = unwrap(HiveBoxes.database);
-    const original = raw.transaction;
-    raw.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-      const tx = original.apply(this, args);
-      if (args[1] === 'readwrite') queueMicrotask(() => tx.abort());
-      return tx;
-    } as IDBDatabase['transaction'];
+    const restore = abortStoreWrites();
     try {
       await expect(ops().logCompletion('a', true)).rejects.toThrow(/Could not save to box "daily_records, habits"/);
     } finally {
-      raw.transaction = original;
+      restore();
     }
     expect(storedToday()).toBeNull();
     expect(storedHabit('a').currentPhase).toBe(2);
