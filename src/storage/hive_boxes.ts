@@ -2,6 +2,7 @@ import type { IDBPDatabase } from 'idb';
 import { StateError } from '../core/utils/errors';
 import { Box, type BoxChange } from './box';
 import { BroadcastBoxSync } from './box_sync';
+import { readQuarantine, type QuarantinedItem } from './quarantine';
 import { BOX_NAMES, DATABASE_NAME, layoutOf, openDatabase, type BoxName } from './database';
 
 type KeptBox =
@@ -88,6 +89,11 @@ export class HiveBoxesStore {
     return box;
   }
 
+  /** Every record set aside because it could not be read, as it was stored. */
+  quarantined(): Promise<QuarantinedItem[]> {
+    return readQuarantine(this.database);
+  }
+
   /** Applies changes to several boxes in one transaction: all of them or none. */
   writeTogether(changes: ReadonlyArray<readonly [BoxName, readonly BoxChange[]]>): Promise<void> {
     return Box.writeTogether(changes.map(([name, c]) => ({ box: this.boxNamed(name), changes: c })));
@@ -128,6 +134,7 @@ export type BoxStore = Pick<
   | 'aiResponseCacheBox'
   | 'boxNamed'
   | 'writeTogether'
+  | 'quarantined'
 >;
 
 /** The box whose history grows without end: loaded month by month as readers ask. */
@@ -151,6 +158,7 @@ export const HiveBoxes = {
   get store(): HiveBoxesStore { return current; },
   boxNamed: (name: BoxName): Box => current.boxNamed(name),
   writeTogether: (changes: ReadonlyArray<readonly [BoxName, readonly BoxChange[]]>): Promise<void> => current.writeTogether(changes),
+  quarantined: (): Promise<QuarantinedItem[]> => current.quarantined(),
   get usersBox(): Box { return current.usersBox; },
   get habitsBox(): Box { return current.habitsBox; },
   get goalVersionsBox(): Box { return current.goalVersionsBox; },

@@ -36,6 +36,29 @@ async function reopen(): Promise<void> {
 }
 
 describe('export', () => {
+  it('carries the user’s records that were set aside, as they were stored, and an import passes over them', async () => {
+    const bad = { id: 'broken', name: 7 };
+    await HiveBoxes.habitsBox.put(`${A}:broken`, bad);
+    await HiveBoxes.habitsBox.put(`${B}:broken`, bad);
+    HiveBoxes.habitsBox.decodeOrSetAside(`${A}:broken`, () => {
+      throw new TypeError('Habit: "name" must be text');
+    });
+    HiveBoxes.habitsBox.decodeOrSetAside(`${B}:broken`, () => {
+      throw new TypeError('Habit: "name" must be text');
+    });
+    // An old month that was not even text.
+    await HiveBoxes.dailyRecordsBox.setAside(`${A}:2023-01`, new Uint8Array([1, 2, 255]).buffer, new TypeError('A bucket record must be JSON text'));
+    await HiveBoxes.habitsBox.setAsideSettled();
+    const { text } = await repo().exportUser(A);
+    const file = JSON.parse(text) as { setAside: Array<{ box: string; key: string; raw: unknown; error: string }> };
+    expect(file.setAside.map((r) => [r.box, r.key, r.raw])).toEqual([
+      ['daily_records', `${A}:2023-01`, { binaryBase64: 'AQL/' }],
+      ['habits', `${A}:broken`, bad],
+    ]);
+    expect(file.setAside[1]!.error).toBe('TypeError: Habit: "name" must be text');
+    await expect(repo().replaceUserData(repo().read(text), A)).resolves.toBeUndefined();
+  });
+
   it('holds every record of the user as stored, and nothing of anyone else', async () => {
     const { fileName, text } = await repo().exportUser(A);
     expect(fileName).toBe('solvanta-backup-2024-03-10.json');

@@ -41,7 +41,8 @@ export class BackupRepositoryImpl implements BackupRepository {
       }
       return [name, entries] as const;
     });
-    return { fileName: backupFileName(now), text: encodeBackup(userId, now, boxes), leftOut };
+    const setAside = (await this.store.quarantined()).filter((q) => q.key === userId || q.key.startsWith(`${userId}:`) || q.key.startsWith(`${userId}-`));
+    return { fileName: backupFileName(now), text: encodeBackup(userId, now, boxes, setAside), leftOut };
   }
 
   read(text: string): BackupContents {

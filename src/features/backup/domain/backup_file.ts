@@ -32,10 +32,44 @@ export class BackupRefused extends Error {
 export const backupFileName = (now: Date): string => `solvanta-backup-${isoDate(now)}.json`;
 
 /** The text of a backup: the stored records of each box, in ascending key order. */
-export function encodeBackup(userId: string, exportedAt: Date, boxes: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, unknown]>]>): string {
+/**
+ * A record the app set aside because it could not be read, carried in the file as it was
+ * stored (binary data as base64), so nothing is lost; an import does not read it back.
+ */
+export interface SetAsideRecord {
+  readonly box: string;
+  readonly key: string;
+  readonly error: string;
+  readonly setAsideAt: string;
+  readonly raw: unknown;
+}
+
+/** A stored value in a form JSON can carry: as it is when it is JSON data, else tagged. */
+export function rawForFile(raw: unknown): unknown {
+  if (raw instanceof ArrayBuffer || ArrayBuffer.isView(raw)) {
+    const bytes = raw instanceof ArrayBuffer ? new Uint8Array(raw) : new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return { binaryBase64: btoa(text) };
+  }
+  try {
+    return raw === undefined ? null : (JSON.parse(JSON.stringify(raw)) as unknown);
+  } catch {
+    return { unreadable: String(raw) };
+  }
+}
+
+export function encodeBackup(
+  userId: string,
+  exportedAt: Date,
+  boxes: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, unknown]>]>,
+  setAside: readonly SetAsideRecord[] = [],
+): string {
   const body: JsonMap = {};
   for (const [name, entries] of boxes) body[name] = Object.fromEntries(entries);
-  return JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: toLocalIso(exportedAt), userId, boxes: body });
+  const file: JsonMap = { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: toLocalIso(exportedAt), userId, boxes: body };
+  if (setAside.length > 0) file['setAside'] = setAside.map((r) => ({ ...r, raw: rawForFile(r.raw) }));
+  return JSON.stringify(file);
 }
 
 const notBackup = 'This file is not a Solvanta backup.';
