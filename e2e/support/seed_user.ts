@@ -2,11 +2,11 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import { freshPhone } from './sign_in';
-import type { SeedHabit, SeededUser, SeedSpec, SeedWindow } from './seed/seed_spec';
+import type { SeedHabit, SeededUser, SeedPlan, SeedWindow } from './seed/seed_plan';
 
-export type { SeedDayOutcome, SeedHabit, SeededUser } from './seed/seed_spec';
+export type { SeedDayOutcome, SeedHabit, SeededUser } from './seed/seed_plan';
 
-export interface SeedUserOptions extends Partial<SeedSpec> {
+export interface SeedUserOptions extends Partial<SeedPlan> {
   /**
    * Installs Playwright's clock at this time before the first page load. Leave it out when
    * the test has installed the clock itself; the seed always runs on the page's clock.
@@ -29,9 +29,9 @@ export const SeedPresets = {
       { preset: 'earlyRise' },
     ],
   },
-} as const satisfies Record<string, Partial<SeedSpec>>;
+} as const satisfies Record<string, Partial<SeedPlan>>;
 
-const defaults = (): SeedSpec => ({
+const defaults = (): SeedPlan => ({
   phone: freshPhone(),
   name: 'Nadia',
   habits: SeedPresets.walkingAndWater.habits as readonly SeedHabit[],
@@ -82,7 +82,7 @@ function seederBundle(): Promise<string> {
  */
 export async function seedUser(page: Page, options: SeedUserOptions = {}): Promise<SeededUser> {
   const { clock, goto, ...given } = options;
-  const spec: SeedSpec = { ...defaults(), ...given };
+  const seed: SeedPlan = { ...defaults(), ...given };
   if (clock !== undefined) await page.clock.install({ time: new Date(clock) });
   await page.goto('/login');
   await loadSeeder(page);
@@ -90,7 +90,7 @@ export async function seedUser(page: Page, options: SeedUserOptions = {}): Promi
     const seeder = (globalThis as SeedWindow).solvantaSeed;
     if (!seeder) throw new Error('The seeding bundle did not load');
     return seeder.run(s);
-  }, spec);
+  }, seed);
   if (goto !== null) await page.goto(goto ?? '/home/today');
   return seeded;
 }

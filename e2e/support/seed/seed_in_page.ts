@@ -25,7 +25,7 @@ import { DailyHabitRecord, DailyRecord, DayEvaluation } from '@/features/today/d
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
 import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
-import type { SeedDayOutcome, SeedHabit, SeededUser, SeedSpec, SeedWindow } from './seed_spec';
+import type { SeedDayOutcome, SeedHabit, SeededUser, SeedPlan, SeedWindow } from './seed_plan';
 
 const DAY_MS = 86_400_000;
 const defaultLog: readonly SeedDayOutcome[] = ['hit', 'hit', 'miss'];
@@ -40,7 +40,7 @@ function habitKey(h: SeedHabit, i: number): string {
   return h.id ?? h.preset ?? `habit${i + 1}`;
 }
 
-/** The wizard's configuration of a habit: the preset's defaults with the spec's fields over them. */
+/** The wizard's configuration of a habit: the preset's defaults with the plan's fields over them. */
 function configOf(h: SeedHabit): HabitConfigDraft {
   const p = h.preset === undefined ? null : findPresetHabit(h.preset);
   if (h.preset !== undefined && p === null) throw new Error(`No preset habit "${h.preset}"`);
@@ -68,21 +68,21 @@ async function signIn(store: Store, phone: string): Promise<void> {
 }
 
 /** Habits, profile and (for 'plan') journeys, exactly as the wizard's commit stores them. */
-async function onboard(store: Store, spec: SeedSpec, keys: readonly string[], start: Date): Promise<void> {
+async function onboard(store: Store, seed: SeedPlan, keys: readonly string[], start: Date): Promise<void> {
   store.get(onboardingControllerProvider.state);
   await nextTask(); // the controller's first load of the stored draft is over
   const controller = store.get(onboardingControllerProvider.notifier);
-  const configs = new Map(spec.habits.map((h, i) => [keys[i]!, configOf(h)]));
-  await controller.update((d) => d.copyWith({ name: spec.name, selectedHabitKeys: keys, habitConfigs: configs }));
-  if (spec.journeys === 'plan') {
+  const configs = new Map(seed.habits.map((h, i) => [keys[i]!, configOf(h)]));
+  await controller.update((d) => d.copyWith({ name: seed.name, selectedHabitKeys: keys, habitConfigs: configs }));
+  if (seed.journeys === 'plan') {
     await controller.commit();
     return;
   }
-  const userId = spec.phone;
+  const userId = seed.phone;
   const habits = store.get(habitRepositoryProvider);
   for (const habit of controller._buildHabits(start, userId)) await habits.upsert(habit);
-  if (spec.journeys !== 'none') {
-    const journeys = spec.journeys.map((j) => Journey.fromJson(asStringMap(j)));
+  if (seed.journeys !== 'none') {
+    const journeys = seed.journeys.map((j) => Journey.fromJson(asStringMap(j)));
     await store.get(journeysNotifierProvider.notifier).setJourneys(journeys);
   }
   await store.get(userProfileNotifierProvider.notifier).save(controller._buildProfile(start, userId));
@@ -106,14 +106,14 @@ function untilOf(value: number | string, now: Date): Date {
   return typeof value === 'number' ? new Date(now.getTime() + value * DAY_MS) : parseLocalIso(value);
 }
 
-/** Phases, statuses and pauses as the spec says, stored through the habit repository. */
-async function tune(store: Store, spec: SeedSpec, keys: readonly string[], now: Date): Promise<Habit[]> {
+/** Phases, statuses and pauses as the plan says, stored through the habit repository. */
+async function tune(store: Store, seed: SeedPlan, keys: readonly string[], now: Date): Promise<Habit[]> {
   const repo = store.get(habitRepositoryProvider);
-  const stored = new Map(repo.getAll(spec.phone).map((h) => [h.id, h]));
-  for (const [i, h] of spec.habits.entries()) {
+  const stored = new Map(repo.getAll(seed.phone).map((h) => [h.id, h]));
+  for (const [i, h] of seed.habits.entries()) {
     const habit = stored.get(keys[i]!);
     if (!habit) throw new Error(`Seeding: habit ${keys[i]} was not stored`);
-    const phase = h.phase ?? spec.phase;
+    const phase = h.phase ?? seed.phase;
     const phaseStart = h.phaseStartedDaysAgo === undefined ? habit.createdAt : new Date(now.getTime() - h.phaseStartedDaysAgo * DAY_MS);
     const status = h.status ?? (h.pausedUntil !== undefined ? HabitStatus.paused : HabitStatus.active);
     if (status === HabitStatus.paused && h.pausedUntil === undefined) throw new Error(`Seeding: paused habit ${keys[i]} needs pausedUntil`);
@@ -126,7 +126,7 @@ async function tune(store: Store, spec: SeedSpec, keys: readonly string[], now: 
       }),
     );
   }
-  return repo.getAll(spec.phone);
+  return repo.getAll(seed.phone);
 }
 
 function outcomeOn(h: SeedHabit, day: number): SeedDayOutcome {
@@ -141,13 +141,13 @@ function outcomeOn(h: SeedHabit, day: number): SeedDayOutcome {
  * engine plans for that day from the days before, its value met, missed (as Undone logs
  * it), left out or paused; the day is rated by the journey engine.
  */
-function dailyRecords(spec: SeedSpec, keys: readonly string[], habits: readonly Habit[], journeys: readonly Journey[], firstDay: Date): DailyRecord[] {
-  // During the seeded days every habit was running; its status now is the spec's.
+function dailyRecords(seed: SeedPlan, keys: readonly string[], habits: readonly Habit[], journeys: readonly Journey[], firstDay: Date): DailyRecord[] {
+  // During the seeded days every habit was running; its status now is the plan's.
   const running = habits.map((h) => h.copyWith({ status: HabitStatus.active }));
   const byId = new Map(running.map((h) => [h.id, h]));
   const byDay = new Map<number, DailyRecord>();
   const out: DailyRecord[] = [];
-  for (let n = 0; n < spec.days; n++) {
+  for (let n = 0; n < seed.days; n++) {
     const date = DateOnly.addDays(firstDay, n);
     const at = (offset: number) => byDay.get(DateOnly.addDays(date, offset).getTime()) ?? null;
     const plan = planToday({
@@ -161,7 +161,7 @@ function dailyRecords(spec: SeedSpec, keys: readonly string[], habits: readonly 
       dayBeforeRecord: at(-2),
     });
     const entries = new Map<string, DailyHabitRecord>();
-    spec.habits.forEach((h, i) => {
+    seed.habits.forEach((h, i) => {
       const habit = byId.get(keys[i]!)!;
       const outcome = outcomeOn(h, n);
       if (outcome === 'skip') return;
@@ -180,7 +180,7 @@ function dailyRecords(spec: SeedSpec, keys: readonly string[], habits: readonly 
       }));
     });
     if (entries.size === 0) continue;
-    const blank = new DailyRecord({ id: IdGenerator.newId(), userId: spec.phone, date, habitRecords: entries, evaluation: DayEvaluation.noData });
+    const blank = new DailyRecord({ id: IdGenerator.newId(), userId: seed.phone, date, habitRecords: entries, evaluation: DayEvaluation.noData });
     const record = blank.copyWith({ evaluation: JourneyEngine.evaluateDay(running, blank) });
     byDay.set(date.getTime(), record);
     out.push(record);
@@ -188,30 +188,30 @@ function dailyRecords(spec: SeedSpec, keys: readonly string[], habits: readonly 
   return out;
 }
 
-async function run(spec: SeedSpec): Promise<SeededUser> {
+async function run(seed: SeedPlan): Promise<SeededUser> {
   await HiveBoxes.openAll();
   const now = new Date();
-  const start = localDate(now.getFullYear(), now.getMonth() + 1, now.getDate() - spec.days, now.getHours(), now.getMinutes(), now.getSeconds());
-  const keys = spec.habits.map(habitKey);
+  const start = localDate(now.getFullYear(), now.getMonth() + 1, now.getDate() - seed.days, now.getHours(), now.getMinutes(), now.getSeconds());
+  const keys = seed.habits.map(habitKey);
   if (new Set(keys).size !== keys.length) throw new Error(`Seeding: habit ids repeat (${keys.join(', ')})`);
 
   const store = createContainer();
   let clock = start; // the plan and the habits begin on the first seeded day
   overrideProvider(store, clockProvider, () => clock);
-  await signIn(store, spec.phone);
-  await onboard(store, spec, keys, start);
+  await signIn(store, seed.phone);
+  await onboard(store, seed, keys, start);
   clock = now;
-  if (spec.journeys === 'plan' && spec.activeJourney !== 1) await activateJourney(store, spec.phone, spec.activeJourney);
-  const habits = await tune(store, spec, keys, now);
-  const journeys = store.get(journeyRepositoryProvider).getAll(spec.phone);
+  if (seed.journeys === 'plan' && seed.activeJourney !== 1) await activateJourney(store, seed.phone, seed.activeJourney);
+  const habits = await tune(store, seed, keys, now);
+  const journeys = store.get(journeyRepositoryProvider).getAll(seed.phone);
 
-  const records = dailyRecords(spec, keys, habits, journeys, DateOnly.fromDateTime(start));
+  const records = dailyRecords(seed, keys, habits, journeys, DateOnly.fromDateTime(start));
   // The repository's own key and encoding, all days in one transaction.
   await HiveBoxes.dailyRecordsBox.putAll(records.map((r) => [StorageKeys.dailyRecord(r.userId, r.date), r.toJson()] as const));
   await readFuture(store, habitsNotifierProvider);
 
   return {
-    phone: spec.phone,
+    phone: seed.phone,
     today: DateOnly.toIso(now),
     habits: habits.map((h) => ({ id: h.id, name: h.name, status: h.status, phase: h.currentPhase })),
     journeys: journeys.length,

@@ -1,4 +1,4 @@
-// What a seeded user is made of. Plain data only: the spec crosses from the test process
+// What a seeded user is made of. Plain data only: the plan crosses from the test process
 // into the page, where seed_in_page.ts builds the records with the app's own code.
 
 /**
@@ -33,7 +33,7 @@ export interface SeedHabit {
   readonly log?: SeedDayOutcome | readonly SeedDayOutcome[];
 }
 
-export interface SeedSpec {
+export interface SeedPlan {
   /** The signed-in phone number, which is also the user id. */
   readonly phone: string;
   /** The profile's name. */
@@ -64,5 +64,5 @@ export interface SeededUser {
 
 /** The entry the seeding bundle leaves on the page. */
 export interface SeedWindow {
-  solvantaSeed?: { run(spec: SeedSpec): Promise<SeededUser>; logToday(habitId: string, amount: number): Promise<void> };
+  solvantaSeed?: { run(seed: SeedPlan): Promise<SeededUser>; logToday(habitId: string, amount: number): Promise<void> };
 }
