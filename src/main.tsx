@@ -9,7 +9,6 @@ import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 import { preloadScreensFor } from './app/router/app_router';
 import { sharedWebInstallPrompt } from './core/platform/web_install_prompt';
-import { habitsNotifierProvider } from './features/habits/presentation/providers/habit_providers';
 
 async function main(root: Root): Promise<void> {
   // The screen of the start location is fetched while the store opens, so it is drawn at once.
@@ -28,11 +27,6 @@ async function main(root: Root): Promise<void> {
     return;
   }
   const store = appContainer();
-  // A pause that ended while the app was closed is over before the first screen is drawn.
-  await store
-    .get(habitsNotifierProvider.notifier)
-    .resumeEndedPauses()
-    .catch((e: unknown) => console.log(`Resuming paused habits failed: ${String(e)}`));
   // The widget and the evening reminder follow each result of today's state.
   startTodayEffects(store);
   root.render(
