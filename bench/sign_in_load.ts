@@ -10,10 +10,9 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { redisMissingMessage, redisServerInstalled, startTestRedis } from '../server/test_support/redis_server';
+import { freePort } from '../server/test_support/free_port';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NUMBERS = 1000;
@@ -63,14 +62,6 @@ async function startInstance(folder: string, name: string, redisUrl: string | un
       await exited;
     },
   };
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
 }
 
 const numberOf = (i: number) => `017${String(i).padStart(8, '0')}`;

@@ -1,24 +1,13 @@
 // The local backend for the built-app benchmarks (started on a free port, serving dist/) and
 // the phone-sized browser page they drive.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from '../../server/test_support/free_port';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
 
 export interface Backend {
   readonly origin: string;
   stop(): void;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
 }
 
 async function waitForServer(url: string): Promise<void> {

@@ -1,8 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { Redis } from 'ioredis';
+import { freePort } from './free_port';
 
 /** A redis-server of its own for a test file, on 127.0.0.1 and a free port, keeping nothing on disk. */
 export interface TestRedis {
@@ -80,14 +79,6 @@ export async function startTestRedis(): Promise<TestRedis> {
       return lines.join('\n');
     },
   };
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
 }
 
 async function answersPing(port: number): Promise<boolean> {
