@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { onboard } from './support/onboarding';
 import { seedUser } from './support/seed_user';
 import { seriousViolations } from './support/axe';
+import { waitForServiceWorker } from './support/app';
 
 /** The mission tile of a habit (a region named by the habit). */
 const tile = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -92,6 +93,8 @@ test("four days of Undone at phase 1 bring the reset together sheet", async ({ p
 
 test('with the backend unreachable the day still shows its targets and logs', async ({ page, context }) => {
   await onboard(page, ['Walking']);
+  // The worker is registered once the first screen is drawn; offline, the reload needs it.
+  expect(await waitForServiceWorker(page)).toBe('activated');
   await context.setOffline(true);
   await page.reload();
   const walking = tile(page, 'Walking');
