@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -38,6 +38,32 @@ describe('file outbox sender', () => {
       { to: '01898765432', text: 'second', at: '2026-01-02T03:04:05.000Z' },
     ]);
     expect((await stat(file)).mode & 0o077).toBe(0);
+  });
+
+  it('keeps every line of sends made at once, in order, each resolved once its line is written', async () => {
+    folder = await mkdtemp(join(tmpdir(), 'solvanta-outbox-'));
+    const file = join(folder, 'outbox.jsonl');
+    const sender = fileOutboxSmsSender(file);
+    const numbers = Array.from({ length: 40 }, (_, i) => `0171${String(i).padStart(7, '0')}`);
+    const sent = numbers.map(async (to) => {
+      await sender.send(to, text);
+      // Written by the time the send resolves, not merely queued.
+      expect(await readFile(file, 'utf8')).toContain(`"to":"${to}"`);
+    });
+    await Promise.all(sent);
+    await sender.send('01898765432', 'after the rush');
+    const lines = (await readFile(file, 'utf8')).trimEnd().split('\n').map((line) => (JSON.parse(line) as { to: string }).to);
+    expect(lines).toEqual([...numbers, '01898765432']);
+  });
+
+  it('fails every send whose line could not be written, and writes the ones after', async () => {
+    folder = await mkdtemp(join(tmpdir(), 'solvanta-outbox-'));
+    const sender = fileOutboxSmsSender(join(folder, 'missing', 'outbox.jsonl'));
+    const results = await Promise.allSettled([sender.send('01712345678', text), sender.send('01812345678', text), sender.send('01912345678', text)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    await mkdir(join(folder, 'missing'));
+    await sender.send('01712345678', 'again');
+    expect(await readFile(join(folder, 'missing', 'outbox.jsonl'), 'utf8')).toContain('again');
   });
 });
 
