@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
 import { createApp } from './app';
@@ -5,6 +6,7 @@ import { MemorySignInStore } from './store/memory_sign_in_store';
 import { StoreUnavailableError } from './store/sign_in_store';
 import { captureLogger } from './test_support/capture_logger';
 import { createFixtureDist } from './test_support/fixture_dist';
+import { serveApp } from './test_support/served_app';
 import type { FixtureDist } from './test_support/fixture_dist';
 
 let dist: FixtureDist;
@@ -122,6 +124,33 @@ describe('the body limit', () => {
     const request = new Request('http://localhost/solvanta/proxy.php', { method: 'POST', headers: json, body, duplex: 'half' } as RequestInit);
     const response = await app.request(request);
     expect(response.status).toBe(413);
+  });
+
+  // Over a socket the limit reads Content-Length where there is one; a chunked body is counted.
+  it.each([
+    ['declared over the limit', 'POST', `user_mobile=01712345678&pad=${'x'.repeat(33_000)}`, false, 413],
+    ['declared at the limit', 'POST', `user_mobile=01712345678&pad=${'x'.repeat(32 * 1024 - 28)}`, false, 200],
+    ['chunked over the limit', 'POST', `user_mobile=01712345678&pad=${'x'.repeat(33_000)}`, true, 413],
+    ['chunked within the limit', 'POST', 'user_mobile=01712345678', true, 200],
+    ['on a GET, which reads no body', 'GET', 'x'.repeat(33_000), false, 405],
+  ])('over HTTP, judges a body %s', async (_case, method, body, chunked, status) => {
+    const served = await serveApp(app);
+    try {
+      const url = new URL('/solvanta/send_otp.php', served.url);
+      const answered = await new Promise<number>((resolve, reject) => {
+        const headers: http.OutgoingHttpHeaders = { ...form, ...(!chunked && { 'Content-Length': Buffer.byteLength(body) }) };
+        const request = http.request(url, { method, headers }, (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        });
+        request.on('error', reject);
+        if (chunked) for (let at = 0; at < body.length; at += 4096) request.write(body.slice(at, at + 4096));
+        request.end(chunked ? undefined : body);
+      });
+      expect(answered).toBe(status);
+    } finally {
+      await served.close();
+    }
   });
 
   it('lets a body of exactly 32 KB through', async () => {

@@ -3,12 +3,12 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { Clock } from './core/clock';
 import { systemClock } from './core/clock';
 import type { Logger } from './core/logger';
 import { consoleLogger } from './core/logger';
 import { RefusalLog } from './core/refusal_log';
+import { requestBodyLimit } from './http/body_limit';
 import { clientAddress } from './http/client_address';
 import { healthPath, hostGuard, isCrossSite, isHttps, loopbackHostNames } from './http/request_guards';
 import { SignInCookies } from './http/sign_in_cookie';
@@ -95,7 +95,7 @@ export function createApp(options: AppOptions = {}): Hono {
     await next();
     c.res.headers.set('Cache-Control', 'no-store');
   });
-  app.use('*', bodyLimit({ maxSize: bodyLimitBytes, onError: bodyTooLarge }));
+  app.use('*', requestBodyLimit(bodyLimitBytes, bodyTooLarge));
 
   app.get(healthPath, async (c) => {
     try {
