@@ -1,11 +1,15 @@
 // Sign-in under load (`npm run bench -- --server-only`, or with the rest of `npm run bench`):
-// two backend processes, first each on its own memory, then both on one Redis. 1,000
-// distinct numbers get a code (send_otp.php) and verify it (verify_otp.php), 50 requests
-// at a time. With Redis the code is verified through the other instance than the one that
-// sent it; in memory each number stays on one instance (as a sticky load balancer would
-// have to). Everything runs on 127.0.0.1; figures are printed only.
-import { spawn } from 'node:child_process';
-import http from 'node:http';
+// two backend processes, first each on its own memory, then both on one Redis, both modes
+// in every round. 1,000 distinct numbers get a code (send_otp.php), then verify it
+// (verify_otp.php), 50 requests in flight at a time in total; requests/s is the 2,000
+// requests over the time of the two steps, p50/p99 are of each request's time from being
+// written to its whole answer read. With Redis the code is verified through the other
+// instance than the one that sent it; in memory each number stays on one instance (as a
+// sticky load balancer would have to). The 50 concurrent requests come from five client
+// processes with ten each (bench/sign_in_load_client.ts, node:http with keep-alive): from
+// one event loop the client's own work per answer was measured as the servers' latency.
+// Everything runs on 127.0.0.1; figures are printed only.
+import { fork, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -13,11 +17,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { redisMissingMessage, redisServerInstalled, startTestRedis } from '../server/test_support/redis_server';
 import { freePort } from '../server/test_support/free_port';
+import type { Expectation, FromClient, LoadTask, StepMessage } from './sign_in_load_client';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NUMBERS = 1000;
 const WARM_UP = 100;
 const CONCURRENCY = 50;
+/** Client processes the concurrent requests are spread over (CONCURRENCY / CLIENT_PROCESSES each). */
+const CLIENT_PROCESSES = 5;
 const TARGET_P99_MS = 20;
 /** Rounds of both modes, in alternating order; the medians are reported beside each round. */
 const ROUNDS = 3;
@@ -68,51 +75,52 @@ const numberOf = (i: number) => `017${String(i).padStart(8, '0')}`;
 /** A client address per number, from the benchmarking range, so that only the number limits apply. */
 const addressOf = (i: number) => `198.18.${i >> 8}.${i & 255}`;
 
-// node:http with keep-alive rather than fetch: fetch costs the load generator about twice
-// the time per request, which would be measured as the servers' latency.
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+/** The load generator: client processes that together keep `CONCURRENCY` requests in flight. */
+class LoadClients {
+  readonly #clients: ChildProcess[];
 
-function request(url: string, method: 'GET' | 'POST', body?: string, address?: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const headers: http.OutgoingHttpHeaders = {};
-    if (body !== undefined) {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      headers['Content-Length'] = Buffer.byteLength(body);
+  constructor() {
+    this.#clients = Array.from({ length: CLIENT_PROCESSES }, () =>
+      fork(path.join(root, 'bench', 'sign_in_load_client.ts'), { cwd: root, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+    );
+  }
+
+  /**
+   * Runs the tasks, `CONCURRENCY` at a time across the clients (task i goes to client
+   * i mod CLIENT_PROCESSES); the time of each request, the wall time from the first start
+   * to the last end, and the kept answer fields by task number.
+   */
+  async load(tasks: readonly LoadTask[], expect: Expectation = {}): Promise<{ latencies: number[]; wallMs: number; kept: Map<number, string> }> {
+    const results = await Promise.all(
+      this.#clients.map(
+        (client, k) =>
+          new Promise<FromClient>((resolve, reject) => {
+            const exited = (code: number | null) => reject(new Error(`a load client exited with ${code}`));
+            client.once('exit', exited);
+            client.once('message', (message: FromClient) => {
+              client.off('exit', exited);
+              resolve(message);
+            });
+            const step: StepMessage = { tasks: tasks.filter((_, i) => i % CLIENT_PROCESSES === k), expect, concurrency: CONCURRENCY / CLIENT_PROCESSES };
+            client.send(step);
+          }),
+      ),
+    );
+    const latencies: number[] = [];
+    const kept = new Map<number, string>();
+    for (const result of results) {
+      if (result.kind === 'failed') throw new Error(result.message);
+      latencies.push(...result.latencies);
+      for (const [n, value] of result.kept) kept.set(n, value);
     }
-    if (address !== undefined) headers['X-Forwarded-For'] = address;
-    const outgoing = http.request(url, { method, headers, agent }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      incoming.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
+    const done = results.filter((r) => r.kind === 'done');
+    const wallMs = Math.max(...done.map((r) => r.endedAt)) - Math.min(...done.map((r) => r.startedAt));
+    return { latencies, wallMs, kept };
+  }
 
-async function post(url: string, fields: Record<string, string>, address: string): Promise<Record<string, unknown>> {
-  const response = await request(url, 'POST', new URLSearchParams(fields).toString(), address);
-  if (response.status !== 200) throw new Error(`${url} answered ${response.status}: ${response.body}`);
-  return JSON.parse(response.body) as Record<string, unknown>;
-}
-
-/** Runs `count` tasks, `CONCURRENCY` at a time; the time of each and of the whole. */
-async function load(count: number, task: (i: number) => Promise<void>): Promise<{ latencies: number[]; wallMs: number }> {
-  const latencies: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (next < count) {
-        const i = next++;
-        const t0 = performance.now();
-        await task(i);
-        latencies.push(performance.now() - t0);
-      }
-    }),
-  );
-  return { latencies, wallMs: performance.now() - started };
+  stop(): void {
+    for (const client of this.#clients) if (client.connected) client.disconnect();
+  }
 }
 
 async function codesFrom(instances: readonly Instance[]): Promise<Map<string, string>> {
@@ -136,37 +144,38 @@ interface Figures {
   readonly health: readonly number[];
 }
 
-async function run(mode: 'memory' | 'redis', folder: string, redisUrl: string | undefined): Promise<Figures> {
+async function run(clients: LoadClients, mode: 'memory' | 'redis', folder: string, redisUrl: string | undefined): Promise<Figures> {
   const instances = [await startInstance(folder, `${mode}-a`, redisUrl), await startInstance(folder, `${mode}-b`, redisUrl)];
   try {
-    const sendVia = (i: number) => instances[i % 2]!;
-    const verifyVia = (i: number) => instances[(mode === 'redis' ? i + 1 : i) % 2]!;
-    const references = new Map<number, string>();
-    const sendOne = (offset: number) => async (i: number) => {
-      const n = i + offset;
-      const answer = await post(`${sendVia(n).url}/solvanta/send_otp.php`, { user_mobile: numberOf(n) }, addressOf(n));
-      if (answer.success !== true) throw new Error(`send refused: ${String(answer.message)}`);
-      references.set(n, answer.referenceNo as string);
-    };
-    const verifyOne = (offset: number, codes: Map<string, string>) => async (i: number) => {
-      const n = i + offset;
-      const answer = await post(`${verifyVia(n).url}/solvanta/verify_otp.php`, { Otp: codes.get(numberOf(n))!, referenceNo: references.get(n)!, user_mobile: numberOf(n) }, addressOf(n));
-      if (answer.statusCode !== 'S1000') throw new Error(`verify refused: ${String(answer.message)}`);
+    const sendVia = (n: number) => instances[n % 2]!;
+    const verifyVia = (n: number) => instances[(mode === 'redis' ? n + 1 : n) % 2]!;
+    const numbers = (count: number, offset: number) => Array.from({ length: count }, (_, i) => i + offset);
+    const send = (count: number, offset: number) =>
+      clients.load(
+        numbers(count, offset).map((n) => ({ n, url: `${sendVia(n).url}/solvanta/send_otp.php`, form: { user_mobile: numberOf(n) }, address: addressOf(n) })),
+        { field: 'success', value: true, keep: 'referenceNo' },
+      );
+    const verify = async (count: number, offset: number, references: Map<number, string>) => {
+      const codes = await codesFrom(instances);
+      return clients.load(
+        numbers(count, offset).map((n) => ({
+          n,
+          url: `${verifyVia(n).url}/solvanta/verify_otp.php`,
+          form: { Otp: codes.get(numberOf(n))!, referenceNo: references.get(n)!, user_mobile: numberOf(n) },
+          address: addressOf(n),
+        })),
+        { field: 'statusCode', value: 'S1000' },
+      );
     };
 
     // Warm-up on other numbers: connections opened, code paths compiled, scripts loaded.
-    await load(WARM_UP, sendOne(NUMBERS));
-    await load(WARM_UP, verifyOne(NUMBERS, await codesFrom(instances)));
+    await verify(WARM_UP, NUMBERS, (await send(WARM_UP, NUMBERS)).kept);
 
     // The floor: an answer that touches no state, through the same adapter and middleware.
-    const health = await load(2 * NUMBERS, async (i) => {
-      const answer = await request(`${instances[i % 2]!.url}/solvanta/health`, 'GET');
-      if (answer.status !== 200) throw new Error(`health answered ${answer.status}`);
-    });
+    const health = await clients.load(numbers(2 * NUMBERS, 0).map((n) => ({ n, url: `${instances[n % 2]!.url}/solvanta/health` })));
 
-    const sends = await load(NUMBERS, sendOne(0));
-    const codes = await codesFrom(instances);
-    const verifies = await load(NUMBERS, verifyOne(0, codes));
+    const sends = await send(NUMBERS, 0);
+    const verifies = await verify(NUMBERS, 0, sends.kept);
     return { mode, requests: 2 * NUMBERS, wallMs: sends.wallMs + verifies.wallMs, send: sends.latencies, verify: verifies.latencies, health: health.latencies };
   } finally {
     await Promise.all(instances.map((instance) => instance.stop()));
@@ -236,6 +245,7 @@ export async function runSignInLoadBench(): Promise<boolean> {
   }
   const folder = await mkdtemp(path.join(os.tmpdir(), 'solvanta-bench-signin-'));
   const redis = await startTestRedis();
+  const clients = new LoadClients();
   try {
     const figures: Figures[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -243,7 +253,7 @@ export async function runSignInLoadBench(): Promise<boolean> {
       const pair: Partial<Record<'memory' | 'redis', Figures>> = {};
       for (const mode of order) {
         await redis.flush();
-        pair[mode] = await run(mode, folder, mode === 'redis' ? redis.url : undefined);
+        pair[mode] = await run(clients, mode, folder, mode === 'redis' ? redis.url : undefined);
       }
       figures.push(pair.memory!, pair.redis!);
     }
@@ -253,6 +263,7 @@ export async function runSignInLoadBench(): Promise<boolean> {
     console.error(`Sign-in load benchmark failed: ${e instanceof Error ? e.message : String(e)}`);
     return false;
   } finally {
+    clients.stop();
     await redis.stop();
     await rm(folder, { recursive: true, force: true });
   }
