@@ -13,7 +13,7 @@ import { clientAddress } from './http/client_address';
 import { healthPath, hostGuard, isCrossSite, isHttps, loopbackHostNames } from './http/request_guards';
 import { SignInCookies } from './http/sign_in_cookie';
 import { bodyLimitBytes, bodyTooLarge, notFoundJson } from './http/json_errors';
-import { securityHeadersMiddleware } from './http/security_headers';
+import { answerHeaders, securityHeadersMiddleware } from './http/security_headers';
 import type { OtpLimits } from './otp/otp_service';
 import { OtpService } from './otp/otp_service';
 import { otpRoutes } from './otp/otp_routes';
@@ -91,10 +91,7 @@ export function createApp(options: AppOptions = {}): Hono {
   const app = new Hono();
   app.use('*', securityHeadersMiddleware);
   app.use('*', hostGuard([...loopbackHostNames, ...(options.publicHosts ?? [])], refusals));
-  app.use('/solvanta/*', async (c, next) => {
-    await next();
-    c.res.headers.set('Cache-Control', 'no-store');
-  });
+  app.use('/solvanta/*', answerHeaders({ 'Cache-Control': 'no-store' }));
   app.use('*', requestBodyLimit(bodyLimitBytes, bodyTooLarge));
 
   app.get(healthPath, async (c) => {

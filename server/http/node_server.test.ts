@@ -7,6 +7,7 @@ import { RefusalLog } from '../core/refusal_log';
 import { captureLogger } from '../test_support/capture_logger';
 import type { CapturedLogger } from '../test_support/capture_logger';
 import { createNodeServer } from './node_server';
+import { securityHeaders } from './security_headers';
 import type { ConnectionLimits } from './node_server';
 
 let server: Server | undefined;
@@ -82,6 +83,23 @@ describe('the Node server', () => {
     await new Promise((done) => setTimeout(done, 50));
     const next = exchange(port, 'GET /solvanta/health HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
     expect(statusAndHeaders(await next.reply).status).toBe(200);
+  });
+
+  it.each([
+    ['a sign-in answer', 'POST /solvanta/send_otp.php HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 13\r\nConnection: close\r\n\r\nuser_mobile=1', 200],
+    ['an unknown API path', 'GET /solvanta/x HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 404],
+    ['an unknown Host', 'GET /solvanta/send_otp.php HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n', 421],
+    ['the page', 'GET / HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 503],
+  ])('writes the security headers once each on %s, and no-store on the API', async (_case, request, expected) => {
+    const { port } = await start();
+    const { status, headers } = statusAndHeaders(await exchange(port, request).reply);
+    expect(status).toBe(expected);
+    const lines = headers.split('\r\n');
+    for (const [name, value] of Object.entries(securityHeaders)) {
+      expect(lines.filter((line) => line.startsWith(`${name.toLowerCase()}:`))).toEqual([`${name}: ${value}`.toLowerCase()]);
+    }
+    const caching = lines.filter((line) => line.startsWith('cache-control:'));
+    expect(caching).toEqual(request.includes(' /solvanta/') && status !== 421 ? ['cache-control: no-store'] : []);
   });
 
   it.each([
