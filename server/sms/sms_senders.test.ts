@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -54,6 +54,20 @@ describe('file outbox sender', () => {
     await sender.send('01898765432', 'after the rush');
     const lines = (await readFile(file, 'utf8')).trimEnd().split('\n').map((line) => (JSON.parse(line) as { to: string }).to);
     expect(lines).toEqual([...numbers, '01898765432']);
+  });
+
+  it.each([
+    ['deleted', (file: string) => rm(file)],
+    ['moved away', (file: string) => rename(file, `${file}.old`)],
+  ])('starts the file afresh when it was %s while in use', async (_case, takeAway) => {
+    folder = await mkdtemp(join(tmpdir(), 'solvanta-outbox-'));
+    const file = join(folder, 'outbox.jsonl');
+    const sender = fileOutboxSmsSender(file);
+    await sender.send('01712345678', 'first');
+    await takeAway(file);
+    await sender.send('01898765432', 'second');
+    expect((await readFile(file, 'utf8')).trimEnd().split('\n').map((line) => (JSON.parse(line) as { text: string }).text)).toEqual(['second']);
+    expect((await stat(file)).mode & 0o077).toBe(0);
   });
 
   it('fails every send whose line could not be written, and writes the ones after', async () => {
