@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBase64url } from '../core/random_text';
 
 export const codeLength = 6;
 export const codePattern = /^\d{6}$/;
@@ -11,7 +12,7 @@ export function newCode(): string {
 }
 
 export function newReference(): string {
-  return randomBytes(16).toString('base64url');
+  return randomBase64url(16);
 }
 
 /**

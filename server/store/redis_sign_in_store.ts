@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { Redis } from 'ioredis';
 import type { Logger } from '../core/logger';
+import { randomBase64url } from '../core/random_text';
 import type { WindowRule } from './rate_limiter';
 import type { LuaScript } from './redis_scripts';
 import { redisScripts } from './redis_scripts';
@@ -159,7 +159,7 @@ export class RedisSignInStore implements SignInStore {
 
   async #run(script: LuaScript, params: Record<string, unknown>): Promise<Reply> {
     // Every event gets a member of its own in the sorted sets, even within one millisecond.
-    const argument = JSON.stringify({ ...params, prefix: this.#prefix, nonce: randomBytes(9).toString('base64url') });
+    const argument = JSON.stringify({ ...params, prefix: this.#prefix, nonce: randomBase64url(9) });
     try {
       try {
         return (await this.#redis.evalsha(script.sha, 0, argument)) as Reply;
