@@ -5,9 +5,14 @@
 // requests over the time of the two steps, p50/p99 are of each request's time from being
 // written to its whole answer read. With Redis the code is verified through the other
 // instance than the one that sent it; in memory each number stays on one instance (as a
-// sticky load balancer would have to). The 50 concurrent requests come from five client
-// processes with ten each (bench/sign_in_load_client.ts, node:http with keep-alive): from
-// one event loop the client's own work per answer was measured as the servers' latency.
+// sticky load balancer would have to).
+//
+// Before that, each pair of fresh processes signs in 10,000 other numbers the same way:
+// V8 takes tens of thousands of requests to compile the request path, and the figures are
+// meant for a server that has been running, not one that has just started.
+// The 50 concurrent requests come from five client processes with ten each
+// (bench/sign_in_load_client.ts, node:http with keep-alive): from one event loop, the
+// client's own work on the answers in flight was measured as the servers' latency.
 // Everything runs on 127.0.0.1; figures are printed only.
 import { fork, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -21,7 +26,8 @@ import type { Expectation, FromClient, LoadTask, StepMessage } from './sign_in_l
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NUMBERS = 1000;
-const WARM_UP = 100;
+/** Numbers signed in before the measured ones, on each fresh pair of processes. */
+const WARM_UP = 10_000;
 const CONCURRENCY = 50;
 /** Client processes the concurrent requests are spread over (CONCURRENCY / CLIENT_PROCESSES each). */
 const CLIENT_PROCESSES = 5;
@@ -168,7 +174,7 @@ async function run(clients: LoadClients, mode: 'memory' | 'redis', folder: strin
       );
     };
 
-    // Warm-up on other numbers: connections opened, code paths compiled, scripts loaded.
+    // Warm-up on other numbers: connections opened, the request path compiled, scripts loaded.
     await verify(WARM_UP, NUMBERS, (await send(WARM_UP, NUMBERS)).kept);
 
     // The floor: an answer that touches no state, through the same adapter and middleware.
