@@ -47,11 +47,11 @@ export const securityHeaders: Readonly<Record<string, string>> = {
 };
 
 /**
- * Puts `headers` on every answer of the routes it is used on, replacing any of the same
- * name. Served by Node, they go onto Node's response before the handler runs, and Node
- * writes them out with the handler's own headers (no handler sets these); elsewhere
- * (`app.request`) they are set on `c.res` afterwards. Set on `c.res` under Node, they would
- * cost a web Headers object built and validated for every answer.
+ * Puts `headers` on every answer of the routes it is used on. Served by Node, they go onto
+ * Node's response before the handler runs, and Node writes them out with the handler's
+ * own headers (a handler's header of the same name would win; none sets these);
+ * elsewhere (`app.request`) they are set on `c.res` afterwards. Set on `c.res` under Node,
+ * they would cost a web Headers object built and validated for every answer.
  */
 export function answerHeaders(headers: Readonly<Record<string, string>>): MiddlewareHandler {
   const entries = Object.entries(headers);
