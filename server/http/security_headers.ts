@@ -1,5 +1,5 @@
-import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
+import { answerHeaders } from './answer_headers';
 
 /**
  * Only same-origin code runs; nothing inline, no eval. Images may also be data: and blob:
@@ -45,26 +45,6 @@ export const securityHeaders: Readonly<Record<string, string>> = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
-
-/**
- * Puts `headers` on every answer of the routes it is used on. Served by Node, they go onto
- * Node's response before the handler runs, and Node writes them out with the handler's
- * own headers (a handler's header of the same name would win; none sets these);
- * elsewhere (`app.request`) they are set on `c.res` afterwards. Set on `c.res` under Node,
- * they would cost a web Headers object built and validated for every answer.
- */
-export function answerHeaders(headers: Readonly<Record<string, string>>): MiddlewareHandler {
-  const entries = Object.entries(headers);
-  return async (c, next) => {
-    const outgoing = (c.env as Partial<HttpBindings> | undefined)?.outgoing;
-    if (outgoing !== undefined && !outgoing.headersSent) {
-      for (const [name, value] of entries) outgoing.setHeader(name, value);
-      return next();
-    }
-    await next();
-    for (const [name, value] of entries) c.res.headers.set(name, value);
-  };
-}
 
 /** Puts the security headers on every response, errors and not-found answers included. */
 export const securityHeadersMiddleware: MiddlewareHandler = answerHeaders(securityHeaders);

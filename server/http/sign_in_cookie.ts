@@ -1,7 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
-import { getCookie, setCookie } from 'hono/cookie';
+import { generateCookie, getCookie } from 'hono/cookie';
 import type { Clock } from '../core/clock';
+import { appendAnswerHeader } from './answer_headers';
 
 export const signInCookieName = 'solvanta_signin';
 const lifetimeMs = 90 * 24 * 60 * 60 * 1000;
@@ -26,13 +27,14 @@ export class SignInCookies {
   /** Sets a fresh cookie for `numberKey` on the answer. */
   grant(c: Context, numberKey: string): void {
     const payload = `${this.clock() + lifetimeMs}.${numberKey}`;
-    setCookie(c, signInCookieName, `${payload}.${this.#sign(payload)}`, {
+    const cookie = generateCookie(signInCookieName, `${payload}.${this.#sign(payload)}`, {
       path: '/solvanta',
       httpOnly: true,
       sameSite: 'Strict',
       secure: this.secureWhen(c),
       maxAge: lifetimeMs / 1000,
     });
+    appendAnswerHeader(c, 'Set-Cookie', cookie);
   }
 
   /** The number key of a valid, unexpired cookie on the request, or undefined. */

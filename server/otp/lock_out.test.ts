@@ -70,6 +70,7 @@ describe.each(kinds)('an attacker over real HTTP, with the $name store', (kind) 
     const answer = await verify(await lastCode(), referenceNo, '203.0.113.20');
     expect(await answer.json()).toMatchObject({ statusCode: 'S1000' });
     expect(answer.headers.get('set-cookie')).toMatch(/^solvanta_signin=/);
+    expect(answer.headers.getSetCookie()).toEqual([expect.stringMatching(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{43}; Max-Age=7776000; Path=\/solvanta; HttpOnly; SameSite=Strict$/)]);
   });
 
   it('gets no generated text from the proxy without the sign-in cookie; the owner does', async () => {
@@ -85,6 +86,9 @@ describe.each(kinds)('an attacker over real HTTP, with the $name store', (kind) 
 
     const { referenceNo } = await send('203.0.113.20');
     const cookie = (await verify(await lastCode(), referenceNo, '203.0.113.20')).headers.get('set-cookie')!.split(';')[0]!;
-    expect(await (await ask(cookie)).json()).toEqual({ text: 'a coach text' });
+    const answered = await ask(cookie);
+    expect(await answered.json()).toEqual({ text: 'a coach text' });
+    // Each use renews the cookie.
+    expect(answered.headers.getSetCookie()).toEqual([expect.stringMatching(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{43}; Max-Age=7776000; Path=\/solvanta; HttpOnly; SameSite=Strict$/)]);
   });
 });
