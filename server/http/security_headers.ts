@@ -2,12 +2,19 @@ import type { MiddlewareHandler } from 'hono';
 
 /**
  * Only same-origin code runs; nothing inline, no eval. Images may also be data: and blob:
- * URLs, fonts data: URLs (the build inlines very small files).
+ * URLs, fonts data: URLs (the build inlines very small files). The one exception is a style
+ * sheet the build put inline into a prerendered page, allowed by its hash alone.
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
+export function contentSecurityPolicyWith(inlineStyleHashes: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...inlineStyleHashes.map((hash) => `'${hash}'`)].join(' '),
+    ...otherDirectives,
+  ].join('; ');
+}
+
+const otherDirectives = [
   "font-src 'self' data:",
   "img-src 'self' data: blob:",
   "connect-src 'self'",
@@ -18,7 +25,9 @@ export const contentSecurityPolicy = [
   "base-uri 'none'",
   "form-action 'self'",
   "frame-ancestors 'none'",
-].join('; ');
+];
+
+export const contentSecurityPolicy = contentSecurityPolicyWith([]);
 
 export const permissionsPolicy = [
   'accelerometer=()',
@@ -45,8 +54,15 @@ export const securityHeaders: Readonly<Record<string, string>> = {
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
-/** Puts the security headers on every response, errors and not-found answers included. */
+/**
+ * Puts the security headers on every response, errors and not-found answers included. A
+ * page that carries its own policy (the default one plus the hashes of its inline style
+ * sheets, set by the static files) keeps it.
+ */
 export const securityHeadersMiddleware: MiddlewareHandler = async (c, next) => {
   await next();
-  for (const [name, value] of Object.entries(securityHeaders)) c.res.headers.set(name, value);
+  for (const [name, value] of Object.entries(securityHeaders)) {
+    if (name === 'Content-Security-Policy' && c.res.headers.has(name)) continue;
+    c.res.headers.set(name, value);
+  }
 };
