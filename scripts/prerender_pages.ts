@@ -47,7 +47,7 @@ async function main(): Promise<void> {
         return root.innerHTML;
       });
       if (/\sstyle="/.test(markup)) throw new Error(`${p.route}: prerendered markup has inline styles, which the CSP refuses`);
-      writeFileSync(`${dist}/${p.file}`, template.replace('<div id="root"></div>', `<div id="root">${markup}</div>`));
+      writeFileSync(`${dist}/${p.file}`, prerenderedShell(template).replace('<div id="root"></div>', `<div id="root">${markup}</div>`));
       console.log(`Prerendered ${p.route} → ${dist}/${p.file}`);
       await page.close();
     }
@@ -55,6 +55,26 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
   }
+}
+
+const styleSheetLink = /<link rel="stylesheet"(?: crossorigin)? href="(\/assets\/[^"]+\.css)">/g;
+const entryScript = /<script type="module" crossorigin src="/;
+
+/**
+ * The shell of a prerendered page, which is drawn as soon as it has arrived: its style
+ * sheets inline, so there is no second request before the first paint (the backend allows
+ * exactly these sheets by their hashes; their url()s are absolute, so they hold inline),
+ * and the app's script fetched after the fonts and images the page shows, since the page
+ * needs it only to take input.
+ */
+function prerenderedShell(html: string): string {
+  const inline = html.replace(styleSheetLink, (_, href: string) => {
+    const css = readFileSync(`${dist}${href}`, 'utf8');
+    if (css.includes('</style')) throw new Error(`${href} cannot be put inline: it contains "</style"`);
+    return `<style>${css}</style>`;
+  });
+  if (!entryScript.test(inline)) throw new Error('dist/index.html has no module script to load after the first paint');
+  return inline.replace(entryScript, '<script type="module" crossorigin fetchpriority="low" src="');
 }
 
 if (!existsSync(`${dist}/index.html`)) {

@@ -25,8 +25,8 @@ interface RenderJob {
 const pageBackground = '#061426';
 
 const jobs: RenderJob[] = [
-  { source: 'logo_mark.svg', output: 'lib/assets/logo_icon.png', width: 512, height: 512, transparent: true },
-  { source: 'wordmark.svg', output: 'lib/assets/logo_wordmark.png', width: 1200, height: 320, transparent: true },
+  { source: 'logo_mark.svg', output: 'lib/assets/logo_icon.png', width: 256, height: 256, transparent: true },
+  { source: 'wordmark.svg', output: 'lib/assets/logo_wordmark.png', width: 780, height: 208, transparent: true },
   { source: 'app_icon.svg', output: 'public/icons/icon-192.png', width: 192, height: 192, transparent: true },
   { source: 'app_icon.svg', output: 'public/icons/icon-512.png', width: 512, height: 512, transparent: true },
   { source: 'app_icon_maskable.svg', output: 'public/icons/icon-maskable-512.png', width: 512, height: 512, transparent: false, background: pageBackground },

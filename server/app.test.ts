@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
@@ -5,7 +6,7 @@ import { createApp } from './app';
 import { MemorySignInStore } from './store/memory_sign_in_store';
 import { StoreUnavailableError } from './store/sign_in_store';
 import { captureLogger } from './test_support/capture_logger';
-import { createFixtureDist } from './test_support/fixture_dist';
+import { createFixtureDist, loginStyle } from './test_support/fixture_dist';
 import { serveApp } from './test_support/served_app';
 import type { FixtureDist } from './test_support/fixture_dist';
 
@@ -54,6 +55,39 @@ describe('security headers', () => {
     expect(headers.get('referrer-policy')).toBe('no-referrer');
     const permissions = headers.get('permissions-policy') ?? '';
     for (const feature of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']) expect(permissions).toContain(feature);
+  });
+});
+
+describe('a page with inline style sheets', () => {
+  it('allows exactly those sheets, by their hashes, and changes nothing else in the policy', async () => {
+    const policy = (await app.request('/login')).headers.get('content-security-policy') ?? '';
+    const plain = (await app.request('/')).headers.get('content-security-policy') ?? '';
+    const digest = createHash('sha256').update(loginStyle).digest('base64');
+    const styleSrc = (p: string) => p.split('; ').find((d) => d.startsWith('style-src'));
+    expect(styleSrc(policy)).toBe(`style-src 'self' 'sha256-${digest}'`);
+    expect(styleSrc(plain)).toBe("style-src 'self'");
+    const others = (p: string) => p.split('; ').filter((d) => !d.startsWith('style-src'));
+    expect(others(policy)).toEqual(others(plain));
+  });
+
+  it('keeps its own policy over HTTP too, sent once', async () => {
+    const served = await serveApp(app);
+    try {
+      const policiesOf = (path: string) =>
+        new Promise<string[]>((resolve, reject) => {
+          http.get(new URL(path, served.url), (response) => {
+            response.resume();
+            const raw = response.rawHeaders;
+            resolve(raw.filter((_, i) => i % 2 === 1 && raw[i - 1]!.toLowerCase() === 'content-security-policy'));
+          }).on('error', reject);
+        });
+      const [page, plain] = [await policiesOf('/login'), await policiesOf('/')];
+      expect(page).toEqual([(await app.request('/login')).headers.get('content-security-policy')]);
+      expect(plain).toEqual([(await app.request('/')).headers.get('content-security-policy')]);
+      expect(page[0]).not.toBe(plain[0]);
+    } finally {
+      await served.close();
+    }
   });
 });
 

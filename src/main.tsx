@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
@@ -29,10 +30,14 @@ async function main(root: Root): Promise<void> {
   const store = appContainer();
   // The widget and the evening reminder follow each result of today's state.
   startTodayEffects(store);
-  root.render(
-    <Provider store={store}>
-      <SolvantaApp />
-    </Provider>,
+  // Rendered as a transition, the first screen is built in slices that leave the page
+  // responsive instead of one long task.
+  startTransition(() =>
+    root.render(
+      <Provider store={store}>
+        <SolvantaApp />
+      </Provider>,
+    ),
   );
   whenIdle(registerWorker);
 }

@@ -14,13 +14,20 @@ function nodeResponse(c: Context): ServerResponse | undefined {
   return outgoing !== undefined && !outgoing.headersSent ? outgoing : undefined;
 }
 
+export interface AnswerHeaderOptions {
+  /** Headers a handler may set itself, whose value then stands; the others are always these. */
+  readonly keptFromHandler?: readonly string[];
+}
+
 /**
  * Puts `headers` on every answer of the routes it is used on. Under Node they are set
- * before the handler runs (a handler's header of the same name would win; none sets
- * these); elsewhere they are set on `c.res` afterwards.
+ * before the handler runs, so that a handler's header of the same name wins: only those
+ * named in `keptFromHandler` are ever set by one. Elsewhere they are set on `c.res`
+ * afterwards, over the handler's except for those named in `keptFromHandler`.
  */
-export function answerHeaders(headers: Readonly<Record<string, string>>): MiddlewareHandler {
+export function answerHeaders(headers: Readonly<Record<string, string>>, options: AnswerHeaderOptions = {}): MiddlewareHandler {
   const entries = Object.entries(headers);
+  const kept = new Set((options.keptFromHandler ?? []).map((name) => name.toLowerCase()));
   return async (c, next) => {
     const outgoing = nodeResponse(c);
     if (outgoing !== undefined) {
@@ -28,7 +35,10 @@ export function answerHeaders(headers: Readonly<Record<string, string>>): Middle
       return next();
     }
     await next();
-    for (const [name, value] of entries) c.res.headers.set(name, value);
+    for (const [name, value] of entries) {
+      if (kept.has(name.toLowerCase()) && c.res.headers.has(name)) continue;
+      c.res.headers.set(name, value);
+    }
   };
 }
 

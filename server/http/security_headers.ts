@@ -3,12 +3,19 @@ import { answerHeaders } from './answer_headers';
 
 /**
  * Only same-origin code runs; nothing inline, no eval. Images may also be data: and blob:
- * URLs, fonts data: URLs (the build inlines very small files).
+ * URLs, fonts data: URLs (the build inlines very small files). The one exception is a style
+ * sheet the build put inline into a prerendered page, allowed by its hash alone.
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
+export function contentSecurityPolicyWith(inlineStyleHashes: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...inlineStyleHashes.map((hash) => `'${hash}'`)].join(' '),
+    ...otherDirectives,
+  ].join('; ');
+}
+
+const otherDirectives = [
   "font-src 'self' data:",
   "img-src 'self' data: blob:",
   "connect-src 'self'",
@@ -19,7 +26,9 @@ export const contentSecurityPolicy = [
   "base-uri 'none'",
   "form-action 'self'",
   "frame-ancestors 'none'",
-].join('; ');
+];
+
+export const contentSecurityPolicy = contentSecurityPolicyWith([]);
 
 export const permissionsPolicy = [
   'accelerometer=()',
@@ -46,5 +55,9 @@ export const securityHeaders: Readonly<Record<string, string>> = {
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
-/** Puts the security headers on every response, errors and not-found answers included. */
-export const securityHeadersMiddleware: MiddlewareHandler = answerHeaders(securityHeaders);
+/**
+ * Puts the security headers on every response, errors and not-found answers included. A
+ * page that carries its own policy (the default one plus the hashes of its inline style
+ * sheets, set by the static files) keeps it.
+ */
+export const securityHeadersMiddleware: MiddlewareHandler = answerHeaders(securityHeaders, { keptFromHandler: ['Content-Security-Policy'] });

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { cacheControlFor, revalidateCaching } from './cache_policy';
 import { CompressedCache, minCompressBytes, negotiateEncoding } from './compression';
 import { fileType } from './content_types';
+import { PagePolicies } from './inline_styles';
 
 export interface StaticFilesOptions {
   /** The folder of the built app; nothing outside it is ever served. */
@@ -25,6 +26,7 @@ interface FoundFile {
 export function staticFiles(options: StaticFilesOptions): (c: Context) => Promise<Response> {
   const root = resolve(options.root);
   const compressed = new CompressedCache();
+  const policies = new PagePolicies();
   let realRoot: string | undefined;
 
   async function find(urlPath: string): Promise<FoundFile | undefined> {
@@ -45,6 +47,10 @@ export function staticFiles(options: StaticFilesOptions): (c: Context) => Promis
   async function respond(c: Context, file: FoundFile, cacheControl: string): Promise<Response> {
     const type = fileType(file.path);
     const headers = new Headers({ 'Content-Type': type.contentType, 'Cache-Control': cacheControl });
+    if (file.path.endsWith('.html')) {
+      const policy = policies.policyOf(file.path, file.version, file.data);
+      if (policy !== undefined) headers.set('Content-Security-Policy', policy);
+    }
     const encoding = type.compressible && file.data.length >= minCompressBytes
       ? negotiateEncoding(c.req.header('accept-encoding'))
       : undefined;

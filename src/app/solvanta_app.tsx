@@ -1,20 +1,20 @@
-import { useState } from 'react';
-import { RouterProvider } from 'react-router';
+import { BrowserRouter } from 'react-router';
 import './theme/fonts';
 import './theme/palette.css';
 import './theme/global.css';
 import { AuroraBackground } from '../core/widgets/aurora_background';
 import { AppToaster } from '../core/widgets/overlays/app_toaster';
-import { createAppRouter } from './router/app_router';
+import { AppRoutes } from './router/app_router';
 import { QuarantineNotice } from './quarantine_notice';
 
 /** The app root: the dark theme always, the router, the page background and the snack bars. */
 export function SolvantaApp() {
-  const [router] = useState(createAppRouter);
   return (
     <>
       <AuroraBackground />
-      <RouterProvider router={router} />
+      <BrowserRouter>
+        <AppRoutes />
+      </BrowserRouter>
       <AppToaster />
       <QuarantineNotice />
     </>

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { createBrowserRouter, matchRoutes, type RouteObject } from 'react-router';
+import { matchRoutes, useRoutes, type RouteObject } from 'react-router';
 import { preloadableScreen, type PreloadableScreen } from './preloadable_screen';
 import { RouteGuard } from './route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -140,6 +140,7 @@ export function preloadScreensFor(pathname: string, routes: RouteObject[] = rout
   return Promise.all(loads).then(() => undefined);
 }
 
-export function createAppRouter() {
-  return createBrowserRouter(routeTable);
+/** The screen of the current location, from the route table. */
+export function AppRoutes() {
+  return useRoutes(routeTable);
 }
