@@ -3,7 +3,8 @@
 // viewport, 4× CPU throttling and a warm service worker. Each cold start is a new page on
 // the same profile, timed from navigation to the first frame in which all eight tiles are
 // in the document; the median of 5 is printed, with the text-generation proxy answering at
-// once, after 2 s and never. A bare Vite + React page drawing eight tiles is the floor.
+// once, after 2 s and never. Each start is the day's first (the day's kept suggestion
+// answer is removed after every start), so each one asks the proxy. A bare Vite + React page drawing eight tiles is the floor.
 // Last, Done → "✓ Done today" at 4×: from the tap to the frame that shows it.
 // With BENCH_BASELINE, another built checkout is measured in the same run, start by start in
 // turn with this one. Prints figures only.
@@ -36,8 +37,12 @@ const DONE_TILES = [1, 2, 4, 5, 7];
 const TARGET_START_MS = 1000;
 const TARGET_DONE_MS = 50;
 const VIEWPORT = { width: 412, height: 915 };
-/** Pause after seeding, before the first start. */
-const SETTLE_MS = 5000;
+/**
+ * Pause after seeding, before the first start. The browser's store compacts a history written
+ * all at once (five years in one go, as no phone ever writes it) for a while afterwards, and
+ * starts in that time are slower by up to half; half a minute is past it here.
+ */
+const SETTLE_MS = 30_000;
 /** Long enough for a start that waits out the suggestion request's own time-out. */
 const START_TIMEOUT_MS = 40_000;
 
@@ -184,6 +189,42 @@ async function coldStart(context: BrowserContext, url: string): Promise<{ page: 
   return { page, ms };
 }
 
+/**
+ * Deletes the kept suggestion answers from the profile's store, from a page of the origin that
+ * does not run the app (an endpoint's answer), once the app's pages are closed.
+ */
+async function forgetDaysSuggestions(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto('/solvanta/health');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('solvanta');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction('ai_response_cache', 'readwrite');
+            const cursor = tx.objectStore('ai_response_cache').openCursor();
+            cursor.onsuccess = () => {
+              const c = cursor.result;
+              if (!c) return;
+              if (String(c.key).includes(':daily_targets:')) c.delete();
+              c.continue();
+            };
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 async function newProfile(browser: Browser, baseURL?: string): Promise<BrowserContext> {
   const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, timezoneId: 'Asia/Dhaka' });
   // As source text: the function is serialised, and the names tsx keeps need their helper.
@@ -253,16 +294,23 @@ async function measureHistory(browser: Browser, origins: readonly string[], days
     for (const origin of origins) profiles.push(await prepareProfile(browser, origin, days));
     // The browser settles a bulk write on disk in the background for a while: not part of a start.
     await new Promise((r) => setTimeout(r, SETTLE_MS));
-    for (const p of profiles) await (await coldStart(p.context, '/home/today')).page.close(); // unmeasured: the worker and caches warm
+    for (const p of profiles) {
+      // Unmeasured: the worker and caches warm.
+      await (await coldStart(p.context, '/home/today')).page.close();
+      await forgetDaysSuggestions(p.context);
+    }
 
+    // Every start is the day's first, which asks the proxy: the day's kept answer is removed
+    // after each. The modes take turns, so that what drifts on the machine meets them alike.
     const figures: HistoryFigures[] = profiles.map(() => ({ starts: new Map(PROXY_MODES.map((m) => [m, []])), done: [] }));
-    for (const m of PROXY_MODES) {
-      for (const p of profiles) p.mode = m;
-      for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS; i++) {
+      for (const m of PROXY_MODES) {
         for (const [k, p] of profiles.entries()) {
+          p.mode = m;
           const { page, ms } = await coldStart(p.context, '/home/today');
           figures[k]!.starts.get(m)!.push(ms);
           await page.close();
+          await forgetDaysSuggestions(p.context);
         }
       }
     }
