@@ -11,6 +11,8 @@ export default defineConfig([
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'dev-dist/**', '.reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Plain scripts served as they are, run by the browser before the app.
+  { files: ['public/**/*.js'], languageOptions: { sourceType: 'script', globals: globals.browser } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

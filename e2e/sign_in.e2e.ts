@@ -52,3 +52,27 @@ test('a signed-in user without a profile is kept in onboarding', async ({ page }
   await page.goto('/home/habits');
   await expect(page).toHaveURL(/\/welcome$/);
 });
+
+test('the sign-in page is drawn, styled, from its own markup before the app starts, and the app then takes it over', async ({ page }) => {
+  const problems = watchConsole(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/login');
+  const heading = page.getByRole('heading', { name: 'Welcome to Solvanta' });
+  await expect(heading).toBeVisible();
+  // Its inline style sheet applies (the page's policy allows it) and the fonts are in.
+  expect(await heading.evaluate((h) => getComputedStyle(h).fontFamily)).toMatch(/Plus Jakarta Sans/);
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await expect(page.locator('form')).toHaveAttribute('inert', '');
+
+  release();
+  await expect(page.locator('form')).not.toHaveAttribute('inert');
+  await page.getByLabel('MOBILE NUMBER').fill(freshPhone());
+  await page.getByRole('button', { name: 'Continue securely' }).click();
+  await expect(page).toHaveURL(/\/login\/otp$/);
+  expect(problems).toEqual([]);
+});

@@ -58,23 +58,28 @@ async function main(): Promise<void> {
 }
 
 const styleSheetLink = /<link rel="stylesheet"(?: crossorigin)? href="(\/assets\/[^"]+\.css)">/g;
-const entryScript = /<script type="module" crossorigin src="/;
+const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const fontPreload = /\s*<link rel="preload" as="font"[^>]*>/g;
 
 /**
  * The shell of a prerendered page, which is drawn as soon as it has arrived: its style
  * sheets inline, so there is no second request before the first paint (the backend allows
  * exactly these sheets by their hashes; their url()s are absolute, so they hold inline),
- * and the app's script fetched after the fonts and images the page shows, since the page
- * needs it only to take input.
+ * and the app's script started by public/start_after_paint.js once the page has painted
+ * with its fonts, since the page needs it only to take input. The shell's font preloads
+ * go: with the sheet inline, the fonts the page draws with are asked for at its first
+ * layout, and only those.
  */
 function prerenderedShell(html: string): string {
-  const inline = html.replace(styleSheetLink, (_, href: string) => {
-    const css = readFileSync(`${dist}${href}`, 'utf8');
-    if (css.includes('</style')) throw new Error(`${href} cannot be put inline: it contains "</style"`);
-    return `<style>${css}</style>`;
-  });
-  if (!entryScript.test(inline)) throw new Error('dist/index.html has no module script to load after the first paint');
-  return inline.replace(entryScript, '<script type="module" crossorigin fetchpriority="low" src="');
+  const inline = html
+    .replace(styleSheetLink, (_, href: string) => {
+      const css = readFileSync(`${dist}${href}`, 'utf8');
+      if (css.includes('</style')) throw new Error(`${href} cannot be put inline: it contains "</style"`);
+      return `<style>${css}</style>`;
+    })
+    .replace(fontPreload, '');
+  if (!entryScript.test(inline)) throw new Error('dist/index.html has no module script to start after the first paint');
+  return inline.replace(entryScript, '<script src="/start_after_paint.js" data-app="$1" defer></script>');
 }
 
 if (!existsSync(`${dist}/index.html`)) {
