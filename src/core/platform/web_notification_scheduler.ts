@@ -112,7 +112,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
 
   async schedule(notification: ScheduledNotification): Promise<void> {
     const entry = checkedNotification(notification, this.timeZone, this.icon);
-    await this.db().put(NOTIFICATION_STORE, encode(entry), entry.id);
+    // Every start schedules the day's reminders again: one that is already as asked is not rewritten.
+    const stored = encode(entry);
+    const tx = this.db().transaction(NOTIFICATION_STORE, 'readwrite');
+    if (JSON.stringify(await tx.store.get(entry.id)) !== JSON.stringify(stored)) await tx.store.put(stored, entry.id);
+    await tx.done;
     void this.arm();
   }
 

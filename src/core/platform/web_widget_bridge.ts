@@ -48,7 +48,10 @@ export class WebWidgetBridge implements WidgetBridge {
   async saveText(key: string, value: string): Promise<void> {
     checkedKey(key);
     if (typeof value !== 'string') throw new ArgumentError(`Widget value for "${key}" must be text.`);
-    await this.db().put(WIDGET_STORE, value, key);
+    // Every start saves the day's lines again: a text that has not changed is not rewritten.
+    const tx = this.db().transaction(WIDGET_STORE, 'readwrite');
+    if ((await tx.store.get(key)) !== value) await tx.store.put(value, key);
+    await tx.done;
   }
 
   /** The text saved under a key, or null when there is none. */
