@@ -9,14 +9,14 @@ import { countsFor, regressPercent, watchBehavior } from './maintenance_watch';
 const m = DurationHV.ofMinutes;
 const q = (n: number) => new QuantityHV(n);
 
-interface Spec {
+interface HabitShape {
   readonly id?: string;
   readonly direction?: HabitDirection;
   readonly importance?: HabitImportance;
   readonly from: HabitValue;
   readonly to: HabitValue;
 }
-const habit = (s: Spec) =>
+const habit = (s: HabitShape) =>
   habitOf({ id: s.id ?? 'h', current: s.from, ultimate: s.to, direction: s.direction ?? 'increase', importance: s.importance ?? 'crucial', name: `Habit ${s.id ?? 'h'}`, emoji: '🔥' });
 
 /** One entry per value, one day each; a value of null is logged without a value, 'paused' as a paused entry. */
@@ -31,7 +31,7 @@ function days(habitId: string, values: ReadonlyArray<HabitValue | null | 'paused
 }
 
 describe('regressPercent', () => {
-  it.each<[what: string, spec: Spec, values: ReadonlyArray<HabitValue | null | 'paused'>, fraction: number]>([
+  it.each<[what: string, shape: HabitShape, values: ReadonlyArray<HabitValue | null | 'paused'>, fraction: number]>([
     ['crucial increase, target 60, average 45', { from: m(10), to: m(60) }, [m(40), m(50), m(45)], 0.25],
     ['crucial increase, target 60, average 52 (0.133)', { from: m(10), to: m(60) }, [m(52), m(52)], 8 / 60],
     ['an increase above its target has not slipped', { from: m(10), to: m(60) }, [m(75)], 0],
@@ -46,8 +46,8 @@ describe('regressPercent', () => {
     ['only entries without a value: nothing to average', { from: m(10), to: m(60) }, [null, 'paused'], 0],
     ['no records', { from: m(10), to: m(60) }, [], 0],
     ['a value of another kind than the goal is left out', { from: m(10), to: m(60) }, [m(45), q(5000)], 0.25],
-  ])('%s', (_what, spec, values, fraction) => {
-    expect(regressPercent(habit(spec), days('h', values))).toBeCloseTo(fraction, 10);
+  ])('%s', (_what, shape, values, fraction) => {
+    expect(regressPercent(habit(shape), days('h', values))).toBeCloseTo(fraction, 10);
   });
 
   it("reads only the habit's own entries", () => {
