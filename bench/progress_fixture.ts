@@ -6,7 +6,7 @@ import { DateOnly } from '../src/core/utils/date_utils';
 import { DurationHV, QuantityHV, type HabitValue } from '../src/features/habits/domain/entities/habit_value';
 import type { Habit } from '../src/features/habits/domain/entities/habit';
 import type { DailyRecord } from '../src/features/today/domain/entities/daily_record';
-import { habitOf, recordOf, type EntrySpec } from '../src/features/today/test_support/today_fixtures';
+import { habitOf, recordOf, type EntryPlan } from '../src/features/today/test_support/today_fixtures';
 
 export const PROGRESS_HABITS = 20;
 export const PROGRESS_DAYS = 366;
@@ -25,7 +25,7 @@ export function progressYear(now: Date): ProgressYear {
     const ultimate: HabitValue = count ? new QuantityHV(2) : DurationHV.ofMinutes(90);
     return habitOf({ id: `h${String(i).padStart(2, '0')}`, name: `Habit ${i + 1}`, current, ultimate, direction: count ? 'decrease' : 'increase' });
   });
-  const entriesOf = (d: number): EntrySpec[] =>
+  const entriesOf = (d: number): EntryPlan[] =>
     habits.map((h, i) => {
       const count = h.measurementType === 'quantity';
       const target: HabitValue = count ? new QuantityHV(5) : DurationHV.ofMinutes(30);

@@ -19,7 +19,7 @@ import type { DailyTargetSuggester } from '../src/features/today/domain/services
 import { aiDailyTargetServiceProvider } from '../src/features/today/presentation/providers/ai_daily_target_providers';
 import { startTodayEffects } from '../src/features/today/presentation/providers/today_effects';
 import { TodayNotifier, todayNotifierProvider } from '../src/features/today/presentation/providers/today_notifier';
-import { habitOf, recordOf, type EntrySpec } from '../src/features/today/test_support/today_fixtures';
+import { habitOf, recordOf, type EntryPlan } from '../src/features/today/test_support/today_fixtures';
 
 // 20 active habits in phase 1 of a plan that started 10 days ago, a record for each of the
 // 365 days before today and one for today with every habit logged.
@@ -39,7 +39,7 @@ const starts = habits.map((h) => new JourneyHabit({ habitId: h.id, journeyBase: 
 const journeys = generateJourneys({ startDate: START, startGoals: starts, ultimateGoals: goals, userId: 'default' }).map(
   (j) => new Journey({ ...j, status: j.number === 1 ? 'active' : 'completed' }),
 );
-const entriesOf = (d: number): EntrySpec[] =>
+const entriesOf = (d: number): EntryPlan[] =>
   habits.map((h, i) => {
     const v = h.currentGoalVersion.currentValue;
     const actual = (d + i) % 3 === 0 ? (v.kind === 'duration' ? DurationHV.ofMinutes(v.minutes - 1) : new QuantityHV(v.asInt + 1)) : v;

@@ -17,7 +17,7 @@ export const NOW = localDate(2024, 3, 10, 9, 15);
 export const TODAY = DateOnly.fromDateTime(NOW);
 export const day = (offset: number): Date => DateOnly.addDays(TODAY, offset);
 
-export interface HabitSpec {
+export interface HabitPlan {
   readonly id: string;
   readonly current: HabitValue;
   readonly ultimate?: HabitValue;
@@ -32,7 +32,7 @@ export interface HabitSpec {
   readonly emoji?: string;
 }
 
-export function habitOf(s: HabitSpec): Habit {
+export function habitOf(s: HabitPlan): Habit {
   const type = s.current.measurementType;
   const from = s.goalFrom ?? localDate(2024, 3, 1, 8, 0);
   const direction = s.direction ?? 'increase';
@@ -73,14 +73,14 @@ export function journeyOf(number: number, targets: Record<string, HabitValue>, s
   });
 }
 
-export interface EntrySpec {
+export interface EntryPlan {
   readonly habitId: string;
   readonly target: HabitValue;
   readonly actual?: HabitValue | null;
   readonly direction?: HabitDirection;
 }
 
-export function recordOf(date: Date, entries: readonly EntrySpec[], evaluation: DayEvaluation = 'noData'): DailyRecord {
+export function recordOf(date: Date, entries: readonly EntryPlan[], evaluation: DayEvaluation = 'noData'): DailyRecord {
   const map = new Map<string, DailyHabitRecord>();
   for (const e of entries) {
     map.set(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { DailyRecord } from '../entities/daily_record';
 import { DemoteTransition, MaintenanceTransition, PromoteTransition, SupportTransition, type Transition } from '../entities/transition';
-import { day, habitOf, journeyOf, NOW, recordOf, TODAY, type EntrySpec } from '@/features/today/test_support/today_fixtures';
+import { day, habitOf, journeyOf, NOW, recordOf, TODAY, type EntryPlan } from '@/features/today/test_support/today_fixtures';
 import { fourDayRule, logDay, type DayLogInput } from './day_engine';
 import { _emptyJourney } from './today_targets';
 
@@ -22,7 +22,7 @@ type Day =
   | 'none' // a record without the habit's entry
   | null; // no record that day
 
-function entryOf(kind: Exclude<Day, null>, target: HabitValue): EntrySpec[] {
+function entryOf(kind: Exclude<Day, null>, target: HabitValue): EntryPlan[] {
   switch (kind) {
     case 'hit': return [{ habitId: 'a', target, actual: target }];
     case 'miss': return [{ habitId: 'a', target, actual: min(1) }];

@@ -8,7 +8,7 @@ import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@
 import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
 import { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { DemoteTransition, MaintenanceTransition, PromoteTransition, SupportTransition, type Transition } from '@/features/today/domain/entities/transition';
-import { day, habitOf, journeyOf, recordOf, TODAY, type EntrySpec, type HabitSpec } from '@/features/today/test_support/today_fixtures';
+import { day, habitOf, journeyOf, recordOf, TODAY, type EntryPlan, type HabitPlan } from '@/features/today/test_support/today_fixtures';
 import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';
 import { todayNotifierProvider } from './today_notifier';
 
@@ -87,7 +87,7 @@ describe('logCompletion', () => {
 });
 
 describe('logHabit', () => {
-  const kinds: Record<string, HabitSpec> = {
+  const kinds: Record<string, HabitPlan> = {
     duration: { id: 'd', current: min(10) },
     exactTime: { id: 't', current: at(7, 0), direction: 'decrease' },
     quantity: { id: 'q', current: q(1) },
@@ -194,7 +194,7 @@ describe('the four-day rule', () => {
   ])('$name', async (c) => {
     h = await todayHarness();
     const target = PHASE_TARGETS[c.phase]!;
-    const entryFor = (kind: RuleCase['before'][number]): EntrySpec[] => {
+    const entryFor = (kind: RuleCase['before'][number]): EntryPlan[] => {
       switch (kind) {
         case 'hit': return [{ habitId: 'a', target, actual: target }];
         case 'miss': return [{ habitId: 'a', target, actual: min(1) }];

@@ -13,7 +13,7 @@ import { DurationHV, ExactTimeHV, QuantityHV, type HabitValue } from '@/features
 import { jsonAnswer, startProxyTestServer } from '@/features/ai/test_support/proxy_test_server';
 import { AiDailyTargetService } from '@/features/today/data/ai_daily_target_service';
 import { _emptyJourney } from '@/features/today/domain/engine/today_targets';
-import { day, habitOf, journeyOf, recordOf, TODAY, type EntrySpec } from '@/features/today/test_support/today_fixtures';
+import { day, habitOf, journeyOf, recordOf, TODAY, type EntryPlan } from '@/features/today/test_support/today_fixtures';
 import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';
 import { refreshTodayOnce } from './today_effects';
 import { todayNotifierProvider } from './today_notifier';
@@ -119,7 +119,7 @@ describe('today\'s targets', () => {
       habitOf({ id: '5miss', current: min(0) }),
       habitOf({ id: '6plain', current: min(0) }),
     ];
-    const hitAt = (habitId: string, v: HabitValue, direction?: HabitDirection): EntrySpec => ({ habitId, target: v, actual: v, direction });
+    const hitAt = (habitId: string, v: HabitValue, direction?: HabitDirection): EntryPlan => ({ habitId, target: v, actual: v, direction });
     await seed({
       habits,
       journeys: [journeyOf(1, { '1up': min(30), '2down': q(5), '3mid': min(30), '4low': min(30), '5miss': min(30), '6plain': min(30) })],
@@ -236,7 +236,7 @@ describe('today\'s targets', () => {
   });
 
   it('gives changePercent from the day before to yesterday', async () => {
-    const v = (id: string, x: HabitValue, direction?: HabitDirection): EntrySpec => ({ habitId: id, target: x, actual: x, direction });
+    const v = (id: string, x: HabitValue, direction?: HabitDirection): EntryPlan => ({ habitId: id, target: x, actual: x, direction });
     const state = await build({
       habits: [habitOf({ id: 'up', current: q(0) }), habitOf({ id: 'down', current: q(10), direction: 'decrease' })],
       journeys: [journeyOf(1, { up: q(5), down: q(2) })],
