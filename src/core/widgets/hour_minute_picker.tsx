@@ -2,6 +2,7 @@ import { useId, type ChangeEvent } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { cx } from './class_names';
 import { durationParts, fromParts, timeOfDayParts, type HourMinute } from './hour_minute_parts';
+import fc from './form_controls.module.css';
 import s from './hour_minute_picker.module.css';
 
 export interface HourMinutePickerProps {
@@ -50,8 +51,8 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
         {caption}
       </p>
       <div className={cx(s.row, look.separator && s.rowClock)}>
-        <div className={s.selectBox}>
-          <select className={s.select} aria-label={`${caption} hours`} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
+        <div className={fc.selectBox}>
+          <select className={fc.select} aria-label={`${caption} hours`} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
             {hourOptions.map((h) => (
               <option key={h} value={h}>
                 {look.label(h)}
@@ -61,15 +62,15 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
           <span className={s.unit} aria-hidden="true">
             {look.hourUnit}
           </span>
-          <ChevronDown size={16} className={s.chevron} aria-hidden="true" />
+          <ChevronDown size={16} className={fc.chevron} aria-hidden="true" />
         </div>
         {look.separator && (
           <span className={s.separator} aria-hidden="true">
             :
           </span>
         )}
-        <div className={s.selectBox}>
-          <select className={s.select} aria-label={`${caption} minutes`} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
+        <div className={fc.selectBox}>
+          <select className={fc.select} aria-label={`${caption} minutes`} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
             {minuteOptions.map((m) => (
               <option key={m} value={m}>
                 {look.label(m)}
@@ -79,7 +80,7 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
           <span className={s.unit} aria-hidden="true">
             {look.minuteUnit}
           </span>
-          <ChevronDown size={16} className={s.chevron} aria-hidden="true" />
+          <ChevronDown size={16} className={fc.chevron} aria-hidden="true" />
         </div>
       </div>
     </div>
