@@ -11,15 +11,7 @@ export const nameMissingText = 'Please give this habit a name.';
  * What the add and edit forms hold: the habit's fields, the two values as numbers, and the
  * texts of the two value fields as typed.
  */
-export interface HabitFormState {
-  readonly name: string;
-  readonly emoji: string;
-  readonly direction: HabitDirection;
-  readonly measurementType: HabitMeasurementType;
-  readonly importance: HabitImportance;
-  readonly currentValue: number;
-  readonly ultimateTarget: number;
-  readonly granularityStep: number;
+export interface HabitFormState extends HabitDescription {
   readonly currentText: string;
   readonly targetText: string;
 }
