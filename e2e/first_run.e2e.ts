@@ -196,11 +196,13 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 412, height: 915 }
 test('offline, the day asks the proxy for no suggestion and still logs', async ({ page, context }) => {
   await seedUser(page, { clock: '2026-03-02T10:00:00+06:00', days: 3 });
   expect(await waitForServiceWorker(page)).toBe('activated');
+  await context.setOffline(true);
+  // Counted from the moment the browser is offline: the seeded page, online until then, may
+  // have asked for the day's suggestions itself.
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/solvanta/proxy.php')) asked.push(r.url());
   });
-  await context.setOffline(true);
   await page.reload();
   const walking = page.getByRole('region', { name: 'Walking', exact: true });
   await walking.getByRole('button', { name: 'DONE', exact: true }).click();
