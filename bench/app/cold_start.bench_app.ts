@@ -4,7 +4,9 @@
 // the same profile, timed from navigation to the first frame in which all eight tiles are
 // in the document; the median of 5 is printed, with the text-generation proxy answering at
 // once, after 2 s and never. Each start is the day's first (the day's kept suggestion
-// answer is removed after every start), so each one asks the proxy. A bare Vite + React page drawing eight tiles is the floor.
+// answer is removed after every start), so each one asks the proxy. The histories and modes
+// take turns start by start, so that drift on the machine meets them alike. A bare Vite +
+// React page drawing eight tiles is the floor.
 // Last, Done → "✓ Done today" at 4×: from the tap to the frame that shows it.
 // With BENCH_BASELINE, another built checkout is measured in the same run, start by start in
 // turn with this one. Prints figures only.
@@ -285,48 +287,57 @@ async function prepareProfile(browser: Browser, origin: string, days: number): P
 }
 
 /**
- * The builds' profiles of one history, measured start by start in turn (build A, build B,
- * build A, …), so that each build meets the same load on the machine.
+ * Every history of every build in a profile of its own, measured start by start in turn (each
+ * history and build, then the next mode, …), so that what drifts on the machine meets them
+ * alike. Returns the figures by history, then by build.
  */
-async function measureHistory(browser: Browser, origins: readonly string[], days: number): Promise<HistoryFigures[]> {
-  const profiles: Profile[] = [];
+async function measureAll(browser: Browser, origins: readonly string[]): Promise<HistoryFigures[][]> {
+  const profiles: Profile[][] = [];
   try {
-    for (const origin of origins) profiles.push(await prepareProfile(browser, origin, days));
-    // The browser settles a bulk write on disk in the background for a while: not part of a start.
+    for (const h of HISTORIES) {
+      const ofHistory: Profile[] = [];
+      profiles.push(ofHistory);
+      for (const origin of origins) ofHistory.push(await prepareProfile(browser, origin, h.days));
+    }
+    const all = profiles.flat();
+    // The browser settles a bulk write in the background for a while: not part of a start.
     await new Promise((r) => setTimeout(r, SETTLE_MS));
-    for (const p of profiles) {
+    for (const p of all) {
       // Unmeasured: the worker and caches warm.
       await (await coldStart(p.context, '/home/today')).page.close();
       await forgetDaysSuggestions(p.context);
     }
 
     // Every start is the day's first, which asks the proxy: the day's kept answer is removed
-    // after each. The modes take turns, so that what drifts on the machine meets them alike.
-    const figures: HistoryFigures[] = profiles.map(() => ({ starts: new Map(PROXY_MODES.map((m) => [m, []])), done: [] }));
+    // after each.
+    const figures: HistoryFigures[][] = profiles.map((ofHistory) => ofHistory.map(() => ({ starts: new Map(PROXY_MODES.map((m) => [m, []])), done: [] })));
+    const inTurn = async (each: (p: Profile, f: HistoryFigures) => Promise<void>): Promise<void> => {
+      for (const [h, ofHistory] of profiles.entries()) for (const [k, p] of ofHistory.entries()) await each(p, figures[h]![k]!);
+    };
     for (let i = 0; i < RUNS; i++) {
       for (const m of PROXY_MODES) {
-        for (const [k, p] of profiles.entries()) {
+        await inTurn(async (p, f) => {
           p.mode = m;
           const { page, ms } = await coldStart(p.context, '/home/today');
-          figures[k]!.starts.get(m)!.push(ms);
+          f.starts.get(m)!.push(ms);
           await page.close();
           await forgetDaysSuggestions(p.context);
-        }
+        });
       }
     }
     // Each tap in a new page, on a tile not yet done today.
-    for (const p of profiles) p.mode = 'at once';
+    for (const p of all) p.mode = 'at once';
     for (const tile of DONE_TILES) {
-      for (const [k, p] of profiles.entries()) {
+      await inTurn(async (p, f) => {
         const { page } = await coldStart(p.context, '/home/today');
         await page.waitForTimeout(500); // the suggestions applied, the start-up work settled
-        figures[k]!.done.push(await probe(page, `(p) => p.doneAfterTap(${tile})`));
+        f.done.push(await probe(page, `(p) => p.doneAfterTap(${tile})`));
         await page.close();
-      }
+      });
     }
     return figures;
   } finally {
-    for (const p of profiles) await p.context.close();
+    for (const p of profiles.flat()) await p.context.close();
   }
 }
 
@@ -362,10 +373,10 @@ try {
     const floor = await measureFloor(browser);
     console.log(`${'bare Vite + React page (floor)'.padEnd(52)}${fmt(floor)}`);
     const figures = new Map<Build, Map<string, HistoryFigures>>(builds.map((b) => [b, new Map()]));
-    for (const h of HISTORIES) {
-      const measured = await measureHistory(browser, builds.map((b) => b.origin!), h.days);
+    const measured = await measureAll(browser, builds.map((b) => b.origin!));
+    for (const [i, h] of HISTORIES.entries()) {
       for (const [k, b] of builds.entries()) {
-        const f = measured[k]!;
+        const f = measured[i]![k]!;
         figures.get(b)!.set(h.label, f);
         for (const m of PROXY_MODES) {
           const runs = f.starts.get(m)!;
