@@ -12,7 +12,7 @@ export default defineConfig({
   plugins: [
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),
-    preloadFonts([/plus-jakarta-sans-latin-(400|600)-normal/, /ibm-plex-mono-latin-500-normal/]),
+    preloadFonts([/plus-jakarta-sans-latin-(400|600|700|800)-normal/, /ibm-plex-mono-latin-(500|600)-normal/]),
     react(),
     VitePWA({
       strategies: 'injectManifest',

@@ -10,10 +10,17 @@ import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 import { preloadScreensFor } from './app/router/app_router';
 import { sharedWebInstallPrompt } from './core/platform/web_install_prompt';
+import { loadFirstScreenFonts } from './app/theme/first_screen_fonts';
+
+/** How long a ready store waits for fonts still loading before the first screen is drawn. */
+const FONT_WAIT_MS = 200;
 
 async function main(root: Root): Promise<void> {
   // The screen of the start location is fetched while the store opens, so it is drawn at once.
   const screens = preloadScreensFor(location.pathname);
+  // Drawn with its fonts at once, the first screen is laid out once instead of again when
+  // they arrive; they come from the worker's cache, long before the store is open.
+  const fonts = loadFirstScreenFonts();
   try {
     await runStartup({
       openStore: defaultOpenStore,
@@ -21,6 +28,7 @@ async function main(root: Root): Promise<void> {
       registerBackgroundRefresh: defaultRegisterBackgroundRefresh,
     });
     await screens;
+    await Promise.race([fonts, new Promise((r) => setTimeout(r, FONT_WAIT_MS))]);
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
     root.render(<StartupFailure error={error} onRetry={() => void main(root)} />);
