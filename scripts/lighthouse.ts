@@ -19,6 +19,8 @@ import { waitForServiceWorker } from '../e2e/support/app';
  * A route under /home is audited signed in: the user is seeded through the app's own store
  * in a browser profile, the page is opened once so that the worker installs and fills its
  * caches, and Lighthouse's browser then starts on that profile without clearing its storage.
+ * LIGHTHOUSE_ARGS adds Lighthouse flags, for example
+ * LIGHTHOUSE_ARGS=--throttling.cpuSlowdownMultiplier=10 for a phone slower than the default.
  */
 const route = process.argv[2] ?? '/login';
 const signedIn = route.startsWith('/home');
@@ -84,7 +86,7 @@ async function main(): Promise<void> {
       flags.push(`--user-data-dir=${profile}`);
       args.push('--disable-storage-reset');
     }
-    args.push(`--chrome-flags=${flags.join(' ')}`);
+    args.push(`--chrome-flags=${flags.join(' ')}`, ...(process.env.LIGHTHOUSE_ARGS?.split(' ').filter(Boolean) ?? []));
     const run = spawnSync('npx', ['lighthouse', ...args], { stdio: 'inherit', env: { ...process.env, CHROME_PATH: findChromium() } });
     if (run.status !== 0) process.exitCode = run.status ?? 1;
     else printScores(JSON.parse(readFileSync(out, 'utf8')) as Report);
