@@ -92,7 +92,7 @@ describe('TodayScreen', () => {
     expect(tile().textContent).toContain('SAFE SUGGESTION · YESTERDAY → TODAY');
     expect(within(tile()).getByText('28m').textContent).toBe('28m');
     expect(within(tile()).getByText('30m')).toBeTruthy();
-    expect(screen.getByText('BUILDING UP')).toBeTruthy();
+    expect(await screen.findByText('BUILDING UP')).toBeTruthy();
 
     await userEvent.click(within(tile()).getByRole('button', { name: 'DONE' }));
     const dialog = await screen.findByRole('dialog', { name: celebrateTitle });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Download, LayoutGrid, Leaf, Sparkles } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
@@ -210,6 +210,9 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   };
 
   const homeScreenOffer = useHomeScreenOffer();
+  // The phase cards lie below the fold: the first frame goes without them, and a render of
+  // their own follows at once, so the missions are on screen sooner.
+  const showPhaseCards = useDeferredValue(true, false);
   const installPrompt = useWatch(installPromptProvider);
 
   const onPin = async () => {
@@ -280,13 +283,15 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
           ))}
         </ul>
 
-        <ul className={s.list} aria-label="Phase progress">
-          {habits.map((habit) => (
-            <li key={habit.id}>
-              <PhaseCard habit={habit} {...phaseCardModel(state, habit)} />
-            </li>
-          ))}
-        </ul>
+        {showPhaseCards && (
+          <ul className={s.list} aria-label="Phase progress">
+            {habits.map((habit) => (
+              <li key={habit.id}>
+                <PhaseCard habit={habit} {...phaseCardModel(state, habit)} />
+              </li>
+            ))}
+          </ul>
+        )}
 
         <p className={s.hint}>Mark the mission Done or Undone. No manual time entry needed.</p>
       </main>
