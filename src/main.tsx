@@ -8,12 +8,15 @@ import { SolvantaApp } from './app/solvanta_app';
 import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminders, runStartup } from './app/startup';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
-import { preloadScreensFor } from './app/router/app_router';
+import { loadStartScreenData, preloadScreensFor } from './app/router/app_router';
 import { sharedWebInstallPrompt } from './core/platform/web_install_prompt';
 import { loadFirstScreenFonts } from './app/theme/first_screen_fonts';
 
-/** How long a ready store waits for fonts still loading before the first screen is drawn. */
-const FONT_WAIT_MS = 200;
+/**
+ * How long an open store waits for the first screen's fonts and data before the screen is
+ * drawn anyway.
+ */
+const START_WAIT_MS = 300;
 
 async function main(root: Root): Promise<void> {
   // The screen of the start location is fetched while the store opens, so it is drawn at once.
@@ -28,7 +31,6 @@ async function main(root: Root): Promise<void> {
       registerBackgroundRefresh: defaultRegisterBackgroundRefresh,
     });
     await screens;
-    await Promise.race([fonts, new Promise((r) => setTimeout(r, FONT_WAIT_MS))]);
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
     root.render(<StartupFailure error={error} onRetry={() => void main(root)} />);
@@ -36,8 +38,10 @@ async function main(root: Root): Promise<void> {
     return;
   }
   const store = appContainer();
-  // The widget and the evening reminder follow each result of today's state.
+  // The widget and the evening reminder follow each result of today's state, the first included.
   startTodayEffects(store);
+  const ready = Promise.all([fonts, loadStartScreenData(location.pathname, store)]);
+  await Promise.race([ready, new Promise((r) => setTimeout(r, START_WAIT_MS))]);
   // Rendered as a transition, the first screen is built in slices that leave the page
   // responsive instead of one long task.
   startTransition(() =>

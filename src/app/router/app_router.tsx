@@ -6,6 +6,8 @@ import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
 import { IdlePreload } from './idle_preload';
 import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
+import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
+import { readFuture, type Store } from '@/core/state';
 // The first screens a visitor sees come with the app itself, not a second request.
 import PhoneLoginScreen from '@/features/auth/presentation/screens/phone_login_screen';
 import OtpVerificationScreen from '@/features/auth/presentation/screens/otp_verification_screen';
@@ -20,11 +22,23 @@ const soon = (title: string) => () => <PlaceholderScreen title={title} />;
  * The element of a route: the screen. One still loading its script suspends up to the route
  * guard's boundary, so a navigation keeps the screen it leaves until the next one is ready.
  */
-function page(Component: Screen | ComponentType): ReactElement<{ screen: Screen | ComponentType }> {
-  return <ScreenPage screen={Component} />;
+function page(Component: Screen | ComponentType, startData?: StartData): ReactElement<ScreenPageProps> {
+  return <ScreenPage screen={Component} startData={startData} />;
 }
 
-function ScreenPage({ screen: Component }: { screen: Screen | ComponentType }) {
+/**
+ * What a screen reads first. When the screen is the start location's, start-up awaits it
+ * once the store is open, so the first render draws the screen complete instead of its
+ * loading state.
+ */
+type StartData = (store: Store) => Promise<unknown>;
+
+interface ScreenPageProps {
+  readonly screen: Screen | ComponentType;
+  readonly startData?: StartData;
+}
+
+function ScreenPage({ screen: Component }: ScreenPageProps) {
   return <Component />;
 }
 
@@ -89,7 +103,7 @@ export const routeTable: RouteObject[] = [
           {
             path: 'today',
             children: [
-              { index: true, element: page(TodayScreen) },
+              { index: true, element: page(TodayScreen, (store) => readFuture(store, todayNotifierProvider)) },
               { path: 'reflection', element: page(DailyReflectionScreen) },
               { path: ':habitId', element: page(DailyHabitDetailScreen) },
             ],
@@ -136,6 +150,18 @@ export function preloadScreensFor(pathname: string, routes: RouteObject[] = rout
     const element = m.route.element as ReactElement<{ screen?: Partial<PreloadableScreen> }> | undefined;
     const preload = element?.props?.screen?.preload;
     return typeof preload === 'function' ? preload().catch(() => undefined) : undefined;
+  });
+  return Promise.all(loads).then(() => undefined);
+}
+
+/**
+ * Reads what the screens of the routes that match `pathname` read first (see StartData). A
+ * read that fails is left to the screen, which shows the failure itself.
+ */
+export function loadStartScreenData(pathname: string, store: Store, routes: RouteObject[] = routeTable): Promise<void> {
+  const loads = (matchRoutes(routes, pathname) ?? []).map((m) => {
+    const startData = (m.route.element as ReactElement<Partial<ScreenPageProps>> | undefined)?.props?.startData;
+    return startData?.(store).catch(() => undefined);
   });
   return Promise.all(loads).then(() => undefined);
 }

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { preloadableScreen } from './preloadable_screen';
-import { preloadScreensFor } from './app_router';
+import { loadStartScreenData, preloadScreensFor } from './app_router';
+import { createContainer } from '@/core/state';
 
 const Hello = () => <p>hello</p>;
 
@@ -42,5 +43,16 @@ describe('preloadScreensFor', () => {
     const el = (S: typeof a) => ({ props: { screen: S } }) as never;
     await preloadScreensFor('/x/y', [{ path: '/x', element: el(a), children: [{ path: 'y', element: el(a) }] }, { path: '/z', element: el(b) }]);
     expect(loads).toEqual(['a']); // once, though two matching routes draw it
+  });
+});
+
+describe('loadStartScreenData', () => {
+  it('reads the start data of the matching routes, and leaves a failed read to the screen', async () => {
+    const reads: string[] = [];
+    const el = (name: string, fails = false) =>
+      ({ props: { screen: Hello, startData: () => (reads.push(name), fails ? Promise.reject(new Error('no data')) : Promise.resolve()) } }) as never;
+    const routes = [{ path: '/x', element: el('x', true), children: [{ path: 'y', element: el('y') }] }, { path: '/z', element: el('z') }];
+    await expect(loadStartScreenData('/x/y', createContainer(), routes)).resolves.toBeUndefined();
+    expect(reads).toEqual(['x', 'y']);
   });
 });
