@@ -2,7 +2,7 @@
  * The faces a first screen draws with: the body text, labels, titles and headings, and the
  * figures. The shell preloads the same files (vite.config.ts).
  */
-export const firstScreenFaces = [
+const firstScreenFaces = [
   '400 1em "Plus Jakarta Sans"',
   '600 1em "Plus Jakarta Sans"',
   '700 1em "Plus Jakarta Sans"',

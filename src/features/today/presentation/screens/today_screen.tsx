@@ -210,8 +210,8 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   };
 
   const homeScreenOffer = useHomeScreenOffer();
-  // The phase cards lie below the fold: the first frame goes without them, and a render of
-  // their own follows at once, so the missions are on screen sooner.
+  // The phase cards come after every mission, below the fold on a phone: the first frame goes
+  // without them, and a render of their own follows at once, so the missions show sooner.
   const showPhaseCards = useDeferredValue(true, false);
   const installPrompt = useWatch(installPromptProvider);
 
