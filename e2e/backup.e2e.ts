@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { watchConsole } from './support/app';
+import { waitForOverlayEntriesGone, watchConsole } from './support/app';
 import { seedUser } from './support/seed_user';
 import { signIn } from './support/sign_in';
 
@@ -79,6 +79,7 @@ test('a refused file says why and changes nothing; another account’s backup as
   await page.screenshot({ path: 'test-results/backup-refused.png' });
   expect(await seriousViolations(page)).toEqual([]);
   await refused.getByRole('button', { name: 'OK' }).click();
+  await waitForOverlayEntriesGone(page);
   expect(await figures(page)).toEqual(before);
 
   // The same backup as if made on another number: asked first, then moved into this account.
@@ -91,5 +92,6 @@ test('a refused file says why and changes nothing; another account’s backup as
   await expect(ask.getByText('This backup belongs to 018…. Import it into this account?')).toBeVisible();
   await ask.getByRole('button', { name: 'Import' }).click();
   await expect(page.getByText('Backup imported.')).toBeVisible();
+  await waitForOverlayEntriesGone(page);
   expect(await figures(page)).toEqual(before);
 });

@@ -32,3 +32,15 @@ export function watchConsole(page: Page): string[] {
   });
   return problems;
 }
+
+/**
+ * Waits until every closed dialog or sheet has given its history entry back. That happens a
+ * task after it closes, as a step back in history, which would cancel a page load begun
+ * before it.
+ */
+export async function waitForOverlayEntriesGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = history.state as { solvantaOverlays?: unknown[] } | null;
+    return !state?.solvantaOverlays?.length;
+  });
+}
