@@ -21,7 +21,7 @@ const START_WAIT_MS = 300;
 async function main(root: Root): Promise<void> {
   // The screen of the start location is fetched while the store opens, so it is drawn at
   // once; in a task of its own, as adding its files' links to the document takes a while.
-  const screens = new Promise<void>((resolve) => setTimeout(() => resolve(preloadScreensFor(location.pathname)), 0));
+  const screens = new Promise((resolve) => setTimeout(resolve, 0)).then(() => preloadScreensFor(location.pathname));
   // Drawn with its fonts at once, the first screen is laid out once instead of again when
   // they arrive; they come from the worker's cache, long before the store is open.
   const fonts = loadFirstScreenFonts();

@@ -140,15 +140,18 @@ export const routeTable: RouteObject[] = [
   },
 ];
 
+/** The page props of the routes that match `pathname`, outermost first. */
+function matchedPages(pathname: string, routes: RouteObject[]): Partial<ScreenPageProps>[] {
+  return (matchRoutes(routes, pathname) ?? []).map((m) => (m.route.element as ReactElement<Partial<ScreenPageProps>> | undefined)?.props ?? {});
+}
+
 /**
  * Fetches the screens of the routes that match `pathname` (a screen already in the app
  * resolves at once). Start-up awaits this beside the store, so the first render has them.
  */
 export function preloadScreensFor(pathname: string, routes: RouteObject[] = routeTable): Promise<void> {
-  const matches = matchRoutes(routes, pathname) ?? [];
-  const loads = matches.map((m) => {
-    const element = m.route.element as ReactElement<{ screen?: Partial<PreloadableScreen> }> | undefined;
-    const preload = element?.props?.screen?.preload;
+  const loads = matchedPages(pathname, routes).map(({ screen }) => {
+    const preload = (screen as Partial<PreloadableScreen> | undefined)?.preload;
     return typeof preload === 'function' ? preload().catch(() => undefined) : undefined;
   });
   return Promise.all(loads).then(() => undefined);
@@ -159,10 +162,7 @@ export function preloadScreensFor(pathname: string, routes: RouteObject[] = rout
  * read that fails is left to the screen, which shows the failure itself.
  */
 export function loadStartScreenData(pathname: string, store: Store, routes: RouteObject[] = routeTable): Promise<void> {
-  const loads = (matchRoutes(routes, pathname) ?? []).map((m) => {
-    const startData = (m.route.element as ReactElement<Partial<ScreenPageProps>> | undefined)?.props?.startData;
-    return startData?.(store).catch(() => undefined);
-  });
+  const loads = matchedPages(pathname, routes).map(({ startData }) => startData?.(store).catch(() => undefined));
   return Promise.all(loads).then(() => undefined);
 }
 
