@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { constructedStyleSingleton, extractInjectedCss } from './scripts/vite_extract_injected_css.ts';
 import { preloadFonts } from './scripts/vite_preload_fonts.ts';
+import { faceFilePattern, firstScreenFaces } from './src/app/theme/first_screen_fonts.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? process.env.PORT ?? '8080';
 
@@ -12,7 +13,7 @@ export default defineConfig({
   plugins: [
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),
-    preloadFonts([/plus-jakarta-sans-latin-(400|600|700|800)-normal/, /ibm-plex-mono-latin-(500|600)-normal/]),
+    preloadFonts(firstScreenFaces.map(faceFilePattern)),
     react(),
     VitePWA({
       strategies: 'injectManifest',
