@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { waitForOverlayEntriesGone, watchConsole } from './support/app';
+import { settledMainText, waitForOverlayEntriesGone, watchConsole } from './support/app';
 import { seedUser } from './support/seed_user';
 import { signIn } from './support/sign_in';
 
@@ -13,11 +13,8 @@ async function figures(page: Page): Promise<string[]> {
   const out: string[] = [];
   for (const path of ['/home/today', '/home/journey', '/home/habits', '/home/progress', '/home/profile']) {
     await page.goto(path);
-    await expect(page.getByRole('main')).toBeVisible();
-    // Loaded: no spinner left in the page.
-    await expect(page.getByRole('main').getByTestId('spinner')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
-    out.push(await page.getByRole('main').innerText());
+    out.push(await settledMainText(page));
   }
   return out;
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { watchConsole } from './support/app';
+import { settledMainText, watchConsole } from './support/app';
 import { onboard } from './support/onboarding';
 import { seedUser } from './support/seed_user';
 import { freshPhone, signIn } from './support/sign_in';
@@ -57,7 +57,7 @@ test('profile: header, chips, story and counts; editing keeps the old name and r
 test('sign-out: another number sees only its own data, the first finds everything again', async ({ page }) => {
   const first = await seedUser(page, { name: 'Asha', days: 10, habits: [{ preset: 'walking' }, { preset: 'water' }] });
   await expect(tile(page, 'Walking')).toBeVisible();
-  const todayBefore = await page.getByRole('main').innerText();
+  const todayBefore = await settledMainText(page);
 
   await openProfile(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -81,7 +81,7 @@ test('sign-out: another number sees only its own data, the first finds everythin
   await signIn(page, first.phone, /\/journey$/);
   await page.goto('/home/today');
   await expect(tile(page, 'Drinking water')).toBeVisible();
-  expect(await page.getByRole('main').innerText()).toBe(todayBefore);
+  expect(await settledMainText(page)).toBe(todayBefore);
   await openProfile(page);
   await expect(page.getByText('Asha', { exact: true })).toBeVisible();
   await expect(page.getByText('2 active · 0 paused · 0 inactive')).toBeVisible();

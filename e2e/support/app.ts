@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Waits until the page's service worker is active (the page is controlled once it is). */
 export async function waitForServiceWorker(page: Page): Promise<string> {
@@ -43,4 +43,21 @@ export async function waitForOverlayEntriesGone(page: Page): Promise<void> {
     const state = history.state as { solvantaOverlays?: unknown[] } | null;
     return !state?.solvantaOverlays?.length;
   });
+}
+
+/**
+ * The text of the screen's main region once it has settled: no spinner left, and on Today the
+ * phase cards, which come in a render of their own after the missions, drawn for every mission.
+ * Reading the whole text before that races the second render.
+ */
+export async function settledMainText(page: Page): Promise<string> {
+  const main = page.getByRole('main');
+  await expect(main).toBeVisible();
+  await expect(main.getByTestId('spinner')).toHaveCount(0);
+  const missions = await main.getByRole('list', { name: "Today's missions" }).count();
+  if (missions > 0) {
+    const count = await main.getByRole('list', { name: "Today's missions" }).getByRole('listitem').count();
+    await expect(main.getByRole('list', { name: 'Phase progress' }).getByRole('listitem')).toHaveCount(count);
+  }
+  return main.innerText();
 }
