@@ -72,4 +72,11 @@ export default defineConfig([
       'solvanta/no-cycle': 'error',
     },
   },
+  {
+    // State lives in the containers the composition roots make, not in modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/composition.ts', 'src/sw/composition.ts', 'src/main.tsx', 'src/sw.ts', 'src/**/*.test.{ts,tsx}', 'src/**/test_support/**'],
+    plugins: { solvanta },
+    rules: { 'solvanta/no-module-state': 'error' },
+  },
 ]);

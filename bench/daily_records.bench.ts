@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
 import { DateOnly, localDate } from '../src/core/utils/date_utils';
 import { StorageKeys } from '../src/core/constants/storage_keys';
-import { HiveBoxes, resetHiveBoxesForTests } from '../src/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { DurationHV, QuantityHV } from '../src/features/habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord } from '../src/features/today/domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from '../src/features/today/data/daily_record_repository_impl';

@@ -6,10 +6,11 @@ import { InMemoryNotificationScheduler } from '../src/core/platform/in_memory_no
 import { InMemoryWidgetBridge } from '../src/core/platform/in_memory_widget_bridge';
 import { DailyReminderService } from '../src/core/services/daily_reminder_service';
 import { notificationSchedulerProvider, widgetBridgeProvider } from '../src/core/platform/platform_providers';
-import { createContainer, overrideProvider, readFuture, type Store } from '../src/core/state';
+import { overrideProvider, readFuture, type Store } from '../src/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { DateOnly } from '../src/core/utils/date_utils';
 import { clockProvider } from '../src/shared/providers/clock_providers';
-import { HiveBoxes, resetHiveBoxesForTests } from '../src/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { DurationHV, QuantityHV, type HabitValue } from '../src/features/habits/domain/entities/habit_value';
 import { generateJourneys } from '../src/features/journey/domain/engine/generate_journeys';
 import { Journey, JourneyHabit } from '../src/features/journey/domain/entities/journey';
@@ -75,7 +76,7 @@ const bridges = new WeakMap<Store, InMemoryWidgetBridge>();
 
 function container(suggester: DailyTargetSuggester): Store {
   const bridge = new InMemoryWidgetBridge();
-  const store = createContainer();
+  const store = createTestContainer();
   overrideProvider(store, clockProvider, () => NOW);
   overrideProvider(store, aiDailyTargetServiceProvider, suggester);
   overrideProvider(store, notificationSchedulerProvider, scheduler);

@@ -2,14 +2,13 @@ import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
-import { appContainer } from './core/state';
 import { startTodayEffects } from './features/today/presentation/providers/today_effects';
 import { SolvantaApp } from './app/solvanta_app';
-import { defaultOpenStore, defaultRegisterBackgroundRefresh, defaultSetUpReminders, runStartup } from './app/startup';
+import { runStartup, startupSteps } from './app/startup';
+import { composePage } from './app/composition';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 import { loadStartScreenData, preloadScreensFor } from './app/router/app_router';
-import { sharedWebInstallPrompt } from './core/platform/web_install_prompt';
 import { loadFirstScreenFonts } from './app/theme/first_screen_fonts';
 
 /**
@@ -26,11 +25,7 @@ async function main(root: Root): Promise<void> {
   // they arrive; they come from the worker's cache, long before the store is open.
   const fonts = loadFirstScreenFonts();
   try {
-    await runStartup({
-      openStore: defaultOpenStore,
-      setUpReminders: defaultSetUpReminders,
-      registerBackgroundRefresh: defaultRegisterBackgroundRefresh,
-    });
+    await runStartup(startupSteps(app));
     await screens;
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
@@ -38,7 +33,7 @@ async function main(root: Root): Promise<void> {
     registerWorker();
     return;
   }
-  const store = appContainer();
+  const store = app.container;
   // The widget and the evening reminder follow each result of today's state, the first included.
   startTodayEffects(store);
   const ready = Promise.all([fonts, loadStartScreenData(location.pathname, store)]);
@@ -72,8 +67,11 @@ function registerWorker(): void {
   registerSW({ immediate: true });
 }
 
+/** Everything this page runs on, made once. */
+const app = composePage();
+
 applyDocumentTheme();
 // The browser may offer installation before any screen is shown: hold the offer from the start.
-sharedWebInstallPrompt().listen();
+app.installPrompt.listen();
 setTimeout(registerWorker, 3000);
 void main(createRoot(document.getElementById('root')!));

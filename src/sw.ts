@@ -2,12 +2,13 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
-import { openDatabase } from './storage/database';
-import { WebNotificationScheduler } from './core/platform/web_notification_scheduler';
-import { systemClock } from './shared/providers/clock_providers';
 import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
+import { composeWorker } from './sw/composition';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+
+/** Everything this worker runs on, made once. */
+const worker = composeWorker();
 
 // The app shell, its assets and the fonts, so the app opens without a network.
 precacheAndRoute(self.__WB_MANIFEST);
@@ -73,12 +74,7 @@ self.addEventListener('notificationclick', (event) => {
 async function deliverDueReminders(): Promise<void> {
   try {
     // Only the schedule is needed here, not the boxes' copies of the user's data.
-    const db = await openDatabase();
-    try {
-      await new WebNotificationScheduler({ database: db, now: systemClock }).deliverDue();
-    } finally {
-      db.close();
-    }
+    await worker.withNotifications((s) => s.deliverDue());
   } catch (e) {
     console.log(`Daily reminder delivery failed: ${String(e)}`);
   }
@@ -93,4 +89,4 @@ self.addEventListener('message', (event) => {
 });
 
 // The daily refresh of today's targets while no page is open (and once a day at the page's request).
-solvantaBackgroundDispatcher(self);
+solvantaBackgroundDispatcher(self, worker);

@@ -2,7 +2,8 @@
 // repository; scripts/bench.ts builds it, loads it and calls window.solvantaBench.
 import { DailyRecordRepositoryImpl } from '../../src/features/today/data/daily_record_repository_impl';
 import { openDatabase } from '../../src/storage/database';
-import { HiveBoxes, HiveBoxesStore, resetHiveBoxesForTests } from '../../src/storage/hive_boxes';
+import { HiveBoxesStore } from '../../src/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { BackupRepositoryImpl } from '../../src/features/backup/data/backup_repository_impl';
 import type { BackupFigures, BenchWindow, BrowserBench, Measurements, OpenFigures, ReadFigures, SeedSummary } from './bench_api';
 import { userDataEntries } from './backup_fixture';

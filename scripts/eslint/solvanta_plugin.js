@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { noModuleState } from './no_module_state.js';
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -150,5 +151,5 @@ const noCycle = {
 
 export default {
   meta: { name: 'solvanta' },
-  rules: { 'import-direction': importDirection, 'no-cycle': noCycle },
+  rules: { 'import-direction': importDirection, 'no-cycle': noCycle, 'no-module-state': noModuleState },
 };

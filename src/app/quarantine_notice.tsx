@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { showSnack } from '@/core/widgets/overlays/show_snack';
-import { quarantineNotices, type QuarantineNotices } from '@/storage/quarantine';
+import type { QuarantineNotices } from '@/storage/quarantine';
 
 export const quarantineNoticeText = (count: number): string =>
   `Some saved data could not be read and was set aside (${count} items).`;
@@ -9,7 +9,7 @@ export const quarantineNoticeText = (count: number): string =>
  * Tells the user when records that could not be read were set aside: at start if the store
  * set some aside while opening, and again whenever more are found. One notice, updated.
  */
-export function QuarantineNotice({ notices = quarantineNotices }: { notices?: QuarantineNotices }) {
+export function QuarantineNotice({ notices }: { notices: QuarantineNotices }) {
   useEffect(() => {
     const show = (count: number) => {
       showSnack(quarantineNoticeText(count), { id: 'quarantine', duration: 8000 });

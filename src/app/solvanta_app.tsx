@@ -6,9 +6,12 @@ import { AuroraBackground } from '../core/widgets/aurora_background';
 import { AppToaster } from '../core/widgets/overlays/app_toaster';
 import { AppRoutes } from './router/app_router';
 import { QuarantineNotice } from './quarantine_notice';
+import { storeProvider } from '@/shared/providers/store_provider';
+import { useWatch } from '@/shared/hooks/use_provider';
 
 /** The app root: the dark theme always, the router, the page background and the snack bars. */
 export function SolvantaApp() {
+  const store = useWatch(storeProvider);
   return (
     <>
       <AuroraBackground />
@@ -16,7 +19,7 @@ export function SolvantaApp() {
         <AppRoutes />
       </BrowserRouter>
       <AppToaster />
-      <QuarantineNotice />
+      <QuarantineNotice notices={store.notices} />
     </>
   );
 }

@@ -1,11 +1,7 @@
-import { HiveBoxes } from '../storage/hive_boxes';
 import { DailyReminderService } from '../core/services/daily_reminder_service';
-import { sharedWebNotificationScheduler } from '../core/platform/web_notification_scheduler';
-import { sharedWebBackgroundScheduler } from '../core/platform/web_background_scheduler';
 import { DailyBackgroundService } from '../core/services/daily_background_service';
 import { startForegroundRefresh } from './background/foreground_refresh';
-import { systemClock } from '@/shared/providers/clock_providers';
-import { appContainer } from '@/core/state';
+import type { PageComposition } from './composition';
 import { loadStartData } from './start_data';
 
 /**
@@ -28,38 +24,36 @@ export async function requestPersistentStorage(): Promise<void> {
   }
 }
 
-export const defaultOpenStore = async (): Promise<void> => {
-  void requestPersistentStorage();
-  await HiveBoxes.openAll();
-  await loadStartData(appContainer());
-};
-
 export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.openStore();
   await steps.setUpReminders();
   await steps.registerBackgroundRefresh();
 }
 
-/**
- * Shows any reminder that fell due while the app was closed (once), then schedules both
- * daily notifications again and keeps delivering them while the page is open.
- */
-export const defaultSetUpReminders = async (): Promise<void> => {
-  const scheduler = sharedWebNotificationScheduler();
-  try {
-    await scheduler.deliverDue();
-  } catch (e) {
-    console.log(`Daily reminder delivery failed: ${String(e)}`);
-  }
-  await DailyReminderService.initializeAndSchedule();
-  scheduler.startForegroundDelivery();
-};
-
-/**
- * Registers the daily background refresh, then keeps the page asking for the day's run where
- * the browser has not run it (no periodic sync granted, or not yet today).
- */
-export const defaultRegisterBackgroundRefresh = async (): Promise<void> => {
-  await DailyBackgroundService.initialize();
-  startForegroundRefresh(sharedWebBackgroundScheduler(), systemClock);
-};
+/** The page's start-up steps, over what its composition root made. */
+export function startupSteps(app: PageComposition): StartupSteps {
+  return {
+    openStore: async () => {
+      void requestPersistentStorage();
+      await app.boxes.openAll();
+      await loadStartData(app.container);
+    },
+    // Shows any reminder that fell due while the app was closed (once), then schedules both
+    // daily notifications again and keeps delivering them while the page is open.
+    setUpReminders: async () => {
+      try {
+        await app.notifications.deliverDue();
+      } catch (e) {
+        console.log(`Daily reminder delivery failed: ${String(e)}`);
+      }
+      await DailyReminderService.initializeAndSchedule(app.container);
+      app.notifications.startForegroundDelivery();
+    },
+    // Registers the daily background refresh, then keeps the page asking for the day's run where
+    // the browser has not run it (no periodic sync granted, or not yet today).
+    registerBackgroundRefresh: async () => {
+      await DailyBackgroundService.initialize(app.container);
+      startForegroundRefresh(app.background, app.clock);
+    },
+  };
+}

@@ -1,8 +1,9 @@
 import type { IDBPDatabase } from 'idb';
 import { StateError } from '../core/utils/errors';
+import { systemClock, type Clock } from '../core/utils/clock';
 import { StoreWriteError } from './store_errors';
 import { flatLayout, LazyJson, type BoxChange, type BoxLayout, type UnreadableRecord, type WrittenBuckets } from './box_layout';
-import { describeError, QUARANTINE_STORE, quarantineKeyOf, quarantineNotices, type QuarantinedItem } from './quarantine';
+import { describeError, QUARANTINE_STORE, quarantineKeyOf, QuarantineNotices, type QuarantinedItem } from './quarantine';
 
 export type { BoxChange } from './box_layout';
 
@@ -21,6 +22,10 @@ export interface BoxOptions {
    * that reaches a stored bucket not loaded yet is a programming error (see `notLoaded`).
    */
   readonly onDemand?: boolean;
+  /** When records set aside are stamped (the system clock unless given). */
+  readonly now?: Clock;
+  /** Told of every record set aside (the store's notices; the box's own unless given). */
+  readonly notices?: QuarantineNotices;
 }
 
 /**
@@ -43,6 +48,8 @@ export class Box {
   private readonly unloaded: Set<string> | null;
   /** On-demand boxes: buckets being loaded, and keys other contexts wrote meanwhile. */
   private readonly loading = new Map<string, { readonly done: Promise<void>; readonly changed: Set<string> }>();
+  private readonly now: Clock;
+  private readonly notices: QuarantineNotices;
 
   constructor(
     readonly name: string,
@@ -53,6 +60,8 @@ export class Box {
   ) {
     if (options.onDemand && !layout.buckets) throw new StateError(`Box "${name}": only a bucketed layout can be loaded on demand.`);
     this.unloaded = options.onDemand ? new Set() : null;
+    this.now = options.now ?? systemClock;
+    this.notices = options.notices ?? new QuarantineNotices();
   }
 
   /** Records being moved to the quarantine, by key. */
@@ -184,7 +193,7 @@ export class Box {
   private async moveRecordsAside(records: readonly UnreadableRecord[]): Promise<void> {
     try {
       const tx = this.db.transaction([this.name, QUARANTINE_STORE], 'readwrite', { durability: 'strict' });
-      const at = new Date().toISOString();
+      const at = this.now().toISOString();
       await Promise.all(
         records.flatMap((r) => [
           tx.objectStore(QUARANTINE_STORE).put(quarantined(this.name, r.storedKey, r.raw, r.error, at), quarantineKeyOf(this.name, r.storedKey)),
@@ -196,7 +205,7 @@ export class Box {
       // Left where it is: it is passed over again at the next start, and nothing is lost.
       console.log(`Could not set aside unreadable records of box "${this.name}": ${describeError(e)}`);
     }
-    for (const r of records) quarantineNotices.noteSetAside(this.name, r.storedKey);
+    for (const r of records) this.notices.noteSetAside(this.name, r.storedKey);
   }
 
   /**
@@ -231,7 +240,7 @@ export class Box {
       try {
         const tx = this.db.transaction([this.name, QUARANTINE_STORE], 'readwrite', { durability: 'strict' });
         await Promise.all([
-          tx.objectStore(QUARANTINE_STORE).put(quarantined(this.name, key, raw, error, new Date().toISOString()), quarantineKeyOf(this.name, key)),
+          tx.objectStore(QUARANTINE_STORE).put(quarantined(this.name, key, raw, error, this.now().toISOString()), quarantineKeyOf(this.name, key)),
           this.layout.write(tx.objectStore(this.name), [change]),
         ]);
         await tx.done;
@@ -241,7 +250,7 @@ export class Box {
       } finally {
         this.settingAside.delete(key);
       }
-      quarantineNotices.noteSetAside(this.name, key);
+      this.notices.noteSetAside(this.name, key);
       this.apply([change]);
       this.sync?.announce(this.name, [key]);
     })();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BOX_NAMES } from './database';
 import { BOX_OWNERS, ownerOfEntry, userKeys } from './box_owners';
-import { HiveBoxes, resetHiveBoxesForTests } from './hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 
 afterEach(() => resetHiveBoxesForTests());
 

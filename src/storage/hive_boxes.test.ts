@@ -1,6 +1,7 @@
 import { abortStoreWrites } from '@/test_support/store_faults';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HiveBoxes, HiveBoxesStore, resetHiveBoxesForTests } from './hive_boxes';
+import { HiveBoxesStore } from './hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { BOX_NAMES, openDatabase } from './database';
 import { Box, type BoxChange } from './box';
 

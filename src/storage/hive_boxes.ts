@@ -1,8 +1,9 @@
 import type { IDBPDatabase } from 'idb';
 import { StateError } from '../core/utils/errors';
+import type { Clock } from '../core/utils/clock';
 import { Box, type BoxChange } from './box';
 import { BroadcastBoxSync } from './box_sync';
-import { readQuarantine, type QuarantinedItem } from './quarantine';
+import { QuarantineNotices, readQuarantine, type QuarantinedItem } from './quarantine';
 import { BOX_NAMES, DATABASE_NAME, layoutOf, openDatabase, type BoxName } from './database';
 
 type KeptBox =
@@ -30,8 +31,13 @@ export class HiveBoxesStore {
   private db: IDBPDatabase | null = null;
   private sync: BroadcastBoxSync | null = null;
   private opening: Promise<void> | null = null;
+  /** Hears of every record of these boxes that was set aside. */
+  readonly notices = new QuarantineNotices();
 
-  constructor(private readonly databaseName = DATABASE_NAME) {}
+  constructor(
+    private readonly databaseName = DATABASE_NAME,
+    private readonly options: { readonly now?: Clock } = {},
+  ) {}
 
   openAll(): Promise<void> {
     this.opening ??= this.doOpenAll().catch((e: unknown) => {
@@ -51,7 +57,7 @@ export class HiveBoxesStore {
       if (box) void box.refresh(msg.keys).catch((e: unknown) => console.log(`Store sync failed: ${String(e)}`));
     });
     // Boxes the app does not keep are never read, so they are not loaded.
-    const kept = BOX_NAMES.filter(isKept).map((name) => new Box(name, db, this.sync, layoutOf(name), { onDemand: isLoadedOnDemand(name) }));
+    const kept = BOX_NAMES.filter(isKept).map((name) => new Box(name, db, this.sync, layoutOf(name), { onDemand: isLoadedOnDemand(name), now: this.options.now, notices: this.notices }));
     await Promise.all(kept.map((box) => box.load()));
     for (const box of kept) {
       boxes.set(box.name as BoxName, box);
@@ -120,7 +126,7 @@ export class HiveBoxesStore {
   }
 }
 
-/** The boxes a repository reads and writes: a `HiveBoxesStore`, or the process-wide `HiveBoxes`. */
+/** The boxes a repository reads and writes (a `HiveBoxesStore`). */
 export type BoxStore = Pick<
   HiveBoxesStore,
   | 'usersBox'
@@ -135,6 +141,7 @@ export type BoxStore = Pick<
   | 'boxNamed'
   | 'writeTogether'
   | 'quarantined'
+  | 'notices'
 >;
 
 /** The box whose history grows without end: loaded month by month as readers ask. */
@@ -148,36 +155,3 @@ function isKept(name: BoxName): name is KeptBox {
 
 /** The boxes the app keeps open (the others are never read). */
 export const KEPT_BOX_NAMES: readonly BoxName[] = BOX_NAMES.filter(isKept);
-
-let current = new HiveBoxesStore();
-
-/** The process-wide boxes (one per page or worker). */
-export const HiveBoxes = {
-  openAll: (): Promise<void> => current.openAll(),
-  /** The set of boxes in use in this page or worker (what `storeProvider` gives by default). */
-  get store(): HiveBoxesStore { return current; },
-  boxNamed: (name: BoxName): Box => current.boxNamed(name),
-  writeTogether: (changes: ReadonlyArray<readonly [BoxName, readonly BoxChange[]]>): Promise<void> => current.writeTogether(changes),
-  quarantined: (): Promise<QuarantinedItem[]> => current.quarantined(),
-  get usersBox(): Box { return current.usersBox; },
-  get habitsBox(): Box { return current.habitsBox; },
-  get goalVersionsBox(): Box { return current.goalVersionsBox; },
-  get journeysBox(): Box { return current.journeysBox; },
-  get dailyRecordsBox(): Box { return current.dailyRecordsBox; },
-  get onboardingDraftBox(): Box { return current.onboardingDraftBox; },
-  get settingsBox(): Box { return current.settingsBox; },
-  get focusSessionsBox(): Box { return current.focusSessionsBox; },
-  get aiResponseCacheBox(): Box { return current.aiResponseCacheBox; },
-  get database(): IDBPDatabase { return current.database; },
-  get isOpen(): boolean { return current.isOpen; },
-};
-
-/**
- * Replaces the process-wide boxes with a fresh, unopened set on the given database
- * (tests use a new database name per test).
- */
-export function resetHiveBoxesForTests(databaseName = `test-${crypto.randomUUID()}`): HiveBoxesStore {
-  current.close();
-  current = new HiveBoxesStore(databaseName);
-  return current;
-}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HiveBoxesStore } from './hive_boxes';
 import { openDatabase } from './database';
-import { quarantineNotices, readQuarantine } from './quarantine';
+import { readQuarantine } from './quarantine';
 
 const opened: HiveBoxesStore[] = [];
 afterEach(() => opened.splice(0).forEach((s) => s.close()));
@@ -32,7 +32,6 @@ describe('unreadable month buckets', () => {
     ['an entry that is not text', JSON.stringify({ 'default:2023-01-02': { raw: true } })],
   ])('%s is moved aside when its month is loaded, as it was, and the rest loads', async (_name, garbage) => {
     const name = `t-${crypto.randomUUID()}`;
-    const before = quarantineNotices.count;
     // The signed-in user's old month, and another user's.
     const me = `u${crypto.randomUUID().slice(0, 8)}`;
     const other = `o${crypto.randomUUID().slice(0, 8)}`;
@@ -50,7 +49,7 @@ describe('unreadable month buckets', () => {
     expect(items.every((q) => q.box === 'daily_records' && /Error/.test(q.error))).toBe(true);
     expect(items[0]!.raw).toEqual(garbage);
     expect(await s.database.getAllKeys('daily_records')).toEqual([`${me}:2024-03`]);
-    expect(quarantineNotices.count - before).toBe(2);
+    expect(s.notices.count).toBe(2);
     // A log into that month works again.
     await s.dailyRecordsBox.put(`${me}:2023-01-05`, { ok: 2 });
     expect(s.dailyRecordsBox.get(`${me}:2023-01-05`)).toEqual({ ok: 2 });

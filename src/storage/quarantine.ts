@@ -45,8 +45,6 @@ export class QuarantineNotices {
   }
 }
 
-export const quarantineNotices = new QuarantineNotices();
-
 /** Every item set aside so far (for the backup, which keeps them as they were). */
 export async function readQuarantine(db: IDBPDatabase): Promise<QuarantinedItem[]> {
   if (!db.objectStoreNames.contains(QUARANTINE_STORE)) return [];

@@ -2,29 +2,18 @@
 import { dailyRefreshSteps } from '@/app/background/daily_refresh_steps';
 import { refreshDayDue, deviceTimeZone } from '@/core/services/background_refresh_timing';
 import { runBackgroundTask } from '@/core/services/daily_background_service';
-import { openDatabase } from '@/storage/database';
-import { systemClock } from '@/shared/providers/clock_providers';
-import { RUN_TASK_MESSAGE, WebBackgroundScheduler, type RunTaskMessage } from '@/core/platform/web_background_scheduler';
+import { RUN_TASK_MESSAGE, type RunTaskMessage } from '@/core/platform/web_background_scheduler';
+import type { WorkerComposition } from './composition';
 
 interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
 }
 
-/** The scheduler's own records, over a connection of the worker's (the boxes may not be open). */
-async function withScheduler<T>(work: (s: WebBackgroundScheduler) => Promise<T>): Promise<T> {
-  const db = await openDatabase();
-  try {
-    return await work(new WebBackgroundScheduler({ database: db, registration: () => Promise.resolve(null) }));
-  } finally {
-    db.close();
-  }
-}
-
 /** Runs a task and, when it succeeded, notes the day so the page does not ask for it again. */
-async function runAndMark(taskName: string): Promise<boolean> {
-  const ok = await runBackgroundTask(taskName, dailyRefreshSteps());
-  const day = refreshDayDue(systemClock(), deviceTimeZone());
-  if (ok && day !== null) await withScheduler((s) => s.markRun(taskName, day)).catch(() => undefined);
+async function runAndMark(worker: WorkerComposition, taskName: string): Promise<boolean> {
+  const ok = await runBackgroundTask(taskName, dailyRefreshSteps(worker.refresh));
+  const day = refreshDayDue(worker.clock(), deviceTimeZone());
+  if (ok && day !== null) await worker.withBackgroundRecords((s) => s.markRun(taskName, day)).catch(() => undefined);
   return ok;
 }
 
@@ -33,11 +22,11 @@ async function runAndMark(taskName: string): Promise<boolean> {
  * (the tag is the task name); the page's once-a-day request runs it only for the first
  * caller of that day. A failed run rejects the event, so the browser retries it later.
  */
-export function solvantaBackgroundDispatcher(scope: ServiceWorkerGlobalScope): void {
+export function solvantaBackgroundDispatcher(scope: ServiceWorkerGlobalScope, worker: WorkerComposition): void {
   scope.addEventListener('periodicsync', (event) => {
     const e = event as PeriodicSyncEvent;
     e.waitUntil(
-      runAndMark(e.tag).then((ok) => {
+      runAndMark(worker, e.tag).then((ok) => {
         if (!ok) throw new Error(`Background task ${e.tag} failed`);
       }),
     );
@@ -48,8 +37,8 @@ export function solvantaBackgroundDispatcher(scope: ServiceWorkerGlobalScope): v
     const { taskName, day } = msg;
     event.waitUntil(
       (async () => {
-        if (!(await withScheduler((s) => s.claimRun(taskName, day)))) return;
-        await runBackgroundTask(taskName, dailyRefreshSteps());
+        if (!(await worker.withBackgroundRecords((s) => s.claimRun(taskName, day)))) return;
+        await runBackgroundTask(taskName, dailyRefreshSteps(worker.refresh));
       })(),
     );
   });

@@ -1,4 +1,4 @@
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 import { readQuarantine, type QuarantinedItem } from '@/storage/quarantine';
 
 /** What the store of this test has set aside, by box and key. */

@@ -1,5 +1,5 @@
 import { unwrap, type IDBPDatabase } from 'idb';
-import { HiveBoxes } from '../storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 
 /**
  * Makes every readwrite transaction of the open store abort once its requests are under

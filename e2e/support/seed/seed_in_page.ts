@@ -1,13 +1,12 @@
 // Runs in a page of the built app (bundled by seed_user.ts): stores a signed-in user with
 // the app's own notifiers, repositories, encoders and box layout, on the page's clock and
 // time zone, so what lands in IndexedDB is what the app itself would have written.
-import { createContainer, overrideProvider, readFuture, type Store } from '@/core/state';
+import { overrideProvider, readFuture, type Store } from '@/core/state';
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { DateOnly, localDate, parseLocalIso } from '@/core/utils/date_utils';
 import { IdGenerator } from '@/core/utils/id_generator';
 import { asStringMap } from '@/core/utils/safe_json_map';
-import { HiveBoxes } from '@/storage/hive_boxes';
-import { clockProvider } from '@/shared/providers/clock_providers';
+import { composePage } from '@/app/composition';
 import { authNotifierProvider, authServiceProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { AuthStatus, type AuthApi } from '@/features/auth/domain/auth_state';
 import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
@@ -189,15 +188,15 @@ function dailyRecords(seed: SeedPlan, keys: readonly string[], habits: readonly 
 }
 
 async function run(seed: SeedPlan): Promise<SeededUser> {
-  await HiveBoxes.openAll();
   const now = new Date();
   const start = localDate(now.getFullYear(), now.getMonth() + 1, now.getDate() - seed.days, now.getHours(), now.getMinutes(), now.getSeconds());
   const keys = seed.habits.map(habitKey);
   if (new Set(keys).size !== keys.length) throw new Error(`Seeding: habit ids repeat (${keys.join(', ')})`);
 
-  const store = createContainer();
   let clock = start; // the plan and the habits begin on the first seeded day
-  overrideProvider(store, clockProvider, () => clock);
+  const seeding = composePage(() => clock);
+  await seeding.boxes.openAll();
+  const store = seeding.container;
   await signIn(store, seed.phone);
   await onboard(store, seed, keys, start);
   clock = now;
@@ -207,7 +206,7 @@ async function run(seed: SeedPlan): Promise<SeededUser> {
 
   const records = dailyRecords(seed, keys, habits, journeys, DateOnly.fromDateTime(start));
   // The repository's own key and encoding, all days in one transaction.
-  await HiveBoxes.dailyRecordsBox.putAll(records.map((r) => [StorageKeys.dailyRecord(r.userId, r.date), r.toJson()] as const));
+  await seeding.boxes.dailyRecordsBox.putAll(records.map((r) => [StorageKeys.dailyRecord(r.userId, r.date), r.toJson()] as const));
   await readFuture(store, habitsNotifierProvider);
 
   return {
@@ -227,9 +226,10 @@ let logging: Store | null = null;
  * several contexts writing the same day.
  */
 async function logToday(habitId: string, amount: number): Promise<void> {
-  await HiveBoxes.openAll();
   if (!logging) {
-    logging = createContainer();
+    const app = composePage();
+    await app.boxes.openAll();
+    logging = app.container;
     // As the app's start-up does: the signed-in user's recent months come into memory.
     await logging.get(dailyRecordRepositoryProvider).ensureRecent(logging.get(currentUserIdProvider), new Date());
   }

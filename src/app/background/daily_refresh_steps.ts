@@ -1,11 +1,17 @@
-import { createContainer, type Store } from '@/core/state';
+import type { Store } from '@/core/state';
 import { DailyReminderService } from '@/core/services/daily_reminder_service';
 import { DAILY_REFRESH_TASK, type DailyRefreshSteps } from '@/core/services/daily_background_service';
 import { refreshTodayOnce } from '@/features/today/presentation/providers/today_effects';
-import { HiveBoxes } from '@/storage/hive_boxes';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { withOriginLock } from '@/core/platform/origin_lock';
 import { loadStartData } from '../start_data';
+
+/** What a background refresh runs on: the context's store, and a fresh container over it per run. */
+export interface RefreshFoundation {
+  /** Opens the context's boxes (once per context; later calls wait for the same opening). */
+  openBoxes(): Promise<void>;
+  newContainer(): Store;
+}
 
 /**
  * The app's own steps of a background refresh, in a fresh container made for the run: the
@@ -13,12 +19,12 @@ import { loadStartData } from '../start_data';
  * again, the reminders scheduled again, and today's state computed with its effects (the widget's values, and the evening reminder withdrawn
  * on a finished day). The container is dropped at the end.
  */
-export function dailyRefreshSteps(makeContainer: () => Store = createContainer): DailyRefreshSteps {
+export function dailyRefreshSteps(foundation: RefreshFoundation): DailyRefreshSteps {
   let container: Store | null = null;
-  const run = () => (container ??= makeContainer());
+  const run = () => (container ??= foundation.newContainer());
   return {
     openStore: async () => {
-      if (!HiveBoxes.isOpen) await HiveBoxes.openAll();
+      await foundation.openBoxes();
       await loadStartData(run());
     },
     resumeEndedPauses: async () => {

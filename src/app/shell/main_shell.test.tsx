@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Outlet, useLocation } from 'react-router';
-import { createContainer, type Store } from '@/core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { MainShell } from './main_shell';
 import { journeyNotice } from './branches';
 import { RouteGuard } from '../router/route_guard';
@@ -28,7 +29,7 @@ let store: Store;
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  store = createContainer();
+  store = createTestContainer();
 });
 
 describe('MainShell', () => {

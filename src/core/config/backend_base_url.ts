@@ -11,7 +11,7 @@
 
 const settingName = 'VITE_BACKEND_BASE_URL';
 const basePath = '/solvanta';
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+const loopbackHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Why the address is not acceptable, or null when it is. */
 function problemWith(address: string): string | null {

@@ -1,3 +1,5 @@
+// The stand-in for the Web Locks of this context, which are one per context as the locks are.
+// eslint-disable-next-line solvanta/no-module-state -- a lock table belongs to the context, not to a container
 const local = new Map<string, Promise<unknown>>();
 
 /**

@@ -1,14 +1,12 @@
 import type { IDBPDatabase } from 'idb';
-import { HiveBoxes } from '@/storage/hive_boxes';
 
 /**
- * Where a platform layer finds the app database: a database given directly (tests), or a
- * function asked at each use (by default the one that `HiveBoxes.openAll()` opened in this
- * page or worker, so a layer may be created before the store is open).
+ * Where a platform layer finds the app database: a database given directly (tests, the
+ * worker's own connection), or a function asked at each use (the boxes' database, so a
+ * layer may be created before the store is open).
  */
 export type PlatformDatabase = IDBPDatabase | (() => IDBPDatabase);
 
-export function resolveDatabase(source: PlatformDatabase | undefined): IDBPDatabase {
-  if (source === undefined) return HiveBoxes.database;
+export function resolveDatabase(source: PlatformDatabase): IDBPDatabase {
   return typeof source === 'function' ? source() : source;
 }

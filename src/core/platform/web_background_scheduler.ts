@@ -20,7 +20,8 @@ interface PeriodicSyncManagerLike {
 }
 
 export interface WebBackgroundSchedulerOptions {
-  readonly database?: PlatformDatabase;
+  /** The app database. */
+  readonly database: PlatformDatabase;
   /** The service worker registration (default: the page's; none in a worker or without support). */
   readonly registration?: () => Promise<ServiceWorkerRegistration | null>;
 }
@@ -37,10 +38,10 @@ const lastRunKey = (taskName: string) => `lastRun:${taskName}`;
  * whose handler is installed by the worker script itself.
  */
 export class WebBackgroundScheduler implements BackgroundScheduler {
-  private readonly databaseSource: PlatformDatabase | undefined;
+  private readonly databaseSource: PlatformDatabase;
   private readonly registration: () => Promise<ServiceWorkerRegistration | null>;
 
-  constructor(options: WebBackgroundSchedulerOptions = {}) {
+  constructor(options: WebBackgroundSchedulerOptions) {
     this.databaseSource = options.database;
     this.registration = options.registration ?? pageRegistration;
   }
@@ -128,10 +129,3 @@ function pageRegistration(): Promise<ServiceWorkerRegistration | null> {
   });
 }
 
-let shared: WebBackgroundScheduler | null = null;
-
-/** The background scheduler of this page, over the database that `HiveBoxes.openAll()` opens. */
-export function sharedWebBackgroundScheduler(): WebBackgroundScheduler {
-  shared ??= new WebBackgroundScheduler();
-  return shared;
-}

@@ -69,9 +69,3 @@ export class WebInstallPrompt implements InstallPrompt {
   }
 }
 
-let shared: WebInstallPrompt | null = null;
-
-/** The page's one install offer. */
-export function sharedWebInstallPrompt(): WebInstallPrompt {
-  return (shared ??= new WebInstallPrompt());
-}

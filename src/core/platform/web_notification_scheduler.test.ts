@@ -165,7 +165,13 @@ describe('WebNotificationScheduler', () => {
 
   describe('requestPermission', () => {
     afterEach(() => vi.unstubAllGlobals());
-    const s = () => new WebNotificationScheduler({ now: systemClock }); // the database is not needed for asking
+    const s = () =>
+      new WebNotificationScheduler({
+        database: () => {
+          throw new Error('the database is not needed for asking');
+        },
+        now: systemClock,
+      });
 
     it.each([
       ['undecided: asks', 'default', () => Promise.resolve('granted'), 1],

@@ -1,6 +1,5 @@
 import { TZDate } from '@date-fns/tz';
 import type { IDBPDatabase } from 'idb';
-import { systemClock } from '@/shared/providers/clock_providers';
 import { ArgumentError, StateError } from '../utils/errors';
 import { readBool, readInt, readMap, readNumber, readString, readStringOrNull } from '../utils/json_read';
 import { asStringMap } from '../utils/safe_json_map';
@@ -38,8 +37,8 @@ export interface WebNotificationOptions {
 export type ShowNotification = (title: string, options: WebNotificationOptions) => Promise<void>;
 
 export interface WebNotificationSchedulerOptions {
-  /** The app database (default: the one opened by `HiveBoxes.openAll()`). */
-  readonly database?: PlatformDatabase;
+  /** The app database. */
+  readonly database: PlatformDatabase;
   /** Zone of the wall-clock time a repeating notification keeps (default "Asia/Dhaka"). */
   readonly timeZone?: string;
   readonly now: () => Date;
@@ -67,7 +66,7 @@ interface ForegroundDelivery {
  * time never post the same notification twice.
  */
 export class WebNotificationScheduler implements NotificationScheduler {
-  private readonly databaseSource: PlatformDatabase | undefined;
+  private readonly databaseSource: PlatformDatabase;
   private readonly timeZone: string;
   private readonly now: () => Date;
   private readonly show: ShowNotification;
@@ -230,13 +229,6 @@ export class WebNotificationScheduler implements NotificationScheduler {
   }
 }
 
-let shared: WebNotificationScheduler | null = null;
-
-/** The scheduler of this page or worker, over the database that `HiveBoxes.openAll()` opens. */
-export function sharedWebNotificationScheduler(): WebNotificationScheduler {
-  shared ??= new WebNotificationScheduler({ now: systemClock });
-  return shared;
-}
 
 // ---------------------------------------------------------------------------------------------
 

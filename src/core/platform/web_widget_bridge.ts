@@ -1,7 +1,7 @@
 import type { IDBPDatabase } from 'idb';
 import { ArgumentError, StateError } from '../utils/errors';
 import { resolveDatabase, type PlatformDatabase } from './platform_database';
-import type { WidgetBridge } from './widget_bridge';
+import type { WidgetBridge, WidgetView } from './widget_bridge';
 
 /** The object store of the app database that holds the widget's text values. */
 export const WIDGET_STORE = 'platform_widget';
@@ -17,8 +17,8 @@ interface RedrawMessage {
 }
 
 export interface WebWidgetBridgeOptions {
-  /** The app database (default: the one opened by `HiveBoxes.openAll()`). */
-  readonly database?: PlatformDatabase;
+  /** The app database. */
+  readonly database: PlatformDatabase;
   /** Broadcast channel name (default "solvanta-widget"). */
   readonly channelName?: string;
 }
@@ -29,14 +29,14 @@ export interface WebWidgetBridgeOptions {
  * every other context through a broadcast channel, so a widget view in the page follows
  * writes made by the worker. Launchers cannot pin a web widget.
  */
-export class WebWidgetBridge implements WidgetBridge {
+export class WebWidgetBridge implements WidgetBridge, WidgetView {
   readonly hasNativeWidget = false;
-  private readonly databaseSource: PlatformDatabase | undefined;
+  private readonly databaseSource: PlatformDatabase;
   private readonly channelName: string;
   private readonly listeners = new Set<RedrawListener>();
   private channel: BroadcastChannel | null = null;
 
-  constructor(options: WebWidgetBridgeOptions = {}) {
+  constructor(options: WebWidgetBridgeOptions) {
     this.databaseSource = options.database;
     this.channelName = options.channelName ?? WIDGET_CHANNEL;
   }
@@ -121,10 +121,3 @@ function checkedKey(key: unknown): void {
   if (typeof key !== 'string' || key === '') throw new ArgumentError('Widget key must be non-empty text.');
 }
 
-let shared: WebWidgetBridge | null = null;
-
-/** The widget bridge of this page or worker, over the database that `HiveBoxes.openAll()` opens. */
-export function sharedWebWidgetBridge(): WebWidgetBridge {
-  shared ??= new WebWidgetBridge();
-  return shared;
-}

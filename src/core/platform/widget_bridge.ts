@@ -11,3 +11,10 @@ export interface WidgetBridge {
   isPinSupported(): Promise<boolean>;
   requestPin(providerName: string): Promise<void>;
 }
+
+/** What a widget drawn by the app itself (the web's /widget page) reads: the saved values and redraw requests. */
+export interface WidgetView {
+  readText(key: string): Promise<string | null>;
+  /** Calls the listener at every redraw request, from any context; returns a function that stops it. */
+  onRedraw(listener: () => void): () => void;
+}

@@ -1,6 +1,6 @@
 import type { BackgroundScheduler } from '@/core/platform/background_scheduler';
 import { backgroundSchedulerProvider } from '@/core/platform/platform_providers';
-import { appContainer, provider, type Store } from '@/core/state';
+import { provider, type Store } from '@/core/state';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 import { deviceTimeZone, initialRefreshDelaySeconds } from './background_refresh_timing';
 
@@ -53,7 +53,7 @@ const webEntryPoint = (): void => undefined;
  * Registers the daily refresh with the background scheduler at every start: first run
  * tomorrow at 02:00 local time, then every 24 hours, replacing the settings of an earlier
  * registration. One instance per container (`dailyBackgroundServiceProvider`); the static
- * entry point acts on the instance of the app's container, or of the container given.
+ * entry points act on the instance of the container given.
  */
 export class DailyBackgroundService {
   constructor(
@@ -64,11 +64,11 @@ export class DailyBackgroundService {
   ) {}
 
   /** The provided instance of the container. */
-  static of(container: Store = appContainer()): DailyBackgroundService {
+  static of(container: Store): DailyBackgroundService {
     return container.get(dailyBackgroundServiceProvider);
   }
 
-  static initialize(container?: Store): Promise<void> {
+  static initialize(container: Store): Promise<void> {
     return DailyBackgroundService.of(container).initialize();
   }
 

@@ -1,9 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { InMemoryNotificationScheduler } from '../platform/in_memory_notification_scheduler';
 import type { ScheduledNotification } from '../platform/notification_scheduler';
-import { sharedWebNotificationScheduler } from '../platform/web_notification_scheduler';
+import { WebNotificationScheduler } from '../platform/web_notification_scheduler';
 import { notificationSchedulerProvider } from '../platform/platform_providers';
 import { createContainer, overrideProvider, type Store } from '../state';
 import { clockProvider } from '@/shared/providers/clock_providers';
@@ -27,10 +27,13 @@ const at = (t: Date) => {
   now = t;
 };
 /** A container whose clock reads `now`; its scheduler is the in-memory one unless `web` is asked for. */
+let webScheduler: WebNotificationScheduler;
+/** A container with the in-memory scheduler, or with a web scheduler over the test's database. */
 function containerWith(web = false): Store {
   const store = createContainer();
   overrideProvider(store, clockProvider, () => now);
-  if (!web) overrideProvider(store, notificationSchedulerProvider, scheduler);
+  webScheduler = new WebNotificationScheduler({ database: () => HiveBoxes.database, now: () => now });
+  overrideProvider(store, notificationSchedulerProvider, web ? webScheduler : scheduler);
   return store;
 }
 let store: Store;
@@ -182,7 +185,7 @@ describe('with the web scheduler over the app database', () => {
     await DailyReminderService.initializeAndSchedule(store);
     at(dhaka(2025, 3, 11, 9, 0));
     await DailyReminderService.initializeAndSchedule(store);
-    const pending = await sharedWebNotificationScheduler().pending();
+    const pending = await webScheduler.pending();
     expect(pending.map((n) => [n.id, dhakaWall(n.at), n.repeatDaily])).toEqual([
       [1101, '2025-03-11 23:30', true],
       [1102, '2025-03-12 00:01', true],
@@ -194,7 +197,7 @@ describe('with the web scheduler over the app database', () => {
     at(dhaka(2025, 3, 10, 20, 0));
     await DailyReminderService.initializeAndSchedule(store);
     await DailyReminderService.markDailyEntryComplete(store);
-    const summary = async () => (await sharedWebNotificationScheduler().pending()).map((n) => [n.id, dhakaWall(n.at), n.repeatDaily]);
+    const summary = async () => (await webScheduler.pending()).map((n) => [n.id, dhakaWall(n.at), n.repeatDaily]);
     expect(await summary()).toEqual([
       [1101, '2025-03-11 23:30', false],
       [1102, '2025-03-11 00:01', true],

@@ -1,7 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { notificationSchedulerProvider } from '@/core/platform/platform_providers';
 import type { NotificationScheduler } from '@/core/platform/notification_scheduler';
-import { appContainer, provider, type Store } from '@/core/state';
+import { provider, type Store } from '@/core/state';
 import { StateError } from '@/core/utils/errors';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 
@@ -39,7 +39,7 @@ const NEW_DAY = {
  * (00:01), both at wall-clock times in Asia/Dhaka. Holds no data of its own; everything
  * pending lives in the scheduler it is built with. One instance per container
  * (`dailyReminderServiceProvider`); the static entry points act on the instance of the
- * app's container, or of the container given.
+ * container given.
  */
 export class DailyReminderService {
   /** Set once the zone has been prepared by `initializeAndSchedule`. */
@@ -51,15 +51,15 @@ export class DailyReminderService {
   ) {}
 
   /** The provided instance of the container. */
-  static of(container: Store = appContainer()): DailyReminderService {
+  static of(container: Store): DailyReminderService {
     return container.get(dailyReminderServiceProvider);
   }
 
-  static initializeAndSchedule(container?: Store): Promise<void> {
+  static initializeAndSchedule(container: Store): Promise<void> {
     return DailyReminderService.of(container).initializeAndSchedule();
   }
 
-  static markDailyEntryComplete(container?: Store): Promise<void> {
+  static markDailyEntryComplete(container: Store): Promise<void> {
     return DailyReminderService.of(container).markDailyEntryComplete();
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { InMemoryWidgetBridge } from '../platform/in_memory_widget_bridge';
-import { sharedWebWidgetBridge } from '../platform/web_widget_bridge';
+import { WebWidgetBridge } from '../platform/web_widget_bridge';
 import { widgetBridgeProvider } from '../platform/platform_providers';
 import { createContainer, overrideProvider, type Store } from '../state';
 import { HomeTargetWidgetService } from './home_target_widget_service';
@@ -74,14 +74,16 @@ describe('HomeTargetWidgetService.requestPin', () => {
 });
 
 describe('with the web bridge over the app database', () => {
+  let web: WebWidgetBridge;
   beforeEach(async () => {
     resetHiveBoxesForTests();
     await HiveBoxes.openAll();
-    store = createContainer(); // default bridge: this context's web bridge
+    web = new WebWidgetBridge({ database: () => HiveBoxes.database });
+    store = createContainer();
+    overrideProvider(store, widgetBridgeProvider, web);
   });
 
   it('stores both keys, tells redraw listeners, and cannot pin', async () => {
-    const web = sharedWebWidgetBridge();
     const redraws: string[] = [];
     const off = web.onRedraw((name) => redraws.push(name));
     try {

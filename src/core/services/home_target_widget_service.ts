@@ -1,6 +1,6 @@
 import { widgetBridgeProvider } from '@/core/platform/platform_providers';
 import type { WidgetBridge } from '@/core/platform/widget_bridge';
-import { appContainer, provider, type Store } from '@/core/state';
+import { provider, type Store } from '@/core/state';
 
 export const WIDGET_PROVIDER_NAME = 'SolvantaWidgetProvider';
 export const WIDGET_TITLE_KEY = 'target_title';
@@ -14,21 +14,21 @@ const MAX_LINES = 5;
  * Writes today's target lines for the home-screen widget and asks the launcher to pin it,
  * through the widget bridge it is built with. One instance per container
  * (`homeTargetWidgetServiceProvider`); the static entry points act on the instance of the
- * app's container, or of the container given.
+ * container given.
  */
 export class HomeTargetWidgetService {
   constructor(readonly _bridge: WidgetBridge) {}
 
   /** The provided instance of the container. */
-  static of(container: Store = appContainer()): HomeTargetWidgetService {
+  static of(container: Store): HomeTargetWidgetService {
     return container.get(homeTargetWidgetServiceProvider);
   }
 
-  static update(lines: readonly string[], container?: Store): Promise<void> {
+  static update(lines: readonly string[], container: Store): Promise<void> {
     return HomeTargetWidgetService.of(container).update(lines);
   }
 
-  static requestPin(container?: Store): Promise<boolean> {
+  static requestPin(container: Store): Promise<boolean> {
     return HomeTargetWidgetService.of(container).requestPin();
   }
 

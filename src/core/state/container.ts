@@ -56,27 +56,36 @@ export function stateProvider<T>(initial: T, debugLabel?: string) {
 }
 
 /**
- * A stream provider: `initial()` gives the value before the first emission; `start` runs
- * while someone listens and returns the function that stops it.
+ * A stream provider: `initial(get)` gives the value before the first emission (watching what
+ * it reads); `start(emit, read)` runs while someone listens and returns the function that
+ * stops it. `read` reads other providers of the same container when the stream starts.
  */
 export function streamProvider<T>(
-  initial: () => T,
-  start: (emit: (v: T) => void) => Unsubscribe,
+  initial: (get: Getter) => T,
+  start: (emit: (v: T) => void, read: <V>(a: Atom<V>) => V) => Unsubscribe,
   debugLabel?: string,
   equals: (a: T, b: T) => boolean = Object.is,
 ) {
   const latest = atom<{ v: T } | null>(null);
+  const starting = Symbol('start');
+  type Action = T | { readonly [starting]: true };
+  const isStart = (v: Action): v is { readonly [starting]: true } => typeof v === 'object' && v !== null && starting in v;
   const a = atom(
     (get) => {
       const l = get(latest);
-      return l ? l.v : initial();
+      return l ? l.v : initial(get);
     },
-    (get, set, v: T) => {
-      const l = get(latest);
-      if (!l || !equals(l.v, v)) set(latest, { v });
+    (get, set, v: Action): Unsubscribe | undefined => {
+      const emit = (next: T) => {
+        const l = get(latest);
+        if (!l || !equals(l.v, next)) set(latest, { v: next });
+      };
+      if (isStart(v)) return start(emit, get);
+      emit(v);
+      return undefined;
     },
   );
-  a.onMount = (set) => start((v) => set(v));
+  a.onMount = (set) => set({ [starting]: true }) ?? undefined;
   if (debugLabel) a.debugLabel = debugLabel;
   return a;
 }

@@ -6,7 +6,7 @@ import { DateOnly, localDate, parseLocalIso, toLocalIso } from './date_utils';
 import { StorageKeys } from '../constants/storage_keys';
 import { roundHalfAwayFromZero } from './rounding';
 import { IdGenerator } from './id_generator';
-import { midnightLoop } from '@/shared/providers/clock_providers';
+import { midnightLoop, systemClock } from '@/shared/providers/clock_providers';
 import { createContainer, overrideProvider } from '../state';
 import { clockProvider, testDayOffsetProvider, todayDateProvider } from '@/shared/providers/providers';
 
@@ -66,7 +66,7 @@ describe('midnight tick and today', () => {
     vi.useFakeTimers();
     vi.setSystemTime(localDate(2024, 12, 31, 23, 59, 59));
     const seen: string[] = [];
-    const stop = midnightLoop((d) => seen.push(DateOnly.toIso(d)));
+    const stop = midnightLoop((d) => seen.push(DateOnly.toIso(d)), systemClock);
     expect(seen).toEqual(['2024-12-31']);
     vi.advanceTimersByTime(1500);
     expect(seen).toEqual(['2024-12-31']);
@@ -83,5 +83,19 @@ describe('midnight tick and today', () => {
     expect(DateOnly.toIso(store.get(todayDateProvider))).toBe('2024-02-28');
     store.set(testDayOffsetProvider, 1);
     expect(DateOnly.toIso(store.get(todayDateProvider))).toBe('2024-02-29');
+  });
+
+  it('turns the day at the midnight of the container\'s clock, not the device\'s', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(localDate(2024, 1, 10, 9, 0)); // the device's clock, far from any midnight
+    let now = localDate(2030, 5, 1, 23, 59, 59);
+    const store = createContainer();
+    overrideProvider(store, clockProvider, () => now);
+    const stop = store.sub(todayDateProvider, () => undefined);
+    expect(DateOnly.toIso(store.get(todayDateProvider))).toBe('2030-05-01');
+    now = localDate(2030, 5, 2, 0, 0, 1);
+    vi.advanceTimersByTime(2000);
+    expect(DateOnly.toIso(store.get(todayDateProvider))).toBe('2030-05-02');
+    stop();
   });
 });

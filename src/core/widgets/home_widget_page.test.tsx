@@ -3,7 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IDBPDatabase } from 'idb';
 import { openDatabase } from '@/storage/database';
 import { WebWidgetBridge } from '../platform/web_widget_bridge';
+import { Provider } from 'jotai/react';
+import { createContainer, overrideProvider } from '@/core/state';
+import { widgetViewProvider } from '../platform/platform_providers';
 import { HomeWidgetPage } from './home_widget_page';
+
+function renderPage() {
+  const store = createContainer();
+  overrideProvider(store, widgetViewProvider, bridge);
+  render(
+    <Provider store={store}>
+      <HomeWidgetPage />
+    </Provider>,
+  );
+}
 
 let db: IDBPDatabase;
 let bridge: WebWidgetBridge;
@@ -21,7 +34,7 @@ describe('HomeWidgetPage', () => {
   it('shows the saved title and lines and follows a redraw', async () => {
     await bridge.saveText('target_title', "TODAY'S TARGETS");
     await bridge.saveText('target_body', '• 🚶 Walking: 14 min\n• 💧 Drinking water: 4 glasses');
-    render(<HomeWidgetPage bridge={bridge} />);
+    renderPage();
     expect(await screen.findByText('• 🚶 Walking: 14 min')).toBeTruthy();
     expect(screen.getByText('• 💧 Drinking water: 4 glasses')).toBeTruthy();
 
@@ -32,7 +45,7 @@ describe('HomeWidgetPage', () => {
   });
 
   it('before anything was saved, asks to open the app', async () => {
-    render(<HomeWidgetPage bridge={bridge} />);
+    renderPage();
     expect(await screen.findByText('Open Solvanta to create today’s missions.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: "TODAY'S TARGETS" })).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { WIDGET_BODY_KEY, WIDGET_TITLE_KEY } from '../services/home_target_widget_service';
-import { sharedWebWidgetBridge, type WebWidgetBridge } from '../platform/web_widget_bridge';
+import { widgetViewProvider } from '../platform/platform_providers';
+import { useWatch } from '@/shared/hooks/use_provider';
 import s from './home_widget_page.module.css';
 
 interface WidgetText {
@@ -12,7 +13,8 @@ interface WidgetText {
  * The home-screen widget drawn as a page: the two saved values, title and bullet lines, read
  * again at every redraw request from this page, another tab or the service worker.
  */
-export function HomeWidgetPage({ bridge = sharedWebWidgetBridge() }: { bridge?: WebWidgetBridge }) {
+export function HomeWidgetPage() {
+  const bridge = useWatch(widgetViewProvider);
   const [text, setText] = useState<WidgetText | null>(null);
   const [failed, setFailed] = useState(false);
 

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../../../server/app';
-import { createContainer, overrideProvider } from '@/core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { overrideProvider } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { AuthService } from './data/auth_service';
 import { authNotifierProvider, authServiceProvider, currentUserIdProvider } from './presentation/providers/auth_providers';
 
@@ -34,7 +35,7 @@ describe('sign-in against the local backend', () => {
   afterEach(() => close());
 
   it('sends a code, refuses a wrong one with the backend message, accepts the right one', async () => {
-    const store = createContainer();
+    const store = createTestContainer();
     overrideProvider(store, authServiceProvider, new AuthService({ baseUrl }));
     const auth = store.get(authNotifierProvider.notifier);
 

@@ -1,8 +1,8 @@
 import { DateOnly, nextLocalMidnight } from '@/core/utils/date_utils';
+import { systemClock, type Clock } from '@/core/utils/clock';
 import { provider, stateProvider, streamProvider } from '@/core/state';
 
-export type Clock = () => Date;
-export const systemClock: Clock = () => new Date();
+export { systemClock, type Clock };
 
 /** The current local date-time. Tests override it with a fixed or stepping clock. */
 export const clockProvider = provider<Clock>(() => systemClock, 'clockProvider');
@@ -15,9 +15,9 @@ export const testDayOffsetProvider = stateProvider(0, 'testDayOffsetProvider');
 
 /**
  * The midnight tick: emits today's date, then again after every local midnight (one
- * second past it), for as long as someone listens. Uses the system clock.
+ * second past it) by the clock given, for as long as someone listens.
  */
-export function midnightLoop(emit: (d: Date) => void, now: () => Date = systemClock): () => void {
+export function midnightLoop(emit: (d: Date) => void, now: Clock): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   const tick = () => {
@@ -34,9 +34,10 @@ export function midnightLoop(emit: (d: Date) => void, now: () => Date = systemCl
   };
 }
 
+/** The day boundary by the container's clock. */
 export const dayBoundaryProvider = streamProvider<Date>(
-  () => DateOnly.fromDateTime(systemClock()),
-  (emit) => midnightLoop(emit),
+  (get) => DateOnly.fromDateTime(get(clockProvider)()),
+  (emit, read) => midnightLoop(emit, read(clockProvider)),
   'dayBoundaryProvider',
   (a, b) => a.getTime() === b.getTime(),
 );

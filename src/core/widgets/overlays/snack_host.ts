@@ -7,7 +7,10 @@ export interface AppToasterProps {
   bottomOffset?: string;
 }
 
+// One toaster per document: the library's module, fetched once, and the host's mount hook.
+// eslint-disable-next-line solvanta/no-module-state -- a cache of fetched code, not app state
 let sonner: Promise<typeof Sonner> | null = null;
+// eslint-disable-next-line solvanta/no-module-state -- the document's one toaster host
 const wanted = new Set<() => void>();
 
 /** Sonner's module, fetched once; a failed fetch is tried again at the next call. */

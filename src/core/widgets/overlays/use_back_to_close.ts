@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 
 /** Key in history.state under which open overlays keep their entry tokens. */
 const stackKey = 'solvantaOverlays';
-let nextToken = 0;
 
 interface Entry {
   readonly token: string;
@@ -40,7 +39,7 @@ export function useBackToClose(open: boolean, onClose: () => void): void {
     } else if (!entry) {
       const state: unknown = window.history.state;
       const base = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
-      entry = { token: `overlay-${++nextToken}` };
+      entry = { token: `overlay-${crypto.randomUUID()}` };
       window.history.pushState({ ...base, [stackKey]: [...overlayStack(state), entry.token] }, '');
       entryRef.current = entry;
     }

@@ -45,7 +45,7 @@ class ProxyTimeoutError extends Error {
   override name = 'TimeoutError';
 }
 
-const LATIN1_LABELS = new Set(['latin1', 'latin-1', 'l1', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso-ir-100', 'us-ascii', 'ascii']);
+const LATIN1_LABELS: ReadonlySet<string> = new Set(['latin1', 'latin-1', 'l1', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso-ir-100', 'us-ascii', 'ascii']);
 
 function latin1(bytes: Uint8Array): string {
   let out = '';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { AIContext, HabitSummary } from '../domain/entities/ai_context';
 import { Num } from '../domain/entities/coach_number';
 import { DeterministicCoachService } from '../domain/services/deterministic_coach_service';

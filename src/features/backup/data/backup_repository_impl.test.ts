@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, KEPT_BOX_NAMES, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { KEPT_BOX_NAMES } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { Journey } from '@/features/journey/domain/entities/journey';
 import { abortStoreWrites } from '@/test_support/store_faults';
 import { BackupRefused } from '../domain/backup_file';

@@ -3,7 +3,7 @@ import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_
 import { GoalLogEntry } from '@/features/habits/domain/entities/goal_log_entry';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { habitOf, journeyOf, recordOf, day } from '@/features/today/test_support/today_fixtures';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { FocusSession } from '@/features/focus/domain/entities/focus_session';
 import { dailyRecordCodec, focusSessionCodec, goalLogCodec, habitCodec, journeyCodec, profileCodec } from '../domain/backup_codecs';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { quarantinedItems } from '@/test_support/quarantine';
 import { makeSession } from '../test_support/focus_fixtures';
 import { FocusSessionRepositoryImpl } from './focus_session_repository_impl';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { makeHabit } from '../test_support/habit_fixtures';
 import { GoalVersion, type Habit } from '../domain/entities/habit';
 import { DurationHV, QuantityHV } from '../domain/entities/habit_value';

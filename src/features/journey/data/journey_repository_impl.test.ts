@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { Journey, JourneyHabit, JourneyStage, type JourneyStatus } from '../domain/entities/journey';
 import { JourneyRepositoryImpl } from './journey_repository_impl';

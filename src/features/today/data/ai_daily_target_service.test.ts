@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { jsonAnswer, startProxyTestServer, type ProxyAnswer, type ProxyTestServer } from '@/features/ai/test_support/proxy_test_server';
 import { AiTargetInput, numericFormOf } from '../domain/entities/ai_target_input';

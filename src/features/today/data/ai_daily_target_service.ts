@@ -41,7 +41,7 @@ const PROMPT_LINES = [
   'each id to one numeric target, with no markdown and no explanation.',
 ];
 
-const LATIN1_LABELS = new Set(['latin1', 'latin-1', 'l1', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso-ir-100', 'us-ascii', 'ascii']);
+const LATIN1_LABELS: ReadonlySet<string> = new Set(['latin1', 'latin-1', 'l1', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso-ir-100', 'us-ascii', 'ascii']);
 
 function latin1(bytes: Uint8Array): string {
   let out = '';

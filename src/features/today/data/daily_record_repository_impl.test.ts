@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
 import { DateOnly, localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '../domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from './daily_record_repository_impl';

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createContainer, overrideProvider } from '@/core/state';
+import { overrideProvider } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { localDate } from '@/core/utils/date_utils';
 import { clockProvider, currentUserIdProvider } from '@/shared/providers/providers';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { coachFacadeProvider } from './coach_providers';
 
@@ -22,7 +23,7 @@ describe('coachFacadeProvider', () => {
       'default:dailyReflection:2025-03-07': { text: 'Cached for default', cachedAt: 0 },
       '01712345678:dailyReflection:2025-03-07': { text: 'Cached for 01712345678', cachedAt: 0 },
     });
-    const store = createContainer();
+    const store = createTestContainer();
     overrideProvider(store, clockProvider, () => localDate(2025, 3, 7, 9));
     overrideProvider(store, currentUserIdProvider, 'default');
     const facade = store.get(coachFacadeProvider);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { localDate } from '@/core/utils/date_utils';
 import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
 import { CoachFacade } from '@/features/ai/data/coach_facade';

@@ -3,6 +3,7 @@ import type { AIContext } from '@/features/ai/domain/entities/ai_context';
 import type { AISurface } from '@/features/ai/domain/entities/ai_surface';
 
 /** Requests running now, per facade (one per container) and request key. */
+// eslint-disable-next-line solvanta/no-module-state -- keyed by each container's coach, so containers never share an entry
 const running = new WeakMap<CoachFacade, Map<string, Promise<string>>>();
 
 /** What identifies a request: the surface and everything the context says. */

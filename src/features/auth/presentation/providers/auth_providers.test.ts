@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createContainer, overrideProvider, provider, type Store } from '@/core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { overrideProvider, provider, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { StoreWriteError } from '@/storage/store_errors';
 import { AuthService } from '@/features/auth/data/auth_service';
 import { AuthException, type AuthApi, type AuthState, type AuthStatus, type LoginResult } from '@/features/auth/domain/auth_state';
@@ -31,7 +32,7 @@ async function restart(api: AuthApi = scripted()): Promise<Store> {
 }
 
 function containerWith(api: AuthApi): Store {
-  const store = createContainer();
+  const store = createTestContainer();
   overrideProvider(store, authServiceProvider, api);
   return store;
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createContainer, overrideProvider, type Store } from '@/core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { overrideProvider, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { AuthException, type AuthApi } from '@/features/auth/domain/auth_state';
 import { authNotifierProvider, authServiceProvider } from '../providers/auth_providers';
 import PhoneLoginScreen from './phone_login_screen';
@@ -29,7 +30,7 @@ let store: Store;
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  store = createContainer();
+  store = createTestContainer();
 });
 
 describe('PhoneLoginScreen', () => {

@@ -1,6 +1,6 @@
 import { invalidate, provider, storeOf } from '@/core/state';
-import type { FileSharer, ShareOutcome } from '@/core/platform/file_sharer';
-import { WebFileSharer } from '@/core/platform/web_file_sharer';
+import type { ShareOutcome } from '@/core/platform/file_sharer';
+import { fileSharerProvider } from '@/core/platform/platform_providers';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
@@ -13,9 +13,6 @@ import type { BackupContents } from '@/features/backup/domain/backup_file';
 import type { BackupRepository } from '@/features/backup/domain/backup_repository';
 
 export const backupRepositoryProvider = provider<BackupRepository>((get) => new BackupRepositoryImpl(get(storeProvider), get(clockProvider)), 'backupRepositoryProvider');
-
-/** Where exported files go: the share sheet or a download. Tests put an in-memory one here. */
-export const fileSharerProvider = provider<FileSharer>(() => new WebFileSharer(), 'fileSharerProvider');
 
 /** Export and import of the signed-in user's data. */
 export interface BackupController {

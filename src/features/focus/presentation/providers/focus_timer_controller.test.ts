@@ -3,7 +3,7 @@ import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryNoticePoster } from '@/core/platform/in_memory_notice_poster';
 import { InMemoryScreenWakeLock } from '@/core/platform/in_memory_screen_wake_lock';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { FocusSessionRepositoryImpl } from '@/features/focus/data/focus_session_repository_impl';
 import { FocusConfig } from '@/features/focus/domain/entities/focus_config';
 import { ManualMonotonic } from '@/features/focus/test_support/focus_fixtures';

@@ -16,10 +16,11 @@ import {
   widgetBridgeProvider,
 } from '@/core/platform/platform_providers';
 import { monotonicClockProvider } from '@/shared/providers/clock_providers';
-import { createContainer, overrideProvider, type Store } from '@/core/state';
+import { overrideProvider, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { DateOnly } from '@/core/utils/date_utils';
 import { StateError } from '@/core/utils/errors';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { failingOn } from '@/test_support/failing_read';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
@@ -93,7 +94,7 @@ const todayEntry = () => records.getForDate('default', today)?.habitRecords.get(
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  store = createContainer();
+  store = createTestContainer();
   clock = new ManualMonotonic();
   wakeLock = new InMemoryScreenWakeLock();
   haptics = new InMemoryHaptics();

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { createContainer, overrideProvider, type Store } from '@/core/state';
+import { overrideProvider, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { HabitStatus } from '@/features/habits/domain/entities/habit';
@@ -18,7 +19,7 @@ const ids = (store: Store) => store.get(habitsNotifierProvider.state).value?.map
 
 /** A container on a fixed clock (mid-March 2024), its habit list watched. */
 function mounted(now = localDate(2024, 3, 15, 10, 0)): Store {
-  const store = createContainer();
+  const store = createTestContainer();
   overrideProvider(store, clockProvider, () => now);
   store.sub(habitsNotifierProvider.state, () => undefined);
   return store;
@@ -26,7 +27,7 @@ function mounted(now = localDate(2024, 3, 15, 10, 0)): Store {
 
 describe('habitsNotifierProvider', () => {
   it('loads the current user’s habits, follows writes, and reloads when the user changes', async () => {
-    const repo = createContainer().get(habitRepositoryProvider);
+    const repo = createTestContainer().get(habitRepositoryProvider);
     await repo.upsert(makeHabit({ id: 'a' }));
     await repo.upsert(makeHabit({ id: 'p', userId: '01712345678' }));
     const store = mounted();
@@ -63,7 +64,7 @@ describe('habitsNotifierProvider', () => {
   });
 
   it('resumes and archives through the store, keeping phase and history', async () => {
-    const repo = createContainer().get(habitRepositoryProvider);
+    const repo = createTestContainer().get(habitRepositoryProvider);
     const phaseStart = localDate(2024, 3, 1, 8, 0);
     await repo.upsert(makeHabit({ id: 'a', currentPhase: 3 }).copyWith({ phaseStartedAt: phaseStart }));
     await repo.upsert(makeHabit({ id: 'b' }));
@@ -92,7 +93,7 @@ describe('habitsNotifierProvider', () => {
     ['ends at tomorrow’s midnight', localDate(2024, 3, 16), HabitStatus.paused],
     ['ends in five days', localDate(2024, 3, 20, 21, 0), HabitStatus.paused],
   ])('a pause that %s: the list and the store say %s', async (_case, until, status) => {
-    const repo = createContainer().get(habitRepositoryProvider);
+    const repo = createTestContainer().get(habitRepositoryProvider);
     await repo.upsert(makeHabit({ id: 'a', currentPhase: 2 }));
     await repo.pause('default', 'a', until);
     const store = mounted(localDate(2024, 3, 15, 21, 0));
@@ -102,7 +103,7 @@ describe('habitsNotifierProvider', () => {
   });
 
   it('brings a paused habit back at the midnight its pause ends, and stores it so', async () => {
-    const repo = createContainer().get(habitRepositoryProvider);
+    const repo = createTestContainer().get(habitRepositoryProvider);
     await repo.upsert(makeHabit({ id: 'a' }));
     await repo.pause('default', 'a', localDate(2024, 3, 16, 10, 0));
     const store = mounted(localDate(2024, 3, 15, 21, 0));
@@ -114,14 +115,14 @@ describe('habitsNotifierProvider', () => {
   });
 
   it('resumeEndedPauses stores the ended pauses of the current user only and returns them', async () => {
-    const repo = createContainer().get(habitRepositoryProvider);
+    const repo = createTestContainer().get(habitRepositoryProvider);
     await repo.upsert(makeHabit({ id: 'a' }));
     await repo.upsert(makeHabit({ id: 'b' }));
     await repo.upsert(makeHabit({ id: 'c', userId: '01712345678' }));
     await repo.pause('default', 'a', localDate(2024, 3, 14, 9, 0));
     await repo.pause('default', 'b', localDate(2024, 3, 30, 9, 0));
     await repo.pause('01712345678', 'c', localDate(2024, 3, 14, 9, 0));
-    const store = createContainer();
+    const store = createTestContainer();
     overrideProvider(store, clockProvider, () => localDate(2024, 3, 15, 3, 0));
     const resumed = await store.get(habitsNotifierProvider.notifier).resumeEndedPauses();
     expect(resumed.map((h) => h.id)).toEqual(['a']);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { AsyncValue, createContainer, overrideProvider, readFuture, type Store } from '@/core/state';
+import { AsyncValue, overrideProvider, readFuture, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { DateOnly, localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { GoalVersion, Granularity, Habit, HabitVersion } from '@/features/habits/domain/entities/habit';
 import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
@@ -71,7 +72,7 @@ const ops = () => store.get(journeysNotifierProvider.notifier);
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  store = createContainer();
+  store = createTestContainer();
   overrideProvider(store, clockProvider, () => new Date(NOW.getTime()));
 });
 afterEach(() => stops.splice(0).forEach((s) => s()));
@@ -94,7 +95,7 @@ describe('journeysNotifierProvider', () => {
     expect(journeys().value).toEqual(journeyRepositoryImpl.getAll('default'));
     expect(journeys().value).toHaveLength(5);
 
-    const failing = createContainer();
+    const failing = createTestContainer();
     const boom = new Error('disk full');
     const refusing: JourneyRepository = {
       getAll: () => [],
@@ -248,7 +249,7 @@ describe('currentJourneyProvider', () => {
   it('is readable once in a fresh container', async () => {
     await journeyRepositoryImpl.bulkInsert(withStatuses(['completed', 'active']));
     await putRecord(record(TODAY));
-    const fresh = createContainer();
+    const fresh = createTestContainer();
     overrideProvider(fresh, clockProvider, () => NOW);
     const s = fresh.get(currentJourneyProvider);
     expect(s.value?.journeyNumber).toBe(2);

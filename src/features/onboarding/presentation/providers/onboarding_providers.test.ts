@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { createContainer, overrideProvider, readFuture, type Store } from '@/core/state';
+import { overrideProvider, readFuture, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { localDate, toLocalIso } from '@/core/utils/date_utils';
 import { StateError } from '@/core/utils/errors';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { Habit, HabitStatus } from '@/features/habits/domain/entities/habit';
@@ -38,7 +39,7 @@ async function start(draft?: OnboardingDraft): Promise<void> {
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  store = createContainer();
+  store = createTestContainer();
   overrideProvider(store, clockProvider, () => now);
 });
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createContainer, type Store } from '@/core/state';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { OnboardingDraft, type HabitConfigDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import PersonalSetupScreen from './personal_setup_screen';
@@ -48,7 +49,7 @@ const disabled = (el: HTMLElement) => el.getAttribute('aria-disabled') === 'true
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  store = createContainer();
+  store = createTestContainer();
 });
 
 describe('personal step', () => {

@@ -5,7 +5,6 @@ import { useNavigate } from 'react-router';
 const guardKey = 'solvantaBackGuard';
 /** How long to wait for the guard entry to go before navigating anyway. */
 const leaveFallbackMs = 400;
-let nextToken = 0;
 
 function stateObject(state: unknown): Record<string, unknown> {
   return state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
@@ -50,7 +49,7 @@ export function useBackGesture(onBack: () => void): (path: string) => void {
     leftRef.current = false;
 
     const pushGuard = () => {
-      const token = `back-${++nextToken}`;
+      const token = `back-${crypto.randomUUID()}`;
       window.history.pushState({ ...stateObject(window.history.state), [guardKey]: token }, '');
       tokenRef.current = token;
     };

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { AsyncValue, createContainer, overrideProvider, readFuture, type Store } from '@/core/state';
+import { AsyncValue, overrideProvider, readFuture, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { StoreWriteError } from '@/storage/store_errors';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
@@ -29,7 +30,7 @@ const notifier = () => store.get(userProfileNotifierProvider.notifier);
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  store = createContainer();
+  store = createTestContainer();
 });
 const start = () => store.sub(userProfileNotifierProvider.state, () => undefined);
 

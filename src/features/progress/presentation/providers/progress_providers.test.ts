@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createContainer, overrideProvider, readFuture, type Store } from '@/core/state';
+import { overrideProvider, readFuture, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { DateOnly } from '@/core/utils/date_utils';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
@@ -7,7 +8,7 @@ import { DurationHV } from '@/features/habits/domain/entities/habit_value';
 import { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { NOW, TODAY, day, recordOf } from '@/features/today/test_support/today_fixtures';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { allRecordsProvider } from './progress_providers';
 
 beforeEach(async () => {
@@ -20,7 +21,7 @@ const of = (userId: string, offset: number) => new DailyRecord({ ...recordOf(day
 const ids = (store: Store) => store.get(allRecordsProvider.state).value?.map((r) => r.id);
 
 function mounted(now = NOW): Store {
-  const store = createContainer();
+  const store = createTestContainer();
   overrideProvider(store, clockProvider, () => now);
   store.sub(allRecordsProvider.state, () => undefined);
   return store;

@@ -13,7 +13,7 @@ import { userProfileRepositoryProvider } from '@/features/profile/presentation/p
 import { NOW, day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed } from '@/features/today/test_support/today_harness';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import MonthlySummaryScreen from './monthly_summary_screen';
 

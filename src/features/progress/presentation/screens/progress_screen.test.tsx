@@ -10,7 +10,7 @@ import { dailyRecordRepositoryProvider } from '@/features/today/presentation/pro
 import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed } from '@/features/today/test_support/today_harness';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { goalPercentText, growthText } from '../widgets/growth_hero';
 import ProgressScreen from './progress_screen';

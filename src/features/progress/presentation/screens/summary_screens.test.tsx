@@ -13,7 +13,7 @@ import type { DayEvaluation } from '@/features/today/domain/entities/daily_recor
 import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed } from '@/features/today/test_support/today_harness';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 import type { DailyRecordRepository } from '@/features/today/domain/repositories/daily_record_repository';
 import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';

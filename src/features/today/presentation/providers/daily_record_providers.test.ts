@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
-import { createContainer, overrideProvider, type Store } from '@/core/state';
+import { overrideProvider, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { dailyRecordNotifierProvider, dailyRecordRepositoryProvider } from './daily_record_providers';
@@ -17,7 +18,7 @@ const rec = (userId: string, id: string) =>
   new DailyRecord({ id, userId, date: day, habitRecords: new Map(), evaluation: 'noData' });
 
 function mounted(date: Date): Store {
-  const store = createContainer();
+  const store = createTestContainer();
   store.sub(dailyRecordNotifierProvider(date).state, () => undefined);
   return store;
 }
@@ -25,7 +26,7 @@ function mounted(date: Date): Store {
 describe('dailyRecordNotifierProvider', () => {
   it('is one provider per calendar day and follows that day’s record for the current user', async () => {
     expect(dailyRecordNotifierProvider(localDate(2024, 3, 5, 21, 30))).toBe(dailyRecordNotifierProvider(day));
-    const repo = createContainer().get(dailyRecordRepositoryProvider);
+    const repo = createTestContainer().get(dailyRecordRepositoryProvider);
     await repo.upsert(rec('01712345678', 'theirs'));
     const store = mounted(localDate(2024, 3, 5, 9));
     const p = dailyRecordNotifierProvider(day);

@@ -2,7 +2,7 @@ import { abortStoreWrites } from '@/test_support/store_faults';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
 import { StorageKeys } from '@/core/constants/storage_keys';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 import { Habit, type HabitDirection } from '@/features/habits/domain/entities/habit';
 import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';

@@ -5,9 +5,10 @@ import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_imp
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
 import { widgetBridgeProvider } from '@/core/platform/platform_providers';
-import { createContainer, overrideProvider } from '@/core/state';
+import { overrideProvider } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { DateOnly } from '@/core/utils/date_utils';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import type { HabitDirection } from '@/features/habits/domain/entities/habit';
 import { DurationHV, ExactTimeHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { jsonAnswer, startProxyTestServer } from '@/features/ai/test_support/proxy_test_server';
@@ -293,7 +294,7 @@ describe('today\'s targets', () => {
     resetHiveBoxesForTests();
     await HiveBoxes.openAll();
     const bridge = new InMemoryWidgetBridge();
-    const fresh = createContainer();
+    const fresh = createTestContainer();
     overrideProvider(fresh, widgetBridgeProvider, bridge);
     const today = DateOnly.fromDateTime(new Date());
     await seed({

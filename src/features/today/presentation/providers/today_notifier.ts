@@ -44,6 +44,7 @@ function valueOf<T>(state: AsyncValue<T>): T | null {
 }
 
 /** One queue of logs per container, keyed by the logged day. */
+// eslint-disable-next-line solvanta/no-module-state -- keyed by container, so containers never share a queue
 const logQueues = new WeakMap<Store, KeyedSerialQueue>();
 function logQueueOf(store: Store): KeyedSerialQueue {
   let queue = logQueues.get(store);

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
 import { DateOnly, localDate } from '@/core/utils/date_utils';
 import { StorageKeys } from '@/core/constants/storage_keys';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { failingOn } from '@/test_support/failing_read';

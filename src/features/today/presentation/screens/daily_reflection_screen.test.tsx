@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, cleanup } from '@testing-library/react';
 import { invalidate, overrideProvider, type Store } from '@/core/state';
 import { localDate } from '@/core/utils/date_utils';
-import { HiveBoxes } from '@/storage/hive_boxes';
+import { HiveBoxes } from '@/test_support/test_boxes';
 import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
 import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
 import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';

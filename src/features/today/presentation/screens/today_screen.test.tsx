@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createContainer, overrideProvider, type Store } from '@/core/state';
+import { overrideProvider, type Store } from '@/core/state';
+import { createTestContainer } from '@/test_support/test_container';
 import { DateOnly } from '@/core/utils/date_utils';
 import { hapticsProvider, installPromptProvider, notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
 import { InMemoryHaptics } from '@/core/platform/haptics';
@@ -9,7 +10,7 @@ import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
 import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
 import { InMemoryInstallPrompt } from '@/core/platform/install_prompt';
 import { AppToaster } from '@/core/widgets/overlays/app_toaster';
-import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { StoreWriteError } from '@/storage/store_errors';
 import { DurationHV } from '@/features/habits/domain/entities/habit_value';
 import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_impl';
@@ -65,7 +66,7 @@ let store: Store;
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  store = createContainer();
+  store = createTestContainer();
   overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
   overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
   overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map(), answered: () => new Map() });
