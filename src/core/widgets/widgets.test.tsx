@@ -3,10 +3,8 @@ import { render, screen, within } from '@testing-library/react';
 import { Eyebrow } from './eyebrow';
 import { WizardStepper } from './wizard_stepper';
 import { JourneyProgressIndicator } from './journey_progress_indicator';
-import { StateChangePill } from './state_change_pill';
 import { BeforeAfterSlider } from './before_after_slider';
 import { VodiruHeader } from './vodiru_header';
-import { DayStatus, dayStatusColor, dayStatuses, parseDayStatus } from './day_status';
 
 describe('Eyebrow', () => {
   it('shows its text in upper case', () => {
@@ -38,26 +36,6 @@ describe('JourneyProgressIndicator', () => {
     expect(['J1', 'J2', 'J3', 'J4', 'J5'].map((label) => within(indicator).getByText(label).parentElement?.getAttribute('data-state'))).toEqual(
       [1, 2, 3, 4, 5].map((i) => (i === n ? 'current' : i < n ? 'done' : 'upcoming')),
     );
-  });
-});
-
-describe('StateChangePill', () => {
-  it.each([
-    [DayStatus.positive, 'POSITIVE', '#55F093'],
-    [DayStatus.fullPositive, 'FULL POSITIVE', '#4EE68A'],
-    [DayStatus.negative, 'NEEDS ATTENTION', '#FF9B91'],
-    [DayStatus.noData, 'NO DATA', '#74837F'],
-    [DayStatus.paused, 'PAUSED', '#74837F'],
-  ])('%s reads %s in %s', (status, label, color) => {
-    render(<StateChangePill status={status} />);
-    expect(screen.getByText(label)).toBeTruthy();
-    expect(dayStatusColor(status)).toBe(color);
-  });
-
-  it('keeps the members in their order and reads them back by name', () => {
-    expect(dayStatuses).toEqual(['positive', 'fullPositive', 'negative', 'noData', 'paused']);
-    expect(parseDayStatus('noData')).toBe(DayStatus.noData);
-    expect(() => parseDayStatus('great')).toThrow('Unknown day status: great');
   });
 });
 

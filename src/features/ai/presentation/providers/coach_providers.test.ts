@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContainer, overrideProvider } from '@/core/state';
 import { localDate } from '@/core/utils/date_utils';
-import { clockProvider, currentUserIdProvider } from '@/shared/providers/providers';
+import { clockProvider } from '@/shared/providers/providers';
+import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/storage/hive_boxes';
 import { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { coachFacadeProvider } from './coach_providers';

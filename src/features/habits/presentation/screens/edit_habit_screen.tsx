@@ -20,7 +20,7 @@ import { habitsNotifierProvider } from '../providers/habit_providers';
 import { HabitFormFields } from '../widgets/habit_form_fields';
 import { _hydrate, describeForm, nameMissingText, valueInputOf, type HabitFormState } from '../widgets/habit_form_state';
 import { failureText } from '@/core/utils/failure_text';
-import { HabitLookup } from '@/core/widgets/habit_lookup';
+import { HabitLookup } from '@/features/habits/presentation/components/habit_lookup';
 import { HabitScreenFrame } from '../widgets/habit_screen_frame';
 import s from './habit_screens.module.css';
 

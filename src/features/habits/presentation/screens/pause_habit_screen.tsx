@@ -16,7 +16,7 @@ import type { Habit } from '@/features/habits/domain/entities/habit';
 import { indefinitePauseDays, pauseEnd } from '@/features/habits/domain/habit_pause';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { failureText } from '@/core/utils/failure_text';
-import { HabitLookup } from '@/core/widgets/habit_lookup';
+import { HabitLookup } from '@/features/habits/presentation/components/habit_lookup';
 import { HabitScreenFrame } from '../widgets/habit_screen_frame';
 import s from './pause_habit_screen.module.css';
 import page from './habit_screens.module.css';

@@ -3,7 +3,7 @@ import { ChevronDown, TrendingDown, TrendingUp } from 'lucide-react';
 import { cx } from '@/core/widgets/class_names';
 import { lightTap } from '@/core/platform/haptics';
 import { _unitSuffix } from '@/features/habits/domain/habit_value_text';
-import { ValueField } from '@/core/widgets/value_field';
+import { ValueField } from '@/features/habits/presentation/components/value_field';
 import cfg from '@/core/widgets/form_controls.module.css';
 import { HabitDirection, HabitImportance } from '@/features/habits/domain/entities/habit';
 import type { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';

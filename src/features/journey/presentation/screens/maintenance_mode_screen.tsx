@@ -7,7 +7,7 @@ import { DateOnly } from '@/core/utils/date_utils';
 import { BackChip } from '@/core/widgets/back_chip';
 import { cx } from '@/core/widgets/class_names';
 import { Eyebrow } from '@/core/widgets/eyebrow';
-import { EvaluationTiles } from '@/core/widgets/evaluation_tiles';
+import { EvaluationTiles } from '@/features/today/presentation/components/evaluation_tiles';
 import { JourneyProgressIndicator } from '@/core/widgets/journey_progress_indicator';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { SurfaceCard } from '@/core/widgets/surface_card';

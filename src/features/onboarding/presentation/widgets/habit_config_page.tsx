@@ -6,7 +6,7 @@ import { useHaptics } from '@/shared/hooks/use_haptics';
 import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '@/features/habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '@/features/habits/domain/entities/habit_value';
 import { HabitConfigDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
-import { ValueField } from '@/core/widgets/value_field';
+import { ValueField } from '@/features/habits/presentation/components/value_field';
 import { _unitSuffix, alignToDirection, isChecklist, memberOr, parseValueText, valueText } from './config_values';
 import s from './habit_config_page.module.css';
 

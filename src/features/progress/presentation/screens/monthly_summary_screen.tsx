@@ -4,7 +4,7 @@ import { BeforeAfterSlider } from '@/core/widgets/before_after_slider';
 import { Eyebrow } from '@/core/widgets/eyebrow';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import type { Habit } from '@/features/habits/domain/entities/habit';
-import { JourneyProgressList } from '@/core/widgets/journey_progress_list';
+import { JourneyProgressList } from '@/features/journey/presentation/components/journey_progress_list';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { useWatch } from '@/shared/hooks/use_provider';

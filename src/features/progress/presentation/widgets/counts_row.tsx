@@ -1,4 +1,4 @@
-import { EvaluationTiles } from '@/core/widgets/evaluation_tiles';
+import { EvaluationTiles } from '@/features/today/presentation/components/evaluation_tiles';
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
 
 /** The weekly summary's four tiles: how many days of the window were evaluated each way. */

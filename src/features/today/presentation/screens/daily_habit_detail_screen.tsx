@@ -5,7 +5,7 @@ import { Routes } from '@/app/router/route_names';
 import { DateOnly } from '@/core/utils/date_utils';
 import { Eyebrow } from '@/core/widgets/eyebrow';
 import { SecondaryButton } from '@/core/widgets/secondary_button';
-import { StateChangePill } from '@/core/widgets/state_change_pill';
+import { StateChangePill } from '@/features/today/presentation/components/state_change_pill';
 import { SurfaceCard } from '@/core/widgets/surface_card';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useBackOr } from '@/shared/hooks/use_back_or';
@@ -15,7 +15,7 @@ import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { failureText } from '@/core/utils/failure_text';
 import { BackPage } from '@/core/widgets/back_page';
-import { HabitLookup } from '@/core/widgets/habit_lookup';
+import { HabitLookup } from '@/features/habits/presentation/components/habit_lookup';
 import { useStore } from 'jotai/react';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';

@@ -1,5 +1,5 @@
 import { _formatMinutes, wholeMinutes, type HabitValue } from '@/features/habits/domain/entities/habit_value';
-import { roundHalfAwayFromZero } from './rounding';
+import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 
 export const DurationFormat = {
   formatHabitValue(value: HabitValue): string {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IDBPDatabase } from 'idb';
 import { openDatabase } from '@/storage/database';
-import { WebWidgetBridge } from '../platform/web_widget_bridge';
+import { WebWidgetBridge } from '@/core/platform/web_widget_bridge';
 import { HomeWidgetPage } from './home_widget_page';
 
 let db: IDBPDatabase;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { WIDGET_BODY_KEY, WIDGET_TITLE_KEY } from '../services/home_target_widget_service';
-import { sharedWebWidgetBridge, type WebWidgetBridge } from '../platform/web_widget_bridge';
+import { WIDGET_BODY_KEY, WIDGET_TITLE_KEY } from '@/core/services/home_target_widget_service';
+import { sharedWebWidgetBridge, type WebWidgetBridge } from '@/core/platform/web_widget_bridge';
 import s from './home_widget_page.module.css';
 
 interface WidgetText {

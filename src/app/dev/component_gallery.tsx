@@ -3,31 +3,31 @@ import { ArrowRight, CalendarCheck, Plus, RotateCcw, Sun } from 'lucide-react';
 import { Palette } from '@/app/theme/palette';
 import { AppType } from '@/app/theme/app_type';
 import type { TextThemeRole } from '@/app/theme/app_type';
-import { AnimatedAvatarMorph } from './animated_avatar_morph';
-import { AuroraBackground } from './aurora_background';
-import { BeforeAfterSlider } from './before_after_slider';
-import { dayStatuses } from './day_status';
-import { EmptyState } from './empty_state';
-import { Eyebrow } from './eyebrow';
-import { JourneyProgressIndicator } from './journey_progress_indicator';
-import { NoDataState } from './no_data_state';
-import { PrimaryButton } from './primary_button';
-import { SecondaryButton } from './secondary_button';
-import { StateChangePill } from './state_change_pill';
-import { SurfaceCard } from './surface_card';
-import { VodiruCard } from './vodiru_card';
-import { VodiruHeader } from './vodiru_header';
-import { WizardStepper } from './wizard_stepper';
-import { AppDialog } from './overlays/app_dialog';
-import { BottomSheet } from './overlays/bottom_sheet';
-import { showPersistentSnack, showSnack } from './overlays/show_snack';
-import s from './widget_gallery.module.css';
+import { AnimatedAvatarMorph } from '@/core/widgets/animated_avatar_morph';
+import { AuroraBackground } from '@/core/widgets/aurora_background';
+import { BeforeAfterSlider } from '@/core/widgets/before_after_slider';
+import { dayStatuses } from '@/features/today/presentation/components/day_status';
+import { EmptyState } from '@/core/widgets/empty_state';
+import { Eyebrow } from '@/core/widgets/eyebrow';
+import { JourneyProgressIndicator } from '@/core/widgets/journey_progress_indicator';
+import { NoDataState } from '@/core/widgets/no_data_state';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SecondaryButton } from '@/core/widgets/secondary_button';
+import { StateChangePill } from '@/features/today/presentation/components/state_change_pill';
+import { SurfaceCard } from '@/core/widgets/surface_card';
+import { VodiruCard } from '@/core/widgets/vodiru_card';
+import { VodiruHeader } from '@/core/widgets/vodiru_header';
+import { WizardStepper } from '@/core/widgets/wizard_stepper';
+import { AppDialog } from '@/core/widgets/overlays/app_dialog';
+import { BottomSheet } from '@/core/widgets/overlays/bottom_sheet';
+import { showPersistentSnack, showSnack } from '@/core/widgets/overlays/show_snack';
+import s from './component_gallery.module.css';
 
 const swatches = ['page', 'surface', 'border', 'text', 'textSecondary', 'muted', 'accent', 'accentBright', 'accentDeep', 'coral'] as const;
 const textRoles: readonly TextThemeRole[] = ['headlineLarge', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium', 'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelMedium', 'labelSmall'];
 
 /** Every shared component with sample values, for visual checks in development builds. */
-export function WidgetGallery() {
+export function ComponentGallery() {
   const [step, setStep] = useState(1);
   const [journey, setJourney] = useState(3);
   const [busy, setBusy] = useState(false);

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../utils/errors';
+import { ArgumentError } from '@/core/utils/errors';
 import { Palette } from '@/app/theme/palette';
 import type { PaletteRole } from '@/app/theme/palette';
 
