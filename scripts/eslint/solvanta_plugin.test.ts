@@ -16,7 +16,7 @@ describe('the import directions', () => {
     ['features/focus/presentation/screens/focus_screen', 'features/today/presentation/screens/today_screen', /only through its domain/],
     ['features/progress/presentation/screens/progress_screen', 'features/today/presentation/components/evaluation_tiles', null],
     ['features/today/data/x', 'features/habits/data/habit_repository_impl', /only through its domain/],
-    ['features/habits/presentation/screens/a', 'features/habits/presentation/widgets/b', null],
+    ['features/habits/presentation/screens/a', 'features/habits/presentation/components/b', null],
     ['features/today/presentation/screens/today_screen', 'app/router/route_names', null],
     ['features/today/presentation/screens/today_screen', 'app/theme/palette', null],
     ['features/today/presentation/screens/today_screen', 'app/router/app_router', /only app\/router\/route_names and app\/theme/],

@@ -2,8 +2,8 @@ import { BrowserRouter } from 'react-router';
 import './theme/fonts';
 import './theme/palette.css';
 import './theme/global.css';
-import { AuroraBackground } from '../core/widgets/aurora_background';
-import { AppToaster } from '../core/widgets/overlays/app_toaster';
+import { AuroraBackground } from '@/core/components/aurora_background';
+import { AppToaster } from '@/core/components/overlays/app_toaster';
 import { AppRoutes } from './router/app_router';
 import { QuarantineNotice } from './quarantine_notice';
 

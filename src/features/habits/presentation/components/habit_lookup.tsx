@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { AsyncValue } from '@/core/state';
 import { failureText } from '@/core/utils/failure_text';
 import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
-import { EmptyState } from '@/core/widgets/empty_state';
-import { PageAlert, PageSpinner } from '@/core/widgets/back_page';
+import { EmptyState } from '@/core/components/empty_state';
+import { PageAlert, PageSpinner } from '@/core/components/back_page';
 
 /** Shown for an id that names no habit of the list. */
 export function HabitNotFound() {

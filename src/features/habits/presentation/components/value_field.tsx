@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { filterValueText } from '@/features/habits/domain/habit_value_text';
-import { cx } from '@/core/widgets/class_names';
-import fc from '@/core/widgets/form_controls.module.css';
+import { cx } from '@/core/components/class_names';
+import fc from '@/core/components/form_controls.module.css';
 
 export interface ValueFieldProps {
   caption: string;

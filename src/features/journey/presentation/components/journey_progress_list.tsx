@@ -1,5 +1,5 @@
 import { CircleCheck, Heart, Target, type LucideIcon } from 'lucide-react';
-import { cx } from '@/core/widgets/class_names';
+import { cx } from '@/core/components/class_names';
 import { PHASE_COUNT } from '@/features/journey/domain/engine/roadmap';
 import { JourneyStatus, type Journey } from '@/features/journey/domain/entities/journey';
 import s from './journey_progress_list.module.css';

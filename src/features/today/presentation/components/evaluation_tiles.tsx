@@ -1,5 +1,5 @@
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
-import { cx } from '@/core/widgets/class_names';
+import { cx } from '@/core/components/class_names';
 import s from './evaluation_tiles.module.css';
 
 const tiles: readonly { readonly evaluation: DayEvaluation; readonly label: string }[] = [

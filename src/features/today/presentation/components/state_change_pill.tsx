@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cx } from '@/core/widgets/class_names';
+import { cx } from '@/core/components/class_names';
 import { dayStatusColor, dayStatusLabel } from './day_status';
 import type { DayStatus } from './day_status';
 import s from './state_change_pill.module.css';
