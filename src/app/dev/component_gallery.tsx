@@ -15,8 +15,8 @@ import { PrimaryButton } from '@/core/components/primary_button';
 import { SecondaryButton } from '@/core/components/secondary_button';
 import { StateChangePill } from '@/features/today/presentation/components/state_change_pill';
 import { SurfaceCard } from '@/core/components/surface_card';
-import { VodiruCard } from '@/core/components/vodiru_card';
-import { VodiruHeader } from '@/core/components/vodiru_header';
+import { HighlightCard } from '@/core/components/highlight_card';
+import { AppHeader } from '@/core/components/app_header';
 import { WizardStepper } from '@/core/components/wizard_stepper';
 import { AppDialog } from '@/core/components/overlays/app_dialog';
 import { BottomSheet } from '@/core/components/overlays/bottom_sheet';
@@ -43,7 +43,7 @@ export function ComponentGallery() {
   return (
     <div className={s.page}>
       <AuroraBackground />
-      <VodiruHeader onProfile={() => showSnack('Profile & settings')} />
+      <AppHeader onProfile={() => showSnack('Profile & settings')} />
 
       <main className={s.main}>
         <section className={s.hero}>
@@ -77,7 +77,7 @@ export function ComponentGallery() {
 
         <section className={s.section}>
           <Eyebrow text="journey progress" />
-          <VodiruCard>
+          <HighlightCard>
             <div className={s.cardHead}>
               <div>
                 <Eyebrow text={`journey ${journey} of 5`} color={Palette.accent} />
@@ -88,7 +88,7 @@ export function ComponentGallery() {
               </button>
             </div>
             <JourneyProgressIndicator currentJourney={journey} />
-          </VodiruCard>
+          </HighlightCard>
         </section>
 
         <section className={s.section}>
@@ -126,32 +126,32 @@ export function ComponentGallery() {
               <ArrowRight size={18} color={Palette.muted} aria-hidden="true" />
             </div>
           </SurfaceCard>
-          <VodiruCard>
+          <HighlightCard>
             <Eyebrow text="daily reflection" />
             <p style={{ ...AppType.insight, marginTop: 8 }}>
               Three days in a row on study. The habit is starting to feel like yours — keep the session short and steady.
             </p>
-          </VodiruCard>
+          </HighlightCard>
         </section>
 
         <section className={s.section}>
           <Eyebrow text="avatar morph" />
-          <VodiruCard>
+          <HighlightCard>
             <div className={s.morph}>
               <AnimatedAvatarMorph key={morphKey} firstEmoji="😴" secondEmoji="🌟" firstTint={Palette.coral} secondTint={Palette.accent} label="From tired to thriving" />
               <SecondaryButton label="Replay" icon={RotateCcw} onPressed={() => setMorphKey((k) => k + 1)} />
             </div>
-          </VodiruCard>
+          </HighlightCard>
         </section>
 
         <section className={s.section}>
           <Eyebrow text="empty states" />
-          <VodiruCard padding={0}>
+          <HighlightCard padding={0}>
             <EmptyState icon="🌱" title="No habits yet" message="Pick one small habit to begin. You can add more once it feels easy." actionLabel="Add a habit" onAction={() => showSnack('Add a habit')} />
-          </VodiruCard>
-          <VodiruCard padding={0}>
+          </HighlightCard>
+          <HighlightCard padding={0}>
             <NoDataState message="Nothing logged this week yet. Your chart fills in as you mark missions." />
-          </VodiruCard>
+          </HighlightCard>
         </section>
 
         <section className={s.section}>
@@ -180,7 +180,7 @@ export function ComponentGallery() {
 
         <section className={s.section}>
           <Eyebrow text="type" />
-          <VodiruCard>
+          <HighlightCard>
             <div className={s.types}>
               {textRoles.map((role) => (
                 <p key={role} style={AppType.theme[role]}>
@@ -190,7 +190,7 @@ export function ComponentGallery() {
               <p style={AppType.eyebrow()}>EYEBROW · MONO 10.5</p>
               <p style={AppType.mono(13)}>mono 13 · 04:25</p>
             </div>
-          </VodiruCard>
+          </HighlightCard>
         </section>
       </main>
 

@@ -4,7 +4,7 @@ import { Routes } from '@/app/router/route_names';
 import { DateOnly } from '@/core/utils/date_utils';
 import { cx } from '@/core/components/class_names';
 import { PageAlert, PageSpinner } from '@/core/components/back_page';
-import { VodiruHeader } from '@/core/components/vodiru_header';
+import { AppHeader } from '@/core/components/app_header';
 import { showSnack } from '@/core/components/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
@@ -40,7 +40,7 @@ export default function HabitManagementScreen() {
 
   return (
     <div className={s.screen}>
-      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      <AppHeader onProfile={() => navigate(Routes.profile)} />
       {content}
       <button type="button" className={s.fab} onClick={() => navigate(Routes.addHabit)}>
         <Plus size={20} strokeWidth={2.5} aria-hidden="true" />

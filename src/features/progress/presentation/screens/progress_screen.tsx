@@ -4,7 +4,7 @@ import { Routes } from '@/app/router/route_names';
 import { cx } from '@/core/components/class_names';
 import { SecondaryButton } from '@/core/components/secondary_button';
 import { SurfaceCard } from '@/core/components/surface_card';
-import { VodiruHeader } from '@/core/components/vodiru_header';
+import { AppHeader } from '@/core/components/app_header';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
@@ -48,7 +48,7 @@ export default function ProgressScreen() {
 
   return (
     <div className={s.page}>
-      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      <AppHeader onProfile={() => navigate(Routes.profile)} />
       <main className={s.body}>
         <h1 className="visually-hidden">Growth</h1>
         {selected === null || figures === null ? (

@@ -8,7 +8,7 @@ import { Eyebrow } from '@/core/components/eyebrow';
 import { PrimaryButton } from '@/core/components/primary_button';
 import { Spinner } from '@/core/components/spinner';
 import { SurfaceCard } from '@/core/components/surface_card';
-import { VodiruHeader } from '@/core/components/vodiru_header';
+import { AppHeader } from '@/core/components/app_header';
 import { showSnack } from '@/core/components/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
@@ -222,7 +222,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
 
   return (
     <>
-      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      <AppHeader onProfile={() => navigate(Routes.profile)} />
       <main className={s.body}>
         <section className={s.intro}>
           <h1 className={s.title}>Today&apos;s Focus</h1>

@@ -4,7 +4,7 @@ import { Eyebrow } from './eyebrow';
 import { WizardStepper } from './wizard_stepper';
 import { JourneyProgressIndicator } from './journey_progress_indicator';
 import { BeforeAfterSlider } from './before_after_slider';
-import { VodiruHeader } from './vodiru_header';
+import { AppHeader } from './app_header';
 
 describe('Eyebrow', () => {
   it('shows its text in upper case', () => {
@@ -48,10 +48,10 @@ describe('BeforeAfterSlider', () => {
   });
 });
 
-describe('VodiruHeader', () => {
+describe('AppHeader', () => {
   it('names the settings button and calls onProfile', () => {
     let opened = 0;
-    render(<VodiruHeader onProfile={() => opened++} />);
+    render(<AppHeader onProfile={() => opened++} />);
     const button = screen.getByRole('button', { name: 'Profile & settings' });
     expect(button.getAttribute('title')).toBe('Profile & settings');
     button.click();

@@ -1,7 +1,7 @@
 import { Settings, Sparkles } from 'lucide-react';
-import s from './vodiru_header.module.css';
+import s from './app_header.module.css';
 
-export interface VodiruHeaderProps {
+export interface AppHeaderProps {
   /** Opens the profile; the app passes navigation to "/home/profile". */
   onProfile: () => void;
 }
@@ -9,7 +9,7 @@ export interface VodiruHeaderProps {
 const profileLabel = 'Profile & settings';
 
 /** The app bar of the tab screens: brand badge, app name and the profile button. */
-export function VodiruHeader({ onProfile }: VodiruHeaderProps) {
+export function AppHeader({ onProfile }: AppHeaderProps) {
   return (
     <header className={s.header}>
       <div className={s.brand}>
