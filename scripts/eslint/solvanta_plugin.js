@@ -51,12 +51,18 @@ function onImports(context, check) {
 
 /**
  * Why an import from `from` to `to` (both paths inside src/) breaks a direction, or null:
+ * - core/, storage/ and shared/ never import features/ or app/ (the features and the app
+ *   are built on them);
  * - a presentation module never imports storage/ (it reaches the store through providers);
- * - a feature reaches another feature only through that feature's domain/ and its provider
- *   modules (presentation/providers/);
+ * - a feature reaches another feature only through that feature's domain/, its provider
+ *   modules (presentation/providers/) and its UI parts (presentation/components/);
  * - of app/, a feature imports only the route names and the theme.
  */
 export function directionProblem(from, to) {
+  const base = /^(core|storage|shared)\//.exec(from)?.[1];
+  if (base !== undefined && /^(features|app)\//.test(to)) {
+    return `${base}/ sits below the features and the app: it must not import ${to}.`;
+  }
   const fromFeature = /^features\/([^/]+)\//.exec(from)?.[1];
   if (fromFeature === undefined) return null;
   if (/^features\/[^/]+\/presentation\//.test(from) && to.startsWith('storage/')) {
@@ -65,8 +71,8 @@ export function directionProblem(from, to) {
   const toFeature = /^features\/([^/]+)\/(.*)$/.exec(to);
   if (toFeature && toFeature[1] !== fromFeature) {
     const inside = toFeature[2];
-    if (!inside.startsWith('domain/') && !inside.startsWith('presentation/providers/')) {
-      return `Feature "${fromFeature}" may use feature "${toFeature[1]}" only through its domain/ and presentation/providers/ modules, not ${to}.`;
+    if (!/^(domain|presentation\/providers|presentation\/components)\//.test(inside)) {
+      return `Feature "${fromFeature}" may use feature "${toFeature[1]}" only through its domain/, presentation/providers/ and presentation/components/ modules, not ${to}.`;
     }
   }
   if (to.startsWith('app/') && to !== 'app/router/route_names' && !to.startsWith('app/theme/')) {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppToaster } from '@/core/widgets/overlays/app_toaster';
+import { AppToaster } from '@/core/components/overlays/app_toaster';
 import { QuarantineNotices } from '@/storage/quarantine';
 import { QuarantineNotice } from './quarantine_notice';
 

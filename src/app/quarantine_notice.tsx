@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { showSnack } from '@/core/widgets/overlays/show_snack';
+import { showSnack } from '@/core/components/overlays/show_snack';
 import type { QuarantineNotices } from '@/storage/quarantine';
 
 export const quarantineNoticeText = (count: number): string =>

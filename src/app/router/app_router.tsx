@@ -72,7 +72,7 @@ const tabData = [allRecordsProvider.state];
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [
   // The home-screen widget as a page, for launchers and views that can show one.
-  { path: '/widget', element: page(lazy(() => import('@/core/widgets/home_widget_page'))) },
+  { path: '/widget', element: page(lazy(() => import('@/app/home_widget_page'))) },
   {
     element: <RouteGuard />,
     children: [
@@ -133,7 +133,7 @@ export const routeTable: RouteObject[] = [
       },
       // The shared components side by side, for design work in the dev server only.
       ...(import.meta.env.DEV
-        ? [{ path: '/dev/widgets', element: page(lazy(() => import('@/core/widgets/widget_gallery').then((m) => ({ default: m.WidgetGallery })))) }]
+        ? [{ path: '/dev/components', element: page(lazy(() => import('@/app/dev/component_gallery').then((m) => ({ default: m.ComponentGallery })))) }]
         : []),
       { path: '*', element: page(soon('Not found')) },
     ],

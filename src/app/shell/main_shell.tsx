@@ -4,7 +4,7 @@ import { useAtom } from 'jotai/react';
 import { ChartLine, List, Map as MapIcon, Zap, type LucideIcon } from 'lucide-react';
 import { branchLocationsAtom, branchOf, journeyNotice, tabBranches, tabTarget } from './branches';
 import { useCurrentJourneyNumber } from './use_current_journey_number';
-import { hideSnack, showPersistentSnack } from '@/core/widgets/overlays/show_snack';
+import { hideSnack, showPersistentSnack } from '@/core/components/overlays/show_snack';
 import { Routes } from '../router/route_names';
 import s from './main_shell.module.css';
 

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { BadgeCheck } from 'lucide-react';
 import logoIcon from '../../../../../lib/assets/logo_icon.png';
-import { PrimaryButton } from '@/core/widgets/primary_button';
+import { PrimaryButton } from '@/core/components/primary_button';
 import { Routes } from '@/app/router/route_names';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { SignInLayout } from '../widgets/sign_in_layout';
-import { SignInField } from '../widgets/sign_in_field';
-import { ResendCode } from '../widgets/resend_code';
+import { SignInLayout } from '../components/sign_in_layout';
+import { SignInField } from '../components/sign_in_field';
+import { ResendCode } from '../components/resend_code';
 import { digitsOnly, maskPhone, OTP_AUTO_VERIFY_DIGITS, otpFieldMax, otpRule, otpRuleMessage, RESEND_DELAY_SECONDS } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
-import s from '../widgets/sign_in.module.css';
+import s from '../components/sign_in.module.css';
 
 const cleanCode = (typed: string) => digitsOnly(typed, otpFieldMax);
 

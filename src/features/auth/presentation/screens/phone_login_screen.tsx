@@ -1,13 +1,13 @@
 import { useId } from 'react';
 import { ArrowRight } from 'lucide-react';
 import wordmark from '../../../../../lib/assets/logo_wordmark.png';
-import { PrimaryButton } from '@/core/widgets/primary_button';
+import { PrimaryButton } from '@/core/components/primary_button';
 import { Routes } from '@/app/router/route_names';
-import { SignInLayout } from '../widgets/sign_in_layout';
-import { SignInField } from '../widgets/sign_in_field';
+import { SignInLayout } from '../components/sign_in_layout';
+import { SignInField } from '../components/sign_in_field';
 import { cleanPhoneInput, phoneRule, phoneRuleMessage } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
-import s from '../widgets/sign_in.module.css';
+import s from '../components/sign_in.module.css';
 
 /** "/login": asks for the mobile number and has the code sent. */
 export default function PhoneLoginScreen() {

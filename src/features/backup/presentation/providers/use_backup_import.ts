@@ -2,9 +2,9 @@ import { useRef, useState, type ChangeEvent, type InputHTMLAttributes, type RefO
 import { format } from 'date-fns';
 import { Upload } from 'lucide-react';
 import type { ShareOutcome } from '@/core/platform/file_sharer';
-import type { AppDialogProps } from '@/core/widgets/overlays/app_dialog';
-import { afterOverlayClosed } from '@/core/widgets/overlays/overlay_settle';
-import { showSnack } from '@/core/widgets/overlays/show_snack';
+import type { AppDialogProps } from '@/core/components/overlays/app_dialog';
+import { afterOverlayClosed } from '@/core/components/overlays/overlay_settle';
+import { showSnack } from '@/core/components/overlays/show_snack';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { BackupRefused, otherAccountQuestion, type BackupContents } from '@/features/backup/domain/backup_file';

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import {
   DurationHV, ExactTimeHV, PagesHV, QuantityHV, habitValueFromJson, habitValueFromNumber, habitValueToJson, type HabitValue,
 } from './habit_value';
-import { DurationFormat } from '@/core/utils/duration_format';
+import { DurationFormat } from '@/features/habits/domain/duration_format';
 import { ArgumentError, DecodeTypeError, StateError } from '@/core/utils/errors';
 
 describe('habit values', () => {

@@ -3,20 +3,20 @@ import { useNavigate } from 'react-router';
 import { Check } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { IdGenerator } from '@/core/utils/id_generator';
-import { PrimaryButton } from '@/core/widgets/primary_button';
+import { PrimaryButton } from '@/core/components/primary_button';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
-import { StepIntro } from '@/core/widgets/step_intro';
+import { StepIntro } from '@/core/components/step_intro';
 import { newHabit } from '@/features/habits/domain/habit_changes';
 import { addHabitValueMessage } from '@/features/habits/domain/habit_value_rules';
 import { habitsNotifierProvider } from '../providers/habit_providers';
-import { HabitFormFields } from '../widgets/habit_form_fields';
-import { describeForm, nameMissingText, newHabitForm, valueInputOf } from '../widgets/habit_form_state';
+import { HabitFormFields } from '../components/habit_form_fields';
+import { describeForm, nameMissingText, newHabitForm, valueInputOf } from '../components/habit_form_state';
 import { failureText } from '@/core/utils/failure_text';
-import { HabitScreenFrame } from '../widgets/habit_screen_frame';
+import { HabitScreenFrame } from '../components/habit_screen_frame';
 import s from './habit_screens.module.css';
 
 /** "/home/habits/add": a new habit, planned in all five journeys. */

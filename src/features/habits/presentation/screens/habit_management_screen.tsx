@@ -2,10 +2,10 @@ import { useNavigate } from 'react-router';
 import { ArrowRight, ChevronRight, Play, Plus } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { DateOnly } from '@/core/utils/date_utils';
-import { cx } from '@/core/widgets/class_names';
-import { PageAlert, PageSpinner } from '@/core/widgets/back_page';
-import { VodiruHeader } from '@/core/widgets/vodiru_header';
-import { showSnack } from '@/core/widgets/overlays/show_snack';
+import { cx } from '@/core/components/class_names';
+import { PageAlert, PageSpinner } from '@/core/components/back_page';
+import { AppHeader } from '@/core/components/app_header';
+import { showSnack } from '@/core/components/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { HabitDirection, HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
@@ -40,7 +40,7 @@ export default function HabitManagementScreen() {
 
   return (
     <div className={s.screen}>
-      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      <AppHeader onProfile={() => navigate(Routes.profile)} />
       {content}
       <button type="button" className={s.fab} onClick={() => navigate(Routes.addHabit)}>
         <Plus size={20} strokeWidth={2.5} aria-hidden="true" />

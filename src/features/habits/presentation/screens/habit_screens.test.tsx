@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
 import { DateOnly, localDate } from '@/core/utils/date_utils';
 import { IdGenerator } from '@/core/utils/id_generator';
-import { AppToaster } from '@/core/widgets/overlays/app_toaster';
+import { AppToaster } from '@/core/components/overlays/app_toaster';
 import { HiveBoxes } from '@/test_support/test_boxes';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';

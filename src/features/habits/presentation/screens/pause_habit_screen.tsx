@@ -2,25 +2,25 @@ import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { Pause } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
-import { cx } from '@/core/widgets/class_names';
-import { Eyebrow } from '@/core/widgets/eyebrow';
-import { PrimaryButton } from '@/core/widgets/primary_button';
-import { SurfaceCard } from '@/core/widgets/surface_card';
-import { showSnack } from '@/core/widgets/overlays/show_snack';
+import { cx } from '@/core/components/class_names';
+import { Eyebrow } from '@/core/components/eyebrow';
+import { PrimaryButton } from '@/core/components/primary_button';
+import { SurfaceCard } from '@/core/components/surface_card';
+import { showSnack } from '@/core/components/overlays/show_snack';
 import { lightTap } from '@/core/platform/haptics';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { StepIntro } from '@/core/widgets/step_intro';
+import { StepIntro } from '@/core/components/step_intro';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { indefinitePauseDays, pauseEnd } from '@/features/habits/domain/habit_pause';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { failureText } from '@/core/utils/failure_text';
-import { HabitLookup } from '@/core/widgets/habit_lookup';
-import { HabitScreenFrame } from '../widgets/habit_screen_frame';
+import { HabitLookup } from '@/features/habits/presentation/components/habit_lookup';
+import { HabitScreenFrame } from '../components/habit_screen_frame';
 import s from './pause_habit_screen.module.css';
 import page from './habit_screens.module.css';
-import pills from '../widgets/habit_form_fields.module.css';
+import pills from '../components/habit_form_fields.module.css';
 
 /** The pause lengths offered, in days, in the order shown. */
 export const pauseChoices: ReadonlyArray<readonly [label: string, days: number]> = [

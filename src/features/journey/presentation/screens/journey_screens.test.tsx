@@ -13,7 +13,7 @@ import { failingOn } from '@/test_support/failing_read';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { journeyRepositoryProvider } from '../providers/journey_providers';
 import { Journey } from '@/features/journey/domain/entities/journey';
-import { JourneyProgressList } from '@/core/widgets/journey_progress_list';
+import { JourneyProgressList } from '@/features/journey/presentation/components/journey_progress_list';
 import JourneyTabScreen from './journey_tab_screen';
 import MaintenanceModeScreen from './maintenance_mode_screen';
 

@@ -1,9 +1,9 @@
 import { useNavigate } from 'react-router';
 import { Routes } from '@/app/router/route_names';
-import { cx } from '@/core/widgets/class_names';
-import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
-import { SurfaceCard } from '@/core/widgets/surface_card';
-import { VodiruHeader } from '@/core/widgets/vodiru_header';
+import { cx } from '@/core/components/class_names';
+import { ScreenError, ScreenLoading } from '@/core/components/screen_status';
+import { SurfaceCard } from '@/core/components/surface_card';
+import { AppHeader } from '@/core/components/app_header';
 import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
 import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
@@ -42,7 +42,7 @@ export default function JourneyTabScreen() {
   }
   return (
     <div className={s.page}>
-      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      <AppHeader onProfile={() => navigate(Routes.profile)} />
       {content}
     </div>
   );

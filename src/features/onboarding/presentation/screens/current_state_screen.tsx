@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ArrowRight, Check } from 'lucide-react';
 import { useAtom } from 'jotai/react';
-import { PrimaryButton } from '@/core/widgets/primary_button';
-import { cx } from '@/core/widgets/class_names';
+import { PrimaryButton } from '@/core/components/primary_button';
+import { cx } from '@/core/components/class_names';
 import { useHaptics } from '@/shared/hooks/use_haptics';
 import { useNotifier } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
@@ -16,11 +16,11 @@ import {
 } from '@/features/profile/domain/entities/user_profile';
 import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { useBackGesture } from '../widgets/use_back_gesture';
-import { useOpeningDraft } from '../widgets/use_opening_draft';
-import { reportSaveFailure } from '../widgets/wizard_save';
-import { StepIntro, WizardScaffold } from '../widgets/wizard_scaffold';
-import { WizardPending } from '../widgets/wizard_pending';
+import { useBackGesture } from '../providers/use_back_gesture';
+import { useOpeningDraft } from '../providers/use_opening_draft';
+import { reportSaveFailure } from '../providers/wizard_save';
+import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
+import { WizardPending } from '../components/wizard_pending';
 import s from './profile_steps.module.css';
 
 const stateLines: Readonly<Record<CurrentState, string>> = {

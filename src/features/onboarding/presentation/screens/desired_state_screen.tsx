@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
-import { PrimaryButton } from '@/core/widgets/primary_button';
-import { SurfaceCard } from '@/core/widgets/surface_card';
-import { cx } from '@/core/widgets/class_names';
+import { PrimaryButton } from '@/core/components/primary_button';
+import { SurfaceCard } from '@/core/components/surface_card';
+import { cx } from '@/core/components/class_names';
 import { useHaptics } from '@/shared/hooks/use_haptics';
 import { useNotifier } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
@@ -16,12 +16,12 @@ import {
 } from '@/features/profile/domain/entities/user_profile';
 import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { useBackGesture } from '../widgets/use_back_gesture';
-import { useOpeningDraft } from '../widgets/use_opening_draft';
-import { reportSaveFailure } from '../widgets/wizard_save';
-import { StepIntro, WizardScaffold } from '../widgets/wizard_scaffold';
-import { WizardPending } from '../widgets/wizard_pending';
-import w from '../widgets/wizard.module.css';
+import { useBackGesture } from '../providers/use_back_gesture';
+import { useOpeningDraft } from '../providers/use_opening_draft';
+import { reportSaveFailure } from '../providers/wizard_save';
+import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
+import { WizardPending } from '../components/wizard_pending';
+import w from '../components/wizard.module.css';
 import s from './profile_steps.module.css';
 
 /** "/onboarding/desired": the states the user wants to reach, and one in their own words. */

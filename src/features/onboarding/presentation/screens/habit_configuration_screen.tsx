@@ -1,21 +1,21 @@
 import { useRef, useState } from 'react';
 import { ArrowLeft, ArrowRight, Sparkles } from 'lucide-react';
 import { useSetAtom } from 'jotai/react';
-import { PrimaryButton } from '@/core/widgets/primary_button';
-import { SecondaryButton } from '@/core/widgets/secondary_button';
+import { PrimaryButton } from '@/core/components/primary_button';
+import { SecondaryButton } from '@/core/components/secondary_button';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { Routes } from '@/app/router/route_names';
 import type { HabitConfigDraft, OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { HabitConfigPage } from '../widgets/habit_config_page';
-import { configValueMessage } from '../widgets/config_values';
-import { HabitPager } from '../widgets/habit_pager';
-import { useBackGesture } from '../widgets/use_back_gesture';
-import { useOpeningDraft } from '../widgets/use_opening_draft';
-import { WizardScaffold } from '../widgets/wizard_scaffold';
-import { WizardPending } from '../widgets/wizard_pending';
-import w from '../widgets/wizard.module.css';
+import { HabitConfigPage } from '../components/habit_config_page';
+import { configValueMessage } from '../../domain/config_values';
+import { HabitPager } from '../components/habit_pager';
+import { useBackGesture } from '../providers/use_back_gesture';
+import { useOpeningDraft } from '../providers/use_opening_draft';
+import { WizardScaffold } from '../components/wizard_scaffold';
+import { WizardPending } from '../components/wizard_pending';
+import w from '../components/wizard.module.css';
 import s from './habit_configuration_screen.module.css';
 
 /** "/onboarding/habits/configure": one page per chosen habit, for its direction and values. */

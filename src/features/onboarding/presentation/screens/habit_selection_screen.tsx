@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ArrowRight, Check, Plus, TrendingDown, TrendingUp, type LucideIcon } from 'lucide-react';
 import { useAtom } from 'jotai/react';
-import { PrimaryButton } from '@/core/widgets/primary_button';
-import { cx } from '@/core/widgets/class_names';
+import { PrimaryButton } from '@/core/components/primary_button';
+import { cx } from '@/core/components/class_names';
 import { useHaptics } from '@/shared/hooks/use_haptics';
 import { useNotifier } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
@@ -12,12 +12,12 @@ import { HabitMeasurementType, habitMeasurementTypes } from '@/features/habits/d
 import { HabitConfigDraft, type OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { PresetHabit, customHabitDescription, findPresetHabit, presetHabits } from '@/features/onboarding/domain/entities/preset_habits';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { CustomHabitDialog } from '../widgets/custom_habit_dialog';
-import { useBackGesture } from '../widgets/use_back_gesture';
-import { useOpeningDraft } from '../widgets/use_opening_draft';
-import { reportSaveFailure } from '../widgets/wizard_save';
-import { StepIntro, WizardScaffold } from '../widgets/wizard_scaffold';
-import { WizardPending } from '../widgets/wizard_pending';
+import { CustomHabitDialog } from '../components/custom_habit_dialog';
+import { useBackGesture } from '../providers/use_back_gesture';
+import { useOpeningDraft } from '../providers/use_opening_draft';
+import { reportSaveFailure } from '../providers/wizard_save';
+import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
+import { WizardPending } from '../components/wizard_pending';
 import s from './habit_selection_screen.module.css';
 
 function memberOr<T extends string>(members: readonly T[], name: string, fallback: T): T {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
-import { Eyebrow } from '@/core/widgets/eyebrow';
-import { PrimaryButton } from '@/core/widgets/primary_button';
+import { Eyebrow } from '@/core/components/eyebrow';
+import { PrimaryButton } from '@/core/components/primary_button';
 import { useNotifier } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { Routes } from '@/app/router/route_names';
 import { onboardingControllerProvider } from '../providers/onboarding_providers';
-import { _friendlyError } from '../widgets/friendly_error';
-import { GenerationSpinner } from '../widgets/generation_spinner';
-import { useBackGesture } from '../widgets/use_back_gesture';
-import { useOpeningDraft } from '../widgets/use_opening_draft';
+import { _friendlyError } from '../../domain/friendly_error';
+import { GenerationSpinner } from '../components/generation_spinner';
+import { useBackGesture } from '../providers/use_back_gesture';
+import { useOpeningDraft } from '../providers/use_opening_draft';
 import s from './journey_generation_screen.module.css';
 
 /** "/onboarding/generating": commits the wizard's draft into habits, journeys and the profile. */

@@ -1,20 +1,20 @@
 import { useId, useState, type FormEvent } from 'react';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
-import { PrimaryButton } from '@/core/widgets/primary_button';
-import { SurfaceCard } from '@/core/widgets/surface_card';
+import { PrimaryButton } from '@/core/components/primary_button';
+import { SurfaceCard } from '@/core/components/surface_card';
 import { useNotifier } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { Routes } from '@/app/router/route_names';
 import { AgeRange } from '@/features/profile/domain/entities/user_profile';
 import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { useBackGesture } from '../widgets/use_back_gesture';
-import { useOpeningDraft } from '../widgets/use_opening_draft';
-import { reportSaveFailure } from '../widgets/wizard_save';
-import { StepIntro, WizardScaffold } from '../widgets/wizard_scaffold';
-import { WizardPending } from '../widgets/wizard_pending';
-import w from '../widgets/wizard.module.css';
+import { useBackGesture } from '../providers/use_back_gesture';
+import { useOpeningDraft } from '../providers/use_opening_draft';
+import { reportSaveFailure } from '../providers/wizard_save';
+import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
+import { WizardPending } from '../components/wizard_pending';
+import w from '../components/wizard.module.css';
 
 /** "/onboarding/personal": the first step, the user's name. */
 export default function PersonalSetupScreen() {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'jotai/react';
 import wordmark from '../../../../../lib/assets/logo_wordmark.png';
-import { Spinner } from '@/core/widgets/spinner';
+import { Spinner } from '@/core/components/spinner';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { Routes } from '@/app/router/route_names';

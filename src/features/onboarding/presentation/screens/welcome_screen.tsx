@@ -1,9 +1,9 @@
 import { useNavigate } from 'react-router';
 import { ArrowRight, Sparkles } from 'lucide-react';
-import { Eyebrow } from '@/core/widgets/eyebrow';
-import { PrimaryButton } from '@/core/widgets/primary_button';
+import { Eyebrow } from '@/core/components/eyebrow';
+import { PrimaryButton } from '@/core/components/primary_button';
 import { Routes } from '@/app/router/route_names';
-import { RestoreBackupButton } from '../widgets/restore_backup_button';
+import { RestoreBackupButton } from '../components/restore_backup_button';
 import s from './welcome_screen.module.css';
 
 /** "/welcome": what the app is about, and the way into the wizard. */

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
 import { localDate } from '@/core/utils/date_utils';
 import { InMemoryFileSharer } from '@/core/platform/in_memory_file_sharer';
-import { AppToaster } from '@/core/widgets/overlays/app_toaster';
+import { AppToaster } from '@/core/components/overlays/app_toaster';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { HiveBoxes } from '@/test_support/test_boxes';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
@@ -12,7 +12,7 @@ import { abortStoreWrites } from '@/test_support/store_faults';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { fileSharerProvider } from '@/core/platform/platform_providers';
 import { UserProfile, type UserProfileFields } from '@/features/profile/domain/entities/user_profile';
-import { saveFailedText } from '../widgets/edit_profile_sheet';
+import { saveFailedText } from '../components/edit_profile_sheet';
 import ProfileScreen from './profile_screen';
 
 const savedAt = localDate(2024, 3, 10, 21, 0);

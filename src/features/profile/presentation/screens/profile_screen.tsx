@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { Pencil } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
-import { EmptyState } from '@/core/widgets/empty_state';
-import { Eyebrow } from '@/core/widgets/eyebrow';
-import { BackChip } from '@/core/widgets/back_chip';
-import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
-import { SurfaceCard } from '@/core/widgets/surface_card';
+import { EmptyState } from '@/core/components/empty_state';
+import { Eyebrow } from '@/core/components/eyebrow';
+import { BackChip } from '@/core/components/back_chip';
+import { ScreenError, ScreenLoading } from '@/core/components/screen_status';
+import { SurfaceCard } from '@/core/components/surface_card';
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
-import { BackupRows } from '../widgets/backup_rows';
+import { BackupRows } from '../components/backup_rows';
 import { ageRangeLabel, currentStateEmoji, currentStateLabel, type UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../providers/profile_providers';
-import { EditProfileSheet } from '../widgets/edit_profile_sheet';
-import { HabitsSummaryCard } from '../widgets/habits_summary_card';
-import { desiredStateChips, displayName, storyText } from '../widgets/profile_view';
-import { SignOutRow } from '../widgets/sign_out_row';
-import c from '../widgets/profile_cards.module.css';
+import { EditProfileSheet } from '../components/edit_profile_sheet';
+import { HabitsSummaryCard } from '../components/habits_summary_card';
+import { desiredStateChips, displayName, storyText } from '../components/profile_view';
+import { SignOutRow } from '../components/sign_out_row';
+import c from '../components/profile_cards.module.css';
 import s from './profile_screen.module.css';
 
 /** "/home/profile": what the app knows about the user, the edit sheet, backups and sign-out. */

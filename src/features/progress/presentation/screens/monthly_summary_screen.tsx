@@ -1,20 +1,20 @@
 import { useMemo } from 'react';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
-import { BeforeAfterSlider } from '@/core/widgets/before_after_slider';
-import { Eyebrow } from '@/core/widgets/eyebrow';
-import { SurfaceCard } from '@/core/widgets/surface_card';
+import { BeforeAfterSlider } from '@/core/components/before_after_slider';
+import { Eyebrow } from '@/core/components/eyebrow';
+import { SurfaceCard } from '@/core/components/surface_card';
 import type { Habit } from '@/features/habits/domain/entities/habit';
-import { JourneyProgressList } from '@/core/widgets/journey_progress_list';
+import { JourneyProgressList } from '@/features/journey/presentation/components/journey_progress_list';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { useWatch } from '@/shared/hooks/use_provider';
 import type { HabitComparison } from '@/features/progress/domain/analytics/progress_summary';
 import { monthlyCoachContext } from '@/features/progress/domain/analytics/summary_coach_contexts';
-import { CoachCard } from '../widgets/coach_card';
-import { SummaryNoData, SummaryPage, SummaryPending, useOpenAtTop } from '../widgets/summary_scaffold';
-import { TransformationMontage } from '../widgets/transformation_montage';
-import { useSummaryInputs } from '../widgets/use_summary_inputs';
-import s from '../widgets/summary.module.css';
+import { CoachCard } from '../components/coach_card';
+import { SummaryNoData, SummaryPage, SummaryPending, useOpenAtTop } from '../components/summary_scaffold';
+import { TransformationMontage } from '../components/transformation_montage';
+import { useSummaryInputs } from '../providers/use_summary_inputs';
+import s from '../components/summary.module.css';
 
 /** A value of a comparison as a whole number (halves away from zero); "—" when there is none. */
 export function wholeText(value: number | null): string {

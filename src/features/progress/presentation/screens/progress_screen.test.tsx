@@ -12,7 +12,7 @@ import { seed } from '@/features/today/test_support/today_harness';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { HiveBoxes } from '@/test_support/test_boxes';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
-import { goalPercentText, growthText } from '../widgets/growth_hero';
+import { goalPercentText, growthText } from '../components/growth_hero';
 import ProgressScreen from './progress_screen';
 
 const min = DurationHV.ofMinutes;

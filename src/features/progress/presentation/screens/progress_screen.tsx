@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '@/app/router/route_names';
-import { cx } from '@/core/widgets/class_names';
-import { SecondaryButton } from '@/core/widgets/secondary_button';
-import { SurfaceCard } from '@/core/widgets/surface_card';
-import { VodiruHeader } from '@/core/widgets/vodiru_header';
+import { cx } from '@/core/components/class_names';
+import { SecondaryButton } from '@/core/components/secondary_button';
+import { SurfaceCard } from '@/core/components/surface_card';
+import { AppHeader } from '@/core/components/app_header';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
@@ -22,10 +22,10 @@ import {
   weeklyValues,
 } from '@/features/progress/domain/analytics/habit_growth';
 import { allRecordsProvider } from '../providers/progress_providers';
-import { ConsistencyMatrix } from '../widgets/consistency_matrix';
-import { GrowthHero } from '../widgets/growth_hero';
-import { InsightCard, Milestones } from '../widgets/insight_card';
-import { WeeklyChart } from '../widgets/weekly_chart';
+import { ConsistencyMatrix } from '../components/consistency_matrix';
+import { GrowthHero } from '../components/growth_hero';
+import { InsightCard, Milestones } from '../components/insight_card';
+import { WeeklyChart } from '../components/weekly_chart';
 import s from './progress_screen.module.css';
 
 const noRecords: readonly DailyRecord[] = [];
@@ -48,7 +48,7 @@ export default function ProgressScreen() {
 
   return (
     <div className={s.page}>
-      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      <AppHeader onProfile={() => navigate(Routes.profile)} />
       <main className={s.body}>
         <h1 className="visually-hidden">Growth</h1>
         {selected === null || figures === null ? (

@@ -1,19 +1,19 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '@/app/router/route_names';
-import { Eyebrow } from '@/core/widgets/eyebrow';
-import { PrimaryButton } from '@/core/widgets/primary_button';
+import { Eyebrow } from '@/core/components/eyebrow';
+import { PrimaryButton } from '@/core/components/primary_button';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import type { HabitComparison } from '@/features/progress/domain/analytics/progress_summary';
 import { weeklyCoachContext } from '@/features/progress/domain/analytics/summary_coach_contexts';
 import { biggestChallenge, biggestImprovement } from '@/features/progress/domain/analytics/summary_highlights';
-import { CoachCard } from '../widgets/coach_card';
-import { CountsRow } from '../widgets/counts_row';
-import { SummaryCallout } from '../widgets/summary_callout';
-import { SummaryNoData, SummaryPage, SummaryPending, useOpenAtTop } from '../widgets/summary_scaffold';
-import { useSummaryInputs } from '../widgets/use_summary_inputs';
-import s from '../widgets/summary.module.css';
+import { CoachCard } from '../components/coach_card';
+import { CountsRow } from '../components/counts_row';
+import { SummaryCallout } from '../components/summary_callout';
+import { SummaryNoData, SummaryPage, SummaryPending, useOpenAtTop } from '../components/summary_scaffold';
+import { useSummaryInputs } from '../providers/use_summary_inputs';
+import s from '../components/summary.module.css';
 
 /** The last seven days: how they were evaluated, the habits that moved most, and the coach's analysis. */
 export default function WeeklySummaryScreen() {

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
-import { DurationFormat } from '@/core/utils/duration_format';
-import { BackChip } from '@/core/widgets/back_chip';
-import { Eyebrow } from '@/core/widgets/eyebrow';
-import { ScreenError, ScreenLoading } from '@/core/widgets/screen_status';
-import { StateChangePill } from '@/core/widgets/state_change_pill';
-import { SurfaceCard } from '@/core/widgets/surface_card';
+import { DurationFormat } from '@/features/habits/domain/duration_format';
+import { BackChip } from '@/core/components/back_chip';
+import { Eyebrow } from '@/core/components/eyebrow';
+import { ScreenError, ScreenLoading } from '@/core/components/screen_status';
+import { StateChangePill } from '@/features/today/presentation/components/state_change_pill';
+import { SurfaceCard } from '@/core/components/surface_card';
 import { AISurface } from '@/features/ai/domain/entities/ai_surface';
 import { useCoachText } from '@/features/ai/presentation/providers/use_coach_text';
 import type { Habit } from '@/features/habits/domain/entities/habit';

@@ -1,6 +1,6 @@
 import { DateOnly } from '@/core/utils/date_utils';
-import { DurationFormat } from '@/core/utils/duration_format';
-import { DayStatus } from '@/core/widgets/day_status';
+import { DurationFormat } from '@/features/habits/domain/duration_format';
+import { DayStatus } from '@/features/today/presentation/components/day_status';
 import { HabitImportance, HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 

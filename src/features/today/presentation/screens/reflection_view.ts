@@ -1,4 +1,4 @@
-import { DayStatus } from '@/core/widgets/day_status';
+import { DayStatus } from '@/features/today/presentation/components/day_status';
 import { AIContext, HabitSummary } from '@/features/ai/domain/entities/ai_context';
 import { CoachingTone } from '@/features/ai/domain/entities/ai_surface';
 import { Num } from '@/features/ai/domain/entities/coach_number';

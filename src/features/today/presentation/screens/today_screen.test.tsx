@@ -9,7 +9,7 @@ import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
 import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
 import { InMemoryInstallPrompt } from '@/core/platform/install_prompt';
-import { AppToaster } from '@/core/widgets/overlays/app_toaster';
+import { AppToaster } from '@/core/components/overlays/app_toaster';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { StoreWriteError } from '@/storage/store_errors';
 import { DurationHV } from '@/features/habits/domain/entities/habit_value';
@@ -22,7 +22,7 @@ import { DailyRecordRepositoryImpl } from '@/features/today/data/daily_record_re
 import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
 import { DemoteTransition, PromoteTransition } from '@/features/today/domain/entities/transition';
-import { celebrateTitle, difficultText, difficultTitle } from '../widgets/today_dialogs';
+import { celebrateTitle, difficultText, difficultTitle } from '../components/today_dialogs';
 import TodayScreen from './today_screen';
 import { renderRoutes } from '@/test_support/render_routes';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -254,7 +254,7 @@ describe('the home-screen offer', () => {
 
 describe('transition sheet', () => {
   it('a promotion offers the journey and goes there in place of Today', async () => {
-    const { useTransitionResultSheet, showTransitionResultSheet } = await import('../widgets/transition_result_sheet');
+    const { useTransitionResultSheet, showTransitionResultSheet } = await import('../components/transition_result_sheet');
     let closed = false;
     function Host() {
       const { host, sheet } = useTransitionResultSheet();
@@ -285,7 +285,7 @@ describe('transition sheet', () => {
   });
 
   it('a demotion steps back with its journey number, and motion gives way to reduced motion', async () => {
-    const { _TransitionResultSheet } = await import('../widgets/transition_result_sheet');
+    const { _TransitionResultSheet } = await import('../components/transition_result_sheet');
     const journey3 = new Journey({ id: 'default-j3', userId: 'default', number: 3, status: 'completed', stages: [], startedAt: today });
     const sheetFor = () => {
       const router = createMemoryRouter([{ path: '/', element: <_TransitionResultSheet transition={new DemoteTransition(journey3, 2)} onClose={() => {}} /> }]);

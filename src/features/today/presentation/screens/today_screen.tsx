@@ -4,24 +4,24 @@ import { Download, LayoutGrid, Leaf, Sparkles } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { homeTargetWidgetServiceProvider } from '@/core/services/home_target_widget_service';
 import { useHaptics } from '@/shared/hooks/use_haptics';
-import { Eyebrow } from '@/core/widgets/eyebrow';
-import { PrimaryButton } from '@/core/widgets/primary_button';
-import { Spinner } from '@/core/widgets/spinner';
-import { SurfaceCard } from '@/core/widgets/surface_card';
-import { VodiruHeader } from '@/core/widgets/vodiru_header';
-import { showSnack } from '@/core/widgets/overlays/show_snack';
+import { Eyebrow } from '@/core/components/eyebrow';
+import { PrimaryButton } from '@/core/components/primary_button';
+import { Spinner } from '@/core/components/spinner';
+import { SurfaceCard } from '@/core/components/surface_card';
+import { AppHeader } from '@/core/components/app_header';
+import { showSnack } from '@/core/components/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
-import { PhaseCard } from '../widgets/phase_card';
-import { TargetTile } from '../widgets/target_tile';
-import { afterOverlayClosed } from '../widgets/overlay_settle';
-import { useTodayDialogs } from '../widgets/today_dialogs';
-import { showTransitionResultSheet, useTransitionResultSheet } from '../widgets/transition_result_sheet';
-import { useHomeScreenOffer } from '../widgets/use_home_screen_offer';
+import { PhaseCard } from '../components/phase_card';
+import { TargetTile } from '../components/target_tile';
+import { afterOverlayClosed } from '../components/overlay_settle';
+import { useTodayDialogs } from '../components/today_dialogs';
+import { showTransitionResultSheet, useTransitionResultSheet } from '../components/transition_result_sheet';
+import { useHomeScreenOffer } from '../providers/use_home_screen_offer';
 import { installPromptProvider } from '@/core/platform/platform_providers';
 import {
   _completedToday,
@@ -222,7 +222,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
 
   return (
     <>
-      <VodiruHeader onProfile={() => navigate(Routes.profile)} />
+      <AppHeader onProfile={() => navigate(Routes.profile)} />
       <main className={s.body}>
         <section className={s.intro}>
           <h1 className={s.title}>Today&apos;s Focus</h1>

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { IDBPDatabase } from 'idb';
+import { openDatabase } from '@/storage/database';
+import { WebWidgetBridge } from '@/core/platform/web_widget_bridge';
+import { Provider } from 'jotai/react';
+import { createContainer, overrideProvider } from '@/core/state';
+import { widgetViewProvider } from '@/core/platform/platform_providers';
+import { HomeWidgetPage } from './home_widget_page';
+
+function renderPage() {
+  const store = createContainer();
+  overrideProvider(store, widgetViewProvider, bridge);
+  render(
+    <Provider store={store}>
+      <HomeWidgetPage />
+    </Provider>,
+  );
+}
+
+let db: IDBPDatabase;
+let bridge: WebWidgetBridge;
+beforeEach(async () => {
+  const name = `w-${crypto.randomUUID()}`;
+  db = await openDatabase(name);
+  bridge = new WebWidgetBridge({ database: db, channelName: name });
+});
+afterEach(() => {
+  bridge.close();
+  db.close();
+});
+
+describe('HomeWidgetPage', () => {
+  it('shows the saved title and lines and follows a redraw', async () => {
+    await bridge.saveText('target_title', "TODAY'S TARGETS");
+    await bridge.saveText('target_body', '• 🚶 Walking: 14 min\n• 💧 Drinking water: 4 glasses');
+    renderPage();
+    expect(await screen.findByText('• 🚶 Walking: 14 min')).toBeTruthy();
+    expect(screen.getByText('• 💧 Drinking water: 4 glasses')).toBeTruthy();
+
+    await bridge.saveText('target_body', '• 🚶 Walking: 17 min');
+    await act(() => bridge.requestRedraw('SolvantaWidgetProvider'));
+    expect(await screen.findByText('• 🚶 Walking: 17 min')).toBeTruthy();
+    expect(screen.queryByText('• 💧 Drinking water: 4 glasses')).toBeNull();
+  });
+
+  it('before anything was saved, asks to open the app', async () => {
+    renderPage();
+    expect(await screen.findByText('Open Solvanta to create today’s missions.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: "TODAY'S TARGETS" })).toBeTruthy();
+  });
+});

@@ -1,0 +1,163 @@
+import { useId, type ReactNode } from 'react';
+import { ChevronDown, TrendingDown, TrendingUp } from 'lucide-react';
+import { cx } from '@/core/components/class_names';
+import { lightTap } from '@/core/platform/haptics';
+import { _unitSuffix } from '@/features/habits/domain/habit_value_text';
+import { ValueField } from '@/features/habits/presentation/components/value_field';
+import cfg from '@/core/components/form_controls.module.css';
+import { HabitDirection, HabitImportance } from '@/features/habits/domain/entities/habit';
+import type { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import { emojiChoices, granularityChoices, measurementLabels, withMeasurement, type HabitFormState } from './habit_form_state';
+import s from './habit_form_fields.module.css';
+
+export interface HabitFormFieldsProps {
+  form: HabitFormState;
+  /** Every change, as the whole form. */
+  onChange: (form: HabitFormState) => void;
+}
+
+function Section({ caption, children, captionId }: { caption: string; children: ReactNode; captionId?: string }) {
+  return (
+    <section className={s.section}>
+      <p className={cfg.caption} id={captionId}>
+        {caption}
+      </p>
+      {children}
+    </section>
+  );
+}
+
+/** The seven fields of the add and edit forms: name, emoji, direction, measurement, values, granularity, importance. */
+export function HabitFormFields({ form, onChange }: HabitFormFieldsProps) {
+  const nameId = useId();
+  const measurementId = useId();
+  const set = (patch: Partial<HabitFormState>) => onChange({ ...form, ...patch });
+  const pick = (patch: Partial<HabitFormState>) => {
+    lightTap();
+    set(patch);
+  };
+  const suffix = _unitSuffix(form.measurementType);
+
+  return (
+    <div className={s.fields}>
+      <section className={s.section}>
+        <label className={cfg.caption} htmlFor={nameId}>
+          NAME
+        </label>
+        <input
+          id={nameId}
+          className={s.nameInput}
+          type="text"
+          autoComplete="off"
+          enterKeyHint="done"
+          placeholder="e.g. Read a book"
+          value={form.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
+      </section>
+
+      <Section caption="EMOJI">
+        <div className={s.emojiGrid} role="group" aria-label="EMOJI">
+          {emojiChoices.map((emoji) => (
+            <button
+              key={emoji}
+              type="button"
+              aria-pressed={form.emoji === emoji}
+              aria-label={emoji}
+              className={cx(s.emojiTile, form.emoji === emoji && s.emojiChosen)}
+              onClick={() => pick({ emoji })}
+            >
+              {emoji}
+            </button>
+          ))}
+        </div>
+      </Section>
+
+      <Section caption="DIRECTION">
+        <div className={cfg.segments} role="group" aria-label="DIRECTION">
+          <button
+            type="button"
+            aria-pressed={form.direction === HabitDirection.increase}
+            className={cx(cfg.segment, form.direction === HabitDirection.increase && cfg.segmentUp)}
+            onClick={() => pick({ direction: HabitDirection.increase })}
+          >
+            <TrendingUp size={17} strokeWidth={2.3} aria-hidden="true" />
+            INCREASE
+          </button>
+          <button
+            type="button"
+            aria-pressed={form.direction === HabitDirection.decrease}
+            className={cx(cfg.segment, form.direction === HabitDirection.decrease && cfg.segmentDown)}
+            onClick={() => pick({ direction: HabitDirection.decrease })}
+          >
+            <TrendingDown size={17} strokeWidth={2.3} aria-hidden="true" />
+            DECREASE
+          </button>
+        </div>
+      </Section>
+
+      <section className={s.section}>
+        <label className={cfg.caption} htmlFor={measurementId}>
+          MEASUREMENT
+        </label>
+        <div className={cfg.selectBox}>
+          <select
+            id={measurementId}
+            className={cx(cfg.select, s.measurementSelect)}
+            value={form.measurementType}
+            onChange={(e) => onChange(withMeasurement(form, e.target.value as HabitMeasurementType))}
+          >
+            {measurementLabels.map(([type, label]) => (
+              <option key={type} value={type}>
+                {label}
+              </option>
+            ))}
+          </select>
+          <ChevronDown size={16} className={cfg.chevron} aria-hidden="true" />
+        </div>
+      </section>
+
+      <div className={s.values}>
+        <ValueField caption="NOW" hint="Current" suffix={suffix} text={form.currentText} onText={(currentText) => set({ currentText })} />
+        <ValueField caption="TARGET" hint="Ultimate" suffix={suffix} text={form.targetText} onText={(targetText) => set({ targetText })} highlight />
+      </div>
+
+      <Section caption="GRANULARITY">
+        <div className={s.pills} role="group" aria-label="GRANULARITY">
+          {granularityChoices[form.measurementType].steps.map((step) => (
+            <button
+              key={step}
+              type="button"
+              aria-pressed={form.granularityStep === step}
+              className={cx(s.pill, form.granularityStep === step && s.pillChosen)}
+              onClick={() => pick({ granularityStep: step })}
+            >
+              {step}
+            </button>
+          ))}
+        </div>
+      </Section>
+
+      <Section caption="IMPORTANCE">
+        <div className={s.pills} role="group" aria-label="IMPORTANCE">
+          <button
+            type="button"
+            aria-pressed={form.importance === HabitImportance.normal}
+            className={cx(s.pill, s.pillWide, form.importance === HabitImportance.normal && s.pillChosen)}
+            onClick={() => pick({ importance: HabitImportance.normal })}
+          >
+            NORMAL
+          </button>
+          <button
+            type="button"
+            aria-pressed={form.importance === HabitImportance.crucial}
+            className={cx(s.pill, s.pillWide, form.importance === HabitImportance.crucial && s.pillCrucial)}
+            onClick={() => pick({ importance: HabitImportance.crucial })}
+          >
+            ★ CRUCIAL
+          </button>
+        </div>
+      </Section>
+    </div>
+  );
+}

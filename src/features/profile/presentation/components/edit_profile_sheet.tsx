@@ -1,0 +1,169 @@
+import { useId, useState } from 'react';
+import { Check } from 'lucide-react';
+import { useStore } from 'jotai/react';
+import { lightTap } from '@/core/platform/haptics';
+import { cx } from '@/core/components/class_names';
+import { PrimaryButton } from '@/core/components/primary_button';
+import { BottomSheet } from '@/core/components/overlays/bottom_sheet';
+import { useNotifier } from '@/shared/hooks/use_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { clockProvider } from '@/shared/providers/clock_providers';
+import { applyProfileEdit } from '@/features/profile/domain/entities/profile_edit';
+import {
+  ageRangeLabel,
+  ageRangeMembers,
+  desiredStatePresetLabel,
+  desiredStatePresetMembers,
+  type AgeRange,
+  type DesiredStatePreset,
+  type UserProfile,
+} from '@/features/profile/domain/entities/user_profile';
+import { userProfileNotifierProvider } from '../providers/profile_providers';
+import { displayName } from './profile_view';
+import s from './edit_profile_sheet.module.css';
+
+export const saveFailedText = 'Couldn’t save your profile. Please try again.';
+
+export interface EditProfileSheetProps {
+  /** The profile being edited; null keeps the sheet closed. */
+  profile: UserProfile | null;
+  onClose: () => void;
+}
+
+/** The edit sheet: name, age range, desired states, custom state and story. Rises to full height. */
+export function EditProfileSheet({ profile, onClose }: EditProfileSheetProps) {
+  return (
+    <BottomSheet open={profile !== null} onOpenChange={(open) => !open && onClose()} title="Edit profile" className={s.sheet}>
+      {profile && <EditProfileForm profile={profile} onSaved={onClose} />}
+    </BottomSheet>
+  );
+}
+
+function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: () => void }) {
+  const store = useStore();
+  const notifier = useNotifier(userProfileNotifierProvider);
+  const stillShown = useStillShown();
+  const [name, setName] = useState(profile.name);
+  const [story, setStory] = useState(profile.userStory ?? '');
+  const [custom, setCustom] = useState(profile.customDesiredState ?? '');
+  const [ageRange, setAgeRange] = useState<AgeRange>(profile.ageRange);
+  // An insertion-ordered set: a state toggled on goes to the end.
+  const [desired, setDesired] = useState<readonly DesiredStatePreset[]>(() => [...new Set(profile.desiredStates)]);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const ids = { name: useId(), nameHint: useId(), age: useId(), custom: useId(), story: useId(), chips: useId() };
+
+  const toggle = (preset: DesiredStatePreset) => {
+    lightTap();
+    setDesired((current) => (current.includes(preset) ? current.filter((p) => p !== preset) : [...current, preset]));
+  };
+
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    setFailed(false);
+    const edited = applyProfileEdit(profile, { name, ageRange, desiredStates: desired, customDesiredState: custom, userStory: story }, store.get(clockProvider)());
+    let ok: boolean;
+    try {
+      await notifier.updateWith(() => edited);
+      // A failed write is held in the notifier's state; the sheet keeps the edits for another try.
+      ok = store.get(userProfileNotifierProvider.state).status !== 'error';
+    } catch {
+      ok = false;
+    }
+    if (!stillShown()) return;
+    setBusy(false);
+    if (ok) onSaved();
+    else setFailed(true);
+  };
+
+  return (
+    <form
+      className={s.form}
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+    >
+      <div className={s.group}>
+        <label className={s.caption} htmlFor={ids.name}>
+          NAME
+        </label>
+        <input
+          id={ids.name}
+          className={s.field}
+          type="text"
+          name="name"
+          autoComplete="given-name"
+          enterKeyHint="next"
+          placeholder="Name"
+          aria-describedby={ids.nameHint}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
+        <p id={ids.nameHint} className={s.hint}>
+          {`Your name stays “${displayName(profile.name)}” when left empty.`}
+        </p>
+      </div>
+
+      <div className={s.group}>
+        <label className={s.caption} htmlFor={ids.age}>
+          AGE RANGE
+        </label>
+        <select id={ids.age} className={cx(s.field, s.select)} name="ageRange" aria-label="Age range" value={ageRange} onChange={(e) => setAgeRange(e.target.value as AgeRange)}>
+          {ageRangeMembers.map((a) => (
+            <option key={a} value={a}>
+              {ageRangeLabel(a)}
+            </option>
+          ))}
+        </select>
+      </div>
+
+      <div className={s.group}>
+        <p className={s.caption} id={ids.chips}>
+          DESIRED STATES
+        </p>
+        <div className={s.chips} role="group" aria-labelledby={ids.chips}>
+          {desiredStatePresetMembers.map((preset) => {
+            const on = desired.includes(preset);
+            return (
+              <button key={preset} type="button" aria-pressed={on} className={cx(s.chip, on && s.chipOn)} onClick={() => toggle(preset)}>
+                {desiredStatePresetLabel(preset)}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+
+      <div className={s.group}>
+        <label className={s.caption} htmlFor={ids.custom}>
+          IN YOUR OWN WORDS
+        </label>
+        <input
+          id={ids.custom}
+          className={s.field}
+          type="text"
+          name="customDesiredState"
+          enterKeyHint="next"
+          placeholder="Custom desired state (optional)"
+          value={custom}
+          onChange={(e) => setCustom(e.target.value)}
+        />
+      </div>
+
+      <div className={s.group}>
+        <label className={s.caption} htmlFor={ids.story}>
+          YOUR STORY
+        </label>
+        <textarea id={ids.story} className={cx(s.field, s.story)} name="userStory" rows={4} placeholder="Your story" value={story} onChange={(e) => setStory(e.target.value)} />
+      </div>
+
+      {failed && (
+        <p className={s.error} role="alert">
+          {saveFailedText}
+        </p>
+      )}
+      <PrimaryButton label="Save changes" icon={Check} busy={busy} type="submit" />
+    </form>
+  );
+}

@@ -1,0 +1,108 @@
+import { Fragment, useId } from 'react';
+import { Check, Timer, X } from 'lucide-react';
+import { SurfaceCard } from '@/core/components/surface_card';
+import { cx } from '@/core/components/class_names';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { sourceLabels, type Completion, type SourceKind } from '../screens/today_view';
+import s from './target_tile.module.css';
+
+export interface TargetTileProps {
+  habit: Habit;
+  targetText: string;
+  yesterdayText: string;
+  completion: Completion;
+  source: SourceKind;
+  missedYesterday: boolean;
+  message: string | null;
+  onDone: () => void;
+  onUndone: () => void;
+  /** Only for duration habits. */
+  onTimer?: (() => void) | null;
+  /** Which button's log is running, if any. */
+  busy?: 'done' | 'undone' | null;
+  /** Counts this mission's logs on this page: each new one lights the tile up briefly. */
+  confirmations?: number;
+}
+
+function splitAfterDot(label: string): string[] {
+  const at = label.indexOf('· ');
+  return at < 0 ? [label] : [label.slice(0, at + 1), label.slice(at + 2)];
+}
+
+const sourceClass: Record<SourceKind, string | undefined> = { held: s.sourceHeld, ai: s.sourceAi, safe: undefined };
+
+/** One mission of the day: the habit, yesterday → today's target, and Done / Undone. */
+export function TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null, confirmations = 0 }: TargetTileProps) {
+  const nameId = useId();
+  return (
+    <section aria-labelledby={nameId}>
+    <SurfaceCard className={cx(s.tile, completion === 'hit' && s.tileHit, completion === 'missed' && s.tileMissed)} padding="16px 16px 14px">
+      {confirmations > 0 && (
+        // Keyed by the count, so every new log plays the glow once more.
+        <span key={confirmations} className={cx(s.glow, completion === 'missed' && s.glowMissed)} aria-hidden="true" />
+      )}
+      <div className={s.top}>
+        <span className={s.emoji} aria-hidden="true">
+          {habit.emoji}
+        </span>
+        <div className={s.middle}>
+          <h3 id={nameId} className={s.name}>
+            {habit.name}
+          </h3>
+          <span className={cx(s.source, sourceClass[source])}>
+            {/* Breaks, when it must, after the dot: "WHERE ·" / "WHAT". */}
+            {splitAfterDot(sourceLabels[source]).map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && ' '}
+                <span className={s.nowrap}>{part}</span>
+              </Fragment>
+            ))}
+          </span>
+          {completion === 'hit' && <span className={cx(s.completion, s.hit)}>✓ Done today</span>}
+          {completion === 'missed' && <span className={cx(s.completion, s.missed)}>× Undone today</span>}
+        </div>
+        <div className={s.right}>
+          <p className={s.values}>
+            <span className={s.srOnly}>Yesterday </span>
+            <span className={s.yesterday}>{yesterdayText}</span>
+            <span className={s.arrow} aria-hidden="true">
+              {' → '}
+            </span>
+            <span className={s.srOnly}>, today&apos;s target </span>
+            <span className={s.target}>{targetText}</span>
+          </p>
+          {onTimer && (
+            <button type="button" className={s.timer} onClick={onTimer} aria-label="Start timer" title="Start timer">
+              <Timer size={20} strokeWidth={2.1} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </div>
+      {message && <p className={cx(s.message, missedYesterday && s.messageMissed)}>{message}</p>}
+      <div className={s.actions} role="group" aria-labelledby={nameId}>
+        {/* The chosen one is filled and pressed; both stay available for a change of mind. */}
+        <button
+          type="button"
+          className={cx(s.action, s.undone, completion === 'missed' && s.undoneChosen, busy === 'undone' && s.busy)}
+          onClick={onUndone}
+          aria-pressed={completion === 'missed'}
+          aria-busy={busy === 'undone' || undefined}
+        >
+          <X size={17} strokeWidth={2.4} aria-hidden="true" />
+          UNDONE
+        </button>
+        <button
+          type="button"
+          className={cx(s.action, s.done, completion === 'hit' && s.doneChosen, busy === 'done' && s.busy)}
+          onClick={onDone}
+          aria-pressed={completion === 'hit'}
+          aria-busy={busy === 'done' || undefined}
+        >
+          <Check size={17} strokeWidth={2.6} aria-hidden="true" />
+          DONE
+        </button>
+      </div>
+    </SurfaceCard>
+    </section>
+  );
+}

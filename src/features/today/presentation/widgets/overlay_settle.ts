@@ -1,2 +1,0 @@
-// The overlays' history settle lives with the overlays; Today's dialogs and sheets use it from here.
-export { afterOverlayClosed } from '@/core/widgets/overlays/overlay_settle';
