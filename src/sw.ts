@@ -6,6 +6,7 @@ import { openDatabase } from './storage/database';
 import { WebNotificationScheduler } from './core/platform/web_notification_scheduler';
 import { systemClock } from './shared/providers/clock_providers';
 import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
+import { logger } from './core/logging/logger';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -80,7 +81,7 @@ async function deliverDueReminders(): Promise<void> {
       db.close();
     }
   } catch (e) {
-    console.log(`Daily reminder delivery failed: ${String(e)}`);
+    logger.info(`Daily reminder delivery failed: ${String(e)}`);
   }
 }
 

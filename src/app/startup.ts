@@ -7,6 +7,7 @@ import { startForegroundRefresh } from './background/foreground_refresh';
 import { systemClock } from '@/shared/providers/clock_providers';
 import { appContainer } from '@/core/state';
 import { loadStartData } from './start_data';
+import { logger } from '@/core/logging/logger';
 
 /**
  * Everything that must be ready before the app root is shown, in order: the store (its
@@ -49,7 +50,7 @@ export const defaultSetUpReminders = async (): Promise<void> => {
   try {
     await scheduler.deliverDue();
   } catch (e) {
-    console.log(`Daily reminder delivery failed: ${String(e)}`);
+    logger.info(`Daily reminder delivery failed: ${String(e)}`);
   }
   await DailyReminderService.initializeAndSchedule();
   scheduler.startForegroundDelivery();

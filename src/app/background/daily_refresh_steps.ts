@@ -6,6 +6,7 @@ import { HiveBoxes } from '@/storage/hive_boxes';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { withOriginLock } from '@/core/platform/origin_lock';
 import { loadStartData } from '../start_data';
+import { logger } from '@/core/logging/logger';
 
 /**
  * The app's own steps of a background refresh, in a fresh container made for the run: the
@@ -33,6 +34,6 @@ export function dailyRefreshSteps(makeContainer: () => Store = createContainer):
       }
     },
     exclusively: (work) => withOriginLock(DAILY_REFRESH_TASK, work),
-    log: (line) => console.log(line),
+    log: (line) => logger.info(line),
   };
 }
