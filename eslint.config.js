@@ -30,6 +30,13 @@ export default defineConfig([
     },
   },
   {
+    // The app and the server write their diagnostic lines through the logger, the one module that
+    // writes to the console: it keeps tests silent and lets them read what was logged.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/core/logging/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Inner layers stay free of React and of the screens, so they run in the service worker too.
     files: [
       'src/features/*/domain/**/*.{ts,tsx}',

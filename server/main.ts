@@ -9,13 +9,17 @@ import { RefusalLog } from './core/refusal_log';
 import { createNodeServer } from './http/node_server';
 import type { Settings } from './settings';
 import { readSettings, SettingsError } from './settings';
+import { configureLog } from '../src/core/logging/logger';
+
+// This process is the server itself, even when a test starts it: its lines are always written.
+configureLog({ level: 'debug' });
 
 function loadSettings(): Settings {
   try {
     return readSettings(process.env);
   } catch (error) {
     if (error instanceof SettingsError) {
-      console.error(error.message);
+      consoleLogger.error(error.message);
       process.exit(1);
     }
     throw error;
@@ -29,11 +33,11 @@ const options = { ...appOptionsFrom(settings, consoleLogger), refusals };
 const app = createApp(options);
 
 if (!existsSync(resolve(projectRoot, 'dist', 'index.html'))) {
-  console.warn('The app has not been built yet (no dist/index.html): run `npm run build`. The API still works.');
+  consoleLogger.warn('The app has not been built yet (no dist/index.html): run `npm run build`. The API still works.');
 }
-console.log(`SMS delivery: ${options.smsSender?.kind ?? 'console'}${settings.sms.kind === 'console' ? ' (codes are printed here, nothing is sent)' : ''}`);
-console.log(`Text generation: ${settings.textGeneration ? 'configured' : 'not configured'}`);
-console.log(
+consoleLogger.info(`SMS delivery: ${options.smsSender?.kind ?? 'console'}${settings.sms.kind === 'console' ? ' (codes are printed here, nothing is sent)' : ''}`);
+consoleLogger.info(`Text generation: ${settings.textGeneration ? 'configured' : 'not configured'}`);
+consoleLogger.info(
   settings.redisUrl === undefined
     ? 'Sign-in state: in memory (this process only)'
     : 'Sign-in state: Redis (shared by every instance using it; sign-in answers 503 while it is unreachable)',
@@ -42,7 +46,7 @@ console.log(
 const server = createNodeServer(app, refusals);
 server.listen(settings.port, settings.host, () => {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Solvanta is running at http://${host}:${(server.address() as AddressInfo).port}`);
+  consoleLogger.info(`Solvanta is running at http://${host}:${(server.address() as AddressInfo).port}`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,6 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
 import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
 import { composeWorker } from './sw/composition';
+import { logger } from './core/logging/logger';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -76,7 +77,7 @@ async function deliverDueReminders(): Promise<void> {
     // Only the schedule is needed here, not the boxes' copies of the user's data.
     await worker.withNotifications((s) => s.deliverDue());
   } catch (e) {
-    console.log(`Daily reminder delivery failed: ${String(e)}`);
+    logger.info(`Daily reminder delivery failed: ${String(e)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { consoleLogger } from '../core/logger';
 import type { SmsSender } from './sms_sender';
 
 /**
@@ -5,7 +6,7 @@ import type { SmsSender } from './sms_sender';
  * the only place where a full number and a code are printed, and only because no SMS
  * leaves the machine in this mode.
  */
-export function consoleSmsSender(write: (line: string) => void = (line) => console.log(line)): SmsSender {
+export function consoleSmsSender(write: (line: string) => void = (line) => consoleLogger.info(line)): SmsSender {
   return {
     kind: 'console',
     send: async (to, text) => {

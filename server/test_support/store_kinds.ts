@@ -53,6 +53,8 @@ export function useStoreKinds(): { readonly kinds: readonly StoreKind[]; readonl
       });
     });
   } else {
+    // Meant for whoever runs the tests, so not through the logger, which is silent under Vitest.
+    // eslint-disable-next-line no-console
     console.warn(`Skipping the Redis store's tests: ${redisMissingMessage}`);
   }
 

@@ -3,6 +3,7 @@ import { DailyBackgroundService } from '../core/services/daily_background_servic
 import { startForegroundRefresh } from './background/foreground_refresh';
 import type { PageComposition } from './composition';
 import { loadStartData } from './start_data';
+import { logger } from '@/core/logging/logger';
 
 /**
  * Everything that must be ready before the app root is shown, in order: the store (its
@@ -44,7 +45,7 @@ export function startupSteps(app: PageComposition): StartupSteps {
       try {
         await app.notifications.deliverDue();
       } catch (e) {
-        console.log(`Daily reminder delivery failed: ${String(e)}`);
+        logger.info(`Daily reminder delivery failed: ${String(e)}`);
       }
       await DailyReminderService.initializeAndSchedule(app.container);
       app.notifications.startForegroundDelivery();

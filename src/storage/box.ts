@@ -4,6 +4,7 @@ import { systemClock, type Clock } from '../core/utils/clock';
 import { StoreWriteError } from './store_errors';
 import { flatLayout, LazyJson, type BoxChange, type BoxLayout, type UnreadableRecord, type WrittenBuckets } from './box_layout';
 import { describeError, QUARANTINE_STORE, quarantineKeyOf, QuarantineNotices, type QuarantinedItem } from './quarantine';
+import { logger } from '../core/logging/logger';
 
 export type { BoxChange } from './box_layout';
 
@@ -182,7 +183,7 @@ export class Box {
       `Box "${this.name}": ${what} reaches ${buckets.length} stored bucket(s) not loaded yet (${buckets.slice(0, 3).join(', ')}${buckets.length > 3 ? ', …' : ''}). `
       + 'Await ensureBetween() / ensureWithPrefix() (for daily records: DailyRecordRepository.ensureRange / ensureAll) before reading them.';
     if (import.meta.env.DEV) throw new StateError(message);
-    console.error(message);
+    logger.error(message);
   }
 
   private checkKey(key: string): void {
@@ -203,7 +204,7 @@ export class Box {
       await tx.done;
     } catch (e) {
       // Left where it is: it is passed over again at the next start, and nothing is lost.
-      console.log(`Could not set aside unreadable records of box "${this.name}": ${describeError(e)}`);
+      logger.info(`Could not set aside unreadable records of box "${this.name}": ${describeError(e)}`);
     }
     for (const r of records) this.notices.noteSetAside(this.name, r.storedKey);
   }
@@ -245,7 +246,7 @@ export class Box {
         ]);
         await tx.done;
       } catch (e) {
-        console.log(`Could not set aside record "${key}" of box "${this.name}": ${describeError(e)}`);
+        logger.info(`Could not set aside record "${key}" of box "${this.name}": ${describeError(e)}`);
         return;
       } finally {
         this.settingAside.delete(key);

@@ -5,6 +5,7 @@ import { Box, type BoxChange } from './box';
 import { BroadcastBoxSync } from './box_sync';
 import { QuarantineNotices, readQuarantine, type QuarantinedItem } from './quarantine';
 import { BOX_NAMES, DATABASE_NAME, layoutOf, openDatabase, type BoxName } from './database';
+import { logger } from '../core/logging/logger';
 
 type KeptBox =
   | 'users'
@@ -54,7 +55,7 @@ export class HiveBoxesStore {
     boxes.clear();
     this.sync = new BroadcastBoxSync(`solvanta-store:${this.databaseName}`, (msg) => {
       const box = boxes.get(msg.box as BoxName);
-      if (box) void box.refresh(msg.keys).catch((e: unknown) => console.log(`Store sync failed: ${String(e)}`));
+      if (box) void box.refresh(msg.keys).catch((e: unknown) => logger.info(`Store sync failed: ${String(e)}`));
     });
     // Boxes the app does not keep are never read, so they are not loaded.
     const kept = BOX_NAMES.filter(isKept).map((name) => new Box(name, db, this.sync, layoutOf(name), { onDemand: isLoadedOnDemand(name), now: this.options.now, notices: this.notices }));

@@ -5,6 +5,7 @@ import { refreshTodayOnce } from '@/features/today/presentation/providers/today_
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { withOriginLock } from '@/core/platform/origin_lock';
 import { loadStartData } from '../start_data';
+import { logger } from '@/core/logging/logger';
 
 /** What a background refresh runs on: the context's store, and a fresh container over it per run. */
 export interface RefreshFoundation {
@@ -39,6 +40,6 @@ export function dailyRefreshSteps(foundation: RefreshFoundation): DailyRefreshSt
       }
     },
     exclusively: (work) => withOriginLock(DAILY_REFRESH_TASK, work),
-    log: (line) => console.log(line),
+    log: (line) => logger.info(line),
   };
 }

@@ -1,6 +1,7 @@
 import { DAILY_REFRESH_TASK } from '@/core/services/daily_background_service';
 import { deviceTimeZone, refreshDayDue } from '@/core/services/background_refresh_timing';
 import type { WebBackgroundScheduler } from '@/core/platform/web_background_scheduler';
+import { logger } from '@/core/logging/logger';
 
 /**
  * Where the browser grants no periodic background sync, the day's refresh runs when the app
@@ -11,7 +12,7 @@ export function startForegroundRefresh(scheduler: WebBackgroundScheduler, now: (
   const ask = () => {
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
     scheduler.requestRunIfDue(DAILY_REFRESH_TASK, refreshDayDue(now(), deviceTimeZone())).catch((e: unknown) => {
-      console.log(`Daily target refresh request failed: ${String(e)}`);
+      logger.info(`Daily target refresh request failed: ${String(e)}`);
     });
   };
   ask();

@@ -1,4 +1,5 @@
 import type { InstallOutcome, InstallPrompt } from './install_prompt';
+import { logger } from '../logging/logger';
 
 /** The event Chromium fires when the app may be installed (not in the DOM typings). */
 interface BeforeInstallPromptEvent extends Event {
@@ -59,7 +60,7 @@ export class WebInstallPrompt implements InstallPrompt {
       await event.prompt();
       return (await event.userChoice).outcome;
     } catch (error) {
-      console.log(`Install prompt failed: ${String(error)}`);
+      logger.info(`Install prompt failed: ${String(error)}`);
       return 'unavailable';
     }
   }

@@ -4,6 +4,7 @@ import { openDatabase } from '@/storage/database';
 import type { ScheduledNotification } from './notification_scheduler';
 import { NOTIFICATION_STORE, WebNotificationScheduler, type WebNotificationOptions } from './web_notification_scheduler';
 import { systemClock } from '@/shared/providers/clock_providers';
+import { captureLog, type CapturedLog } from '@/test_support/captured_log';
 
 const T = new Date('2025-03-10T17:30:00.000Z'); // 23:30 in Dhaka
 const DAY = 24 * 60 * 60 * 1000;
@@ -35,15 +36,14 @@ function recorder() {
   };
   return { shown, show };
 }
-let log: ReturnType<typeof vi.spyOn>;
+let log: CapturedLog;
 
 beforeEach(() => {
   dbName = `t-${crypto.randomUUID()}`;
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
 afterEach(() => {
   connections.splice(0).forEach((db) => db.close());
-  log.mockRestore();
 });
 
 describe('WebNotificationScheduler', () => {
@@ -122,7 +122,7 @@ describe('WebNotificationScheduler', () => {
     const s = new WebNotificationScheduler({ database: await connect(), now: systemClock });
     await s.schedule(note({ repeatDaily: false }));
     await s.deliverDue(plus(1), () => Promise.reject(new Error('denied')));
-    expect(log.mock.calls).toEqual([['Notification 1101 could not be shown: Error: denied']]);
+    expect(log.entries).toEqual([['info', 'Notification 1101 could not be shown: Error: denied']]);
     expect(await s.pending()).toEqual([]);
   });
 
@@ -133,7 +133,7 @@ describe('WebNotificationScheduler', () => {
     await s.schedule(note());
     expect((await s.deliverDue(plus(1), recorder().show)).map((n) => n.id)).toEqual([1101]);
     expect(await db.get(NOTIFICATION_STORE, 7)).toEqual({ id: 7, title: 3 });
-    expect(String(log.mock.calls[0]![0])).toMatch(/^Pending notification 7 is unreadable and was skipped: TypeError: Pending notification: "title" must be text/);
+    expect(log.entries).toEqual([['info', expect.stringMatching(/^Pending notification 7 is unreadable and was skipped: TypeError: Pending notification: "title" must be text/)]]);
   });
 
   it('in a service worker shows through self.registration by default', async () => {

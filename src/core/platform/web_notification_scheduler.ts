@@ -10,6 +10,7 @@ import type {
   ScheduledNotification,
 } from './notification_scheduler';
 import { resolveDatabase, type PlatformDatabase } from './platform_database';
+import { logger } from '@/core/logging/logger';
 
 /** The object store of the app database that holds the pending notifications, keyed by id. */
 export const NOTIFICATION_STORE = 'platform_notifications';
@@ -161,7 +162,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
       try {
         await show(e.title, options);
       } catch (error) {
-        console.log(`Notification ${e.id} could not be shown: ${String(error)}`);
+        logger.info(`Notification ${e.id} could not be shown: ${String(error)}`);
       }
     }
     return claimed.map(publicForm);
@@ -204,7 +205,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
       const next = await this.nextDueTime();
       if (next !== null) wait = Math.min(MAX_FOREGROUND_WAIT_MS, Math.max(0, next - this.now().getTime()));
     } catch (error) {
-      console.log(`Notification timer could not read the schedule: ${String(error)}`);
+      logger.info(`Notification timer could not read the schedule: ${String(error)}`);
     }
     if (this.foreground !== fg || fg.generation !== generation) return;
     fg.timer = setTimeout(() => {
@@ -218,7 +219,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     try {
       await this.deliverDue();
     } catch (error) {
-      console.log(`Notification delivery failed: ${String(error)}`);
+      logger.info(`Notification delivery failed: ${String(error)}`);
     }
     await this.arm();
   }
@@ -426,7 +427,7 @@ function readable(keys: readonly IDBValidKey[], values: readonly unknown[]): Sto
       if (entry.id !== key) throw new StateError(`stored under key ${String(key)} but has id ${entry.id}`);
       out.push(entry);
     } catch (error) {
-      console.log(`Pending notification ${String(key)} is unreadable and was skipped: ${String(error)}`);
+      logger.info(`Pending notification ${String(key)} is unreadable and was skipped: ${String(error)}`);
     }
   });
   return out;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebScreenWakeLock } from './web_screen_wake_lock';
+import { captureLog } from '@/test_support/captured_log';
 
 /** The browser's side: lock requests that can be granted, dropped by the browser, or refused. */
 function browser() {
@@ -65,17 +66,16 @@ describe('WebScreenWakeLock', () => {
   });
 
   it('carries on without a lock where the browser has none or refuses it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     await new WebScreenWakeLock(undefined, undefined).acquire();
     const b = browser();
     b.refuse(new Error('NotAllowedError'));
     const lock = new WebScreenWakeLock(b.api, b.doc);
     await lock.acquire();
     expect(lock.wanted).toBe(true);
-    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['Screen wake lock refused: Error: NotAllowedError']);
+    expect(log.entries).toEqual([['info', 'Screen wake lock refused: Error: NotAllowedError']]);
     b.refuse(null);
     await b.hideAndShow();
     expect(b.sentinels).toHaveLength(1);
-    log.mockRestore();
   });
 });

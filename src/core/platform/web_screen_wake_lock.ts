@@ -1,4 +1,5 @@
 import type { ScreenWakeLock } from './screen_wake_lock';
+import { logger } from '../logging/logger';
 
 interface WakeLockSentinelLike {
   readonly released: boolean;
@@ -53,7 +54,7 @@ export class WebScreenWakeLock implements ScreenWakeLock {
       try {
         await held.release();
       } catch (e) {
-        console.log(`Screen wake lock release failed: ${String(e)}`);
+        logger.info(`Screen wake lock release failed: ${String(e)}`);
       }
     }
   }
@@ -66,7 +67,7 @@ export class WebScreenWakeLock implements ScreenWakeLock {
       if (!this.want) await sentinel.release();
       else this.sentinel = sentinel;
     } catch (e) {
-      console.log(`Screen wake lock refused: ${String(e)}`);
+      logger.info(`Screen wake lock refused: ${String(e)}`);
     }
   }
 }

@@ -2,6 +2,7 @@ import type { IDBPDatabase } from 'idb';
 import { ArgumentError, StateError } from '../utils/errors';
 import { resolveDatabase, type PlatformDatabase } from './platform_database';
 import type { WidgetBridge, WidgetView } from './widget_bridge';
+import { logger } from '../logging/logger';
 
 /** The object store of the app database that holds the widget's text values. */
 export const WIDGET_STORE = 'platform_widget';
@@ -98,7 +99,7 @@ export class WebWidgetBridge implements WidgetBridge, WidgetView {
       try {
         listener(providerName);
       } catch (error) {
-        console.log(`Widget redraw listener failed: ${String(error)}`);
+        logger.info(`Widget redraw listener failed: ${String(error)}`);
       }
     }
   }

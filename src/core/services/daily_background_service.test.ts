@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { backgroundSchedulerProvider } from '../platform/platform_providers';
 import { createContainer, overrideProvider } from '../state';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { InMemoryBackgroundScheduler } from '../platform/in_memory_background_scheduler';
 import { DAILY_REFRESH_TASK, DailyBackgroundService, dailyBackgroundServiceProvider, runBackgroundTask, type DailyRefreshSteps } from './daily_background_service';
+import { captureLog } from '@/test_support/captured_log';
 
 function recordingSteps(fail?: { step: 'openStore' | 'resumeEndedPauses' | 'setUpReminders' | 'refreshToday'; error: Error }) {
   const calls: string[] = [];
@@ -81,9 +82,8 @@ describe('DailyBackgroundService.initialize', () => {
   it('never fails: a refusing scheduler is logged', async () => {
     const scheduler = new InMemoryBackgroundScheduler();
     scheduler.failWith = new Error('no scheduler');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     await DailyBackgroundService.initialize(serviceWith(scheduler, '2026-03-02T10:00:00+06:00'));
-    expect(log).toHaveBeenCalledWith('Daily background scheduling failed: Error: no scheduler');
-    log.mockRestore();
+    expect(log.entries).toEqual([['info', 'Daily background scheduling failed: Error: no scheduler']]);
   });
 });

@@ -3,6 +3,7 @@ import { backgroundSchedulerProvider } from '@/core/platform/platform_providers'
 import { provider, type Store } from '@/core/state';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 import { deviceTimeZone, initialRefreshDelaySeconds } from './background_refresh_timing';
+import { logger } from '@/core/logging/logger';
 
 /** The daily refresh: unique name and task name are the same. */
 export const DAILY_REFRESH_TASK = 'solvanta.daily-target-refresh';
@@ -84,7 +85,7 @@ export class DailyBackgroundService {
         existingPolicy: 'update',
       });
     } catch (error) {
-      console.log(`Daily background scheduling failed: ${String(error)}`);
+      logger.info(`Daily background scheduling failed: ${String(error)}`);
     }
   }
 }

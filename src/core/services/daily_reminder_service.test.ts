@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { InMemoryNotificationScheduler } from '../platform/in_memory_notification_scheduler';
 import type { ScheduledNotification } from '../platform/notification_scheduler';
@@ -8,6 +8,7 @@ import { notificationSchedulerProvider } from '../platform/platform_providers';
 import { createContainer, overrideProvider, type Store } from '../state';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { DailyReminderService } from './daily_reminder_service';
+import { captureLog, type CapturedLog } from '@/test_support/captured_log';
 
 const ZONE = 'Asia/Dhaka';
 /** The instant of a Dhaka wall-clock time (month 1-12). */
@@ -21,7 +22,7 @@ const dhakaWall = (at: Date) => {
 const byId = (list: readonly ScheduledNotification[], id: number) => list.find((n) => n.id === id);
 
 let scheduler: InMemoryNotificationScheduler;
-let log: ReturnType<typeof vi.spyOn>;
+let log: CapturedLog;
 let now = new Date(0);
 const at = (t: Date) => {
   now = t;
@@ -41,10 +42,7 @@ let store: Store;
 beforeEach(() => {
   scheduler = new InMemoryNotificationScheduler();
   store = containerWith();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  log.mockRestore();
+  log = captureLog();
 });
 
 describe('DailyReminderService.initializeAndSchedule', () => {
@@ -81,7 +79,7 @@ describe('DailyReminderService.initializeAndSchedule', () => {
       },
       payload: '/home/today',
     });
-    expect(log).not.toHaveBeenCalled();
+    expect(log.entries).toEqual([]);
   });
 
   // Starts given as UTC instants: the results must be Dhaka wall-clock times whatever the
@@ -130,7 +128,7 @@ describe('DailyReminderService.markDailyEntryComplete', () => {
     expect(single).toMatchObject({ id: 1101, repeatDaily: false, title: 'Your Solvanta check-in is waiting', payload: '/home/today' });
     expect(single.channel.id).toBe('daily_entry_reminder');
     expect(dhakaWall(single.at)).toBe(expected);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.entries).toEqual([]);
   });
 });
 
@@ -143,7 +141,7 @@ describe('failures', () => {
     at(dhaka(2025, 3, 10, 22, 0));
     scheduler.failures[method] = new Error('scheduler unavailable');
     await expect(DailyReminderService.initializeAndSchedule(store)).resolves.toBeUndefined();
-    expect(log.mock.calls).toEqual([[`${prefix}Error: scheduler unavailable`]]);
+    expect(log.entries).toEqual([['info', `${prefix}Error: scheduler unavailable`]]);
     expect(scheduler.callsOf('schedule')).toHaveLength(method === 'schedule' ? 1 : 0); // no retry
   });
 
@@ -152,15 +150,14 @@ describe('failures', () => {
     await DailyReminderService.initializeAndSchedule(store);
     scheduler.failures[method] = new Error('nope');
     await expect(DailyReminderService.markDailyEntryComplete(store)).resolves.toBeUndefined();
-    expect(log.mock.calls).toEqual([['Could not update the completed-day reminder: Error: nope']]);
+    expect(log.entries).toEqual([['info', 'Could not update the completed-day reminder: Error: nope']]);
   });
 
   it('markDailyEntryComplete before the zone is prepared fails after the cancel and logs it', async () => {
     at(dhaka(2025, 3, 10, 22, 0));
     await DailyReminderService.markDailyEntryComplete(store);
     expect(scheduler.calls.map((c) => c.method)).toEqual(['cancel']);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0]![0])).toMatch(/^Could not update the completed-day reminder: StateError: Time zones are not prepared/);
+    expect(log.entries).toEqual([['info', expect.stringMatching(/^Could not update the completed-day reminder: StateError: Time zones are not prepared/)]]);
   });
 
   it('a scheduler that cannot reach the store is logged, not thrown', async () => {
@@ -168,8 +165,7 @@ describe('failures', () => {
     store = containerWith(true);
     at(dhaka(2025, 3, 10, 22, 0));
     await DailyReminderService.initializeAndSchedule(store);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0]![0])).toMatch(/^Daily reminder setup failed: StateError: HiveBoxes: the database was accessed before/);
+    expect(log.entries).toEqual([['info', expect.stringMatching(/^Daily reminder setup failed: StateError: HiveBoxes: the database was accessed before/)]]);
   });
 });
 
@@ -190,7 +186,7 @@ describe('with the web scheduler over the app database', () => {
       [1101, '2025-03-11 23:30', true],
       [1102, '2025-03-12 00:01', true],
     ]);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.entries).toEqual([]);
   });
 
   it('a completed day replaces the repeating evening reminder by a single one for tomorrow, until the next setup', async () => {

@@ -4,6 +4,7 @@ import type { NotificationScheduler } from '@/core/platform/notification_schedul
 import { provider, type Store } from '@/core/state';
 import { StateError } from '@/core/utils/errors';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
+import { logger } from '@/core/logging/logger';
 
 /** The zone whose wall-clock times the reminders follow; the device's own zone is never used. */
 export const REMINDER_TIME_ZONE = 'Asia/Dhaka';
@@ -72,7 +73,7 @@ export class DailyReminderService {
       await this.scheduleEndOfDayReminder();
       await this.scheduleNewDayNotification();
     } catch (error) {
-      console.log(`Daily reminder setup failed: ${String(error)}`);
+      logger.info(`Daily reminder setup failed: ${String(error)}`);
     }
   }
 
@@ -135,7 +136,7 @@ export class DailyReminderService {
       const n = END_OF_DAY;
       await this._scheduleAt(n.title, n.body, n.id, tomorrow, n.channelId, n.channelName, n.channelDescription, false);
     } catch (error) {
-      console.log(`Could not update the completed-day reminder: ${String(error)}`);
+      logger.info(`Could not update the completed-day reminder: ${String(error)}`);
     }
   }
 

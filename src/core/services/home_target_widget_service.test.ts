@@ -1,25 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { InMemoryWidgetBridge } from '../platform/in_memory_widget_bridge';
 import { WebWidgetBridge } from '../platform/web_widget_bridge';
 import { widgetBridgeProvider } from '../platform/platform_providers';
 import { createContainer, overrideProvider, type Store } from '../state';
 import { HomeTargetWidgetService } from './home_target_widget_service';
+import { captureLog, type CapturedLog } from '@/test_support/captured_log';
 
 const EMPTY = 'Open Solvanta to create today\u2019s missions.';
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `\u{1F4D6} Habit ${i + 1}: ${i + 10} min`);
 
 let bridge: InMemoryWidgetBridge;
-let log: ReturnType<typeof vi.spyOn>;
+let log: CapturedLog;
 let store: Store;
 beforeEach(() => {
   bridge = new InMemoryWidgetBridge();
   store = createContainer();
   overrideProvider(store, widgetBridgeProvider, bridge);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  log.mockRestore();
+  log = captureLog();
 });
 
 describe('HomeTargetWidgetService.update', () => {
@@ -36,7 +34,7 @@ describe('HomeTargetWidgetService.update', () => {
       { method: 'saveText', key: 'target_body', value: body },
       { method: 'requestRedraw', providerName: 'SolvantaWidgetProvider' },
     ]);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.entries).toEqual([]);
   });
 
   it('seven lines give exactly five bullet lines', async () => {
@@ -47,7 +45,7 @@ describe('HomeTargetWidgetService.update', () => {
   it.each(['saveText', 'requestRedraw'] as const)('a failing %s writes one log line and does not throw', async (method) => {
     bridge.failures[method] = new Error('bridge gone');
     await expect(HomeTargetWidgetService.update(lines(2), store)).resolves.toBeUndefined();
-    expect(log.mock.calls).toEqual([['Home target widget update failed: Error: bridge gone']]);
+    expect(log.entries).toEqual([['info', 'Home target widget update failed: Error: bridge gone']]);
   });
 });
 
@@ -56,7 +54,7 @@ describe('HomeTargetWidgetService.requestPin', () => {
     bridge.pinSupported = false;
     expect(await HomeTargetWidgetService.requestPin(store)).toBe(false);
     expect(bridge.calls.map((c) => c.method)).toEqual(['isPinSupported']);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.entries).toEqual([]);
   });
 
   it('with pin support asks the launcher to pin the provider and returns true', async () => {
@@ -69,7 +67,7 @@ describe('HomeTargetWidgetService.requestPin', () => {
     bridge.pinSupported = true;
     bridge.failures[method] = new Error('launcher said no');
     expect(await HomeTargetWidgetService.requestPin(store)).toBe(false);
-    expect(log.mock.calls).toEqual([['Home widget pin request failed: Error: launcher said no']]);
+    expect(log.entries).toEqual([['info', 'Home widget pin request failed: Error: launcher said no']]);
   });
 });
 
@@ -92,7 +90,7 @@ describe('with the web bridge over the app database', () => {
       expect(await web.readText('target_body')).toBe(EMPTY);
       expect(redraws).toEqual(['SolvantaWidgetProvider']);
       expect(await HomeTargetWidgetService.requestPin(store)).toBe(false);
-      expect(log).not.toHaveBeenCalled();
+      expect(log.entries).toEqual([]);
     } finally {
       off();
     }

@@ -1,6 +1,7 @@
 import { widgetBridgeProvider } from '@/core/platform/platform_providers';
 import type { WidgetBridge } from '@/core/platform/widget_bridge';
 import { provider, type Store } from '@/core/state';
+import { logger } from '@/core/logging/logger';
 
 export const WIDGET_PROVIDER_NAME = 'SolvantaWidgetProvider';
 export const WIDGET_TITLE_KEY = 'target_title';
@@ -54,7 +55,7 @@ export class HomeTargetWidgetService {
       await this._bridge.saveText(WIDGET_BODY_KEY, body);
       await this._bridge.requestRedraw(WIDGET_PROVIDER_NAME);
     } catch (error) {
-      console.log(`Home target widget update failed: ${String(error)}`);
+      logger.info(`Home target widget update failed: ${String(error)}`);
     }
   }
 
@@ -65,7 +66,7 @@ export class HomeTargetWidgetService {
       await this._bridge.requestPin(WIDGET_PROVIDER_NAME);
       return true;
     } catch (error) {
-      console.log(`Home widget pin request failed: ${String(error)}`);
+      logger.info(`Home widget pin request failed: ${String(error)}`);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai/vanilla';
 import { AsyncValue } from './async_value';
 import { storeOf, type Store, type Unsubscribe } from './container';
+import { logger } from '../logging/logger';
 
 /** What a build may do. Watch other providers before the first await: only those reads are tracked. */
 export interface BuildRef<T> {
@@ -86,7 +87,7 @@ function dispose(token: Token): void {
     try {
       fn();
     } catch (e) {
-      console.log(`Provider cleanup failed: ${String(e)}`);
+      logger.info(`Provider cleanup failed: ${String(e)}`);
     }
   }
 }
@@ -133,7 +134,7 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
         try {
           listener(value);
         } catch (e) {
-          console.log(`Provider result listener failed: ${String(e)}`);
+          logger.info(`Provider result listener failed: ${String(e)}`);
         }
       }
     };

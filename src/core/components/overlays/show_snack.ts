@@ -1,5 +1,6 @@
 import type { toast as sonnerToast } from 'sonner';
 import { loadSonner } from './snack_host';
+import { logger } from '../../logging/logger';
 
 export interface SnackAction {
   label: string;
@@ -59,6 +60,6 @@ export function hideSnack(id?: SnackId): void {
 function withToast(use: (toast: typeof sonnerToast) => void): void {
   loadSonner().then(
     ({ toast }) => use(toast),
-    (e: unknown) => console.log(`A snack bar could not be shown: ${String(e)}`),
+    (e: unknown) => logger.info(`A snack bar could not be shown: ${String(e)}`),
   );
 }

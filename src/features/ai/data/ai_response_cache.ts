@@ -4,6 +4,7 @@ import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { Box } from '@/storage/box';
 import type { AISurface } from '../domain/entities/ai_surface';
+import { logger } from '@/core/logging/logger';
 
 export interface AIResponseCacheOptions {
   /** The store whose "ai_response_cache" box holds the texts. */
@@ -36,7 +37,7 @@ export async function pruneEarlierDays(store: BoxStore, now: Date): Promise<void
       .map((key) => ({ key, value: undefined, deleted: true }));
     await Box.writeTogether([{ box, changes }]);
   } catch (e) {
-    console.log(`Could not prune the coach cache: ${String(e)}`);
+    logger.info(`Could not prune the coach cache: ${String(e)}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { AIContext, HabitSummary } from '../domain/entities/ai_context';
@@ -9,6 +9,7 @@ import { AIResponseCache } from './ai_response_cache';
 import { CoachFacade } from './coach_facade';
 import { RemoteCoachService } from './remote_coach_service';
 import { ResilientCoachService } from './resilient_coach_service';
+import { captureLog, type CapturedLog } from '@/test_support/captured_log';
 
 const context = new AIContext({
   userName: 'Rafi',
@@ -22,7 +23,7 @@ const DAILY_FALLBACK = "You improved on Reading. Tomorrow's small step is in you
 
 let server: ProxyTestServer;
 let now: Date;
-let log: ReturnType<typeof vi.spyOn>;
+let log: CapturedLog;
 
 function facadeFor(userId: string): CoachFacade {
   const cache = new AIResponseCache({ store: HiveBoxes, userId: () => userId, now: () => now });
@@ -39,9 +40,8 @@ beforeEach(async () => {
   await HiveBoxes.openAll();
   now = localDate(2025, 3, 7, 10, 30);
   server.requests.length = 0;
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
 
 describe('ResilientCoachService', () => {
   it("caches a remote text under the user's key for today and answers from it for the rest of the day", async () => {
@@ -57,7 +57,7 @@ describe('ResilientCoachService', () => {
     const other = new AIContext({ userName: '', userState: 'stuck', currentPhase: 4, tone: 'supportive' });
     expect(await facade.weeklyAnalysis(other)).toBe('You did a tough job');
     expect(server.requests).toHaveLength(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.entries).toEqual([]);
   });
 
   it('keys the cache by user, so one user never sees another\'s text', async () => {
@@ -88,7 +88,7 @@ describe('ResilientCoachService', () => {
     server.answer = answer;
     const facade = facadeFor('default');
     expect(await facade.dailyReflection(context)).toBe(DAILY_FALLBACK);
-    expect(log.mock.calls).toEqual([[line]]);
+    expect(log.entries).toEqual([['info', line]]);
     expect(box().keys()).toEqual([]);
     // The next request of the day asks the proxy again.
     server.answer = jsonAnswer({ text: 'Back online' });
@@ -103,7 +103,7 @@ describe('ResilientCoachService', () => {
     const coach = new ResilientCoachService(new RemoteCoachService({ baseUrl: closed.baseUrl }), new DeterministicCoachService(), cache);
     const empty = new AIContext({ userName: '', userState: 'stuck', currentPhase: 1, tone: 'supportive' });
     expect(await coach.getDailyReflection(empty)).toBe(STEADY);
-    expect(String(log.mock.calls[0]?.[0])).toMatch(/^ResilientCoachService\.AISurface\.dailyReflection → fallback: RemoteCoachException: Network\/parse failure \(cause: .+\)$/);
+    expect(log.entries).toEqual([['info', expect.stringMatching(/^ResilientCoachService\.AISurface\.dailyReflection → fallback: RemoteCoachException: Network\/parse failure \(cause: .+\)$/)]]);
   });
 
   it('fails the request when the store is not open', async () => {

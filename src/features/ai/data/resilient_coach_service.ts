@@ -2,6 +2,7 @@ import type { AIContext } from '../domain/entities/ai_context';
 import { AISurface, aiSurfaceText } from '../domain/entities/ai_surface';
 import { errorTextOf, type AIService } from '../domain/services/ai_service';
 import type { AIResponseCache } from './ai_response_cache';
+import { logger } from '@/core/logging/logger';
 
 /**
  * The coach as callers see it: today's cached text, else the remote text (cached when it
@@ -33,11 +34,11 @@ export class ResilientCoachService implements AIService {
     try {
       text = await remote();
     } catch (e) {
-      console.log(`ResilientCoachService.${aiSurfaceText(surface)} → fallback: ${errorTextOf(e)}`);
+      logger.info(`ResilientCoachService.${aiSurfaceText(surface)} → fallback: ${errorTextOf(e)}`);
       return fallback();
     }
     if (text.trim() === '') {
-      console.log(`ResilientCoachService.${aiSurfaceText(surface)} → remote returned empty, falling back`);
+      logger.info(`ResilientCoachService.${aiSurfaceText(surface)} → remote returned empty, falling back`);
       return fallback();
     }
     await this.cache.put(surface, text);

@@ -4,6 +4,7 @@ import type { BoxStore } from '@/storage/hive_boxes';
 import type { ChangeStream } from '@/features/habits/domain/repositories/habit_repository';
 import { FocusSession } from '../domain/entities/focus_session';
 import type { FocusSessionRepository } from '../domain/repositories/focus_session_repository';
+import { logger } from '@/core/logging/logger';
 
 /**
  * Focus sessions in the "focus_sessions" box of the store it is built with, under `userId:sessionId`, so a user's sessions are one key range of the
@@ -46,7 +47,7 @@ export class FocusSessionRepositoryImpl implements FocusSessionRepository {
         } catch (e) {
           // The writer already committed; a bad record must not fail its write.
           if (onError) onError(e);
-          else console.log(`Focus session watch failed: ${String(e)}`);
+          else logger.info(`Focus session watch failed: ${String(e)}`);
           return;
         }
         listener(list);

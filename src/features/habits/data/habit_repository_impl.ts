@@ -8,6 +8,7 @@ import { habitValueEquals } from '../domain/entities/habit_value';
 import { GoalLogEntry } from '../domain/entities/goal_log_entry';
 import type { ChangeStream, HabitRepository } from '../domain/repositories/habit_repository';
 import { resumedHabit } from '../domain/habit_pause';
+import { logger } from '@/core/logging/logger';
 
 /** A stored habit; null for an empty entry. */
 function decode(raw: unknown): Habit | null {
@@ -37,7 +38,7 @@ export class HabitRepositoryImpl implements HabitRepository {
         } catch (e) {
           // The writer already committed; a bad record must not fail its write.
           if (onError) onError(e);
-          else console.log(`Habit watch failed: ${String(e)}`);
+          else logger.info(`Habit watch failed: ${String(e)}`);
           return;
         }
         listener(list);

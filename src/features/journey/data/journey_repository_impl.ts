@@ -3,6 +3,7 @@ import type { BoxStore } from '@/storage/hive_boxes';
 import { Journey } from '../domain/entities/journey';
 import type { ChangeStream } from '@/features/habits/domain/repositories/habit_repository';
 import type { JourneyRepository } from '../domain/repositories/journey_repository';
+import { logger } from '@/core/logging/logger';
 
 /**
  * The journeys box of the store it is built with: key = journey id, value = the journey's
@@ -24,7 +25,7 @@ export class JourneyRepositoryImpl implements JourneyRepository {
           journeys = this._readAllSync(userId);
         } catch (e) {
           if (onError) onError(e);
-          else console.log(`Journey watch failed: ${String(e)}`);
+          else logger.info(`Journey watch failed: ${String(e)}`);
           return;
         }
         listener(journeys);

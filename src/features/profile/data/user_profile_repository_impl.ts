@@ -2,6 +2,7 @@ import { asStringMap } from '@/core/utils/safe_json_map';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { UserProfile } from '../domain/entities/user_profile';
 import type { ProfileSubscribe, UserProfileRepository } from '../domain/repositories/user_profile_repository';
+import { logger } from '@/core/logging/logger';
 
 /** The profiles in the "users" box of the store it is built with, keyed by profile id. Stateless. */
 export class UserProfileRepositoryImpl implements UserProfileRepository {
@@ -37,5 +38,5 @@ export class UserProfileRepositoryImpl implements UserProfileRepository {
 }
 
 function reportWatchFailure(error: unknown): void {
-  console.log(`User profile watch failed: ${String(error)}`);
+  logger.info(`User profile watch failed: ${String(error)}`);
 }

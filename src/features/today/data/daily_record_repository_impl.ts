@@ -7,6 +7,7 @@ import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { ChangeStream } from '@/features/habits/domain/repositories/habit_repository';
 import { DailyRecord } from '../domain/entities/daily_record';
 import type { DailyRecordRepository } from '../domain/repositories/daily_record_repository';
+import { logger } from '@/core/logging/logger';
 
 /**
  * Daily records under `userId:YYYY-MM-DD` in the store it is built with. All state lives in the box; the only thing kept
@@ -107,7 +108,7 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
           records = this.getRange(userId, from, to);
         } catch (e) {
           if (onError) onError(e);
-          else console.log(`Daily record watch failed: ${String(e)}`);
+          else logger.info(`Daily record watch failed: ${String(e)}`);
           return;
         }
         listener(records);
@@ -124,7 +125,7 @@ export class DailyRecordRepositoryImpl implements DailyRecordRepository {
         } catch (e) {
           // The writer already committed; a bad record must not fail its write.
           if (onError) onError(e);
-          else console.log(`Daily record watch failed: ${String(e)}`);
+          else logger.info(`Daily record watch failed: ${String(e)}`);
           return;
         }
         listener(record);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideProvider } from '@/core/state';
 import { createTestContainer } from '@/test_support/test_container';
 import { localDate } from '@/core/utils/date_utils';
@@ -7,16 +7,16 @@ import { currentUserIdProvider } from '@/features/auth/presentation/providers/au
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { coachFacadeProvider } from './coach_providers';
+import { captureLog, type CapturedLog } from '@/test_support/captured_log';
 
 const context = new AIContext({ userName: '', userState: 'gettingStarted', currentPhase: 1, tone: 'supportive' });
-let log: ReturnType<typeof vi.spyOn>;
+let log: CapturedLog;
 
 beforeEach(async () => {
   resetHiveBoxesForTests();
   await HiveBoxes.openAll();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
 
 describe('coachFacadeProvider', () => {
   it("builds one facade whose cache follows the current user and the container's clock", async () => {
@@ -35,6 +35,6 @@ describe('coachFacadeProvider', () => {
     // No backend address outside a page: the remote layer fails and the offline text is given.
     overrideProvider(store, clockProvider, () => localDate(2025, 3, 8, 9));
     expect(await facade.dailyReflection(context)).toBe("You held steady today. That's a kind of progress too.");
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.entries).toEqual([['info', expect.stringMatching(/^ResilientCoachService\.AISurface\.dailyReflection → fallback: /)]]);
   });
 });

@@ -24,7 +24,6 @@ describe('coachTextOnce', () => {
     });
     const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => localDate(2024, 3, 10, 9) });
     facade = new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   it('joins a running request for an equal context, asks anew for another, and again once settled', async () => {

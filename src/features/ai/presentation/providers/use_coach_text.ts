@@ -4,6 +4,7 @@ import type { AIContext } from '@/features/ai/domain/entities/ai_context';
 import type { AISurface } from '@/features/ai/domain/entities/ai_surface';
 import { coachFacadeProvider } from './coach_providers';
 import { coachRequestKey, coachTextOnce } from './coach_request';
+import { logger } from '@/core/logging/logger';
 
 /**
  * The coach's text for the context: null while the request runs (and while there is no
@@ -22,7 +23,7 @@ export function useCoachText(surface: AISurface, context: AIContext | null): str
     coachTextOnce(facade, surface, context).then(
       (text) => shown && setAnswer({ key, text }),
       (error: unknown) => {
-        console.error('Coach request failed:', error);
+        logger.error('Coach request failed:', error);
         if (shown) setAnswer({ key, text: '' });
       },
     );

@@ -7,6 +7,7 @@ import { dailyRecordRepositoryProvider } from '@/features/today/presentation/pro
 import { AuthService } from '@/features/auth/data/auth_service';
 import { AuthSessionStore } from '@/features/auth/data/auth_session_store';
 import { AuthException, AuthState, AuthStatus, type AuthApi } from '@/features/auth/domain/auth_state';
+import { logger } from '@/core/logging/logger';
 
 /** One client for the backend at `backendBaseUrl` (the build setting VITE_BACKEND_BASE_URL). */
 export const authServiceProvider = provider<AuthApi>(() => new AuthService({ baseUrl: backendBaseUrl() }), 'authServiceProvider');
@@ -50,7 +51,7 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
       await ref.read(dailyRecordRepositoryProvider).ensureRecent(userId, ref.read(clockProvider)());
     } catch (e) {
       // The store is unreadable now: the screens will say so when they read it.
-      console.log(`Could not load the records of the signed-in user: ${String(e)}`);
+      logger.info(`Could not load the records of the signed-in user: ${String(e)}`);
     }
   };
   return {

@@ -8,6 +8,7 @@ import { FocusSessionRepositoryImpl } from '@/features/focus/data/focus_session_
 import { FocusConfig } from '@/features/focus/domain/entities/focus_config';
 import { ManualMonotonic } from '@/features/focus/test_support/focus_fixtures';
 import { FocusTimerController, type FocusTimerDeps } from './focus_timer_controller';
+import { captureLog } from '@/test_support/captured_log';
 
 const START = localDate(2024, 3, 5, 7, 30);
 
@@ -200,7 +201,7 @@ describe('FocusTimerController', () => {
   });
 
   it('still ends the session when it cannot be stored or the notice cannot be shown', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const r = rig(1);
     r.notices.failure = new Error('no permission');
     r.hidden = true;
@@ -211,9 +212,9 @@ describe('FocusTimerController', () => {
     const finish = await r.controller.finished;
     expect(finish.logged).toBe(true);
     await Promise.resolve();
-    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
-      expect.stringMatching(/^Focus session could not be stored: StoreWriteError/),
-      'Focus session notice failed: Error: no permission',
+    expect(log.entries).toEqual([
+      ['info', expect.stringMatching(/^Focus session could not be stored: StoreWriteError/)],
+      ['info', 'Focus session notice failed: Error: no permission'],
     ]);
   });
 });

@@ -9,6 +9,7 @@ import { FocusCountdown } from '@/features/focus/domain/entities/focus_countdown
 import { FocusSession } from '@/features/focus/domain/entities/focus_session';
 import type { FocusSessionRepository } from '@/features/focus/domain/repositories/focus_session_repository';
 import { sessionNoticeBody, type FocusPhase } from '../screens/focus_timer_view';
+import { logger } from '@/core/logging/logger';
 
 /** Sessions shorter than this are not logged. */
 export const MIN_LOGGED_SECONDS = 30;
@@ -193,7 +194,7 @@ export class FocusTimerController {
     try {
       await deps.sessions.save(session);
     } catch (e) {
-      console.log(`Focus session could not be stored: ${String(e)}`);
+      logger.info(`Focus session could not be stored: ${String(e)}`);
     }
     if (hidden || deps.isHidden()) this.postNotice(actualDurationSeconds);
     return { session, phaseTargetReached, logged, logError };
@@ -212,7 +213,7 @@ export class FocusTimerController {
     } catch (e) {
       posting = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    posting.catch((e: unknown) => console.log(`Focus session notice failed: ${String(e)}`));
+    posting.catch((e: unknown) => logger.info(`Focus session notice failed: ${String(e)}`));
   }
 
   private compute(): FocusView {

@@ -105,8 +105,6 @@ beforeEach(async () => {
   overrideProvider(store, monotonicClockProvider, clock.read);
   overrideProvider(store, screenWakeLockProvider, wakeLock);
   overrideProvider(store, noticePosterProvider, new InMemoryNoticePoster());
-  // The reminder service reports on the console that it has no zone set up here.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_imp
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { HabitRepository } from '@/features/habits/domain/repositories/habit_repository';
 import { pauseHasEnded, resumeEndedPauses } from '@/features/habits/domain/habit_pause';
+import { logger } from '@/core/logging/logger';
 
 /** The habit repository over the container's store and clock (one stateless instance per container). */
 export const habitRepositoryProvider = provider<HabitRepository>(
@@ -56,7 +57,7 @@ export const habitsNotifierProvider = asyncNotifierProvider<Habit[], HabitsNotif
     ref.follow((emit) => repo.watch(userId)((list) => emit(running(list)), () => invalidate(ref.store, habitsNotifierProvider)));
     const { habits, resumed } = resumeEndedPauses(repo.getAll(userId), today, now());
     if (resumed.length > 0) {
-      void storeEndedPauses(repo, userId, today).catch((e: unknown) => console.log(`Resuming paused habits failed: ${String(e)}`));
+      void storeEndedPauses(repo, userId, today).catch((e: unknown) => logger.info(`Resuming paused habits failed: ${String(e)}`));
     }
     return habits;
   },

@@ -39,6 +39,7 @@ import { storeProvider } from '@/shared/providers/store_provider';
 import { OnboardingRepositoryImpl } from '@/features/onboarding/data/onboarding_repository_impl';
 import { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import type { OnboardingRepository } from '@/features/onboarding/domain/repositories/onboarding_repository';
+import { logger } from '@/core/logging/logger';
 
 export const onboardingRepositoryProvider = provider<OnboardingRepository>(
   (get) => new OnboardingRepositoryImpl(get(storeProvider)),
@@ -183,7 +184,7 @@ async function _loadAsync(ref: BuildRef<OnboardingDraft>, repository: Onboarding
     loaded = await repository.load(userId);
   } catch (e) {
     // The wizard starts from the empty draft; the stored entry is left as it is.
-    console.log(`Onboarding draft load failed: ${String(e)}`);
+    logger.info(`Onboarding draft load failed: ${String(e)}`);
     return;
   }
   const current = ref.store.get(controller.state);

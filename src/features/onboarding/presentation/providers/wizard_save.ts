@@ -1,10 +1,11 @@
 import { showSnack } from '@/core/components/overlays/show_snack';
+import { logger } from '@/core/logging/logger';
 
 /** Shown when an answer could not be stored; the screen stays where it is. */
 export const saveFailedText = 'Your answer could not be saved. Please try again.';
 
 /** Reports a failed draft write: one diagnostic line and a snack bar. */
 export function reportSaveFailure(error: unknown): void {
-  console.log(`Onboarding draft save failed: ${String(error)}`);
+  logger.info(`Onboarding draft save failed: ${String(error)}`);
   showSnack(saveFailedText, { tone: 'error', id: 'onboarding-save-failed' });
 }

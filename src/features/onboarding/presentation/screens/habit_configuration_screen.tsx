@@ -17,6 +17,7 @@ import { WizardScaffold } from '../components/wizard_scaffold';
 import { WizardPending } from '../components/wizard_pending';
 import w from '../components/wizard.module.css';
 import s from './habit_configuration_screen.module.css';
+import { logger } from '@/core/logging/logger';
 
 /** "/onboarding/habits/configure": one page per chosen habit, for its direction and values. */
 export default function HabitConfigurationScreen() {
@@ -117,7 +118,7 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
     // Started, not awaited: every accepted change is written at once.
     const write = controller
       .update((d: OnboardingDraft) => d.copyWith({ habitConfigs: new Map(d.habitConfigs).set(key, config) }))
-      .catch((e: unknown) => console.log(`Onboarding draft save failed: ${String(e)}`));
+      .catch((e: unknown) => logger.info(`Onboarding draft save failed: ${String(e)}`));
     writes.current = Promise.all([writes.current, write]);
   };
 

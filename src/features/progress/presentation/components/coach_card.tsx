@@ -4,6 +4,7 @@ import type { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
 import { SparkleCard } from './sparkle_card';
 import s from './summary.module.css';
+import { logger } from '@/core/logging/logger';
 
 type Answer = { readonly kind: 'thinking' } | { readonly kind: 'text'; readonly text: string } | { readonly kind: 'failed' };
 
@@ -28,7 +29,7 @@ export function CoachCard({ caption, context, analysis }: CoachCardProps) {
     (analysis === 'weekly' ? coach.weeklyAnalysis(context) : coach.monthlyAnalysis(context)).then(
       (text) => current && setAnswer({ kind: 'text', text }),
       (error: unknown) => {
-        console.log(`Coach request failed: ${String(error)}`);
+        logger.info(`Coach request failed: ${String(error)}`);
         if (current) setAnswer({ kind: 'failed' });
       },
     );

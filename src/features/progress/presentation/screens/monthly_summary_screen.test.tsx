@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { overrideProvider, type Store } from '@/core/state';
 import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
@@ -28,7 +28,6 @@ beforeEach(async () => {
   const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
   const offline = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
   overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(offline, new DeterministicCoachService(), cache)));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const show = () => renderRoutes(store, [{ path: '/home/progress/monthly', element: <MonthlySummaryScreen /> }], '/home/progress/monthly');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
@@ -36,7 +36,6 @@ beforeEach(async () => {
   store = await freshContainer();
   overrideProvider(store, clockProvider, () => NOW);
   useCoach(offline);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 function useCoach(fetch: FetchLike) {

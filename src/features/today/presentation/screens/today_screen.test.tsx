@@ -26,6 +26,7 @@ import { celebrateTitle, difficultText, difficultTitle } from '../components/tod
 import TodayScreen from './today_screen';
 import { renderRoutes } from '@/test_support/render_routes';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { captureLog } from '@/test_support/captured_log';
 
 const min = DurationHV.ofMinutes;
 const records = new DailyRecordRepositoryImpl(HiveBoxes);
@@ -70,8 +71,6 @@ beforeEach(async () => {
   overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
   overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
   overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map(), answered: () => new Map() });
-  // The reminder service reports on the console that it has no zone set up here.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -161,7 +160,7 @@ describe('TodayScreen', () => {
   it('a failed store write shows the choice at once, then puts the tile back, tells the user and shows no dialog', async () => {
     await seedPlan();
     const writes = heldWrites(true);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureLog();
     renderToday(store);
     await userEvent.click(within(await screen.findByRole('group', { name: 'Habit h1' })).getByRole('button', { name: 'UNDONE' }));
     expect(within(tile()).getByText('× Undone today')).toBeTruthy(); // before anything is stored
@@ -171,6 +170,7 @@ describe('TodayScreen', () => {
     expect(within(tile()).getByRole('button', { name: 'UNDONE' }).getAttribute('aria-pressed')).toBe('false');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(records.getForDate('default', today)).toBeNull();
+    expect(log.entries).toEqual([['error', 'Logging the mission failed:', expect.any(Error)]]);
   });
 
   it('Done shows "✓ Done today" on the tap, before the write commits, and keeps it once stored', async () => {

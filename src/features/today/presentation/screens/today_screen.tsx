@@ -38,6 +38,7 @@ import {
   type Completion,
 } from './today_view';
 import s from './today_screen.module.css';
+import { logger } from '@/core/logging/logger';
 
 export const pinConfirmText = 'Confirm “Add” to place today’s targets on your Home screen.';
 export const pinPickerText = 'Open your launcher widget picker and choose Solvanta.';
@@ -178,7 +179,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
     try {
       result = await notifier.logCompletion(habit.id, done);
     } catch (error) {
-      console.error('Logging the mission failed:', error);
+      logger.error('Logging the mission failed:', error);
       if (stillShown()) {
         // Nothing was stored: the tile shows the day as it is again.
         choose(habit.id, null);
