@@ -15,4 +15,4 @@ export { userProfileRepositoryProvider } from '@/features/profile/presentation/p
 export { onboardingRepositoryProvider } from '@/features/onboarding/presentation/providers/onboarding_providers';
 export { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
 export { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
-export { aiDailyTargetServiceProvider } from '@/features/today/presentation/providers/ai_daily_target_providers';
+export { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';

@@ -167,6 +167,6 @@ describe('RemoteCoachService', () => {
     const misconfigured = new RemoteCoachService({ baseUrl: () => { throw new Error('backendBaseUrl is not set'); } });
     const e = await failureOf(jsonAnswer({ text: 'unused' }), misconfigured);
     expect(String(e)).toBe('RemoteCoachException: Network/parse failure (cause: Error: backendBaseUrl is not set)');
-    expect(new RemoteCoachService({ baseUrl: 'https://api.example.com/solvanta' })).toMatchObject({ endpoint: 'https://api.example.com/solvanta/proxy.php', timeout: 12_000 });
+    expect(new RemoteCoachService({ baseUrl: 'https://api.example.com/solvanta' })).toMatchObject({ proxy: { endpoint: 'https://api.example.com/solvanta/proxy.php', timeout: 12_000 } });
   });
 });
