@@ -174,6 +174,7 @@ describe('AiDailyTargetService', () => {
     expect(s.answered([read])).toBeUndefined(); // still under way
     await asking;
     expect(asObject(s.answered([read])!)).toEqual({ read: 11 });
+    expect(HiveBoxes.aiResponseCacheBox.keys()).toEqual(['017:daily_targets:2024-03-10']);
 
     // A cold start the same day: the stored answer, no request.
     const restarted = stored();
