@@ -5,6 +5,7 @@ import type { BoxStore } from '@/storage/hive_boxes';
 import { Box } from '@/storage/box';
 import type { AISurface } from '../domain/entities/ai_surface';
 import { logger } from '@/core/logging/logger';
+import { AICacheKeys, dayOfCacheKey } from './ai_cache_keys';
 
 export interface AIResponseCacheOptions {
   /** The store whose "ai_response_cache" box holds the texts. */
@@ -15,12 +16,9 @@ export interface AIResponseCacheOptions {
   readonly now: Clock;
 }
 
-/** The local date an entry's key ends with ("…:YYYY-MM-DD"), or null. */
-const keyDate = /:(\d{4,}-\d{2}-\d{2})$/;
-
 /**
  * Deletes, in one transaction, every entry of the "ai_response_cache" box whose key ends
- * with a local date before `now`'s (any user's): they are never read again. Start-up
+ * with a local date before `now`'s (any user's, any kind): they are never read again. Start-up
  * calls it, so the box stays a day's worth. Never fails: entries that stay are pruned at
  * the next start.
  */
@@ -31,8 +29,8 @@ export async function pruneEarlierDays(store: BoxStore, now: Date): Promise<void
     const changes = box
       .keys()
       .filter((key) => {
-        const day = keyDate.exec(key)?.[1];
-        return day !== undefined && day < today;
+        const day = dayOfCacheKey(key);
+        return day !== null && day < today;
       })
       .map((key) => ({ key, value: undefined, deleted: true }));
     await Box.writeTogether([{ box, changes }]);
@@ -43,7 +41,7 @@ export async function pruneEarlierDays(store: BoxStore, now: Date): Promise<void
 
 /**
  * Today's coach texts in the "ai_response_cache" box, one entry per user, surface and
- * local date: "<userId>:<surface>:<YYYY-MM-DD>" → {"text", "cachedAt"}. Entries of
+ * local date (`AICacheKeys.coachText`) → {"text", "cachedAt"}. Entries of
  * earlier days are never read again; start-up deletes them (`pruneEarlierDays`).
  */
 export class AIResponseCache {
@@ -78,11 +76,6 @@ export class AIResponseCache {
   private _key(now: Date, surface: AISurface): string {
     const userId = this.userId();
     if (typeof userId !== 'string' || userId === '') throw new ArgumentError('AIResponseCache: the user id must be a non-empty text.');
-    return `${userId}:${surface}:${this._isoDate(now)}`;
-  }
-
-  /** YYYY-MM-DD of the local calendar date, the year padded to four digits. */
-  private _isoDate(date: Date): string {
-    return isoDate(date);
+    return AICacheKeys.coachText(userId, surface, now);
   }
 }

@@ -3,7 +3,7 @@ import { AIContext, HabitComparison, HabitSummary } from '../domain/entities/ai_
 import { CoachingTone } from '../domain/entities/ai_surface';
 import { Num } from '../domain/entities/coach_number';
 import { RemoteCoachException } from '../domain/services/ai_service';
-import { jsonAnswer, startProxyTestServer, type ProxyAnswer, type ProxyTestServer } from '../test_support/proxy_test_server';
+import { jsonAnswer, startProxyTestServer, type ProxyTestServer } from '../test_support/proxy_test_server';
 import { RemoteCoachService } from './remote_coach_service';
 
 const sample = new AIContext({
@@ -76,16 +76,6 @@ async function promptOf(op: keyof typeof expectedPrompts, context: AIContext): P
   return (JSON.parse(server.requests[0]!.body) as { prompt: string }).prompt;
 }
 
-async function failureOf(answer: ProxyAnswer | null, c: RemoteCoachService = coach): Promise<RemoteCoachException> {
-  server.answer = answer;
-  const e: unknown = await c.getDailyReflection(sample).then(
-    (t) => `resolved with ${t}`,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(RemoteCoachException);
-  return e as RemoteCoachException;
-}
-
 describe('RemoteCoachService', () => {
   it.each(Object.keys(expectedPrompts) as (keyof typeof expectedPrompts)[])('%s POSTs the exact prompt as JSON to <base>/proxy.php', async (op) => {
     server.answer = jsonAnswer({ text: 'ok' });
@@ -94,6 +84,7 @@ describe('RemoteCoachService', () => {
     const [req] = server.requests;
     expect(req).toMatchObject({ method: 'POST', path: '/solvanta/proxy.php' });
     expect(req!.headers['content-type']).toBe('application/json');
+    expect(req!.headers['x-solvanta-client']).toBeUndefined();
     // Key order, max_tokens and the unescaped "ş" are all part of the wire form.
     expect(req!.body).toBe(`{"prompt":${JSON.stringify(expectedPrompts[op])},"max_tokens":220}`);
     expect(req!.body).toContain('Ayşe');
@@ -120,53 +111,11 @@ describe('RemoteCoachService', () => {
     expect(await coach.getWeeklyAnalysis(sample)).toBe(expected);
   });
 
-  it.each<[string, ProxyAnswer, string]>([
-    ['UTF-8 for application/json without a charset', { contentType: 'application/json', body: '{"text":"Çok iyi ✓"}' }, 'Çok iyi ✓'],
-    ['the declared charset', { contentType: 'application/json; charset=ISO-8859-1', body: Uint8Array.from([...Buffer.from('{"text":"caf'), 0xe9, ...Buffer.from('"}')]) }, 'café'],
-    ['Latin-1 without a JSON type', { contentType: 'text/plain', body: Uint8Array.from([...Buffer.from('{"text":"'), 0xc3, 0xa9, ...Buffer.from('"}')]) }, 'Ã©'],
-    ['a null "error" as no error', jsonAnswer({ error: null, text: 'fine' }), 'fine'],
-  ])('decodes the body by its type: %s', async (_, answer, expected) => {
-    server.answer = answer;
-    expect(await coach.getMonthlyAnalysis(sample)).toBe(expected);
-  });
-
-  const long = 'x'.repeat(159) + 'yz' + 'w'.repeat(39); // 200 characters
-  it.each<[string, ProxyAnswer, string]>([
-    ['a status other than 200 (body cut at 160)', { status: 500, contentType: 'text/plain', body: long }, `HTTP 500: ${long.slice(0, 160)}…`],
-    ['a status other than 200 (160 characters kept whole)', { status: 404, contentType: 'text/plain', body: long.slice(0, 160) }, `HTTP 404: ${long.slice(0, 160)}`],
-    ['a JSON list', jsonAnswer(['text']), 'Proxy returned non-JSON object: ["text"]'],
-    ['a 200 carrying "error"', jsonAnswer({ error: 'quota', text: 'ignored' }), 'Proxy error: quota'],
-    ['a structured "error"', jsonAnswer({ error: { code: 5 } }), 'Proxy error: {"code":5}'],
-    ['a "text" that is not a string', jsonAnswer({ text: 5 }), 'Proxy response missing "text": {"text":5}'],
-  ])('fails on %s', async (_, answer, message) => {
-    const e = await failureOf(answer);
-    expect(e.message).toBe(message);
-    expect(e.cause).toBeUndefined();
-    expect(String(e)).toBe(`RemoteCoachException: ${message}`);
-  });
-
-  it('reports malformed JSON, a time-out and a refused connection as "Network/parse failure" with the cause', async () => {
-    const malformed = await failureOf({ contentType: 'application/json', body: '{"text": ' });
-    expect(malformed.message).toBe('Network/parse failure');
-    expect(malformed.cause).toBeInstanceOf(SyntaxError);
-    expect(String(malformed)).toMatch(/^RemoteCoachException: Network\/parse failure \(cause: SyntaxError: .+\)$/);
-
-    const started = Date.now();
-    const timedOut = await failureOf(null);
-    expect(Date.now() - started).toBeLessThan(3000);
-    expect(String(timedOut)).toBe('RemoteCoachException: Network/parse failure (cause: TimeoutError: no complete answer within 300 ms)');
-
-    const closed = await startProxyTestServer();
-    await closed.close();
-    const refused = await failureOf(jsonAnswer({ text: 'unused' }), new RemoteCoachService({ baseUrl: closed.baseUrl }));
-    expect(refused.message).toBe('Network/parse failure');
-    expect(refused.cause).toBeInstanceOf(Error);
-  });
-
-  it('resolves the base address at call time, so a bad setting fails the call, not the construction', async () => {
-    const misconfigured = new RemoteCoachService({ baseUrl: () => { throw new Error('backendBaseUrl is not set'); } });
-    const e = await failureOf(jsonAnswer({ text: 'unused' }), misconfigured);
-    expect(String(e)).toBe('RemoteCoachException: Network/parse failure (cause: Error: backendBaseUrl is not set)');
-    expect(new RemoteCoachService({ baseUrl: 'https://api.example.com/solvanta' })).toMatchObject({ endpoint: 'https://api.example.com/solvanta/proxy.php', timeout: 12_000 });
+  it("fails with the proxy client's RemoteCoachException, and asks it with a 12-second time-out by default", async () => {
+    server.answer = jsonAnswer({ error: 'quota' });
+    const e: unknown = await coach.getDailyReflection(sample).catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(RemoteCoachException);
+    expect(String(e)).toBe('RemoteCoachException: Proxy error: quota');
+    expect(new RemoteCoachService({ baseUrl: 'https://api.example.com/solvanta' })).toMatchObject({ proxy: { endpoint: 'https://api.example.com/solvanta/proxy.php', timeout: 12_000 } });
   });
 });

@@ -1,21 +1,14 @@
-import { backendBaseUrl } from '@/core/config/backend_base_url';
 import { coachUserStateLabel, type AIContext, type CoachAverages } from '../domain/entities/ai_context';
 import { intText, numText, realText } from '../domain/entities/coach_number';
-import { RemoteCoachException, errorTextOf, type AIService } from '../domain/services/ai_service';
+import type { AIService } from '../domain/services/ai_service';
+import { ProxyClient, type ProxyClientOptions } from './proxy_client';
 
-export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
-
-export interface RemoteCoachServiceOptions {
-  /** The backend's base address, or a function giving it; defaults to `backendBaseUrl()`. */
-  readonly baseUrl?: string | (() => string);
-  /** The HTTP client; defaults to the global fetch. */
-  readonly fetch?: FetchLike;
+export interface RemoteCoachServiceOptions extends Omit<ProxyClientOptions, 'timeout' | 'headers'> {
   /** Time-out on the whole response in milliseconds; 12 seconds unless a test says otherwise. */
   readonly timeout?: number;
 }
 
 const MAX_TOKENS = 220;
-const TRUNCATE_AT = 160;
 
 const SYSTEM_TEXT =
   "You are a supportive habit coach for a small personal app. '\n" +
@@ -41,48 +34,6 @@ const SOFTENING: ReadonlyArray<readonly [string, string]> = [
 ];
 const SOFTENING_PATTERNS = SOFTENING.map(([word, replacement]) => [new RegExp(word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi'), replacement] as const);
 
-class ProxyTimeoutError extends Error {
-  override name = 'TimeoutError';
-}
-
-const LATIN1_LABELS: ReadonlySet<string> = new Set(['latin1', 'latin-1', 'l1', 'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso-ir-100', 'us-ascii', 'ascii']);
-
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return out;
-}
-
-/**
- * The body as text: the declared charset where one is given, UTF-8 for "application/json"
- * without one, Latin-1 otherwise. Strict decoding throws on malformed UTF-8.
- */
-function decodeBody(bytes: Uint8Array, contentType: string | null, strict: boolean): string {
-  const [mime = '', ...params] = (contentType ?? '').split(';');
-  let charset: string | null = null;
-  for (const p of params) {
-    const eq = p.indexOf('=');
-    if (eq > 0 && p.slice(0, eq).trim().toLowerCase() === 'charset') charset = p.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
-  }
-  if (charset === null) charset = mime.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
-  if (LATIN1_LABELS.has(charset)) return latin1(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset, { fatal: strict });
-  } catch (_) {
-    return latin1(bytes); // a charset this platform does not know
-  }
-  return decoder.decode(bytes);
-}
-
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function jsonTextForm(v: unknown): string {
-  return typeof v === 'string' ? v : (JSON.stringify(v) ?? errorTextOf(v));
-}
-
 function averagesText(averages: CoachAverages): string {
   return `{${Object.entries(averages).map(([k, v]) => `${k}: ${numText(v)}`).join(', ')}}`;
 }
@@ -94,21 +45,10 @@ function deltaText(delta: number | null): string {
 
 /** The coach over the backend's text-generation proxy. Fails with `RemoteCoachException`. */
 export class RemoteCoachService implements AIService {
-  /** Milliseconds allowed for the whole response. */
-  readonly timeout: number;
-  private readonly baseUrl: () => string;
-  private readonly fetchFn: FetchLike;
+  readonly proxy: ProxyClient;
 
   constructor(options: RemoteCoachServiceOptions = {}) {
-    const base = options.baseUrl ?? backendBaseUrl;
-    this.baseUrl = typeof base === 'string' ? () => base : base;
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.timeout = options.timeout ?? 12_000;
-  }
-
-  /** The proxy's address: the backend base + "/proxy.php". */
-  get endpoint(): string {
-    return `${this.baseUrl()}/proxy.php`;
+    this.proxy = new ProxyClient({ ...options, timeout: options.timeout ?? 12_000 });
   }
 
   getDailyReflection(context: AIContext): Promise<string> {
@@ -163,41 +103,9 @@ export class RemoteCoachService implements AIService {
     return this._header(context, 'A monthly analysis (3-5 sentences) celebrating how far the user has come.') + 'Starting vs now:\n' + `${lines}\n`;
   }
 
-  /** One POST to the proxy; the answer's "text", trimmed and softened. */
+  /** One call to the proxy; the answer's "text", trimmed and softened. */
   private async _call(prompt: string): Promise<string> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new ProxyTimeoutError(`no complete answer within ${this.timeout} ms`)), this.timeout);
-    try {
-      const response = await this.fetchFn(this.endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ prompt, max_tokens: MAX_TOKENS }),
-        signal: controller.signal,
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const contentType = response.headers.get('content-type');
-      if (response.status !== 200) {
-        throw new RemoteCoachException(`HTTP ${response.status}: ${RemoteCoachService._truncate(decodeBody(bytes, contentType, false))}`);
-      }
-      const body = decodeBody(bytes, contentType, true);
-      const decoded: unknown = JSON.parse(body);
-      if (!isJsonObject(decoded)) throw new RemoteCoachException(`Proxy returned non-JSON object: ${RemoteCoachService._truncate(body)}`);
-      const error = Object.hasOwn(decoded, 'error') ? decoded['error'] : null;
-      if (error !== null) throw new RemoteCoachException(`Proxy error: ${jsonTextForm(error)}`);
-      const text = Object.hasOwn(decoded, 'text') ? decoded['text'] : undefined;
-      if (typeof text === 'string') return RemoteCoachService._sanitize(text.trim());
-      throw new RemoteCoachException(`Proxy response missing "text": ${RemoteCoachService._truncate(body)}`);
-    } catch (e) {
-      if (e instanceof RemoteCoachException) throw e;
-      throw new RemoteCoachException('Network/parse failure', e);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** At most 160 UTF-16 code units; a longer body is cut and followed by "…". */
-  private static _truncate(body: string): string {
-    return body.length <= TRUNCATE_AT ? body : `${body.slice(0, TRUNCATE_AT)}…`;
+    return RemoteCoachService._sanitize((await this.proxy.generate(prompt, MAX_TOKENS)).trim());
   }
 
   /** Replaces harsh words, pair by pair in order, wherever they occur (any case). */

@@ -13,7 +13,7 @@ import type { DailyRecord } from '../domain/entities/daily_record';
 import type { TodayState } from '../domain/entities/today_state';
 import type { AiTargetInput } from '../domain/entities/ai_target_input';
 import type { DailyTargetSuggester } from '../domain/services/daily_target_suggester';
-import { aiDailyTargetServiceProvider } from '../presentation/providers/ai_daily_target_providers';
+import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
 import { startTodayEffects, type TodayEffects } from '../presentation/providers/today_effects';
 import { todayNotifierProvider } from '../presentation/providers/today_notifier';
 import { NOW } from './today_fixtures';

@@ -29,7 +29,7 @@ import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { JourneyRepositoryImpl } from '@/features/journey/data/journey_repository_impl';
 import { Journey, JourneyHabit, JourneyStage } from '@/features/journey/domain/entities/journey';
 import { DailyRecordRepositoryImpl } from '@/features/today/data/daily_record_repository_impl';
-import { aiDailyTargetServiceProvider } from '@/features/today/presentation/providers/ai_daily_target_providers';
+import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
 import { FocusSessionRepositoryImpl } from '@/features/focus/data/focus_session_repository_impl';
 import { makeSession, ManualMonotonic } from '@/features/focus/test_support/focus_fixtures';
 import FocusTimerScreen from './focus_timer_screen';

@@ -12,7 +12,7 @@ import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import type { HabitDirection } from '@/features/habits/domain/entities/habit';
 import { DurationHV, ExactTimeHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { jsonAnswer, startProxyTestServer } from '@/features/ai/test_support/proxy_test_server';
-import { AiDailyTargetService } from '@/features/today/data/ai_daily_target_service';
+import { AiDailyTargetService } from '@/features/ai/data/ai_daily_target_service';
 import { _emptyJourney } from '@/features/today/domain/engine/today_targets';
 import { day, habitOf, journeyOf, recordOf, TODAY, type EntryPlan } from '@/features/today/test_support/today_fixtures';
 import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';

@@ -32,7 +32,7 @@ import {
   finishToday,
   planToday,
 } from '@/features/today/domain/engine/today_targets';
-import { aiDailyTargetServiceProvider } from './ai_daily_target_providers';
+import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
 import { dailyRecordNotifierProvider, dailyRecordRepositoryProvider } from './daily_record_providers';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 

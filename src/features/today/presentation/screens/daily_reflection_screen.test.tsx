@@ -9,7 +9,8 @@ import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/plat
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
 import { CoachFacade } from '@/features/ai/data/coach_facade';
-import { RemoteCoachService, type FetchLike } from '@/features/ai/data/remote_coach_service';
+import type { FetchLike } from '@/features/ai/data/proxy_client';
+import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
@@ -21,7 +22,7 @@ import { failingOn } from '@/test_support/failing_read';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { NOW, TODAY, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed, StubSuggester } from '@/features/today/test_support/today_harness';
-import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
+import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
 import DailyReflectionScreen, { noHabitsText, thinkingText } from './daily_reflection_screen';
 
 const m = DurationHV.ofMinutes;

@@ -19,7 +19,7 @@ import { Journey, JourneyHabit, JourneyStage } from '@/features/journey/domain/e
 import { JourneyRepositoryImpl } from '@/features/journey/data/journey_repository_impl';
 import { DailyHabitRecord, DailyRecord, DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from '@/features/today/data/daily_record_repository_impl';
-import { aiDailyTargetServiceProvider } from '../providers/ai_daily_target_providers';
+import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
 import { DemoteTransition, PromoteTransition } from '@/features/today/domain/entities/transition';
 import { celebrateTitle, difficultText, difficultTitle } from '../components/today_dialogs';

@@ -2,7 +2,7 @@ import { provider, storeOf } from '@/core/state';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
-import { AiDailyTargetService } from '@/features/today/data/ai_daily_target_service';
+import { AiDailyTargetService } from '@/features/ai/data/ai_daily_target_service';
 import type { DailyTargetSuggester } from '@/features/today/domain/services/daily_target_suggester';
 
 /**

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
-import { jsonAnswer, startProxyTestServer, type ProxyAnswer, type ProxyTestServer } from '@/features/ai/test_support/proxy_test_server';
-import { AiTargetInput, numericFormOf } from '../domain/entities/ai_target_input';
+import { jsonAnswer, startProxyTestServer, type ProxyAnswer, type ProxyTestServer } from '../test_support/proxy_test_server';
+import { AiTargetInput, numericFormOf } from '@/features/today/domain/entities/ai_target_input';
 import { AiDailyTargetService, clientKindTag, stripFences } from './ai_daily_target_service';
 
 const read = new AiTargetInput({
@@ -109,7 +109,7 @@ describe('AiDailyTargetService', () => {
     const started = Date.now();
     expect(asObject(await service(150).suggest([read]))).toEqual({});
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now }).timeout).toBe(15_000);
+    expect(new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now }).proxy.timeout).toBe(15_000);
   });
 
   it('gives an empty result when nothing listens or the base address cannot be had', async () => {
@@ -174,6 +174,7 @@ describe('AiDailyTargetService', () => {
     expect(s.answered([read])).toBeUndefined(); // still under way
     await asking;
     expect(asObject(s.answered([read])!)).toEqual({ read: 11 });
+    expect(HiveBoxes.aiResponseCacheBox.keys()).toEqual(['017:daily_targets:2024-03-10']);
 
     // A cold start the same day: the stored answer, no request.
     const restarted = stored();
