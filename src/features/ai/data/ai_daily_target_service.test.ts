@@ -188,6 +188,25 @@ describe('AiDailyTargetService', () => {
     expect(restarted.answered([read])).toBeUndefined();
   });
 
+  it('gives a request joined while under way its answer only once it is stored, so a start right after asks nothing', async () => {
+    resetHiveBoxesForTests();
+    await HiveBoxes.openAll();
+    // A slow disk: the answer's write commits a while after it was asked for.
+    const box = HiveBoxes.aiResponseCacheBox;
+    const put = box.put.bind(box);
+    box.put = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 50));
+      return put(key, value);
+    };
+    const s = new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now, store: HiveBoxes, userId: () => '017' });
+    server.answer = textAnswer('{"read": 11}');
+    const first = s.suggest([read]);
+    const storedWhenJoinedAnswered = s.suggest([read]).then(() => [...box.keys()]);
+    await first;
+    expect(await storedWhenJoinedAnswered).toEqual(['017:daily_targets:2024-03-10']);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('makes no request while offline: nothing to wait for, and the computed targets stand', async () => {
     const s = new AiDailyTargetService({ baseUrl: server.baseUrl, now: () => now, online: () => false });
     server.answer = textAnswer('{"read": 11}');

@@ -114,7 +114,12 @@ export class AiDailyTargetService implements DailyTargetSuggester {
       if (!this.online()) return new Map();
 
       const day = DateOnly.toIso(asked);
-      const answer = this.request(prompt);
+      // An answer counts as come once it is stored: whoever sees it (this caller, one that
+      // joined the request, a start after a reload) finds it kept for the rest of the day.
+      const answer = this.request(prompt).then(async (got) => {
+        if (got !== null) await this.stored.put(asked, prompt, got);
+        return got;
+      });
       const entry: KeptAnswer = { day, answer };
       this.keep(prompt, entry);
       const got = await answer;
@@ -122,7 +127,6 @@ export class AiDailyTargetService implements DailyTargetSuggester {
       if (got === null && this.kept.get(prompt)?.answer === answer) {
         this.kept.set(prompt, { day, answer, settled: null, retryAt: this.now().getTime() + RETRY_AFTER_FAILURE_MS });
       }
-      if (got !== null) await this.stored.put(asked, prompt, got);
       return got ?? new Map();
     } catch (_) {
       return new Map();
