@@ -47,7 +47,7 @@ export interface WebNotificationSchedulerOptions {
 }
 
 /** A pending notification as the store holds it. */
-interface StoredNotification extends ScheduledNotification {
+export interface StoredNotification extends ScheduledNotification {
   readonly timeZone: string;
   readonly icon: string | null;
 }
@@ -113,7 +113,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
   async schedule(notification: ScheduledNotification): Promise<void> {
     const entry = checkedNotification(notification, this.timeZone, this.icon);
     // Every start schedules the day's reminders again: one that is already as asked is not rewritten.
-    const stored = encode(entry);
+    const stored = encodeStoredNotification(entry);
     const tx = this.db().transaction(NOTIFICATION_STORE, 'readwrite');
     if (JSON.stringify(await tx.store.get(entry.id)) !== JSON.stringify(stored)) await tx.store.put(stored, entry.id);
     await tx.done;
@@ -146,7 +146,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     const claimed = readable(keys, values).filter((e) => e.at.getTime() <= nowMs);
     const writes = claimed.map((e) =>
       e.repeatDaily
-        ? tx.store.put(encode({ ...e, at: new Date(nextOccurrence(e, nowMs)) }), e.id)
+        ? tx.store.put(encodeStoredNotification({ ...e, at: new Date(nextOccurrence(e, nowMs)) }), e.id)
         : tx.store.delete(e.id),
     );
     await Promise.all([...writes, tx.done]);
@@ -387,7 +387,8 @@ function checkedNotification(n: ScheduledNotification, timeZone: string, icon: s
 
 const RECORD = 'Pending notification';
 
-function encode(e: StoredNotification): Record<string, unknown> {
+/** The stored form of a pending notification (also read by the store's golden test). */
+export function encodeStoredNotification(e: StoredNotification): Record<string, unknown> {
   return {
     id: e.id,
     title: e.title,
@@ -401,7 +402,7 @@ function encode(e: StoredNotification): Record<string, unknown> {
   };
 }
 
-function decode(value: unknown): StoredNotification {
+export function decodeStoredNotification(value: unknown): StoredNotification {
   const map = asStringMap(value);
   return {
     id: readInt(map, 'id', RECORD),
@@ -430,7 +431,7 @@ function readable(keys: readonly IDBValidKey[], values: readonly unknown[]): Sto
   const out: StoredNotification[] = [];
   keys.forEach((key, i) => {
     try {
-      const entry = decode(values[i]);
+      const entry = decodeStoredNotification(values[i]);
       if (entry.id !== key) throw new StateError(`stored under key ${String(key)} but has id ${entry.id}`);
       out.push(entry);
     } catch (error) {
