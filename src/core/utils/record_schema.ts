@@ -14,9 +14,10 @@ export { z };
 export type FieldSchema<O = unknown, I = unknown> = z.ZodMiniType<O, I>;
 
 /** Why a custom refusal is raised; decides the error's class. */
-type Refusal = 'type' | 'format' | 'range';
+export type Refusal = 'type' | 'format' | 'range';
 
-const expecting = (what: string) => ({
+/** The message of a value of the wrong type. */
+export const expecting = (what: string) => ({
   error: (iss: { readonly input?: unknown }) => `must be ${what}, got ${typeNameOf(iss.input)}`,
 });
 
@@ -25,7 +26,9 @@ export const int = (what = 'an integer') => z.int(expecting(what));
 /** A finite number. */
 export const num = () => z.number(expecting('a number'));
 export const bool = () => z.boolean(expecting('a boolean'));
-export const list = <T extends z.core.SomeType>(element: T) => z.array(element, expecting('a list'));
+/** A list, read as a readonly one. */
+export const list = <T extends z.core.SomeType>(element: T) =>
+  z.array(element, expecting('a list')) as unknown as FieldSchema<readonly z.output<T>[], z.input<T>[]>;
 
 /** An enumeration stored by member name; other names are refused. */
 export const member = <const T extends readonly string[]>(members: T) =>
@@ -45,8 +48,7 @@ export const dateTime = (what = 'text') =>
         return parseLocalIso(stored);
       } catch (e) {
         if (!(e instanceof FormatError)) throw e;
-        ctx.issues.push({ code: 'custom', message: e.message, input: stored, params: { refusal: 'format' satisfies Refusal } });
-        return z.NEVER;
+        return refuse(ctx, stored, e.message, 'format');
       }
     },
     encode: toLocalIso,
@@ -54,9 +56,9 @@ export const dateTime = (what = 'text') =>
 
 export const dateTimeOrNull = () => orNull(dateTime('text or null'));
 
-/** A custom refusal of a value that has the right type but is out of range. */
-export function outOfRange(ctx: { issues: unknown[] }, input: unknown, message: string): typeof z.NEVER {
-  ctx.issues.push({ code: 'custom', message, input, params: { refusal: 'range' satisfies Refusal } });
+/** Refuses a stored value from inside a field's own decoder. */
+export function refuse(ctx: { issues: unknown[] }, input: unknown, message: string, refusal: Refusal): typeof z.NEVER {
+  ctx.issues.push({ code: 'custom', message, input, params: { refusal } });
   return z.NEVER;
 }
 
