@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import type { IDBPDatabase } from 'idb';
 import { systemClock } from '@/shared/providers/clock_providers';
 import { ArgumentError, StateError } from '../utils/errors';
-import { readBool, readInt, readMap, readNumber, readString, readStringOrNull } from '../utils/json_read';
+import { bool, int, num, orNull, recordCodec, text, z } from '../utils/record_schema';
 import { asStringMap } from '../utils/safe_json_map';
 import type {
   NotificationChannel,
@@ -385,45 +385,37 @@ function checkedNotification(n: ScheduledNotification, timeZone: string, icon: s
   };
 }
 
-const RECORD = 'Pending notification';
+const channelCodec = recordCodec(
+  'Pending notification channel',
+  z.object({ id: text(), name: text(), description: text() }),
+  (channel): NotificationChannel => channel,
+);
+
+/** A pending notification as stored: its instant in epoch milliseconds. */
+const storedNotificationCodec = recordCodec(
+  'Pending notification',
+  z.object({
+    id: int(),
+    title: text(),
+    body: text(),
+    atEpochMs: num(),
+    timeZone: text(),
+    repeatDaily: bool(),
+    channel: channelCodec.field,
+    payload: text(),
+    icon: orNull(text('text or null')),
+  }),
+  ({ atEpochMs, ...n }): StoredNotification => ({ ...n, at: new Date(atEpochMs), timeZone: checkedZone(n.timeZone) }),
+  (n) => ({ ...n, atEpochMs: n.at.getTime() }),
+);
 
 /** The stored form of a pending notification (also read by the store's golden test). */
 export function encodeStoredNotification(e: StoredNotification): Record<string, unknown> {
-  return {
-    id: e.id,
-    title: e.title,
-    body: e.body,
-    atEpochMs: e.at.getTime(),
-    timeZone: e.timeZone,
-    repeatDaily: e.repeatDaily,
-    channel: { id: e.channel.id, name: e.channel.name, description: e.channel.description },
-    payload: e.payload,
-    icon: e.icon,
-  };
+  return storedNotificationCodec.encode(e);
 }
 
 export function decodeStoredNotification(value: unknown): StoredNotification {
-  const map = asStringMap(value);
-  return {
-    id: readInt(map, 'id', RECORD),
-    title: readString(map, 'title', RECORD),
-    body: readString(map, 'body', RECORD),
-    at: new Date(readNumber(map, 'atEpochMs', RECORD)),
-    timeZone: checkedZone(readString(map, 'timeZone', RECORD)),
-    repeatDaily: readBool(map, 'repeatDaily', RECORD),
-    channel: decodeChannel(readMap(map, 'channel', RECORD)),
-    payload: readString(map, 'payload', RECORD),
-    icon: readStringOrNull(map, 'icon', RECORD),
-  };
-}
-
-function decodeChannel(map: Record<string, unknown>): NotificationChannel {
-  const record = `${RECORD} channel`;
-  return {
-    id: readString(map, 'id', record),
-    name: readString(map, 'name', record),
-    description: readString(map, 'description', record),
-  };
+  return storedNotificationCodec.decode(asStringMap(value));
 }
 
 /** Decodes the stored entries; an unreadable one is reported and left as it is. */

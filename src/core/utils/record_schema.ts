@@ -109,16 +109,18 @@ export interface RecordCodec<T> {
 
 /**
  * The codec of a record whose stored form is the object `schema` and whose value `make`
- * builds from the decoded fields. Encoding reads the schema's keys off the value, in order.
+ * builds from the decoded fields. Encoding reads the schema's keys, in order, off the value
+ * (or off `fieldsOf(value)` where a field is held under another name than it is stored).
  */
 export function recordCodec<S extends z.ZodMiniObject, T>(
   name: string,
   schema: S,
   make: (fields: z.output<S>) => T,
+  fieldsOf: (value: T) => z.output<S> = (value) => value as z.output<S>,
 ): RecordCodec<T> {
   const whole = z.codec(schema, z.custom<T>(), {
     decode: (fields) => make(fields as z.output<S>),
-    encode: (value) => value as unknown as z.output<S>,
+    encode: fieldsOf,
   }) as unknown as FieldSchema<T, JsonMap>;
   const decode = (map: JsonMap): T => decodeWith(whole, name, map);
   const encode = (value: T): JsonMap => encodeWith(whole, value);
