@@ -86,9 +86,12 @@ function refusalOf(issue: z.core.$ZodIssue, record: string): Error {
 
 /** Reads a stored value with the schema; the first refusal is thrown, naming the record and field. */
 export function decodeWith<O>(schema: FieldSchema<O>, record: string, stored: unknown): O {
-  const result = z.safeDecode(schema as z.ZodMiniType<O, unknown>, stored, { reportInput: true });
+  const typed = schema as z.ZodMiniType<O, unknown>;
+  const result = z.safeDecode(typed, stored);
   if (result.success) return result.data;
-  throw refusalOf(result.error.issues[0]!, record);
+  // Read again with the refused values in the issues (slower, so only when refusing).
+  const refused = z.safeDecode(typed, stored, { reportInput: true });
+  throw refusalOf((refused.error ?? result.error).issues[0]!, record);
 }
 
 /** The stored form of a value, written by the schema. */

@@ -171,9 +171,10 @@ export function habitValueToJson(value: HabitValue): JsonMap {
 }
 
 export function habitValueFromJson(map: JsonMap): HabitValue {
+  const kind = map['type'];
+  if (typeof kind === 'string' && Object.hasOwn(kindSchemas, kind)) return decodeWith(kindSchemas[kind as HabitValue['kind']], RECORD, map);
   const { type } = decodeWith(storedType, RECORD, map);
-  if (!Object.hasOwn(kindSchemas, type)) throw new ArgumentError(`Unknown HabitValue type: ${type}`);
-  return decodeWith(kindSchemas[type as HabitValue['kind']], RECORD, map);
+  throw new ArgumentError(`Unknown HabitValue type: ${type}`);
 }
 
 /** A habit value as a field of a record. */

@@ -18,11 +18,6 @@ export const journeyStatusMembers: readonly JourneyStatus[] = ['active', 'comple
 
 const copyDate = (d: Date): Date => new Date(d.getTime());
 
-/**
- * One habit's values within one stage: `journeyBase` is the value of that day and
- * `journeyTarget` equals it, except in a journey's last stage, where it is the journey's
- * target for the habit.
- */
 const journeyHabitSchema = z.object({
   habitId: text(),
   journeyBase: habitValueField,
@@ -30,6 +25,11 @@ const journeyHabitSchema = z.object({
 });
 export type JourneyHabitFields = z.output<typeof journeyHabitSchema>;
 
+/**
+ * One habit's values within one stage: `journeyBase` is the value of that day and
+ * `journeyTarget` equals it, except in a journey's last stage, where it is the journey's
+ * target for the habit.
+ */
 export class JourneyHabit extends RecordFields(journeyHabitSchema) {
   toJson(): JsonMap {
     return journeyHabitCodec.encode(this);

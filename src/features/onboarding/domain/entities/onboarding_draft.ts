@@ -1,7 +1,7 @@
 import { num, orNull, recordCodec, RecordFields, recordMap, givenChanges, list, text, z } from '@/core/utils/record_schema';
 import type { JsonMap } from '@/core/utils/safe_json_map';
 
-/** One habit as configured in the wizard; values in the measurement's unit, as entered. */
+/** All eight keys are required: five texts and three finite numbers. */
 const habitConfigDraftSchema = z.object({
   name: text(),
   emoji: text(),
@@ -17,7 +17,7 @@ const habitConfigDraftSchema = z.object({
 });
 export type HabitConfigDraftFields = z.output<typeof habitConfigDraftSchema>;
 
-/** All eight keys are required: five texts and three finite numbers. */
+/** One habit as configured in the wizard; values in the measurement's unit, as entered. */
 export class HabitConfigDraft extends RecordFields(habitConfigDraftSchema) {
   copyWith(c: Partial<HabitConfigDraftFields> = {}): HabitConfigDraft {
     return new HabitConfigDraft({ ...this, ...givenChanges(c) });
