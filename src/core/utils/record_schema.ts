@@ -72,7 +72,22 @@ function pathText(path: readonly PropertyKey[]): string {
   return path.map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? String(p) : `.${String(p)}`)).join('');
 }
 
+/**
+ * Runs the decoder of a record held in a field. Its refusal (which names that record) is
+ * kept as an issue, so the record around it reports whichever field fails first.
+ */
+function decodeNested<T>(ctx: { issues: unknown[] }, input: unknown, decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    ctx.issues.push({ code: 'custom', message: String(error), input, params: { thrown: error } });
+    return z.NEVER;
+  }
+}
+
 function refusalOf(issue: z.core.$ZodIssue, record: string): Error {
+  const thrown: unknown = issue.code === 'custom' ? (issue.params as { thrown?: unknown } | undefined)?.thrown : undefined;
+  if (thrown instanceof Error) return thrown;
   const message = `${record}: "${pathText(issue.path)}" ${issue.message}`;
   if (issue.code === 'invalid_value') return typeof issue.input === 'string' ? new ArgumentError(message) : new DecodeTypeError(message);
   if (issue.code === 'custom') {
@@ -132,7 +147,10 @@ export function recordCodec<S extends z.ZodMiniObject, T>(
 
 /** A field stored as a map and read by a decoder of its own, which names itself in its refusals. */
 export function mapField<T>(decode: (map: JsonMap) => T, encode: (value: T) => JsonMap): FieldSchema<T, JsonMap> {
-  return z.codec(storedMap(), z.custom<T>(), { decode: (map) => decode(asStringMap(map)), encode });
+  return z.codec(storedMap(), z.custom<T>(), {
+    decode: (map, ctx) => decodeNested(ctx, map, () => decode(asStringMap(map))),
+    encode,
+  });
 }
 
 /**
@@ -149,7 +167,9 @@ export function recordMap<T>(entry: RecordCodec<T>, what = 'a map') {
           ctx.issues.push({ code: 'custom', path: [key], message: `must be a map, got ${typeNameOf(value)}`, input: value });
           return z.NEVER;
         }
-        out.set(key, entry.decode(asStringMap(value)));
+        const decoded = decodeNested(ctx, value, () => entry.decode(asStringMap(value)));
+        if (decoded === z.NEVER) return z.NEVER;
+        out.set(key, decoded);
       }
       return out;
     },
