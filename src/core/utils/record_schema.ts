@@ -13,8 +13,8 @@ export { z };
 /** A field's schema: reads the stored form I, gives the value O, and writes O back as I. */
 export type FieldSchema<O = unknown, I = unknown> = z.ZodMiniType<O, I>;
 
-/** Why a custom refusal is raised; decides the error's class. */
-export type Refusal = 'type' | 'format' | 'range';
+/** Why a field's own decoder refuses a value; decides the error's class. */
+export type Refusal = 'type' | 'format';
 
 /** The message of a value of the wrong type. */
 export const expecting = (what: string) => ({
@@ -64,9 +64,8 @@ export function refuse(ctx: { issues: unknown[] }, input: unknown, message: stri
 
 const isMapLike = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A stored map (a plain object, or a Map as older stores kept), read as a string-keyed map. */
-const storedMap = (what = 'a map') =>
-  z.custom<JsonMap, JsonMap>(isMapLike, { ...expecting(what), params: { refusal: 'type' satisfies Refusal } });
+/** A stored map: any object but a list (read further by `asStringMap`). */
+const storedMap = (what = 'a map') => z.custom<JsonMap, JsonMap>(isMapLike, expecting(what));
 
 function pathText(path: readonly PropertyKey[]): string {
   return path.map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? String(p) : `.${String(p)}`)).join('');
@@ -90,13 +89,8 @@ function refusalOf(issue: z.core.$ZodIssue, record: string): Error {
   if (thrown instanceof Error) return thrown;
   const message = `${record}: "${pathText(issue.path)}" ${issue.message}`;
   if (issue.code === 'invalid_value') return typeof issue.input === 'string' ? new ArgumentError(message) : new DecodeTypeError(message);
-  if (issue.code === 'custom') {
-    const refusal = (issue.params as { refusal?: Refusal } | undefined)?.refusal;
-    if (refusal === 'format') return new FormatError(message);
-    if (refusal === 'range') return new ArgumentError(message);
-  }
-  if (issue.code === 'too_big' || issue.code === 'too_small') return new ArgumentError(message);
-  return new DecodeTypeError(message);
+  const refusal = issue.code === 'custom' ? (issue.params as { refusal?: Refusal } | undefined)?.refusal : undefined;
+  return refusal === 'format' ? new FormatError(message) : new DecodeTypeError(message);
 }
 
 /** Reads a stored value with the schema; the first refusal is thrown, naming the record and field. */
@@ -115,7 +109,7 @@ export function encodeWith<O, I>(schema: FieldSchema<O, I>, value: O): I {
 }
 
 /** How a stored record is read and written. */
-export interface RecordCodec<T> {
+export interface SchemaCodec<T> {
   /** What the record is called in refusals: "Habit". */
   readonly name: string;
   /** Strict: a missing required key, a wrong type, an unknown member name or a bad value fails. */
@@ -135,7 +129,7 @@ export function recordCodec<S extends z.ZodMiniObject, T>(
   schema: S,
   make: (fields: z.output<S>) => T,
   fieldsOf: (value: T) => z.output<S> = (value) => value as z.output<S>,
-): RecordCodec<T> {
+): SchemaCodec<T> {
   const whole = z.codec(schema, z.custom<T>(), {
     decode: (fields) => make(fields as z.output<S>),
     encode: fieldsOf,
@@ -158,7 +152,7 @@ export function mapField<T>(decode: (map: JsonMap) => T, encode: (value: T) => J
  * as a key like any other); each entry is refused if it is not a map, and decoded by its
  * own codec.
  */
-export function recordMap<T>(entry: RecordCodec<T>, what = 'a map') {
+export function recordMap<T>(entry: SchemaCodec<T>, what = 'a map') {
   return z.codec(storedMap(what), z.custom<ReadonlyMap<string, T>>(), {
     decode: (map, ctx) => {
       const out = new Map<string, T>();
