@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { DateOnly, localDate } from '../src/core/utils/date_utils';
 import { StorageKeys } from '../src/core/constants/storage_keys';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
-import { DurationHV, QuantityHV } from '../src/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '../src/features/habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord } from '../src/features/today/domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from '../src/features/today/data/daily_record_repository_impl';
 
@@ -24,8 +24,8 @@ for (const userId of USERS) {
       const duration = h % 2 === 0;
       habitRecords.set(id, new DailyHabitRecord({
         habitId: id,
-        actualValue: n % 7 === 0 ? null : duration ? DurationHV.ofMinutes(20 + (n % 30)) : new QuantityHV(n % 12),
-        targetValue: duration ? DurationHV.ofMinutes(30) : new QuantityHV(8),
+        actualValue: n % 7 === 0 ? null : duration ? DurationHV.ofMinutes(20 + (n % 30)) : new CountHV('quantity', n % 12),
+        targetValue: duration ? DurationHV.ofMinutes(30) : new CountHV('quantity', 8),
         wasPaused: false,
         isCrucial: h === 0,
         direction: h < 6 ? 'increase' : 'decrease',

@@ -11,7 +11,7 @@ import { createTestContainer } from '@/test_support/test_container';
 import { DateOnly } from '../src/core/utils/date_utils';
 import { clockProvider } from '../src/shared/providers/clock_providers';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
-import { DurationHV, QuantityHV, type HabitValue } from '../src/features/habits/domain/entities/habit_value';
+import { DurationHV, type HabitValue, CountHV } from '../src/features/habits/domain/entities/habit_value';
 import { generateJourneys } from '../src/features/journey/domain/engine/generate_journeys';
 import { Journey, JourneyHabit } from '../src/features/journey/domain/entities/journey';
 import { AiDailyTargetService } from '../src/features/ai/data/ai_daily_target_service';
@@ -32,8 +32,8 @@ const HABITS = 20;
 
 const habits = Array.from({ length: HABITS }, (_, i) => {
   const count = i % 2 === 1;
-  const current: HabitValue = count ? new QuantityHV(8) : DurationHV.ofMinutes(10);
-  const ultimate: HabitValue = count ? new QuantityHV(2) : DurationHV.ofMinutes(90);
+  const current: HabitValue = count ? new CountHV('quantity', 8) : DurationHV.ofMinutes(10);
+  const ultimate: HabitValue = count ? new CountHV('quantity', 2) : DurationHV.ofMinutes(90);
   return habitOf({ id: `h${String(i).padStart(2, '0')}`, current, ultimate, direction: count ? 'decrease' : 'increase', goalFrom: START, name: `Habit ${i}` });
 });
 const goals = habits.map((h) => new JourneyHabit({ habitId: h.id, journeyBase: h.currentGoalVersion.currentValue, journeyTarget: h.currentGoalVersion.ultimateTarget }));
@@ -44,7 +44,7 @@ const journeys = generateJourneys({ startDate: START, startGoals: starts, ultima
 const entriesOf = (d: number): EntryPlan[] =>
   habits.map((h, i) => {
     const v = h.currentGoalVersion.currentValue;
-    const actual = (d + i) % 3 === 0 ? (v.kind === 'duration' ? DurationHV.ofMinutes(v.minutes - 1) : new QuantityHV(v.asInt + 1)) : v;
+    const actual = (d + i) % 3 === 0 ? (v.kind === 'duration' ? DurationHV.ofMinutes(v.minutes - 1) : new CountHV('quantity', v.asInt + 1)) : v;
     return { habitId: h.id, target: v, actual, direction: h.direction };
   });
 const records = Array.from({ length: 366 }, (_, k) => recordOf(DateOnly.addDays(TODAY, k - 365), entriesOf(k)));

@@ -5,7 +5,7 @@ import { StorageKeys } from '../../src/core/constants/storage_keys';
 import { DateOnly, localDate } from '../../src/core/utils/date_utils';
 import type { JsonMap } from '../../src/core/utils/safe_json_map';
 import { GoalLogEntry } from '../../src/features/habits/domain/entities/goal_log_entry';
-import { DurationHV, QuantityHV } from '../../src/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '../../src/features/habits/domain/entities/habit_value';
 import { Journey, JourneyHabit, JourneyStage } from '../../src/features/journey/domain/entities/journey';
 import { UserProfile } from '../../src/features/profile/domain/entities/user_profile';
 import { habitOf } from '../../src/features/today/test_support/today_fixtures';
@@ -17,7 +17,7 @@ export type BoxEntries = Record<'users' | 'habits' | 'goal_versions' | 'journeys
 export function userDataEntries(userId: string): BoxEntries {
   const start = localDate(2021, 1, 1, 8, 0);
   const habits = Array.from({ length: BENCH_HABITS_PER_USER }, (_, i) =>
-    habitCodec.reown(habitOf({ id: `habit-${i}`, current: i % 2 ? new QuantityHV(4 + i) : DurationHV.ofMinutes(10 + i), goalFrom: start }), userId, () => ''),
+    habitCodec.reown(habitOf({ id: `habit-${i}`, current: i % 2 ? new CountHV('quantity', 4 + i) : DurationHV.ofMinutes(10 + i), goalFrom: start }), userId, () => ''),
   );
   const journeys = [1, 2, 3, 4, 5].map((number) => {
     const id = `${userId}-j${number}`;

@@ -5,7 +5,7 @@ import { DateOnly, localDate } from '../../src/core/utils/date_utils';
 import { IdGenerator } from '../../src/core/utils/id_generator';
 import type { JsonMap } from '../../src/core/utils/safe_json_map';
 import type { HabitDirection } from '../../src/features/habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '../../src/features/habits/domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, type HabitValue, CountHV } from '../../src/features/habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '../../src/features/today/domain/entities/daily_record';
 
 /** The users whose records are stored; keys of the second sort between the other two. */
@@ -49,8 +49,8 @@ function lcg(seed: number): () => number {
 function valueOf(kind: Kind, level: number): HabitValue {
   switch (kind) {
     case 'duration': return DurationHV.ofMinutes(10 + Math.trunc(level * 50));
-    case 'quantity': return new QuantityHV(Math.trunc(level * 12));
-    case 'pages': return new PagesHV(5 + Math.trunc(level * 40));
+    case 'quantity': return new CountHV('quantity', Math.trunc(level * 12));
+    case 'pages': return new CountHV('pages', 5 + Math.trunc(level * 40));
     case 'exactTime': return new ExactTimeHV(5 * 60 + Math.trunc(level * 180));
   }
 }

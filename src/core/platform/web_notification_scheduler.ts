@@ -1,7 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import type { IDBPDatabase } from 'idb';
 import { ArgumentError, StateError } from '../utils/errors';
-import { readBool, readInt, readMap, readNumber, readString, readStringOrNull } from '../utils/json_read';
+import { bool, int, num, orNull, recordCodec, text, z } from '../utils/record_schema';
 import { asStringMap } from '../utils/safe_json_map';
 import type {
   NotificationChannel,
@@ -47,7 +47,7 @@ export interface WebNotificationSchedulerOptions {
 }
 
 /** A pending notification as the store holds it. */
-interface StoredNotification extends ScheduledNotification {
+export interface StoredNotification extends ScheduledNotification {
   readonly timeZone: string;
   readonly icon: string | null;
 }
@@ -113,7 +113,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
   async schedule(notification: ScheduledNotification): Promise<void> {
     const entry = checkedNotification(notification, this.timeZone, this.icon);
     // Every start schedules the day's reminders again: one that is already as asked is not rewritten.
-    const stored = encode(entry);
+    const stored = encodeStoredNotification(entry);
     const tx = this.db().transaction(NOTIFICATION_STORE, 'readwrite');
     if (JSON.stringify(await tx.store.get(entry.id)) !== JSON.stringify(stored)) await tx.store.put(stored, entry.id);
     await tx.done;
@@ -146,7 +146,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     const claimed = readable(keys, values).filter((e) => e.at.getTime() <= nowMs);
     const writes = claimed.map((e) =>
       e.repeatDaily
-        ? tx.store.put(encode({ ...e, at: new Date(nextOccurrence(e, nowMs)) }), e.id)
+        ? tx.store.put(encodeStoredNotification({ ...e, at: new Date(nextOccurrence(e, nowMs)) }), e.id)
         : tx.store.delete(e.id),
     );
     await Promise.all([...writes, tx.done]);
@@ -378,44 +378,37 @@ function checkedNotification(n: ScheduledNotification, timeZone: string, icon: s
   };
 }
 
-const RECORD = 'Pending notification';
+const channelCodec = recordCodec(
+  'Pending notification channel',
+  z.object({ id: text(), name: text(), description: text() }),
+  (channel): NotificationChannel => channel,
+);
 
-function encode(e: StoredNotification): Record<string, unknown> {
-  return {
-    id: e.id,
-    title: e.title,
-    body: e.body,
-    atEpochMs: e.at.getTime(),
-    timeZone: e.timeZone,
-    repeatDaily: e.repeatDaily,
-    channel: { id: e.channel.id, name: e.channel.name, description: e.channel.description },
-    payload: e.payload,
-    icon: e.icon,
-  };
+/** A pending notification as stored: its instant in epoch milliseconds. */
+const storedNotificationCodec = recordCodec(
+  'Pending notification',
+  z.object({
+    id: int(),
+    title: text(),
+    body: text(),
+    atEpochMs: num(),
+    timeZone: text(),
+    repeatDaily: bool(),
+    channel: channelCodec.field,
+    payload: text(),
+    icon: orNull(text('text or null')),
+  }),
+  ({ atEpochMs, ...n }): StoredNotification => ({ ...n, at: new Date(atEpochMs), timeZone: checkedZone(n.timeZone) }),
+  (n) => ({ ...n, atEpochMs: n.at.getTime() }),
+);
+
+/** The stored form of a pending notification (also read by the store's golden test). */
+export function encodeStoredNotification(e: StoredNotification): Record<string, unknown> {
+  return storedNotificationCodec.encode(e);
 }
 
-function decode(value: unknown): StoredNotification {
-  const map = asStringMap(value);
-  return {
-    id: readInt(map, 'id', RECORD),
-    title: readString(map, 'title', RECORD),
-    body: readString(map, 'body', RECORD),
-    at: new Date(readNumber(map, 'atEpochMs', RECORD)),
-    timeZone: checkedZone(readString(map, 'timeZone', RECORD)),
-    repeatDaily: readBool(map, 'repeatDaily', RECORD),
-    channel: decodeChannel(readMap(map, 'channel', RECORD)),
-    payload: readString(map, 'payload', RECORD),
-    icon: readStringOrNull(map, 'icon', RECORD),
-  };
-}
-
-function decodeChannel(map: Record<string, unknown>): NotificationChannel {
-  const record = `${RECORD} channel`;
-  return {
-    id: readString(map, 'id', record),
-    name: readString(map, 'name', record),
-    description: readString(map, 'description', record),
-  };
+export function decodeStoredNotification(value: unknown): StoredNotification {
+  return storedNotificationCodec.decode(asStringMap(value));
 }
 
 /** Decodes the stored entries; an unreadable one is reported and left as it is. */
@@ -423,7 +416,7 @@ function readable(keys: readonly IDBValidKey[], values: readonly unknown[]): Sto
   const out: StoredNotification[] = [];
   keys.forEach((key, i) => {
     try {
-      const entry = decode(values[i]);
+      const entry = decodeStoredNotification(values[i]);
       if (entry.id !== key) throw new StateError(`stored under key ${String(key)} but has id ${entry.id}`);
       out.push(entry);
     } catch (error) {

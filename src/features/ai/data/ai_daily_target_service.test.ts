@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { jsonAnswer, startProxyTestServer, type ProxyAnswer, type ProxyTestServer } from '../test_support/proxy_test_server';
 import { AiTargetInput, numericFormOf } from '@/features/today/domain/entities/ai_target_input';
 import { AiDailyTargetService, clientKindTag, stripFences } from './ai_daily_target_service';
@@ -20,9 +20,9 @@ const tea = new AiTargetInput({
   name: 'Tea',
   type: 'quantity',
   direction: 'decrease',
-  yesterday: numericFormOf(new QuantityHV(5)),
-  currentPhaseTarget: numericFormOf(new QuantityHV(2)),
-  safeSmallStep: numericFormOf(new QuantityHV(4)),
+  yesterday: numericFormOf(new CountHV('quantity', 5)),
+  currentPhaseTarget: numericFormOf(new CountHV('quantity', 2)),
+  safeSmallStep: numericFormOf(new CountHV('quantity', 4)),
 });
 
 const EXPECTED_PROMPT =

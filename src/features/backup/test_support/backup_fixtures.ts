@@ -1,5 +1,5 @@
 import { localDate } from '@/core/utils/date_utils';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { GoalLogEntry } from '@/features/habits/domain/entities/goal_log_entry';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { habitOf, journeyOf, recordOf, day } from '@/features/today/test_support/today_fixtures';
@@ -26,7 +26,7 @@ export async function storeUserData(userId: string, name = 'Rafi'): Promise<void
     createdAt: localDate(2024, 3, 1, 8, 0),
     updatedAt: localDate(2024, 3, 1, 8, 0),
   });
-  const habits = [habitOf({ id: 'read', current: DurationHV.ofMinutes(10), ultimate: DurationHV.ofMinutes(30) }), habitOf({ id: 'tea', current: new QuantityHV(5), ultimate: new QuantityHV(1), direction: 'decrease' })].map((h) =>
+  const habits = [habitOf({ id: 'read', current: DurationHV.ofMinutes(10), ultimate: DurationHV.ofMinutes(30) }), habitOf({ id: 'tea', current: new CountHV('quantity', 5), ultimate: new CountHV('quantity', 1), direction: 'decrease' })].map((h) =>
     habitCodec.reown(h, userId, same),
   );
   const journeys = [journeyOf(1, { read: DurationHV.ofMinutes(12) }), journeyOf(2, { read: DurationHV.ofMinutes(15) })].map((j) => journeyCodec.reown(j, userId, same));

@@ -4,7 +4,7 @@ import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { makeHabit } from '../test_support/habit_fixtures';
 import { GoalVersion, type Habit } from '../domain/entities/habit';
-import { DurationHV, QuantityHV } from '../domain/entities/habit_value';
+import { DurationHV, CountHV } from '../domain/entities/habit_value';
 import { HabitRepositoryImpl } from './habit_repository_impl';
 
 const now = localDate(2024, 3, 5, 8, 30, 0, 250);
@@ -63,7 +63,7 @@ describe('HabitRepositoryImpl', () => {
     await repo.upsert(withGoal(h, 10, 45)); // a new goal version id, same values
     expect(logEntries()).toHaveLength(2);
     // A value of another kind with the same number is a change.
-    await repo.upsert(h.copyWith({ currentGoalVersion: new GoalVersion({ ...h.currentGoalVersion, currentValue: new QuantityHV(10), ultimateTarget: DurationHV.ofMinutes(45) }) }));
+    await repo.upsert(h.copyWith({ currentGoalVersion: new GoalVersion({ ...h.currentGoalVersion, currentValue: new CountHV('quantity', 10), ultimateTarget: DurationHV.ofMinutes(45) }) }));
     expect(logEntries()).toHaveLength(3);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
 import { makeHabit } from '../test_support/habit_fixtures';
 import { HabitStatus } from './entities/habit';
-import { DurationHV, ExactTimeHV, QuantityHV } from './entities/habit_value';
+import { DurationHV, ExactTimeHV, CountHV } from './entities/habit_value';
 import { newHabit, restartsPlan, tuneHabit, type HabitDescription } from './habit_changes';
 import { indefinitePauseDays, isOpenEndedPause, pauseEnd, pauseHasEnded, resumeEndedPauses } from './habit_pause';
 
@@ -18,7 +18,7 @@ describe('newHabit', () => {
   it('is active in phase 1 with its first goal and version from now, values rounded', () => {
     const h = newHabit(describeHabit({ measurementType: 'quantity', currentValue: 2.5, ultimateTarget: 8.4 }), { id: 'x', userId: 'u', now, newId: ids });
     expect([h.status, h.currentPhase, h.phaseStartedAt, h.pausedUntil, h.createdAt, h.updatedAt]).toEqual(['active', 1, null, null, now, now]);
-    expect([h.currentGoalVersion.currentValue, h.currentGoalVersion.ultimateTarget]).toEqual([new QuantityHV(3), new QuantityHV(8)]);
+    expect([h.currentGoalVersion.currentValue, h.currentGoalVersion.ultimateTarget]).toEqual([new CountHV('quantity', 3), new CountHV('quantity', 8)]);
     expect(h.goalHistory).toEqual([h.currentGoalVersion]);
     expect(h.versionHistory.map((v) => [v.measurementType, v.granularity.step, v.effectiveFrom])).toEqual([['quantity', 5, now]]);
   });

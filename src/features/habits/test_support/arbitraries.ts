@@ -12,7 +12,7 @@ import {
   habitStatusMembers,
 } from '../domain/entities/habit';
 import { DailyHabitRecord, DailyRecord, dayEvaluationMembers } from '@/features/today/domain/entities/daily_record';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, habitMeasurementTypes, type HabitValue } from '../domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, habitMeasurementTypes, type HabitValue, CountHV } from '../domain/entities/habit_value';
 
 /** fast-check arbitraries and helpers shared by the record tests of habits and daily records. */
 
@@ -31,8 +31,8 @@ export const arbLocalDateTime = fc
 
 export const arbHabitValue: fc.Arbitrary<HabitValue> = fc.oneof(
   fc.integer({ min: -1_000_000, max: 1_000_000 }).map((m) => DurationHV.ofMinutes(m)),
-  fc.maxSafeInteger().map((n) => new QuantityHV(n)),
-  fc.integer().map((n) => new PagesHV(n)),
+  fc.maxSafeInteger().map((n) => new CountHV('quantity', n)),
+  fc.integer().map((n) => new CountHV('pages', n)),
   fc.integer({ min: -5000, max: 5000 }).map((n) => new ExactTimeHV(n)),
 );
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
-import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { CountHV } from '@/features/habits/domain/entities/habit_value';
 import { Journey, JourneyHabit, JourneyStage, type JourneyStatus } from '../domain/entities/journey';
 import { JourneyRepositoryImpl } from './journey_repository_impl';
 
@@ -18,7 +18,7 @@ const journey = (userId: string, number: number, status: JourneyStatus = 'comple
         journeyId: `${userId}-j${number}`,
         indexInJourney: 0,
         startsAt: localDate(2024, 3, 5),
-        habits: [new JourneyHabit({ habitId: 'h', journeyBase: new QuantityHV(value), journeyTarget: new QuantityHV(value) })],
+        habits: [new JourneyHabit({ habitId: 'h', journeyBase: new CountHV('quantity', value), journeyTarget: new CountHV('quantity', value) })],
       }),
     ],
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateOnly, localDate } from '@/core/utils/date_utils';
 import { HiveBoxesStore } from '@/storage/hive_boxes';
 import { readQuarantine } from '@/storage/quarantine';
-import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { CountHV } from '@/features/habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord } from '../domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from './daily_record_repository_impl';
 
@@ -21,7 +21,7 @@ async function open(name: string): Promise<{ store: HiveBoxesStore; repo: DailyR
 }
 
 function rec(userId: string, y: number, m: number, d: number, value = d): DailyRecord {
-  const entry = new DailyHabitRecord({ habitId: 'h1', actualValue: new QuantityHV(value), targetValue: new QuantityHV(8), wasPaused: false, isCrucial: false, direction: 'increase' });
+  const entry = new DailyHabitRecord({ habitId: 'h1', actualValue: new CountHV('quantity', value), targetValue: new CountHV('quantity', 8), wasPaused: false, isCrucial: false, direction: 'increase' });
   return new DailyRecord({ id: `${userId}-${y}-${m}-${d}`, userId, date: localDate(y, m, d), habitRecords: new Map([['h1', entry]]), evaluation: 'noData' });
 }
 
@@ -67,7 +67,7 @@ describe('daily records loaded month by month', () => {
     store.close();
     const again = await open(name);
     await again.repo.ensureRange('me', localDate(2023, 6, 1), localDate(2023, 6, 30));
-    expect(again.repo.getForDate('me', localDate(2023, 6, 20))?.habitRecords.get('h1')?.actualValue?.equals(new QuantityHV(99))).toBe(true);
+    expect(again.repo.getForDate('me', localDate(2023, 6, 20))?.habitRecords.get('h1')?.actualValue?.equals(new CountHV('quantity', 99))).toBe(true);
   });
 
   it('what another context writes is read here: at once in loaded months, from disk when a month loads later', async () => {

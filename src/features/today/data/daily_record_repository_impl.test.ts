@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { quarantinedItems } from '@/test_support/quarantine';
 import { DateOnly, localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
-import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { CountHV } from '@/features/habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '../domain/entities/daily_record';
 import { DailyRecordRepositoryImpl } from './daily_record_repository_impl';
 
@@ -16,8 +16,8 @@ beforeEach(async () => {
 function rec(userId: string, day: number, evaluation: DayEvaluation = 'noData', month = 3): DailyRecord {
   const entry = new DailyHabitRecord({
     habitId: 'h1',
-    actualValue: new QuantityHV(day),
-    targetValue: new QuantityHV(8),
+    actualValue: new CountHV('quantity', day),
+    targetValue: new CountHV('quantity', 8),
     wasPaused: false,
     isCrucial: false,
     direction: 'increase',

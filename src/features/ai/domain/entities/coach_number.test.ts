@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { AIContext, HabitSummary } from './ai_context';
 import { Num, numText, realText } from './coach_number';
 
@@ -19,7 +19,7 @@ describe('number text form', () => {
     [Num.int(1e21), '1000000000000000000000'],
     [Num.ofHabitValue(DurationHV.ofMinutes(30)), '30.0'],
     [Num.ofHabitValue(new DurationHV(90_000_000)), '1.5'],
-    [Num.ofHabitValue(new QuantityHV(3)), '3'],
+    [Num.ofHabitValue(new CountHV('quantity', 3)), '3'],
   ])('%j prints as %s', (n, text) => {
     expect(numText(n)).toBe(text);
   });

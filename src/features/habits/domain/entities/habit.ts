@@ -1,22 +1,21 @@
-import { ArgumentError, DecodeTypeError, typeNameOf } from '@/core/utils/errors';
+import { ArgumentError } from '@/core/utils/errors';
 import {
-  readDateTime,
-  readDateTimeOrNull,
-  readEnum,
-  readMap,
-  readMapList,
-  readNumber,
-  readString,
-} from '@/core/utils/json_read';
-import { toLocalIso } from '@/core/utils/date_utils';
+  dateTime,
+  dateTimeOrNull,
+  expecting,
+  givenChanges,
+  list,
+  member,
+  num,
+  recordCodec,
+  RecordFields,
+  refuse,
+  text,
+  z,
+  type FieldsInit,
+} from '@/core/utils/record_schema';
 import type { JsonMap } from '@/core/utils/safe_json_map';
-import {
-  habitMeasurementTypes,
-  habitValueFromJson,
-  habitValueToJson,
-  type HabitMeasurementType,
-  type HabitValue,
-} from './habit_value';
+import { habitMeasurementTypes, habitValueField } from './habit_value';
 
 // ---------------------------------------------------------------------------
 // Enumerations (stored by member name)
@@ -37,51 +36,25 @@ export type HabitStatus = (typeof HabitStatus)[keyof typeof HabitStatus];
 export const habitStatusMembers: readonly HabitStatus[] = ['active', 'paused', 'inactive'];
 
 // ---------------------------------------------------------------------------
-// Helpers
-
-function isoOrNull(t: Date | null): string | null {
-  return t === null ? null : toLocalIso(t);
-}
-
-function requireFiniteNumber(record: string, field: string, v: number): void {
-  if (typeof v !== 'number' || !Number.isFinite(v)) {
-    throw new ArgumentError(`${record}: ${field} must be a finite number, got ${String(v)}`);
-  }
-}
-
-function requireSafeInt(record: string, field: string, v: number | null): void {
-  if (v !== null && !Number.isSafeInteger(v)) {
-    throw new ArgumentError(`${record}: ${field} must be an integer, got ${String(v)}`);
-  }
-}
-
-function decodeValue(map: JsonMap, key: string, record: string): HabitValue {
-  return habitValueFromJson(readMap(map, key, record));
-}
-
-// ---------------------------------------------------------------------------
 // Granularity
 
-/** The step the forms use when the user adjusts a value; its type is the habit's measurement type. */
-export class Granularity {
-  readonly step: number;
-  readonly type: HabitMeasurementType;
+const granularitySchema = z.object({ step: num(), type: member(habitMeasurementTypes) });
 
-  constructor(f: { step: number; type: HabitMeasurementType }) {
-    requireFiniteNumber('Granularity', 'step', f.step);
-    this.step = f.step;
-    this.type = f.type;
+/** The step the forms use when the user adjusts a value; its type is the habit's measurement type. */
+export class Granularity extends RecordFields(granularitySchema) {
+  constructor(f: z.output<typeof granularitySchema>) {
+    if (typeof f.step !== 'number' || !Number.isFinite(f.step)) {
+      throw new ArgumentError(`Granularity: step must be a finite number, got ${String(f.step)}`);
+    }
+    super(f);
   }
 
   toJson(): JsonMap {
-    return { step: this.step, type: this.type };
+    return granularityCodec.encode(this);
   }
 
   static fromJson(map: JsonMap): Granularity {
-    return new Granularity({
-      step: readNumber(map, 'step', 'Granularity'),
-      type: readEnum(map, 'type', habitMeasurementTypes, 'Granularity'),
-    });
+    return granularityCodec.decode(map);
   }
 
   equals(other: Granularity): boolean {
@@ -89,291 +62,147 @@ export class Granularity {
   }
 }
 
+const granularityCodec = recordCodec('Granularity', granularitySchema, (f) => new Granularity(f));
+
 // ---------------------------------------------------------------------------
 // GoalVersion
 
-export interface GoalVersionFields {
-  readonly id: string;
-  readonly habitId: string;
-  readonly currentValue: HabitValue;
-  readonly ultimateTarget: HabitValue;
-  readonly effectiveFrom: Date;
-  readonly effectiveUntil?: Date | null;
-}
+const goalVersionSchema = z.object({
+  id: text(),
+  habitId: text(),
+  currentValue: habitValueField,
+  ultimateTarget: habitValueField,
+  effectiveFrom: dateTime(),
+  effectiveUntil: dateTimeOrNull(),
+});
+export type GoalVersionFields = FieldsInit<z.output<typeof goalVersionSchema>>;
 
 /** One goal of a habit: from where it stood to where it should end. */
-export class GoalVersion {
-  readonly id: string;
-  readonly habitId: string;
-  readonly currentValue: HabitValue;
-  readonly ultimateTarget: HabitValue;
-  readonly effectiveFrom: Date;
-  readonly effectiveUntil: Date | null;
-
-  constructor(f: GoalVersionFields) {
-    this.id = f.id;
-    this.habitId = f.habitId;
-    this.currentValue = f.currentValue;
-    this.ultimateTarget = f.ultimateTarget;
-    this.effectiveFrom = f.effectiveFrom;
-    this.effectiveUntil = f.effectiveUntil ?? null;
-  }
-
+export class GoalVersion extends RecordFields(goalVersionSchema) {
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      habitId: this.habitId,
-      currentValue: habitValueToJson(this.currentValue),
-      ultimateTarget: habitValueToJson(this.ultimateTarget),
-      effectiveFrom: toLocalIso(this.effectiveFrom),
-      effectiveUntil: isoOrNull(this.effectiveUntil),
-    };
+    return goalVersionCodec.encode(this);
   }
 
   static fromJson(map: JsonMap): GoalVersion {
-    const r = 'GoalVersion';
-    return new GoalVersion({
-      id: readString(map, 'id', r),
-      habitId: readString(map, 'habitId', r),
-      currentValue: decodeValue(map, 'currentValue', r),
-      ultimateTarget: decodeValue(map, 'ultimateTarget', r),
-      effectiveFrom: readDateTime(map, 'effectiveFrom', r),
-      effectiveUntil: readDateTimeOrNull(map, 'effectiveUntil', r),
-    });
+    return goalVersionCodec.decode(map);
   }
 }
+
+const goalVersionCodec = recordCodec('GoalVersion', goalVersionSchema, (f) => new GoalVersion(f));
 
 // ---------------------------------------------------------------------------
 // HabitVersion
 
-export interface HabitVersionFields {
-  readonly id: string;
-  readonly habitId: string;
-  readonly measurementType: HabitMeasurementType;
-  readonly direction: HabitDirection;
-  readonly importance: HabitImportance;
-  readonly granularity: Granularity;
-  readonly effectiveFrom: Date;
-  readonly effectiveUntil?: Date | null;
-}
+/** Stored with its granularity spread over two keys. */
+const habitVersionSchema = z.object({
+  id: text(),
+  habitId: text(),
+  measurementType: member(habitMeasurementTypes),
+  direction: member(habitDirectionMembers),
+  importance: member(habitImportanceMembers),
+  granularityStep: num(),
+  granularityType: member(habitMeasurementTypes),
+  effectiveFrom: dateTime(),
+  effectiveUntil: dateTimeOrNull(),
+});
+type StoredHabitVersion = FieldsInit<z.output<typeof habitVersionSchema>>;
+export type HabitVersionFields = Omit<StoredHabitVersion, 'granularityStep' | 'granularityType'> & { readonly granularity: Granularity };
 
 /** One configuration of a habit (how it is measured, which way, how important). */
-export class HabitVersion {
-  readonly id: string;
-  readonly habitId: string;
-  readonly measurementType: HabitMeasurementType;
-  readonly direction: HabitDirection;
-  readonly importance: HabitImportance;
-  readonly granularity: Granularity;
-  readonly effectiveFrom: Date;
-  readonly effectiveUntil: Date | null;
-
+export class HabitVersion extends RecordFields(habitVersionSchema) {
   constructor(f: HabitVersionFields) {
-    this.id = f.id;
-    this.habitId = f.habitId;
-    this.measurementType = f.measurementType;
-    this.direction = f.direction;
-    this.importance = f.importance;
-    this.granularity = f.granularity;
-    this.effectiveFrom = f.effectiveFrom;
-    this.effectiveUntil = f.effectiveUntil ?? null;
+    super({ ...f, granularityStep: f.granularity.step, granularityType: f.granularity.type });
+  }
+
+  get granularity(): Granularity {
+    return new Granularity({ step: this.granularityStep, type: this.granularityType });
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      habitId: this.habitId,
-      measurementType: this.measurementType,
-      direction: this.direction,
-      importance: this.importance,
-      granularityStep: this.granularity.step,
-      granularityType: this.granularity.type,
-      effectiveFrom: toLocalIso(this.effectiveFrom),
-      effectiveUntil: isoOrNull(this.effectiveUntil),
-    };
+    return habitVersionCodec.encode(this);
   }
 
   static fromJson(map: JsonMap): HabitVersion {
-    const r = 'HabitVersion';
-    return new HabitVersion({
-      id: readString(map, 'id', r),
-      habitId: readString(map, 'habitId', r),
-      measurementType: readEnum(map, 'measurementType', habitMeasurementTypes, r),
-      direction: readEnum(map, 'direction', habitDirectionMembers, r),
-      importance: readEnum(map, 'importance', habitImportanceMembers, r),
-      granularity: new Granularity({
-        step: readNumber(map, 'granularityStep', r),
-        type: readEnum(map, 'granularityType', habitMeasurementTypes, r),
-      }),
-      effectiveFrom: readDateTime(map, 'effectiveFrom', r),
-      effectiveUntil: readDateTimeOrNull(map, 'effectiveUntil', r),
-    });
+    return habitVersionCodec.decode(map);
   }
 }
 
+const habitVersionCodec = recordCodec(
+  'HabitVersion',
+  habitVersionSchema,
+  ({ granularityStep: step, granularityType: type, ...f }) => new HabitVersion({ ...f, granularity: new Granularity({ step, type }) }),
+);
+
 // ---------------------------------------------------------------------------
 // Habit
-
-export interface HabitFields {
-  readonly id: string;
-  readonly userId: string;
-  readonly name: string;
-  readonly emoji: string;
-  readonly direction: HabitDirection;
-  readonly measurementType: HabitMeasurementType;
-  readonly importance: HabitImportance;
-  readonly status: HabitStatus;
-  readonly granularity: Granularity;
-  readonly currentGoalVersion: GoalVersion;
-  readonly goalHistory: readonly GoalVersion[];
-  readonly versionHistory: readonly HabitVersion[];
-  readonly pausedUntil?: Date | null;
-  readonly createdAt: Date;
-  readonly updatedAt?: Date | null;
-  /** The journey (1 to 5) the habit is in; new habits start in 1. */
-  readonly currentPhase?: number;
-  readonly phaseStartedAt?: Date | null;
-}
-
-/** The fields `copyWith` may replace; none can be cleared to null through it. */
-export interface HabitChanges {
-  readonly name?: string;
-  readonly emoji?: string;
-  readonly direction?: HabitDirection;
-  readonly measurementType?: HabitMeasurementType;
-  readonly importance?: HabitImportance;
-  readonly status?: HabitStatus;
-  readonly granularity?: Granularity;
-  readonly currentGoalVersion?: GoalVersion;
-  readonly goalHistory?: readonly GoalVersion[];
-  readonly versionHistory?: readonly HabitVersion[];
-  readonly pausedUntil?: Date;
-  readonly updatedAt?: Date;
-  readonly currentPhase?: number;
-  readonly phaseStartedAt?: Date;
-}
 
 /**
  * "currentPhase" as stored: missing or null reads as 1, a real number is truncated
  * (2.0 → 2, 2.7 → 2); anything else fails.
  */
-function readPhase(map: JsonMap): number {
-  const v = map['currentPhase'];
-  if (v === undefined || v === null) return 1;
-  if (typeof v !== 'number' || !Number.isFinite(v) || !Number.isSafeInteger(Math.trunc(v))) {
-    throw new DecodeTypeError(`Habit: "currentPhase" must be an integer or null, got ${typeNameOf(v)}`);
-  }
-  return Math.trunc(v);
-}
+const phase = z.codec(z.nullish(z.number(expecting('an integer or null'))), z.number(), {
+  decode: (stored, ctx) => {
+    if (stored === undefined || stored === null) return 1;
+    const n = Math.trunc(stored);
+    return Number.isSafeInteger(n) ? n : refuse(ctx, stored, 'must be an integer or null, got double', 'type');
+  },
+  encode: (n) => n,
+});
+
+const habitSchema = z.object({
+  id: text(),
+  userId: text(),
+  name: text(),
+  emoji: text(),
+  direction: member(habitDirectionMembers),
+  measurementType: member(habitMeasurementTypes),
+  importance: member(habitImportanceMembers),
+  status: member(habitStatusMembers),
+  granularity: granularityCodec.field,
+  currentGoalVersion: goalVersionCodec.field,
+  goalHistory: list(goalVersionCodec.field),
+  versionHistory: list(habitVersionCodec.field),
+  pausedUntil: dateTimeOrNull(),
+  createdAt: dateTime(),
+  updatedAt: dateTimeOrNull(),
+  /** The journey (1 to 5) the habit is in; new habits start in 1. */
+  currentPhase: phase,
+  phaseStartedAt: dateTimeOrNull(),
+});
+type StoredHabit = z.output<typeof habitSchema>;
+export type HabitFields = Omit<FieldsInit<StoredHabit>, 'currentPhase'> & { readonly currentPhase?: number };
+
+/** The fields `copyWith` may replace; none can be cleared to null through it. */
+export type HabitChanges = Partial<{ readonly [K in Exclude<keyof StoredHabit, 'id' | 'userId' | 'createdAt'>]: NonNullable<StoredHabit[K]> }>;
 
 /** One behaviour to grow or reduce, with its present goal and the history of goals and settings. */
-export class Habit {
-  readonly id: string;
-  readonly userId: string;
-  readonly name: string;
-  readonly emoji: string;
-  readonly direction: HabitDirection;
-  readonly measurementType: HabitMeasurementType;
-  readonly importance: HabitImportance;
-  readonly status: HabitStatus;
-  readonly granularity: Granularity;
-  readonly currentGoalVersion: GoalVersion;
-  readonly goalHistory: readonly GoalVersion[];
-  readonly versionHistory: readonly HabitVersion[];
-  readonly pausedUntil: Date | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
-  readonly currentPhase: number;
-  readonly phaseStartedAt: Date | null;
-
+export class Habit extends RecordFields(habitSchema) {
   constructor(f: HabitFields) {
-    const phase = f.currentPhase ?? 1;
-    requireSafeInt('Habit', 'currentPhase', phase);
-    this.id = f.id;
-    this.userId = f.userId;
-    this.name = f.name;
-    this.emoji = f.emoji;
-    this.direction = f.direction;
-    this.measurementType = f.measurementType;
-    this.importance = f.importance;
-    this.status = f.status;
-    this.granularity = f.granularity;
-    this.currentGoalVersion = f.currentGoalVersion;
-    this.goalHistory = Object.freeze([...f.goalHistory]);
-    this.versionHistory = Object.freeze([...f.versionHistory]);
-    this.pausedUntil = f.pausedUntil ?? null;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt ?? null;
-    this.currentPhase = phase;
-    this.phaseStartedAt = f.phaseStartedAt ?? null;
+    const currentPhase = f.currentPhase ?? 1;
+    if (!Number.isSafeInteger(currentPhase)) {
+      throw new ArgumentError(`Habit: currentPhase must be an integer, got ${String(currentPhase)}`);
+    }
+    super({
+      ...f,
+      goalHistory: Object.freeze([...f.goalHistory]),
+      versionHistory: Object.freeze([...f.versionHistory]),
+      currentPhase,
+    });
   }
 
   /** A copy with the given fields replaced; `id`, `userId` and `createdAt` never change. */
   copyWith(c: HabitChanges): Habit {
-    return new Habit({
-      id: this.id,
-      userId: this.userId,
-      name: c.name ?? this.name,
-      emoji: c.emoji ?? this.emoji,
-      direction: c.direction ?? this.direction,
-      measurementType: c.measurementType ?? this.measurementType,
-      importance: c.importance ?? this.importance,
-      status: c.status ?? this.status,
-      granularity: c.granularity ?? this.granularity,
-      currentGoalVersion: c.currentGoalVersion ?? this.currentGoalVersion,
-      goalHistory: c.goalHistory ?? this.goalHistory,
-      versionHistory: c.versionHistory ?? this.versionHistory,
-      pausedUntil: c.pausedUntil ?? this.pausedUntil,
-      createdAt: this.createdAt,
-      updatedAt: c.updatedAt ?? this.updatedAt,
-      currentPhase: c.currentPhase ?? this.currentPhase,
-      phaseStartedAt: c.phaseStartedAt ?? this.phaseStartedAt,
-    });
+    return new Habit({ ...this, ...givenChanges(c) });
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      name: this.name,
-      emoji: this.emoji,
-      direction: this.direction,
-      measurementType: this.measurementType,
-      importance: this.importance,
-      status: this.status,
-      granularity: this.granularity.toJson(),
-      currentGoalVersion: this.currentGoalVersion.toJson(),
-      goalHistory: this.goalHistory.map((g) => g.toJson()),
-      versionHistory: this.versionHistory.map((v) => v.toJson()),
-      pausedUntil: isoOrNull(this.pausedUntil),
-      createdAt: toLocalIso(this.createdAt),
-      updatedAt: isoOrNull(this.updatedAt),
-      currentPhase: this.currentPhase,
-      phaseStartedAt: isoOrNull(this.phaseStartedAt),
-    };
+    return habitCodec.encode(this);
   }
 
   /** Strict decoder: a missing required key, a wrong type or an unknown member name fails. */
   static fromJson(map: JsonMap): Habit {
-    const r = 'Habit';
-    return new Habit({
-      id: readString(map, 'id', r),
-      userId: readString(map, 'userId', r),
-      name: readString(map, 'name', r),
-      emoji: readString(map, 'emoji', r),
-      direction: readEnum(map, 'direction', habitDirectionMembers, r),
-      measurementType: readEnum(map, 'measurementType', habitMeasurementTypes, r),
-      importance: readEnum(map, 'importance', habitImportanceMembers, r),
-      status: readEnum(map, 'status', habitStatusMembers, r),
-      granularity: Granularity.fromJson(readMap(map, 'granularity', r)),
-      currentGoalVersion: GoalVersion.fromJson(readMap(map, 'currentGoalVersion', r)),
-      goalHistory: readMapList(map, 'goalHistory', r, GoalVersion.fromJson),
-      versionHistory: readMapList(map, 'versionHistory', r, HabitVersion.fromJson),
-      pausedUntil: readDateTimeOrNull(map, 'pausedUntil', r),
-      createdAt: readDateTime(map, 'createdAt', r),
-      updatedAt: readDateTimeOrNull(map, 'updatedAt', r),
-      currentPhase: readPhase(map),
-      phaseStartedAt: readDateTimeOrNull(map, 'phaseStartedAt', r),
-    });
+    return habitCodec.decode(map);
   }
 }
+
+const habitCodec = recordCodec('Habit', habitSchema, (f) => new Habit(f));

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
-  DurationHV, ExactTimeHV, PagesHV, QuantityHV, habitValueFromJson, habitValueFromNumber, habitValueToJson, type HabitValue,
+  DurationHV,
+  ExactTimeHV,
+  habitValueFromJson,
+  habitValueFromNumber,
+  habitValueToJson,
+  type HabitValue,
+  CountHV,
 } from './habit_value';
 import { DurationFormat } from '@/features/habits/domain/duration_format';
 import { ArgumentError, DecodeTypeError, StateError } from '@/core/utils/errors';
@@ -12,8 +18,8 @@ describe('habit values', () => {
     [DurationHV.ofMinutes(60), '1h'],
     [DurationHV.ofMinutes(45), '45m'],
     [DurationHV.ofMinutes(0), '0m'],
-    [new QuantityHV(8), '8'],
-    [new PagesHV(20), '20 pages'],
+    [new CountHV('quantity', 8), '8'],
+    [new CountHV('pages', 20), '20 pages'],
     [new ExactTimeHV(450), '07:30'],
     [new ExactTimeHV(0), '00:00'],
     [new ExactTimeHV(1439), '23:59'],
@@ -32,10 +38,10 @@ describe('habit values', () => {
   });
 
   it('compares only values of one kind', () => {
-    expect(new QuantityHV(5).equals(new PagesHV(5))).toBe(false);
-    expect(new QuantityHV(5).equals(new QuantityHV(5))).toBe(true);
+    expect(new CountHV('quantity', 5).equals(new CountHV('pages', 5))).toBe(false);
+    expect(new CountHV('quantity', 5).equals(new CountHV('quantity', 5))).toBe(true);
     expect(DurationHV.ofMinutes(1).equals(DurationHV.ofSeconds(60))).toBe(true);
-    expect(() => new QuantityHV(5).compareTo(new PagesHV(5))).toThrow(new StateError('Cannot compare quantity with pages'));
+    expect(() => new CountHV('quantity', 5).compareTo(new CountHV('pages', 5))).toThrow(new StateError('Cannot compare quantity with pages'));
     expect(() => DurationHV.ofMinutes(5).compareTo(new ExactTimeHV(5))).toThrow('Cannot compare duration with exactTime');
     expect(DurationHV.ofMinutes(5).compareTo(DurationHV.ofMinutes(7))).toBeLessThan(0);
   });
@@ -52,8 +58,8 @@ describe('habit values', () => {
   });
 
   it('builds values from numbers by rounding halves away from zero', () => {
-    expect(habitValueFromNumber('pages', 2.5).equals(new PagesHV(3))).toBe(true);
-    expect(habitValueFromNumber('quantity', -2.5).equals(new QuantityHV(-3))).toBe(true);
+    expect(habitValueFromNumber('pages', 2.5).equals(new CountHV('pages', 3))).toBe(true);
+    expect(habitValueFromNumber('quantity', -2.5).equals(new CountHV('quantity', -3))).toBe(true);
     expect(habitValueFromNumber('duration', 29.4).equals(DurationHV.ofMinutes(29))).toBe(true);
   });
 
@@ -62,13 +68,13 @@ describe('habit values', () => {
     expect(DurationFormat.formatInt(2.4)).toBe('2');
     expect(DurationFormat.formatInt(-2.5)).toBe('-3');
     expect(DurationFormat.formatDuration(-30 * 60_000_000)).toBe('30m');
-    expect(DurationFormat.formatHabitValue(new PagesHV(3))).toBe('3 pages');
+    expect(DurationFormat.formatHabitValue(new CountHV('pages', 3))).toBe('3 pages');
   });
 
   const valueArb: fc.Arbitrary<HabitValue> = fc.oneof(
     fc.integer({ min: -100_000, max: 100_000 }).map((m) => DurationHV.ofMinutes(m)),
-    fc.maxSafeInteger().map((n) => new QuantityHV(n)),
-    fc.maxSafeInteger().map((n) => new PagesHV(n)),
+    fc.maxSafeInteger().map((n) => new CountHV('quantity', n)),
+    fc.maxSafeInteger().map((n) => new CountHV('pages', n)),
     fc.integer({ min: 0, max: 1439 }).map((n) => new ExactTimeHV(n)),
   );
 

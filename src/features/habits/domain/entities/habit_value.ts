@@ -1,4 +1,5 @@
-import { ArgumentError, DecodeTypeError, StateError, typeNameOf } from '@/core/utils/errors';
+import { ArgumentError, StateError } from '@/core/utils/errors';
+import { decodeWith, encodeWith, int, mapField, text, z, type FieldSchema } from '@/core/utils/record_schema';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import type { JsonMap } from '@/core/utils/safe_json_map';
 
@@ -86,12 +87,12 @@ export class DurationHV extends HabitValueBase {
   }
 }
 
-/** How many: a count. */
-export class QuantityHV extends HabitValueBase {
-  readonly kind = 'quantity' as const;
-  readonly measurementType = HabitMeasurementType.quantity;
-  constructor(readonly value: number) {
+/** How many, or how many pages: a count, of the kind given. */
+export class CountHV extends HabitValueBase {
+  readonly measurementType: 'quantity' | 'pages';
+  constructor(readonly kind: 'quantity' | 'pages', readonly value: number) {
     super();
+    this.measurementType = kind;
   }
   get asNumeric(): number {
     return this.value;
@@ -103,28 +104,7 @@ export class QuantityHV extends HabitValueBase {
     return this.value;
   }
   format(): string {
-    return String(this.value);
-  }
-}
-
-/** How many pages. */
-export class PagesHV extends HabitValueBase {
-  readonly kind = 'pages' as const;
-  readonly measurementType = HabitMeasurementType.pages;
-  constructor(readonly value: number) {
-    super();
-  }
-  get asNumeric(): number {
-    return this.value;
-  }
-  get asInt(): number {
-    return this.value;
-  }
-  protected get payload(): number {
-    return this.value;
-  }
-  format(): string {
-    return `${this.value} pages`;
+    return this.kind === 'pages' ? `${this.value} pages` : String(this.value);
   }
 }
 
@@ -152,43 +132,53 @@ export class ExactTimeHV extends HabitValueBase {
   }
 }
 
-export type HabitValue = DurationHV | QuantityHV | PagesHV | ExactTimeHV;
+export type HabitValue = DurationHV | CountHV | ExactTimeHV;
 
 export function habitValueEquals(a: HabitValue | null | undefined, b: HabitValue | null | undefined): boolean {
   if (a == null || b == null) return a == b;
   return a.equals(b);
 }
 
-export function habitValueToJson(value: HabitValue): JsonMap {
-  switch (value.kind) {
-    case 'duration': return { type: 'duration', minutes: value.minutes };
-    case 'quantity': return { type: 'quantity', value: value.value };
-    case 'pages': return { type: 'pages', value: value.value };
-    case 'exactTime': return { type: 'exactTime', minutesSinceMidnight: value.minutesSinceMidnight };
-  }
+/**
+ * The stored form of each kind: its "type" (the kind's name, which stored data relies on)
+ * and one integer under the kind's own key.
+ */
+function kindSchema<V extends HabitValue>(
+  type: V['kind'],
+  key: string,
+  make: (n: number) => V,
+  payloadOf: (v: V) => number,
+): FieldSchema<HabitValue, JsonMap> {
+  const schema = z.codec(z.object({ type: z.literal(type), [key]: int() }), z.custom<V>(), {
+    decode: (stored) => make(stored[key] as number),
+    encode: (v) => ({ type, [key]: payloadOf(v) }),
+  });
+  return schema as unknown as FieldSchema<HabitValue, JsonMap>;
 }
 
-function payloadInt(map: JsonMap, key: string): number {
-  const v = map[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
-    throw new DecodeTypeError(`HabitValue: "${key}" must be an integer, got ${typeNameOf(v)}`);
-  }
-  return v;
+const kindSchemas: Readonly<Record<HabitValue['kind'], FieldSchema<HabitValue, JsonMap>>> = {
+  duration: kindSchema('duration', 'minutes', DurationHV.ofMinutes, (v: DurationHV) => v.minutes),
+  quantity: kindSchema('quantity', 'value', (n) => new CountHV('quantity', n), (v: CountHV) => v.value),
+  pages: kindSchema('pages', 'value', (n) => new CountHV('pages', n), (v: CountHV) => v.value),
+  exactTime: kindSchema('exactTime', 'minutesSinceMidnight', (n) => new ExactTimeHV(n), (v: ExactTimeHV) => v.minutesSinceMidnight),
+};
+
+const RECORD = 'HabitValue';
+const storedType = z.looseObject({ type: text() });
+
+export function habitValueToJson(value: HabitValue): JsonMap {
+  return encodeWith(kindSchemas[value.kind], value);
 }
 
 export function habitValueFromJson(map: JsonMap): HabitValue {
-  const type = map['type'];
-  if (typeof type !== 'string') {
-    throw new DecodeTypeError(`HabitValue: "type" must be text, got ${typeNameOf(type)}`);
-  }
-  switch (type) {
-    case 'duration': return DurationHV.ofMinutes(payloadInt(map, 'minutes'));
-    case 'quantity': return new QuantityHV(payloadInt(map, 'value'));
-    case 'pages': return new PagesHV(payloadInt(map, 'value'));
-    case 'exactTime': return new ExactTimeHV(payloadInt(map, 'minutesSinceMidnight'));
-    default: throw new ArgumentError(`Unknown HabitValue type: ${type}`);
-  }
+  const kind = map['type'];
+  if (typeof kind === 'string' && Object.hasOwn(kindSchemas, kind)) return decodeWith(kindSchemas[kind as HabitValue['kind']], RECORD, map);
+  const { type } = decodeWith(storedType, RECORD, map);
+  throw new ArgumentError(`Unknown HabitValue type: ${type}`);
 }
+
+/** A habit value as a field of a record. */
+export const habitValueField = mapField(habitValueFromJson, habitValueToJson);
 
 /**
  * A value of the given type from a number: rounded to the nearest integer (halves away
@@ -198,8 +188,8 @@ export function habitValueFromNumber(type: HabitMeasurementType, n: number): Hab
   const r = roundHalfAwayFromZero(n);
   switch (type) {
     case 'duration': return DurationHV.ofMinutes(r);
-    case 'quantity': return new QuantityHV(r);
-    case 'pages': return new PagesHV(r);
+    case 'quantity':
+    case 'pages': return new CountHV(type, r);
     case 'exactTime': return new ExactTimeHV(r);
   }
 }

@@ -18,7 +18,7 @@ import DailyHabitDetailScreen from '@/features/today/presentation/screens/daily_
 import type { HabitRepository } from '@/features/habits/domain/repositories/habit_repository';
 import { habitRepositoryProvider } from '../providers/habit_providers';
 import type { Habit } from '@/features/habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { newHabit } from '@/features/habits/domain/habit_changes';
 
 const M = {
@@ -231,7 +231,7 @@ describe('EditHabitScreen', () => {
 
   it.each<[string, Habit, () => Promise<void>]>([
     ['a time of day beyond the day', makeHabit({ id: 'h1', direction: 'decrease', current: new ExactTimeHV(1440), target: new ExactTimeHV(1320) }), () => type('NOW', '1441')],
-    ['a negative count', makeHabit({ id: 'h1', current: new QuantityHV(2), target: new QuantityHV(6) }), () => type('NOW', '-1')],
+    ['a negative count', makeHabit({ id: 'h1', current: new CountHV('quantity', 2), target: new CountHV('quantity', 6) }), () => type('NOW', '-1')],
   ])('refuses %s with the one edit message', async (_case, habit, change) => {
     await openEdit(habit);
     const before = HiveBoxes.habitsBox.get('default:h1');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
 import type { HabitDirection, HabitImportance, HabitStatus } from '@/features/habits/domain/entities/habit';
-import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { evaluateDay } from './evaluate_day';
@@ -57,8 +57,8 @@ describe('evaluateDay', () => {
     ['decrease: actual equal to target is met', [['a', 'decrease']], [['a', 10, 10]], 'fullPositive'],
     ['decrease: one above is missed', [['a', 'decrease']], [['a', 11, 10]], 'negative'],
     ['decrease: below is met', [['a', 'decrease']], [['a', 3, 10]], 'fullPositive'],
-    ['a count against a duration target is missed, without error', [['a']], [['a', new QuantityHV(99), 10]], 'negative'],
-    ['mixed kinds beside a met habit', [['a'], ['b']], [['a', new QuantityHV(10), 10], ['b', 10, 10]], 'negative'],
+    ['a count against a duration target is missed, without error', [['a']], [['a', new CountHV('quantity', 99), 10]], 'negative'],
+    ['mixed kinds beside a met habit', [['a'], ['b']], [['a', new CountHV('quantity', 10), 10], ['b', 10, 10]], 'negative'],
     ['entries of habits not given are ignored; habits without entries play no part', [['a'], ['z', 'increase', 'crucial']], [['a', 10, 10], ['gone', 0, 10]], 'fullPositive'],
   ])('%s → %s', (_label, hs, es, expected) => {
     expect(evaluateDay(habits(hs), day(es))).toBe(expected);

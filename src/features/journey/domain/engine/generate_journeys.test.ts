@@ -4,11 +4,10 @@ import { localDate } from '@/core/utils/date_utils';
 import {
   DurationHV,
   ExactTimeHV,
-  PagesHV,
-  QuantityHV,
   habitValueFromNumber,
   type HabitMeasurementType,
   type HabitValue,
+  CountHV,
 } from '@/features/habits/domain/entities/habit_value';
 import { JourneyHabit, type Journey } from '../entities/journey';
 import { generateJourneys } from './generate_journeys';
@@ -28,7 +27,7 @@ const targets = (p: Journey[]) => p.map((j) => j.stages[27]!.habits[0]!.journeyT
 const runs = (...r: Array<[number, number]>) =>
   Array.from({ length: 28 }, (_, k) => r.filter(([from]) => from <= k).at(-1)![1]);
 
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 const min = (n: number) => DurationHV.ofMinutes(n);
 
 describe('generateJourneys', () => {
@@ -45,7 +44,7 @@ describe('generateJourneys', () => {
     ['quantity 0 → 5 (distance 5: small table)', q(0), q(5), [1, 1, 3, 4, 5], {}],
     ['quantity 0 → 6 (distance 6: default table)', q(0), q(6), [1, 1, 2, 4, 6], {}],
     ['quantity 6 → 1 (reduction of 5: small table)', q(6), q(1), [5, 5, 4, 2, 1], {}],
-    ['pages 0 → 5 (never the small table)', new PagesHV(0), new PagesHV(5), [1, 1, 2, 3, 5], {}],
+    ['pages 0 → 5 (never the small table)', new CountHV('pages', 0), new CountHV('pages', 5), [1, 1, 2, 3, 5], {}],
     ['exact time 23:20 → beyond midnight', new ExactTimeHV(1400), new ExactTimeHV(1600), [1420, 1439, 1439, 1439, 1439], {}],
     ['exact time 01:40 → before midnight', new ExactTimeHV(100), new ExactTimeHV(-200), [70, 40, 0, 0, 0], {}],
     ['equal current and target', min(30), min(30), [30, 30, 30, 30, 30], { 1: runs([0, 30]), 5: runs([0, 30]) }],

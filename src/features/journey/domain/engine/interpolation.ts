@@ -3,10 +3,9 @@ import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import {
   DurationHV,
   ExactTimeHV,
-  PagesHV,
-  QuantityHV,
   type HabitMeasurementType,
   type HabitValue,
+  CountHV,
 } from '@/features/habits/domain/entities/habit_value';
 
 /** Plans move in whole units: minutes, counts, pages or minutes of the day. */
@@ -40,8 +39,8 @@ export const Interpolation = {
   _rebuild(type: HabitMeasurementType, n: number): HabitValue {
     switch (type) {
       case 'duration': return DurationHV.ofMinutes(n);
-      case 'quantity': return new QuantityHV(n);
-      case 'pages': return new PagesHV(n);
+      case 'quantity': return new CountHV('quantity', n);
+      case 'pages': return new CountHV('pages', n);
       case 'exactTime': return new ExactTimeHV(Math.min(Math.max(n, 0), LAST_MINUTE_OF_DAY));
     }
   },

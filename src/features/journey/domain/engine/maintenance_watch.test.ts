@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { HabitDirection, HabitImportance } from '@/features/habits/domain/entities/habit';
-import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import type { DailyRecord} from '@/features/today/domain/entities/daily_record';
 import { DailyHabitRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { countsFor, regressPercent, watchBehavior } from './maintenance_watch';
 
 const m = DurationHV.ofMinutes;
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 
 interface HabitShape {
   readonly id?: string;

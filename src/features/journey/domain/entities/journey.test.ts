@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { ArgumentError, FormatError } from '@/core/utils/errors';
 import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
 import { localDate } from '@/core/utils/date_utils';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { Journey, JourneyHabit, JourneyStage, journeyStatusMembers } from './journey';
 
 const sample = (): Journey =>
@@ -68,8 +68,8 @@ const dateArb = fc
   .map((ms) => new Date(ms));
 const valueArb: fc.Arbitrary<HabitValue> = fc.oneof(
   fc.integer({ min: -100_000, max: 100_000 }).map((m) => DurationHV.ofMinutes(m)),
-  fc.integer().map((v) => new QuantityHV(v)),
-  fc.integer().map((v) => new PagesHV(v)),
+  fc.integer().map((v) => new CountHV('quantity', v)),
+  fc.integer().map((v) => new CountHV('pages', v)),
   fc.integer({ min: -2000, max: 3000 }).map((m) => new ExactTimeHV(m)),
 );
 const journeyHabitArb = fc.record({ habitId: fc.string(), journeyBase: valueArb, journeyTarget: valueArb }).map((f) => new JourneyHabit(f));

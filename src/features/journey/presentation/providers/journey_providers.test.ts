@@ -7,7 +7,7 @@ import { DateOnly, localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { GoalVersion, Granularity, Habit, HabitVersion } from '@/features/habits/domain/entities/habit';
-import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { generateJourneys } from '@/features/journey/domain/engine/generate_journeys';
@@ -46,7 +46,7 @@ const habit = (id: string, current: HabitValue, ultimate: HabitValue) => {
 function storedPlan(userId = 'default'): Journey[] {
   const goals = [
     new JourneyHabit({ habitId: 'a', journeyBase: DurationHV.ofMinutes(10), journeyTarget: DurationHV.ofMinutes(60) }),
-    new JourneyHabit({ habitId: 'b', journeyBase: new QuantityHV(2), journeyTarget: new QuantityHV(5) }),
+    new JourneyHabit({ habitId: 'b', journeyBase: new CountHV('quantity', 2), journeyTarget: new CountHV('quantity', 5) }),
   ];
   return generateJourneys({ startDate: localDate(2024, 3, 1), startGoals: goals, ultimateGoals: goals, userId }).map(
     (j) => new Journey({ ...j, status: j.number === 1 ? 'active' : 'completed', completedAt: j.number === 1 ? null : localDate(2024, 3, 2) }),
@@ -136,7 +136,7 @@ describe('resetHabitPlan', () => {
 
   it('appends a new habit to every stage of every journey and leaves the other habits untouched', async () => {
     const before = journeyRepositoryImpl.getAll('default');
-    await ops().resetHabitPlan(habit('c', new QuantityHV(20), new QuantityHV(0)));
+    await ops().resetHabitPlan(habit('c', new CountHV('quantity', 20), new CountHV('quantity', 0)));
     const after = journeyRepositoryImpl.getAll('default');
     const planned = after.filter((j) => j.number <= 5);
     for (const j of planned) {
@@ -167,7 +167,7 @@ describe('resetHabitPlan', () => {
 
   it('lets a plan error reach the caller before anything is written', async () => {
     const before = journeyRepositoryImpl.getAll('default');
-    await expect(ops().resetHabitPlan(habit('a', new QuantityHV(1), DurationHV.ofMinutes(5)))).rejects.toThrow(
+    await expect(ops().resetHabitPlan(habit('a', new CountHV('quantity', 1), DurationHV.ofMinutes(5)))).rejects.toThrow(
       'Cannot interpolate across types: quantity -> duration',
     );
     expect(journeyRepositoryImpl.getAll('default')).toEqual(before);
@@ -177,7 +177,7 @@ describe('resetHabitPlan', () => {
 describe('resetHabitPlan without journeys', () => {
   it('writes nothing', async () => {
     follow(journeysNotifierProvider.state);
-    await ops().resetHabitPlan(habit('c', new QuantityHV(2), new QuantityHV(5)));
+    await ops().resetHabitPlan(habit('c', new CountHV('quantity', 2), new CountHV('quantity', 5)));
     expect(HiveBoxes.journeysBox.keys()).toEqual([]);
     expect(journeys()).toEqual(AsyncValue.data([]));
   });

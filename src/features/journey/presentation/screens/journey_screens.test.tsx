@@ -3,7 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { seed } from '@/features/today/test_support/today_harness';
 import { NOW, day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
@@ -18,7 +18,7 @@ import JourneyTabScreen from './journey_tab_screen';
 import MaintenanceModeScreen from './maintenance_mode_screen';
 
 const m = DurationHV.ofMinutes;
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 
 let store: Store;
 beforeEach(async () => {

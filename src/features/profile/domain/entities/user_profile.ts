@@ -1,6 +1,16 @@
-import { ArgumentError, DecodeTypeError, typeNameOf } from '@/core/utils/errors';
-import { toLocalIso } from '@/core/utils/date_utils';
-import { readDateTime, readDateTimeOrNull, readEnum, readList, readString, readStringOrNull } from '@/core/utils/json_read';
+import {
+  dateTime,
+  dateTimeOrNull,
+  givenChanges,
+  list,
+  member,
+  orNull,
+  recordCodec,
+  RecordFields,
+  text,
+  z,
+  type FieldsInit,
+} from '@/core/utils/record_schema';
 import type { JsonMap } from '@/core/utils/safe_json_map';
 
 /** The user's age bracket. */
@@ -120,17 +130,20 @@ export function desiredStatePresetByName(name: string | null | undefined): Desir
   return memberNamed(desiredStatePresetMembers, name) ?? defaultDesiredStatePreset;
 }
 
-export interface UserProfileFields {
-  readonly id: string;
-  readonly name: string;
-  readonly ageRange: AgeRange;
-  readonly currentState: CurrentState;
-  readonly desiredStates: readonly DesiredStatePreset[];
-  readonly customDesiredState?: string | null;
-  readonly userStory?: string | null;
-  readonly createdAt: Date;
-  readonly updatedAt?: Date | null;
-}
+const textOrNull = () => orNull(text('text or null'));
+
+const userProfileSchema = z.object({
+  id: text(),
+  name: text(),
+  ageRange: member(ageRangeMembers),
+  currentState: member(currentStateMembers),
+  desiredStates: list(member(desiredStatePresetMembers)),
+  customDesiredState: textOrNull(),
+  userStory: textOrNull(),
+  createdAt: dateTime(),
+  updatedAt: dateTimeOrNull(),
+});
+export type UserProfileFields = FieldsInit<z.output<typeof userProfileSchema>>;
 
 export interface UserProfileChanges {
   readonly name?: string | null;
@@ -141,86 +154,25 @@ export interface UserProfileChanges {
   readonly updatedAt?: Date | null;
 }
 
-const RECORD = 'UserProfile';
-
 /** What the wizard learned about the person; one per user id, stored under that id. */
-export class UserProfile {
-  readonly id: string;
-  readonly name: string;
-  readonly ageRange: AgeRange;
-  readonly currentState: CurrentState;
-  readonly desiredStates: readonly DesiredStatePreset[];
-  readonly customDesiredState: string | null;
-  readonly userStory: string | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
-
+export class UserProfile extends RecordFields(userProfileSchema) {
   constructor(f: UserProfileFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.ageRange = f.ageRange;
-    this.currentState = f.currentState;
-    this.desiredStates = Object.freeze([...f.desiredStates]);
-    this.customDesiredState = f.customDesiredState ?? null;
-    this.userStory = f.userStory ?? null;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt ?? null;
+    super({ ...f, desiredStates: Object.freeze([...f.desiredStates]) });
   }
 
   /** Replaces the fields given; absent or null arguments keep the current value. */
   copyWith(c: UserProfileChanges = {}): UserProfile {
-    return new UserProfile({
-      id: this.id,
-      name: c.name ?? this.name,
-      ageRange: c.ageRange ?? this.ageRange,
-      currentState: this.currentState,
-      desiredStates: c.desiredStates ?? this.desiredStates,
-      customDesiredState: c.customDesiredState ?? this.customDesiredState,
-      userStory: c.userStory ?? this.userStory,
-      createdAt: this.createdAt,
-      updatedAt: c.updatedAt ?? this.updatedAt,
-    });
+    return new UserProfile({ ...this, ...givenChanges(c) });
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      ageRange: this.ageRange,
-      currentState: this.currentState,
-      desiredStates: [...this.desiredStates],
-      customDesiredState: this.customDesiredState,
-      userStory: this.userStory,
-      createdAt: toLocalIso(this.createdAt),
-      updatedAt: this.updatedAt === null ? null : toLocalIso(this.updatedAt),
-    };
+    return userProfileCodec.encode(this);
   }
 
   /** Strict: wrong types, unknown member names and unparsable times fail the record. */
   static fromJson(map: JsonMap): UserProfile {
-    const id = readString(map, 'id', RECORD);
-    const name = readString(map, 'name', RECORD);
-    const ageRange = readEnum(map, 'ageRange', ageRangeMembers, RECORD);
-    const currentState = readEnum(map, 'currentState', currentStateMembers, RECORD);
-    const desiredStates = readList(map, 'desiredStates', RECORD).map((e, i): DesiredStatePreset => {
-      if (typeof e !== 'string') {
-        throw new DecodeTypeError(`${RECORD}: "desiredStates[${i}]" must be a member name, got ${typeNameOf(e)}`);
-      }
-      if (!(desiredStatePresetMembers as readonly string[]).includes(e)) {
-        throw new ArgumentError(`${RECORD}: "desiredStates[${i}]" has no member named ${e}`);
-      }
-      return e as DesiredStatePreset;
-    });
-    return new UserProfile({
-      id,
-      name,
-      ageRange,
-      currentState,
-      desiredStates,
-      customDesiredState: readStringOrNull(map, 'customDesiredState', RECORD),
-      userStory: readStringOrNull(map, 'userStory', RECORD),
-      createdAt: readDateTime(map, 'createdAt', RECORD),
-      updatedAt: readDateTimeOrNull(map, 'updatedAt', RECORD),
-    });
+    return userProfileCodec.decode(map);
   }
 }
+
+const userProfileCodec = recordCodec('UserProfile', userProfileSchema, (f) => new UserProfile(f));

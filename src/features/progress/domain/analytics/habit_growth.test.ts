@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
-import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { TODAY, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { RecordsByDay, actuals, consistencyCells, goalProgress, improvement, streak, weekdayLabels, weeklyValues } from './habit_growth';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
 const read = habitOf({ id: 'read', current: min(10), ultimate: min(60) });
-const cups = habitOf({ id: 'cups', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+const cups = habitOf({ id: 'cups', current: new CountHV('quantity', 6), ultimate: new CountHV('quantity', 2), direction: 'decrease' });
 const on = (offset: number, actual: HabitValue | null, target: HabitValue = min(20), habitId = 'read') => recordOf(day(offset), [{ habitId, target, actual }]);
 
 describe('growth since the first value', () => {
@@ -77,7 +77,7 @@ describe('the seven days and the matrix', () => {
       on(-89, min(20)),
       on(-10, min(25)),
       on(-9, min(10)),
-      on(-8, new QuantityHV(30)), // a value of another kind than the target
+      on(-8, new CountHV('quantity', 30)), // a value of another kind than the target
       on(-5, null),
       on(-2, min(5)),
       on(-2, min(30)), // the day's last record decides
@@ -92,7 +92,7 @@ describe('the seven days and the matrix', () => {
   });
 
   it('reads a decrease habit the right way round', () => {
-    const records = [on(-1, new QuantityHV(3), new QuantityHV(4), 'cups'), on(0, new QuantityHV(5), new QuantityHV(4), 'cups')];
+    const records = [on(-1, new CountHV('quantity', 3), new CountHV('quantity', 4), 'cups'), on(0, new CountHV('quantity', 5), new CountHV('quantity', 4), 'cups')];
     const cells = consistencyCells(cups, new RecordsByDay(records), TODAY);
     expect(cells.slice(-2).map((c) => c.outcome)).toEqual(['hit', 'miss']);
   });

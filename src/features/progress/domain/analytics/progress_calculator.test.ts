@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { DailyHabitRecord, DailyRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { ProgressCalculator } from './progress_calculator';
@@ -7,7 +7,7 @@ import type { HabitComparison } from './progress_summary';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
 const read = habitOf({ id: 'read', current: min(10), ultimate: min(60) });
-const cups = habitOf({ id: 'cups', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+const cups = habitOf({ id: 'cups', current: new CountHV('quantity', 6), ultimate: new CountHV('quantity', 2), direction: 'decrease' });
 
 /** A record on day `offset` with the given minutes of reading (null: an entry without a value). */
 const readOn = (offset: number, minutes: number | null, evaluation: DayEvaluation = 'positive') =>
@@ -75,7 +75,7 @@ describe('ProgressCalculator.summarize', () => {
   });
 
   it('a count habit keeps an integer first value and averages as a fraction', () => {
-    const on = (offset: number, n: number) => recordOf(day(offset), [{ habitId: 'cups', target: new QuantityHV(5), actual: new QuantityHV(n), direction: 'decrease' }]);
+    const on = (offset: number, n: number) => recordOf(day(offset), [{ habitId: 'cups', target: new CountHV('quantity', 5), actual: new CountHV('quantity', n), direction: 'decrease' }]);
     const s = ProgressCalculator.summarize([cups], [on(-20, 6), on(-9, 5), on(-1, 4), on(0, 3)], NOW, 'overall');
     expect(shape(s.comparisons[0]!)).toEqual({ id: 'cups', baseline: 6, real: false, current: 3.5 });
     expect(shape(s.weekComparisons[0]!)).toEqual({ id: 'cups', baseline: 5, real: true, current: 3.5 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Num } from '@/features/ai/domain/entities/coach_number';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { habitOf } from '@/features/today/test_support/today_fixtures';
 import { HabitComparison } from './progress_summary';
@@ -12,7 +12,7 @@ const min = (m: number) => DurationHV.ofMinutes(m);
 const read = habitOf({ id: 'read', name: 'Reading', current: min(10), ultimate: min(60) });
 const walk = habitOf({ id: 'walk', name: 'Walking', current: min(10), ultimate: min(40) });
 const screenTime = habitOf({ id: 'screen', name: 'Screen time', current: min(120), ultimate: min(30), direction: 'decrease' });
-const tea = habitOf({ id: 'tea', name: 'Tea', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+const tea = habitOf({ id: 'tea', name: 'Tea', current: new CountHV('quantity', 6), ultimate: new CountHV('quantity', 2), direction: 'decrease' });
 const habits = [read, walk, screenTime, tea];
 
 const cmp = (habitId: string, name: string, baseline: number, current: number | null) => new HabitComparison(habitId, name, Num.real(baseline), current);

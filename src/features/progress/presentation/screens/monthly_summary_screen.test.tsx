@@ -7,7 +7,7 @@ import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { NOW, day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
@@ -19,7 +19,7 @@ import MonthlySummaryScreen from './monthly_summary_screen';
 
 const min = DurationHV.ofMinutes;
 const reading = habitOf({ id: 'read', name: 'Reading', current: min(10), ultimate: min(40) });
-const tea = habitOf({ id: 'tea', name: 'Tea', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+const tea = habitOf({ id: 'tea', name: 'Tea', current: new CountHV('quantity', 6), ultimate: new CountHV('quantity', 2), direction: 'decrease' });
 
 let store: Store;
 beforeEach(async () => {
@@ -65,7 +65,7 @@ describe('MonthlySummaryScreen', () => {
   });
 
   it('with a profile: its state in the montage and phase 1 in the insights', async () => {
-    await seed({ habits: [tea], records: [recordOf(day(-9), [{ habitId: 'tea', target: new QuantityHV(5), actual: new QuantityHV(5), direction: 'decrease' }])] });
+    await seed({ habits: [tea], records: [recordOf(day(-9), [{ habitId: 'tea', target: new CountHV('quantity', 5), actual: new CountHV('quantity', 5), direction: 'decrease' }])] });
     await store.get(userProfileRepositoryProvider).save(
       new UserProfile({ id: 'default', name: 'Mina', ageRange: 'adult', currentState: 'struggling', desiredStates: ['focused'], createdAt: NOW }),
     );

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { localDate } from '@/core/utils/date_utils';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
@@ -17,7 +17,7 @@ import ProgressScreen from './progress_screen';
 
 const min = DurationHV.ofMinutes;
 const reading = habitOf({ id: 'read', name: 'Reading', current: min(10), ultimate: min(40) });
-const tea = habitOf({ id: 'tea', name: 'Tea', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+const tea = habitOf({ id: 'tea', name: 'Tea', current: new CountHV('quantity', 6), ultimate: new CountHV('quantity', 2), direction: 'decrease' });
 const readOn = (offset: number, minutes: number | null) => recordOf(day(offset), [{ habitId: 'read', target: min(20), actual: minutes === null ? null : min(minutes) }]);
 
 let store: Store;
@@ -89,7 +89,7 @@ describe('ProgressScreen', () => {
   });
 
   it('switches habit with a chip and falls back to the first active habit when the selected one is paused', async () => {
-    await seed({ habits: [reading, tea], records: [recordOf(day(-1), [{ habitId: 'tea', target: new QuantityHV(4), actual: new QuantityHV(3), direction: 'decrease' }])] });
+    await seed({ habits: [reading, tea], records: [recordOf(day(-1), [{ habitId: 'tea', target: new CountHV('quantity', 4), actual: new CountHV('quantity', 3), direction: 'decrease' }])] });
     show();
     await userEvent.click(await screen.findByRole('button', { name: 'TEA' }));
     expect(await screen.findByText('Tea Growth')).toBeTruthy();

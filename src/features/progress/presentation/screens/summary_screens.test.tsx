@@ -9,7 +9,7 @@ import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
-import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed } from '@/features/today/test_support/today_harness';
@@ -23,7 +23,7 @@ import WeeklySummaryScreen from './weekly_summary_screen';
 const min = DurationHV.ofMinutes;
 const reading = habitOf({ id: 'read', name: 'Reading', current: min(10), ultimate: min(40) });
 const walking = habitOf({ id: 'walk', name: 'Walking', current: min(10), ultimate: min(40) });
-const tea = habitOf({ id: 'tea', name: 'Tea', current: new QuantityHV(6), ultimate: new QuantityHV(2), direction: 'decrease' });
+const tea = habitOf({ id: 'tea', name: 'Tea', current: new CountHV('quantity', 6), ultimate: new CountHV('quantity', 2), direction: 'decrease' });
 
 /** A record on day `offset` with the given values by habit id. */
 const on = (offset: number, values: Record<string, HabitValue>, evaluation: DayEvaluation = 'positive') =>
@@ -69,9 +69,9 @@ describe('WeeklySummaryScreen', () => {
     await seed({
       habits: [reading, walking, tea],
       records: [
-        on(-9, { read: min(30), walk: min(30), tea: new QuantityHV(6) }),
-        on(-3, { read: min(20), walk: min(25), tea: new QuantityHV(3) }, 'fullPositive'),
-        on(-1, { read: min(25), walk: min(20), tea: new QuantityHV(3) }, 'negative'),
+        on(-9, { read: min(30), walk: min(30), tea: new CountHV('quantity', 6) }),
+        on(-3, { read: min(20), walk: min(25), tea: new CountHV('quantity', 3) }, 'fullPositive'),
+        on(-1, { read: min(25), walk: min(20), tea: new CountHV('quantity', 3) }, 'negative'),
         recordOf(day(0), [], 'noData'), // no entries: not counted
       ],
     });

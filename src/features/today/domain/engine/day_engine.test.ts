@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DurationHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { DailyRecord } from '../entities/daily_record';
 import { DemoteTransition, MaintenanceTransition, PromoteTransition, SupportTransition, type Transition } from '../entities/transition';
 import { day, habitOf, journeyOf, NOW, recordOf, TODAY, type EntryPlan } from '@/features/today/test_support/today_fixtures';
@@ -7,7 +7,7 @@ import { fourDayRule, logDay, type DayLogInput } from './day_engine';
 import { _emptyJourney } from './today_targets';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 
 const PHASE_TARGETS: Record<number, HabitValue> = { 1: min(20), 2: min(30), 3: min(40), 4: min(50), 5: min(60) };
 const journeys = [1, 2, 3, 4, 5].map((n) => journeyOf(n, { a: PHASE_TARGETS[n]! }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
 import type { HabitDirection } from '@/features/habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { AiTargetInput, numericFormOf } from '../entities/ai_target_input';
 import {
@@ -21,7 +21,7 @@ import {
 import { DailyHabitRecord } from '../entities/daily_record';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 const at = (h: number, m: number) => new ExactTimeHV(h * 60 + m);
 const text = (v: HabitValue) => `${v.kind}:${v.format()}`;
 
@@ -37,7 +37,7 @@ describe('the step helpers', () => {
     ['a decreasing time of day takes 5', at(7, 0), at(6, 0), 'decrease', at(6, 55)],
     ['an increasing time of day takes 5', at(6, 0), at(7, 0), 'increase', at(6, 5)],
     ['a decrease already below its target stays', q(4), q(5), 'decrease', q(4)],
-    ['pages take 1', new PagesHV(3), new PagesHV(10), 'increase', new PagesHV(4)],
+    ['pages take 1', new CountHV('pages', 3), new CountHV('pages', 10), 'increase', new CountHV('pages', 4)],
     ['the kind follows the value stepped from', q(3), min(10), 'increase', q(4)],
   ])('_safeSmallStep: %s', (_name, from, toward, direction, expected) => {
     expect(text(_safeSmallStep(from, toward, direction))).toBe(text(expected));
@@ -148,7 +148,7 @@ describe('validateLogValue', () => {
     duration: habitOf({ id: 'd', current: min(0) }),
     exactTime: habitOf({ id: 't', current: at(7, 0), direction: 'decrease' }),
     quantity: habitOf({ id: 'q', current: q(0) }),
-    pages: habitOf({ id: 'p', current: new PagesHV(0) }),
+    pages: habitOf({ id: 'p', current: new CountHV('pages', 0) }),
   };
   it.each<[keyof typeof habits, HabitValue, boolean]>([
     ['duration', min(1440), true],
@@ -163,10 +163,10 @@ describe('validateLogValue', () => {
     ['quantity', q(-1), false],
     ['quantity', q(2.5), false],
     ['quantity', q(Number.NaN), false],
-    ['quantity', new PagesHV(3), false],
-    ['pages', new PagesHV(10000), true],
-    ['pages', new PagesHV(10001), false],
-    ['pages', new PagesHV(-5), false],
+    ['quantity', new CountHV('pages', 3), false],
+    ['pages', new CountHV('pages', 10000), true],
+    ['pages', new CountHV('pages', 10001), false],
+    ['pages', new CountHV('pages', -5), false],
     ['duration', q(5), false],
   ])('%s habit, %s → accepted: %s', (kind, value, ok) => {
     const check = () => validateLogValue(habits[kind], value);

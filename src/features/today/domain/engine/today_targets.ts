@@ -5,10 +5,9 @@ import { HabitDirection, HabitStatus, type Habit } from '@/features/habits/domai
 import {
   DurationHV,
   ExactTimeHV,
-  PagesHV,
-  QuantityHV,
   habitValueEquals,
   type HabitValue,
+  CountHV,
 } from '@/features/habits/domain/entities/habit_value';
 import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
 import { journeyInEffect, journeyOfPhase, lastStageEntry } from '@/features/journey/domain/engine/journey_in_effect';
@@ -53,8 +52,8 @@ export function _valueLike(model: HabitValue, x: number): HabitValue | null {
   if (!Number.isFinite(r)) return null;
   switch (model.kind) {
     case 'duration': return DurationHV.ofMinutes(r);
-    case 'quantity': return new QuantityHV(r);
-    case 'pages': return new PagesHV(r);
+    case 'quantity': return new CountHV('quantity', r);
+    case 'pages': return new CountHV('pages', r);
     case 'exactTime': return new ExactTimeHV(clamp(r, 0, 1439));
     default: return null;
   }

@@ -4,7 +4,7 @@ import { ArgumentError, DecodeTypeError, FormatError } from '@/core/utils/errors
 import { localDate } from '@/core/utils/date_utils';
 import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
 import type { HabitDirection } from '@/features/habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { arbDailyRecord, expectValueOrDocumentedError, spoilJson } from '@/features/habits/test_support/arbitraries';
 import { DailyHabitRecord, DailyRecord } from './daily_record';
 
@@ -82,7 +82,7 @@ describe('DailyRecord JSON', () => {
 
   it('refuses counters that are not integers when built', () => {
     expect(() => new DailyRecord({ ...record(), consecutiveNegativeBefore: 1.5 })).toThrow(ArgumentError);
-    expect(new DailyHabitRecord({ ...entry('h'), actualValue: new QuantityHV(3) }).actualValue).toEqual(new QuantityHV(3));
+    expect(new DailyHabitRecord({ ...entry('h'), actualValue: new CountHV('quantity', 3) }).actualValue).toEqual(new CountHV('quantity', 3));
   });
 });
 
@@ -118,14 +118,14 @@ describe('DailyHabitRecord.hits', () => {
     ['increase, above the target', DurationHV.ofMinutes(31), DurationHV.ofMinutes(30), 'increase', true],
     ['increase, at the target', DurationHV.ofMinutes(30), DurationHV.ofMinutes(30), 'increase', true],
     ['increase, below the target', DurationHV.ofMinutes(29), DurationHV.ofMinutes(30), 'increase', false],
-    ['decrease, at the target', new QuantityHV(5), new QuantityHV(5), 'decrease', true],
-    ['decrease, one above the target', new QuantityHV(6), new QuantityHV(5), 'decrease', false],
+    ['decrease, at the target', new CountHV('quantity', 5), new CountHV('quantity', 5), 'decrease', true],
+    ['decrease, one above the target', new CountHV('quantity', 6), new CountHV('quantity', 5), 'decrease', false],
     ['decrease, a time of day before the target', at(6 * 60 + 55), at(7 * 60), 'decrease', true],
-    ['pages against pages', new PagesHV(12), new PagesHV(10), 'increase', true],
+    ['pages against pages', new CountHV('pages', 12), new CountHV('pages', 10), 'increase', true],
     ['no value', null, DurationHV.ofMinutes(0), 'increase', false],
     // Kinds that differ are a miss, whatever the numbers: the day's evaluation, the targets and the tiles agree.
-    ['a count against a duration target', new QuantityHV(999), DurationHV.ofMinutes(30), 'increase', false],
-    ['pages against a count target', new PagesHV(3), new QuantityHV(3), 'increase', false],
+    ['a count against a duration target', new CountHV('quantity', 999), DurationHV.ofMinutes(30), 'increase', false],
+    ['pages against a count target', new CountHV('pages', 3), new CountHV('quantity', 3), 'increase', false],
     ['a duration against a time-of-day target, decreasing', DurationHV.ofMinutes(0), at(7 * 60), 'decrease', false],
   ])('%s', (_name, actual, target, direction, hit) => {
     const e = new DailyHabitRecord({ habitId: 'h', actualValue: actual, targetValue: target, wasPaused: false, isCrucial: false, direction: direction === 'increase' ? 'decrease' : 'increase' });

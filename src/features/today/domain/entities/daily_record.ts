@@ -1,16 +1,21 @@
-import { DecodeTypeError, ArgumentError, typeNameOf } from '@/core/utils/errors';
+import { ArgumentError } from '@/core/utils/errors';
 import {
-  readBool,
-  readDateTime,
-  readEnum,
-  readMap,
-  readMapOrNull,
-  readString,
-} from '@/core/utils/json_read';
-import { toLocalIso } from '@/core/utils/date_utils';
-import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
+  bool,
+  dateTime,
+  givenChanges,
+  int,
+  member,
+  orNull,
+  recordCodec,
+  RecordFields,
+  recordMap,
+  text,
+  z,
+  type FieldsInit,
+} from '@/core/utils/record_schema';
+import type { JsonMap } from '@/core/utils/safe_json_map';
 import { HabitDirection, habitDirectionMembers } from '@/features/habits/domain/entities/habit';
-import { habitValueFromJson, habitValueToJson, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { habitValueField } from '@/features/habits/domain/entities/habit_value';
 
 /** How a day went as a whole (stored by member name). */
 export const DayEvaluation = {
@@ -35,36 +40,21 @@ export const habitOutcomeMembers: readonly HabitOutcome[] = ['fullPositive', 'po
 
 // ---------------------------------------------------------------------------
 
-export interface DailyHabitRecordFields {
-  readonly habitId: string;
-  readonly actualValue?: HabitValue | null;
-  readonly targetValue: HabitValue;
-  readonly wasPaused: boolean;
-  readonly isCrucial: boolean;
-  readonly direction: HabitDirection;
-}
+const dailyHabitRecordSchema = z.object({
+  habitId: text(),
+  actualValue: orNull(habitValueField),
+  targetValue: habitValueField,
+  wasPaused: bool(),
+  isCrucial: bool(),
+  direction: member(habitDirectionMembers),
+});
+export type DailyHabitRecordFields = FieldsInit<z.output<typeof dailyHabitRecordSchema>>;
 
 /**
  * One habit's entry within a day: the target that applied, the value logged (if any), and
  * copies of the habit's importance and direction at the time of logging.
  */
-export class DailyHabitRecord {
-  readonly habitId: string;
-  readonly actualValue: HabitValue | null;
-  readonly targetValue: HabitValue;
-  readonly wasPaused: boolean;
-  readonly isCrucial: boolean;
-  readonly direction: HabitDirection;
-
-  constructor(f: DailyHabitRecordFields) {
-    this.habitId = f.habitId;
-    this.actualValue = f.actualValue ?? null;
-    this.targetValue = f.targetValue;
-    this.wasPaused = f.wasPaused;
-    this.isCrucial = f.isCrucial;
-    this.direction = f.direction;
-  }
-
+export class DailyHabitRecord extends RecordFields(dailyHabitRecordSchema) {
   /**
    * Whether this entry met its target, read in the given direction (the habit's own, which
    * callers pass; the copy stored with the entry is the default). No value, or a value of
@@ -81,43 +71,33 @@ export class DailyHabitRecord {
   }
 
   toJson(): JsonMap {
-    return {
-      habitId: this.habitId,
-      actualValue: this.actualValue === null ? null : habitValueToJson(this.actualValue),
-      targetValue: habitValueToJson(this.targetValue),
-      wasPaused: this.wasPaused,
-      isCrucial: this.isCrucial,
-      direction: this.direction,
-    };
+    return dailyHabitRecordCodec.encode(this);
   }
 
   static fromJson(map: JsonMap): DailyHabitRecord {
-    const r = 'DailyHabitRecord';
-    const actual = readMapOrNull(map, 'actualValue', r);
-    return new DailyHabitRecord({
-      habitId: readString(map, 'habitId', r),
-      actualValue: actual === null ? null : habitValueFromJson(actual),
-      targetValue: habitValueFromJson(readMap(map, 'targetValue', r)),
-      wasPaused: readBool(map, 'wasPaused', r),
-      isCrucial: readBool(map, 'isCrucial', r),
-      direction: readEnum(map, 'direction', habitDirectionMembers, r),
-    });
+    return dailyHabitRecordCodec.decode(map);
   }
 }
 
+const dailyHabitRecordCodec = recordCodec('DailyHabitRecord', dailyHabitRecordSchema, (f) => new DailyHabitRecord(f));
+
 // ---------------------------------------------------------------------------
 
-export interface DailyRecordFields {
-  readonly id: string;
-  readonly userId: string;
+/** A day's counter: an integer, or null when it was not counted. */
+const counter = () => orNull(int('an integer or null'));
+
+const dailyRecordSchema = z.object({
+  id: text(),
+  userId: text(),
   /** The day (local midnight). */
-  readonly date: Date;
+  date: dateTime(),
   /** Entries by habit id, in insertion order. */
-  readonly habitRecords: ReadonlyMap<string, DailyHabitRecord>;
-  readonly evaluation: DayEvaluation;
-  readonly consecutiveFullPositiveBefore?: number | null;
-  readonly consecutiveNegativeBefore?: number | null;
-}
+  habitRecords: recordMap(dailyHabitRecordCodec),
+  evaluation: member(dayEvaluationMembers),
+  consecutiveFullPositiveBefore: counter(),
+  consecutiveNegativeBefore: counter(),
+});
+export type DailyRecordFields = FieldsInit<z.output<typeof dailyRecordSchema>>;
 
 function requireIntOrNull(field: string, v: number | null): void {
   if (v !== null && !Number.isSafeInteger(v)) {
@@ -125,89 +105,28 @@ function requireIntOrNull(field: string, v: number | null): void {
   }
 }
 
-function readIntOrNull(map: JsonMap, key: string): number | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
-    throw new DecodeTypeError(`DailyRecord: "${key}" must be an integer or null, got ${typeNameOf(v)}`);
-  }
-  return v;
-}
-
 /** What happened on one calendar day for one user: one entry per logged habit and the day's rating. */
-export class DailyRecord {
-  readonly id: string;
-  readonly userId: string;
-  readonly date: Date;
-  readonly habitRecords: ReadonlyMap<string, DailyHabitRecord>;
-  readonly evaluation: DayEvaluation;
-  readonly consecutiveFullPositiveBefore: number | null;
-  readonly consecutiveNegativeBefore: number | null;
-
+export class DailyRecord extends RecordFields(dailyRecordSchema) {
   constructor(f: DailyRecordFields) {
-    const fullBefore = f.consecutiveFullPositiveBefore ?? null;
-    const negBefore = f.consecutiveNegativeBefore ?? null;
-    requireIntOrNull('consecutiveFullPositiveBefore', fullBefore);
-    requireIntOrNull('consecutiveNegativeBefore', negBefore);
-    this.id = f.id;
-    this.userId = f.userId;
-    this.date = f.date;
-    // A private copy: later changes to the caller's map cannot reach the record.
-    this.habitRecords = new Map(f.habitRecords);
-    this.evaluation = f.evaluation;
-    this.consecutiveFullPositiveBefore = fullBefore;
-    this.consecutiveNegativeBefore = negBefore;
+    // A private copy of the entries: later changes to the caller's map cannot reach the record.
+    super({ ...f, habitRecords: new Map(f.habitRecords) });
+    requireIntOrNull('consecutiveFullPositiveBefore', this.consecutiveFullPositiveBefore);
+    requireIntOrNull('consecutiveNegativeBefore', this.consecutiveNegativeBefore);
   }
 
   /** A copy with new entries and/or a new evaluation; everything else is kept. */
   copyWith(c: { habitRecords?: ReadonlyMap<string, DailyHabitRecord>; evaluation?: DayEvaluation }): DailyRecord {
-    return new DailyRecord({
-      id: this.id,
-      userId: this.userId,
-      date: this.date,
-      habitRecords: c.habitRecords ?? this.habitRecords,
-      evaluation: c.evaluation ?? this.evaluation,
-      consecutiveFullPositiveBefore: this.consecutiveFullPositiveBefore,
-      consecutiveNegativeBefore: this.consecutiveNegativeBefore,
-    });
+    return new DailyRecord({ ...this, ...givenChanges(c) });
   }
 
   toJson(): JsonMap {
-    // fromEntries defines own properties, so even an id such as "__proto__" stays an entry.
-    const entries = Object.fromEntries([...this.habitRecords].map(([id, e]) => [id, e.toJson()]));
-    return {
-      id: this.id,
-      userId: this.userId,
-      date: toLocalIso(this.date),
-      habitRecords: entries,
-      evaluation: this.evaluation,
-      consecutiveFullPositiveBefore: this.consecutiveFullPositiveBefore,
-      consecutiveNegativeBefore: this.consecutiveNegativeBefore,
-    };
+    return dailyRecordCodec.encode(this);
   }
 
   /** Strict decoder: a missing required key, a wrong type, an unknown name or a bad value fails. */
   static fromJson(map: JsonMap): DailyRecord {
-    const r = 'DailyRecord';
-    const id = readString(map, 'id', r);
-    const userId = readString(map, 'userId', r);
-    const date = readDateTime(map, 'date', r);
-    const rawEntries = readMap(map, 'habitRecords', r);
-    const habitRecords = new Map<string, DailyHabitRecord>();
-    for (const [id, e] of Object.entries(rawEntries)) {
-      if (e === null || typeof e !== 'object' || Array.isArray(e)) {
-        throw new DecodeTypeError(`DailyRecord: "habitRecords.${id}" must be a map, got ${typeNameOf(e)}`);
-      }
-      habitRecords.set(id, DailyHabitRecord.fromJson(asStringMap(e)));
-    }
-    return new DailyRecord({
-      id,
-      userId,
-      date,
-      habitRecords,
-      evaluation: readEnum(map, 'evaluation', dayEvaluationMembers, r),
-      consecutiveFullPositiveBefore: readIntOrNull(map, 'consecutiveFullPositiveBefore'),
-      consecutiveNegativeBefore: readIntOrNull(map, 'consecutiveNegativeBefore'),
-    });
+    return dailyRecordCodec.decode(map);
   }
 }
+
+const dailyRecordCodec = recordCodec('DailyRecord', dailyRecordSchema, (f) => new DailyRecord(f));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { habitOf, journeyOf } from '@/features/today/test_support/today_fixtures';
 import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';
 import { TodayNotifier, todayNotifierProvider } from './today_notifier';
@@ -18,8 +18,8 @@ async function planned(): Promise<TodayHarness> {
   const harness = await todayHarness();
   harness.follow(todayNotifierProvider.state);
   await seed({
-    habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'b', current: new QuantityHV(2) })],
-    journeys: [journeyOf(1, { a: min(30), b: new QuantityHV(5) })],
+    habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'b', current: new CountHV('quantity', 2) })],
+    journeys: [journeyOf(1, { a: min(30), b: new CountHV('quantity', 5) })],
   });
   await harness.today();
   return harness;

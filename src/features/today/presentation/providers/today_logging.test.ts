@@ -4,7 +4,7 @@ import { HabitRepositoryImpl } from '@/features/habits/data/habit_repository_imp
 import { StorageKeys } from '@/core/constants/storage_keys';
 import { HiveBoxes } from '@/test_support/test_boxes';
 import { Habit, type HabitDirection } from '@/features/habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, PagesHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
 import { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { DemoteTransition, MaintenanceTransition, PromoteTransition, SupportTransition, type Transition } from '@/features/today/domain/entities/transition';
@@ -13,7 +13,7 @@ import { seed, todayHarness, type TodayHarness } from '@/features/today/test_sup
 import { todayNotifierProvider } from './today_notifier';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 const at = (h: number, m: number) => new ExactTimeHV(h * 60 + m);
 
 let h: TodayHarness;
@@ -91,7 +91,7 @@ describe('logHabit', () => {
     duration: { id: 'd', current: min(10) },
     exactTime: { id: 't', current: at(7, 0), direction: 'decrease' },
     quantity: { id: 'q', current: q(1) },
-    pages: { id: 'p', current: new PagesHV(1) },
+    pages: { id: 'p', current: new CountHV('pages', 1) },
   };
 
   it.each<[string, string, HabitValue, boolean]>([
@@ -105,9 +105,9 @@ describe('logHabit', () => {
     ['10001 of a count', 'quantity', q(10001), false],
     ['a negative count', 'quantity', q(-1), false],
     ['half a count', 'quantity', q(0.5), false],
-    ['pages for a count', 'quantity', new PagesHV(3), false],
-    ['10000 pages', 'pages', new PagesHV(10000), true],
-    ['10001 pages', 'pages', new PagesHV(10001), false],
+    ['pages for a count', 'quantity', new CountHV('pages', 3), false],
+    ['10000 pages', 'pages', new CountHV('pages', 10000), true],
+    ['10001 pages', 'pages', new CountHV('pages', 10001), false],
     ['minutes for pages', 'pages', min(3), false],
   ])('%s: accepted %s', async (_name, kind, value, ok) => {
     h = await todayHarness();
@@ -311,6 +311,6 @@ describe('a burst of logs', () => {
 
 function missed(target: HabitValue, direction: HabitDirection): HabitValue {
   const v = target.asNumeric + (direction === 'increase' ? -1 : 1);
-  return target.kind === 'duration' ? DurationHV.ofMinutes(Math.max(0, v)) : new QuantityHV(Math.max(0, v));
+  return target.kind === 'duration' ? DurationHV.ofMinutes(Math.max(0, v)) : new CountHV('quantity', Math.max(0, v));
 }
 

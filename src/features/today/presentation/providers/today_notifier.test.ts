@@ -10,7 +10,7 @@ import { createTestContainer } from '@/test_support/test_container';
 import { DateOnly } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import type { HabitDirection } from '@/features/habits/domain/entities/habit';
-import { DurationHV, ExactTimeHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { jsonAnswer, startProxyTestServer } from '@/features/ai/test_support/proxy_test_server';
 import { AiDailyTargetService } from '@/features/ai/data/ai_daily_target_service';
 import { _emptyJourney } from '@/features/today/domain/engine/today_targets';
@@ -20,7 +20,7 @@ import { refreshTodayOnce } from './today_effects';
 import { todayNotifierProvider } from './today_notifier';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 const at = (h: number, m: number) => new ExactTimeHV(h * 60 + m);
 
 const COMPLETE = 'Yesterday’s mission was complete. Today’s next step stays intentionally small.';

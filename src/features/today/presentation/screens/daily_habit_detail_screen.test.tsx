@@ -9,14 +9,14 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { failingOn } from '@/test_support/failing_read';
 import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
-import { QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { CountHV } from '@/features/habits/domain/entities/habit_value';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
 import { DailyHabitRecord, DailyRecord } from '@/features/today/domain/entities/daily_record';
 import DailyHabitDetailScreen from './daily_habit_detail_screen';
 
 const NOW = localDate(2024, 3, 10, 9, 15);
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 let store: Store;
 
 beforeEach(async () => {

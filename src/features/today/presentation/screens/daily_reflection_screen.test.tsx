@@ -14,7 +14,7 @@ import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
-import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { habitRepositoryProvider, habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
@@ -26,7 +26,7 @@ import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/provide
 import DailyReflectionScreen, { noHabitsText, thinkingText } from './daily_reflection_screen';
 
 const m = DurationHV.ofMinutes;
-const q = (n: number) => new QuantityHV(n);
+const q = (n: number) => new CountHV('quantity', n);
 const steadyText = "You held steady today. That's a kind of progress too.";
 
 /** The proxy as the app sees it: every prompt asked, and an answer (or a network failure, or none yet). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
-import { DurationHV, ExactTimeHV, QuantityHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { DurationHV, ExactTimeHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { DailyHabitRecord, DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { DailyTarget, TodayState, type TodayStateFields } from '@/features/today/domain/entities/today_state';
@@ -65,7 +65,7 @@ describe('_completedToday', () => {
   it.each([
     ['no entry', inc, new Map(), null],
     ['no actual value', inc, entry(null, min(20)), null],
-    ['kinds differ (a miss)', inc, entry(new QuantityHV(20), min(20)), 'missed'],
+    ['kinds differ (a miss)', inc, entry(new CountHV('quantity', 20), min(20)), 'missed'],
     ['increase at target', inc, entry(min(20), min(20)), 'hit'],
     ['increase below target', inc, entry(min(19), min(20)), 'missed'],
     ['decrease at target', dec, entry(min(20), min(20)), 'hit'],
