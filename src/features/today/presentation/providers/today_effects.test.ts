@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_value';
-import { habitOf, journeyOf } from '@/features/today/test_support/today_fixtures';
+import { PromoteTransition } from '@/features/today/domain/entities/transition';
+import { day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';
-import { TodayNotifier, todayNotifierProvider } from './today_notifier';
+import { todayNotifierProvider } from './today_notifier';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
 
@@ -10,7 +11,6 @@ let h: TodayHarness | undefined;
 afterEach(() => {
   h?.stop();
   h = undefined;
-  vi.restoreAllMocks();
 });
 
 /** Two active habits with a plan, today's state built and shown, its effects done. */
@@ -25,28 +25,51 @@ async function planned(): Promise<TodayHarness> {
   return harness;
 }
 
+/** Builds of today's state in the harness's container since `from`. */
+const buildsSince = (harness: TodayHarness, from: number) => todayNotifierProvider.builds(harness.store) - from;
+
 const widgetWrites = (harness: TodayHarness) =>
   harness.bridge.calls.filter((c) => c.method === 'saveText' && c.key === 'target_body').length;
 
 describe('today\'s effects', () => {
   it('one Done tap rebuilds today once and writes the widget once', async () => {
     h = await planned();
-    const builds = vi.spyOn(TodayNotifier, 'build');
+    const from = todayNotifierProvider.builds(h.store);
     h.bridge.calls.splice(0);
 
     await h.store.get(todayNotifierProvider.notifier).logCompletion('a', true);
     const state = await h.today();
     expect(state.todayRecords.get('a')!.actualValue!.format()).toBe('12m');
-    expect(builds).toHaveBeenCalledTimes(1);
+    expect(buildsSince(h, from)).toBe(1);
     expect(widgetWrites(h)).toBe(1);
     expect(h.reminderCleared()).toBe(0);
 
     // The tap that completes the day: again one build and one widget write, and the reminder goes.
     await h.store.get(todayNotifierProvider.notifier).logCompletion('b', false);
     await h.today();
-    expect(builds).toHaveBeenCalledTimes(2);
+    expect(buildsSince(h, from)).toBe(2);
     expect(widgetWrites(h)).toBe(2);
-    expect(h.reminderCleared()).toBeGreaterThanOrEqual(1);
+    expect(h.reminderCleared()).toBe(1);
+  });
+
+  it('a Done tap that changes the phase stores the record and the habit together and rebuilds today once', async () => {
+    h = await todayHarness();
+    h.follow(todayNotifierProvider.state);
+    const journeys = [1, 2, 3].map((n) => journeyOf(n, { a: min(10 * n + 10) }));
+    const hit = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(30), actual: min(30) }]);
+    await seed({ habits: [habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: 2, phaseStartedAt: day(-20) })], journeys, records: [hit(-3), hit(-2), hit(-1)] });
+    await h.today();
+    const from = todayNotifierProvider.builds(h.store);
+    h.bridge.calls.splice(0);
+
+    expect(await h.store.get(todayNotifierProvider.notifier).logCompletion('a', true)).toEqual(new PromoteTransition(3));
+    const state = await h.today();
+    expect(state.habitsById.get('a')!.currentPhase).toBe(3);
+    expect(state.todayRecords.get('a')!.actualValue!.format()).toBe('30m');
+    expect(buildsSince(h, from)).toBe(1);
+    expect(widgetWrites(h)).toBe(1);
+    // The tap also completed the day: the reminder goes once.
+    expect(h.reminderCleared()).toBe(1);
   });
 
   it('runs once per new state: a build replaced by a newer one writes nothing', async () => {
