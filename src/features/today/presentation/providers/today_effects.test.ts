@@ -3,6 +3,7 @@ import { DurationHV, QuantityHV } from '@/features/habits/domain/entities/habit_
 import { PromoteTransition } from '@/features/today/domain/entities/transition';
 import { day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';
+import { testDayOffsetProvider } from '@/shared/providers/clock_providers';
 import { todayNotifierProvider } from './today_notifier';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
@@ -70,6 +71,21 @@ describe('today\'s effects', () => {
     expect(widgetWrites(h)).toBe(1);
     // The tap also completed the day: the reminder goes once.
     expect(h.reminderCleared()).toBe(1);
+  });
+
+  it('withdraws the reminder once per completed day: again on the next day that completes', async () => {
+    h = await todayHarness();
+    h.follow(todayNotifierProvider.state);
+    const complete = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(10), actual: min(10) }]);
+    await seed({ habits: [habitOf({ id: 'a', current: min(10) })], journeys: [journeyOf(1, { a: min(30) })], records: [complete(0), complete(1)] });
+    await h.today();
+    expect(h.reminderCleared()).toBe(1);
+    h.store.set(todayNotifierProvider._refresh);
+    await h.today();
+    expect(h.reminderCleared()).toBe(1);
+    h.store.set(testDayOffsetProvider, 1);
+    expect((await h.today()).date).toEqual(day(1));
+    expect(h.reminderCleared()).toBe(2);
   });
 
   it('runs once per new state: a build replaced by a newer one writes nothing', async () => {
