@@ -14,17 +14,21 @@ afterEach(() => {
   h = undefined;
 });
 
-/** Two active habits with a plan, today's state built and shown, its effects done. */
-async function planned(): Promise<TodayHarness> {
+/** The stored data given, today's state built and shown, its effects done. */
+async function shown(data: Parameters<typeof seed>[0]): Promise<TodayHarness> {
   const harness = await todayHarness();
   harness.follow(todayNotifierProvider.state);
-  await seed({
-    habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'b', current: new QuantityHV(2) })],
-    journeys: [journeyOf(1, { a: min(30), b: new QuantityHV(5) })],
-  });
+  await seed(data);
   await harness.today();
   return harness;
 }
+
+/** Two active habits with a plan, today's state shown. */
+const planned = () =>
+  shown({
+    habits: [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'b', current: new QuantityHV(2) })],
+    journeys: [journeyOf(1, { a: min(30), b: new QuantityHV(5) })],
+  });
 
 /** Builds of today's state in the harness's container since `from`. */
 const buildsSince = (harness: TodayHarness, from: number) => todayNotifierProvider.builds(harness.store) - from;
@@ -54,12 +58,9 @@ describe('today\'s effects', () => {
   });
 
   it('a Done tap that changes the phase stores the record and the habit together and rebuilds today once', async () => {
-    h = await todayHarness();
-    h.follow(todayNotifierProvider.state);
     const journeys = [1, 2, 3].map((n) => journeyOf(n, { a: min(10 * n + 10) }));
     const hit = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(30), actual: min(30) }]);
-    await seed({ habits: [habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: 2, phaseStartedAt: day(-20) })], journeys, records: [hit(-3), hit(-2), hit(-1)] });
-    await h.today();
+    h = await shown({ habits: [habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: 2, phaseStartedAt: day(-20) })], journeys, records: [hit(-3), hit(-2), hit(-1)] });
     const from = todayNotifierProvider.builds(h.store);
     h.bridge.calls.splice(0);
 
@@ -74,11 +75,8 @@ describe('today\'s effects', () => {
   });
 
   it('withdraws the reminder once per completed day: again on the next day that completes', async () => {
-    h = await todayHarness();
-    h.follow(todayNotifierProvider.state);
     const complete = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(10), actual: min(10) }]);
-    await seed({ habits: [habitOf({ id: 'a', current: min(10) })], journeys: [journeyOf(1, { a: min(30) })], records: [complete(0), complete(1)] });
-    await h.today();
+    h = await shown({ habits: [habitOf({ id: 'a', current: min(10) })], journeys: [journeyOf(1, { a: min(30) })], records: [complete(0), complete(1)] });
     expect(h.reminderCleared()).toBe(1);
     h.store.set(todayNotifierProvider._refresh);
     await h.today();
