@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 import 'fake-indexeddb/auto';
-import { bench, describe, vi } from 'vitest';
+import { bench, describe } from 'vitest';
 import { StorageKeys } from '../src/core/constants/storage_keys';
 import { InMemoryNotificationScheduler } from '../src/core/platform/in_memory_notification_scheduler';
 import { InMemoryWidgetBridge } from '../src/core/platform/in_memory_widget_bridge';
@@ -20,7 +20,7 @@ import type { AiTargetInput } from '../src/features/today/domain/entities/ai_tar
 import type { DailyTargetSuggester } from '../src/features/today/domain/services/daily_target_suggester';
 import { aiDailyTargetServiceProvider } from '../src/features/ai/presentation/providers/ai_daily_target_providers';
 import { startTodayEffects } from '../src/features/today/presentation/providers/today_effects';
-import { TodayNotifier, todayNotifierProvider } from '../src/features/today/presentation/providers/today_notifier';
+import { todayNotifierProvider } from '../src/features/today/presentation/providers/today_notifier';
 import { habitOf, recordOf, type EntryPlan } from '../src/features/today/test_support/today_fixtures';
 
 // 20 active habits in phase 1 of a plan that started 10 days ago, a record for each of the
@@ -118,19 +118,18 @@ async function tap(store: Store): Promise<void> {
 
 // What one tap costs in builds of today's state and in widget writes, through the real providers.
 {
-  const builds = vi.spyOn(TodayNotifier, 'build');
+  const buildsBefore = todayNotifierProvider.builds(reusing);
   const bridge = bridges.get(reusing)!;
   const widgetWrites = () => bridge.calls.filter((c) => c.method === 'saveText' && c.key === 'target_body').length;
   const writesBefore = widgetWrites();
   const taps = 10;
   for (let i = 0; i < taps; i++) await tap(reusing);
   // Only this container's builds: the other containers of this file follow the same boxes.
-  const own = builds.mock.calls.filter(([ref]) => ref.store === reusing).length;
+  const own = todayNotifierProvider.builds(reusing) - buildsBefore;
   console.log(`Per Done tap: ${own / taps} builds of today's state, ${(widgetWrites() - writesBefore) / taps} widget writes`);
-  builds.mockRestore();
 }
 
-describe('TodayNotifier.build, 20 active habits, a year of records', () => {
+describe('Today\'s build, 20 active habits, a year of records', () => {
   bench('a Done tap: the log, the one rebuild and its effects (the day\'s answer reused)', () => tap(reusing), { time: 2000 });
   bench('rebuild, the proxy asked and answering at once', () => rebuild(asking), { time: 2000 });
   bench('rebuild after a log (the day\'s answer reused)', () => rebuild(reusing), { time: 2000 });

@@ -1,4 +1,5 @@
 import type { IDBPDatabase } from 'idb';
+import { notifyTogether } from '../core/utils/change_batch';
 import { StateError } from '../core/utils/errors';
 import { systemClock, type Clock } from '../core/utils/clock';
 import { StoreWriteError } from './store_errors';
@@ -364,8 +365,10 @@ export class Box {
 
   /**
    * Writes changes of several boxes of one database in one transaction: all of them or
-   * none. Only once it has committed do the boxes' copies change and their listeners hear
-   * of it, box by box in the order given.
+   * none. Only once it has committed do the boxes' copies change; then, with every copy
+   * changed, their listeners hear of it, box by box in the order given, as one group of
+   * notifications (`notifyTogether`): a listener of one box already reads the others as
+   * written, and the providers that follow several of them update once.
    */
   static async writeTogether(parts: ReadonlyArray<{ readonly box: Box; readonly changes: readonly BoxChange[] }>): Promise<void> {
     const writes = parts.filter((p) => p.changes.length > 0);
@@ -396,9 +399,13 @@ export class Box {
     }
     writes.forEach((p, i) => {
       p.box.adoptBuckets(buckets[i]);
-      p.box.apply(copies[i]!);
-      p.box.sync?.announce(p.box.name, copies[i]!.map((c) => c.key));
+      p.box.takeIn(copies[i]!);
     });
+    try {
+      notifyTogether(() => writes.forEach((p, i) => p.box.tell(copies[i]!)));
+    } finally {
+      writes.forEach((p, i) => p.box.sync?.announce(p.box.name, copies[i]!.map((c) => c.key)));
+    }
   }
 
   /**
@@ -416,6 +423,12 @@ export class Box {
 
   /** Takes committed changes into memory and tells the listeners. */
   apply(changes: readonly BoxChange[]): void {
+    this.takeIn(changes);
+    notifyTogether(() => this.tell(changes));
+  }
+
+  /** Takes committed changes into memory, telling no one yet. */
+  private takeIn(changes: readonly BoxChange[]): void {
     for (const c of changes) {
       const existed = this.mem.has(c.key);
       if (c.deleted) this.mem.delete(c.key);
@@ -426,6 +439,10 @@ export class Box {
         else this.sortedKeys.splice(at, 0, c.key);
       }
     }
+  }
+
+  /** Tells the key listeners, then the box listeners, of changes already in memory. */
+  private tell(changes: readonly BoxChange[]): void {
     for (const c of changes) {
       const set = this.keyListeners.get(c.key);
       if (set) for (const l of [...set]) l(c);

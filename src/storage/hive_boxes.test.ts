@@ -104,14 +104,15 @@ describe('HiveBoxes', () => {
     const s = await openStore(name);
     const heard: string[] = [];
     s.habitsBox.watch((c) => heard.push(`habits:${c.map((x) => x.key).join()}`));
-    s.dailyRecordsBox.watch((c) => heard.push(`daily:${c.map((x) => x.key).join()}`));
+    // Every box's copy changes before any listener hears: the first box's listener reads the second as written.
+    s.dailyRecordsBox.watch((c) => heard.push(`daily:${c.map((x) => x.key).join()}:habit ${JSON.stringify(s.habitsBox.get('u:h1'))}`));
     const write = (n: number) =>
       Box.writeTogether([
         { box: s.dailyRecordsBox, changes: [{ key: 'u:2024-03-05', value: { n }, deleted: false }] },
         { box: s.habitsBox, changes: [{ key: 'u:h1', value: { n }, deleted: false }] },
       ]);
     await write(1);
-    expect(heard).toEqual(['daily:u:2024-03-05', 'habits:u:h1']);
+    expect(heard).toEqual(['daily:u:2024-03-05:habit {"n":1}', 'habits:u:h1']);
 
     // The second box's value cannot be stored: the first box's write is undone with it.
     await expect(

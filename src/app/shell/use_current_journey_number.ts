@@ -3,6 +3,6 @@ import { currentJourneyProvider } from '@/features/journey/presentation/provider
 
 /** The number of the journey in effect, or null while there is none (or it cannot be read). */
 export function useCurrentJourneyNumber(): number | null {
-  const state = useWatch(currentJourneyProvider);
+  const state = useWatch(currentJourneyProvider.state);
   return state.hasValue ? state.value.journeyNumber : null;
 }

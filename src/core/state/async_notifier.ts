@@ -1,4 +1,5 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai/vanilla';
+import { atBatchEnd } from '../utils/change_batch';
 import { AsyncValue } from './async_value';
 import { storeOf, type Store, type Unsubscribe } from './container';
 import { logger } from '../logging/logger';
@@ -13,7 +14,11 @@ export interface BuildRef<T> {
   onDispose(fn: () => void): void;
   /** Replaces the state with new data, as long as this build is the current one. */
   setData(value: T): void;
-  /** Follows a change stream: each emission becomes the new data. */
+  /**
+   * Follows a change stream: each emission becomes the new data. The emissions of one store
+   * commit (several boxes written together) are applied in one update, so whatever watches
+   * several followers rebuilds once.
+   */
   follow(subscribe: (emit: (value: T) => void) => Unsubscribe): void;
   readonly store: Store;
 }
@@ -26,6 +31,12 @@ export interface NotifierRef<T> {
   setState(value: AsyncValue<T>): void;
   /** The current value once the current build has settled. */
   future(): Promise<T>;
+  /**
+   * The state once no build is pending: awaits the current build, and any build started
+   * meanwhile (a watched provider changed, an invalidation), however many. Never rejects: a
+   * failed build gives the error state.
+   */
+  settled(): Promise<AsyncValue<T>>;
   /** Builds this provider again. */
   invalidateSelf(): void;
 }
@@ -62,6 +73,8 @@ export interface AsyncNotifierProvider<T, Ops> {
    * failed, is not heard). Listening builds nothing and keeps nothing alive.
    */
   onResult(store: Store, listener: (value: T) => void): Unsubscribe;
+  /** How many builds have started in the given store (diagnostics: tests and benchmarks count rebuilds). */
+  builds(store: Store): number;
 }
 
 export interface AsyncNotifierDefinition<T, Ops> {
@@ -102,7 +115,7 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
   def: AsyncNotifierDefinition<T, Ops>,
 ): AsyncNotifierProvider<T, Ops> {
   // One cell per store (an atom without dependencies is computed once per store).
-  const cell = atom(() => ({ current: null as Token | null, last: null as { value: T } | null, heard: new Set<(value: T) => void>() }));
+  const cell = atom(() => ({ current: null as Token | null, last: null as { value: T } | null, heard: new Set<(value: T) => void>(), builds: 0 }));
   const refreshBase = atom(0);
   const refresh = atom((get) => get(refreshBase), (_get, set) => set(refreshBase, (n) => n + 1));
   const local = atom<Local<T> | null>(null);
@@ -114,8 +127,16 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
     if (c.current) dispose(c.current);
     const token: Token = { disposed: false, disposers: [] };
     c.current = token;
+    c.builds++;
     const setLocal = (state: AsyncValue<T>, settled?: Promise<T>) => {
       if (!token.disposed) store.set(local, settled ? { token, state, settled } : { token, state });
+    };
+    const emit = (value: T) => {
+      if (token.disposed) return;
+      const write: Write = (set) => {
+        if (!token.disposed) set(local, { token, state: AsyncValue.data(value) });
+      };
+      if (!deferWrite(store, write)) store.set(applyWrites, [write]);
     };
     const ref: BuildRef<T> = {
       watch: get,
@@ -125,7 +146,7 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
         else token.disposers.push(fn);
       },
       setData: (value) => setLocal(AsyncValue.data(value)),
-      follow: (subscribe) => ref.onDispose(subscribe((value) => setLocal(AsyncValue.data(value)))),
+      follow: (subscribe) => ref.onDispose(subscribe(emit)),
       store,
     };
     const tell = (value: T) => {
@@ -207,6 +228,14 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
         store.set(local, { token: r.token, state: value });
       },
       future: () => store.get(future),
+      settled: async () => {
+        for (;;) {
+          const r = store.get(run);
+          if (r.kind === 'pending') await r.promise.catch(() => undefined);
+          // A build started while this one ran is awaited in turn.
+          if (store.get(run) === r) return store.get(state);
+        }
+      },
       invalidateSelf: () => store.set(refresh),
     };
     return def.operations ? def.operations(ref) : ({} as Ops);
@@ -220,7 +249,36 @@ export function asyncNotifierProvider<T, Ops = Record<string, never>>(
     };
   };
 
-  return { state, future, notifier, _refresh: refresh, debugLabel: def.name, onResult };
+  const builds = (store: Store): number => store.get(cell).builds;
+  return { state, future, notifier, _refresh: refresh, debugLabel: def.name, onResult, builds };
+}
+
+type Setter = <V>(a: WritableAtom<V, [V], void>, value: V) => void;
+type Write = (set: Setter) => void;
+
+/** Applies several state writes in one update of the store: dependents are recomputed once. */
+const applyWrites = atom(null, (_get, set, writes: readonly Write[]) => {
+  for (const write of writes) write(set as Setter);
+});
+
+/** Writes held back until the store commit being told ends, per store. */
+// eslint-disable-next-line solvanta/no-module-state -- keyed by container, so containers never share an entry
+const deferred = new WeakMap<Store, Write[]>();
+
+/** During a commit's notifications: holds the write back to apply it with the others (true); else false. */
+function deferWrite(store: Store, write: Write): boolean {
+  const held = deferred.get(store);
+  if (held) {
+    held.push(write);
+    return true;
+  }
+  const writes = [write];
+  if (!atBatchEnd(store, () => {
+    deferred.delete(store);
+    store.set(applyWrites, writes);
+  })) return false;
+  deferred.set(store, writes);
+  return true;
 }
 
 /** Awaits a provider's current value once (background work, tests). */

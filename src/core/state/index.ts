@@ -5,4 +5,4 @@ export { asyncNotifierProvider, readFuture, watchFuture } from './async_notifier
 export type { AsyncNotifierProvider, BuildRef, NotifierRef } from './async_notifier';
 export { family } from './family';
 export { stateNotifierProvider } from './state_notifier';
-export type { StateNotifierProvider, StateNotifierRef } from './state_notifier';
+export type { StateBuildRef, StateNotifierProvider, StateNotifierRef } from './state_notifier';

@@ -1,6 +1,12 @@
 import { atom, type Atom, type WritableAtom } from 'jotai/vanilla';
 import { storeOf, type Store } from './container';
 
+/** What the build of a synchronous notifier may do: read providers (untracked). */
+export interface StateBuildRef {
+  readonly store: Store;
+  read<V>(a: Atom<V>): V;
+}
+
 export interface StateNotifierRef<T> {
   readonly store: Store;
   read<V>(a: Atom<V>): V;
@@ -20,7 +26,7 @@ export interface StateNotifierProvider<T, Ops> {
  */
 export function stateNotifierProvider<T, Ops>(def: {
   readonly name: string;
-  build(read: <V>(a: Atom<V>) => V): T;
+  build(ref: StateBuildRef): T;
   operations(ref: StateNotifierRef<T>): Ops;
 }): StateNotifierProvider<T, Ops> {
   const refreshBase = atom(0);
@@ -28,7 +34,7 @@ export function stateNotifierProvider<T, Ops>(def: {
   const initial = atom((get) => {
     get(refresh);
     const store = storeOf(get);
-    return { v: def.build((a) => store.get(a)) };
+    return { v: def.build({ store, read: (a) => store.get(a) }) };
   });
   const local = atom<{ from: { v: T }; v: T } | null>(null);
   const state = atom((get) => {

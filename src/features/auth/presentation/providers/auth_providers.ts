@@ -40,83 +40,81 @@ export interface AuthNotifier {
   signOut(): Promise<void>;
 }
 
-function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
-  // Read before the state changes, so that a misconfigured client fails the call without
-  // leaving the screens in the loading state.
-  const service = (): AuthApi => ref.read(authServiceProvider);
-  const _persist = (state: AuthState): Promise<void> => ref.read(authSessionStoreProvider).write(state);
-  /** The user's recent daily records come into memory before the first screen of the session reads them. */
-  const loadUserData = async (userId: string): Promise<void> => {
-    try {
-      await ref.read(dailyRecordRepositoryProvider).ensureRecent(userId, ref.read(clockProvider)());
-    } catch (e) {
-      // The store is unreadable now: the screens will say so when they read it.
-      logger.info(`Could not load the records of the signed-in user: ${String(e)}`);
-    }
-  };
-  return {
-    async continueWithPhone(phone) {
-      const api = service();
+/** The client, read before the state changes, so that a misconfigured client fails the call without leaving the screens loading. */
+const serviceOf = (ref: StateNotifierRef<AuthState>): AuthApi => ref.read(authServiceProvider);
+
+const persist = (ref: StateNotifierRef<AuthState>): Promise<void> => ref.read(authSessionStoreProvider).write(ref.state);
+
+/** The user's recent daily records come into memory before the first screen of the session reads them. */
+async function loadUserData(ref: StateNotifierRef<AuthState>, userId: string): Promise<void> {
+  try {
+    await ref.read(dailyRecordRepositoryProvider).ensureRecent(userId, ref.read(clockProvider)());
+  } catch (e) {
+    // The store is unreadable now: the screens will say so when they read it.
+    logger.info(`Could not load the records of the signed-in user: ${String(e)}`);
+  }
+}
+
+/**
+ * Runs one call to the backend: a refusal it explains (an AuthException) ends loading and
+ * shows its message, and the call answers false; any other failure reaches the caller.
+ */
+async function attempt(ref: StateNotifierRef<AuthState>, call: () => Promise<void>): Promise<boolean> {
+  try {
+    await call();
+    return true;
+  } catch (e) {
+    if (!(e instanceof AuthException)) throw e;
+    ref.setState(ref.state.copyWith({ isLoading: false, errorMessage: e.message }));
+    return false;
+  }
+}
+
+export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifier>({
+  name: 'authNotifierProvider',
+  build: (ref) => _restore(ref.read(authSessionStoreProvider).read()),
+  operations: (ref) => ({
+    continueWithPhone: async (phone) => {
+      const api = serviceOf(ref);
       ref.setState(new AuthState({ status: AuthStatus.signedOut, phone, isLoading: true }));
-      try {
+      return attempt(ref, async () => {
         const result = await api.startLogin(phone);
         ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo }));
-        await _persist(ref.state);
-        return true;
-      } catch (e) {
-        if (!(e instanceof AuthException)) throw e;
-        ref.setState(ref.state.copyWith({ isLoading: false, errorMessage: e.message }));
-        return false;
-      }
+        await persist(ref);
+      });
     },
-    async verifyOtp(otp) {
+    verifyOtp: async (otp) => {
       const { phone, referenceNo } = ref.state;
       if (!phone || !referenceNo) {
         ref.setState(new AuthState({ status: AuthStatus.signedOut }));
         return false;
       }
-      const api = service();
+      const api = serviceOf(ref);
       ref.setState(ref.state.copyWith({ isLoading: true, clearError: true }));
-      try {
+      return attempt(ref, async () => {
         await api.verifyOtp(otp, phone, referenceNo);
-        await loadUserData(phone);
+        await loadUserData(ref, phone);
         ref.setState(new AuthState({ status: AuthStatus.signedIn, phone }));
-        await _persist(ref.state);
-        return true;
-      } catch (e) {
-        if (!(e instanceof AuthException)) throw e;
-        ref.setState(ref.state.copyWith({ isLoading: false, errorMessage: e.message }));
-        return false;
-      }
+        await persist(ref);
+      });
     },
-    async sendNewCode() {
+    sendNewCode: async () => {
       const { status, phone } = ref.state;
       if (status !== AuthStatus.awaitingOtp || !phone) return false;
-      const api = service();
+      const api = serviceOf(ref);
       ref.setState(ref.state.copyWith({ isLoading: true, clearError: true }));
-      try {
+      return attempt(ref, async () => {
         const result = await api.startLogin(phone);
         // The new reference replaces the old one: the backend has withdrawn the earlier code.
         ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo }));
-        await _persist(ref.state);
-        return true;
-      } catch (e) {
-        if (!(e instanceof AuthException)) throw e;
-        ref.setState(ref.state.copyWith({ isLoading: false, errorMessage: e.message }));
-        return false;
-      }
+        await persist(ref);
+      });
     },
-    async signOut() {
+    signOut: async () => {
       await ref.read(authSessionStoreProvider).clear();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));
     },
-  };
-}
-
-export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifier>({
-  name: 'authNotifierProvider',
-  build: (read) => _restore(read(authSessionStoreProvider).read()),
-  operations: authNotifier,
+  }),
 });
 
 /** Only the phone of the sign-in state, so that loading and messages do not reach the user id. */

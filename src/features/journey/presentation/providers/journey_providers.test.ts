@@ -184,7 +184,7 @@ describe('resetHabitPlan without journeys', () => {
 });
 
 describe('currentJourneyProvider', () => {
-  const current = () => store.get(currentJourneyProvider);
+  const current = () => store.get(currentJourneyProvider.state);
 
   it.each([
     ['journey 1 completed, journey 2 active', ['completed', 'active', 'completed'], 2],
@@ -193,7 +193,7 @@ describe('currentJourneyProvider', () => {
     ['no journeys', [], null],
   ] as const)('names the journey in effect: %s', async (_name, statuses, expected) => {
     await journeyRepositoryImpl.bulkInsert(withStatuses([...statuses]));
-    follow(currentJourneyProvider);
+    follow(currentJourneyProvider.state);
     const s = current();
     expect(s.status).toBe('data');
     expect(s.value?.journeyNumber).toBe(expected);
@@ -202,7 +202,7 @@ describe('currentJourneyProvider', () => {
 
   it('holds the records of today and the four days before, oldest first, and follows new ones', async () => {
     for (const r of [record(TODAY), record(DateOnly.addDays(TODAY, -3)), record(DateOnly.addDays(TODAY, -5)), record(TODAY, 'other')]) await putRecord(r);
-    follow(currentJourneyProvider);
+    follow(currentJourneyProvider.state);
     const dates = () => current().value?.recentRecords.map((r) => `${r.userId}@${DateOnly.toIso(r.date)}`);
     expect(dates()).toEqual(['default@2024-03-07', 'default@2024-03-10']);
     await putRecord(record(DateOnly.addDays(TODAY, -4)));
@@ -219,7 +219,7 @@ describe('currentJourneyProvider', () => {
       bulkInsert: () => new Promise((_resolve, reject) => (fail = reject)),
     };
     overrideProvider(store, journeyRepositoryProvider, slow);
-    follow(currentJourneyProvider);
+    follow(currentJourneyProvider.state);
     expect(current().value?.journeyNumber).toBe(1);
 
     const pending = ops().setJourneys([]);
@@ -237,7 +237,7 @@ describe('currentJourneyProvider', () => {
     ['a daily record', () => HiveBoxes.dailyRecordsBox.put(StorageKeys.dailyRecord('default', DateOnly.addDays(TODAY, -2)), { ...record(DateOnly.addDays(TODAY, -2)).toJson(), evaluation: 'great' }), 'no member named great'],
   ])('passes over %s that cannot be read, which is set aside', async (_what, spoil, message) => {
     await spoil();
-    follow(currentJourneyProvider);
+    follow(currentJourneyProvider.state);
     const s = current();
     expect(s.status).toBe('data');
     expect(s.value?.recentRecords).toEqual([]);
@@ -251,7 +251,7 @@ describe('currentJourneyProvider', () => {
     await putRecord(record(TODAY));
     const fresh = createTestContainer();
     overrideProvider(fresh, clockProvider, () => NOW);
-    const s = fresh.get(currentJourneyProvider);
+    const s = fresh.get(currentJourneyProvider.state);
     expect(s.value?.journeyNumber).toBe(2);
     expect(s.value?.recentRecords).toHaveLength(1);
     // The journey list itself can be awaited too.

@@ -1,6 +1,5 @@
 import { AsyncValue, asyncNotifierProvider, invalidate, provider } from '@/core/state';
 import { DateOnly } from '@/core/utils/date_utils';
-import { StateError } from '@/core/utils/errors';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { clockProvider, todayDateProvider } from '@/shared/providers/clock_providers';
@@ -8,9 +7,9 @@ import type { DailyRecord } from '@/features/today/domain/entities/daily_record'
 import { dailyRecordNotifierProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { JourneyRepositoryImpl } from '@/features/journey/data/journey_repository_impl';
-import { generateJourneys } from '@/features/journey/domain/engine/generate_journeys';
 import { journeyInEffect } from '@/features/journey/domain/engine/journey_in_effect';
-import { CurrentJourneyState, Journey, JourneyHabit, JourneyStage } from '@/features/journey/domain/entities/journey';
+import { replanHabit } from '@/features/journey/domain/engine/replan_habit';
+import { CurrentJourneyState, type Journey } from '@/features/journey/domain/entities/journey';
 import type { JourneyRepository } from '@/features/journey/domain/repositories/journey_repository';
 
 /** The journey repository over the container's store (one stateless instance per container). */
@@ -50,108 +49,64 @@ export const journeysNotifierProvider = asyncNotifierProvider<Journey[], Journey
     ref.follow((emit) => repo.watch(userId)(emit, () => invalidate(ref.store, journeysNotifierProvider)));
     return repo.getAll(userId);
   },
-  operations(ref) {
-    const repo = (): JourneyRepository => ref.read(journeyRepositoryProvider);
-    const previous = (): { value: Journey[] } | undefined => (ref.state.hasValue ? { value: ref.state.value } : undefined);
-    return {
-      async setJourneys(journeys) {
-        const userId = ref.read(currentUserIdProvider);
-        ref.setState(AsyncValue.loading(previous()));
-        try {
-          await repo().bulkInsert(journeys);
-          ref.setState(AsyncValue.data(repo().getAll(userId)));
-        } catch (e) {
-          ref.setState(AsyncValue.error(e, previous()));
-        }
-      },
-
-      async resetHabitPlan(habit) {
-        const userId = ref.read(currentUserIdProvider);
-        const now = ref.read(clockProvider)();
-        const { currentValue, ultimateTarget } = habit.currentGoalVersion;
-        const fresh = generateJourneys({
-          startDate: now,
-          startGoals: [new JourneyHabit({ habitId: habit.id, journeyBase: currentValue, journeyTarget: currentValue })],
-          ultimateGoals: [new JourneyHabit({ habitId: habit.id, journeyBase: currentValue, journeyTarget: ultimateTarget })],
-          userId,
-        });
-        const stored = repo().getAll(userId).filter((j) => j.number >= 1 && j.number <= fresh.length);
-        // Checked before anything is written, so odd data never leaves a half-rewritten plan.
-        for (const j of stored) {
-          const planned = fresh[j.number - 1]!.stages.length;
-          if (j.stages.length > planned) {
-            throw new StateError(`Journey ${j.id} has ${j.stages.length} stages; a journey has at most ${planned}.`);
-          }
-        }
-        for (const j of stored) {
-          const plan = fresh[j.number - 1]!;
-          const stages = j.stages.map(
-            (s, i) =>
-              new JourneyStage({
-                journeyId: s.journeyId,
-                indexInJourney: s.indexInJourney,
-                startsAt: s.startsAt,
-                completedAt: null,
-                habits: [...s.habits.filter((h) => h.habitId !== habit.id), plan.stages[i]!.habits[0]!],
-              }),
-          );
-          await repo().upsert(
-            new Journey({
-              id: j.id,
-              userId: j.userId,
-              number: j.number,
-              status: j.status,
-              stages,
-              startedAt: j.startedAt,
-              completedAt: j.completedAt,
-            }),
-          );
-        }
-        ref.invalidateSelf();
-      },
-    };
-  },
+  operations: (ref) => ({
+    setJourneys: async (journeys) => {
+      const userId = ref.read(currentUserIdProvider);
+      const previous = previousOf(ref.state);
+      ref.setState(AsyncValue.loading(previous));
+      try {
+        await ref.read(journeyRepositoryProvider).bulkInsert(journeys);
+        ref.setState(AsyncValue.data(ref.read(journeyRepositoryProvider).getAll(userId)));
+      } catch (e) {
+        ref.setState(AsyncValue.error(e, previous));
+      }
+    },
+    resetHabitPlan: async (habit) => {
+      const repo = ref.read(journeyRepositoryProvider);
+      const userId = ref.read(currentUserIdProvider);
+      const replanned = replanHabit({ journeys: repo.getAll(userId), habit, userId, now: ref.read(clockProvider)() });
+      for (const journey of replanned) await repo.upsert(journey);
+      ref.invalidateSelf();
+    },
+  }),
 });
 
-type Taken<T> = { readonly ok: true; readonly value: T | null } | { readonly ok: false; readonly error: unknown };
+function previousOf<T>(state: AsyncValue<T>): { value: T } | undefined {
+  return state.hasValue ? { value: state.value } : undefined;
+}
 
 /**
  * What a watched notifier contributes: its value while it has one (also while it reloads
- * or after a failed reload), nothing before its first load, and its error when it failed
- * without ever having a value.
+ * or after a failed reload), nothing before its first load; its error, thrown, when it
+ * failed without ever having a value.
  */
-function take<T>(state: AsyncValue<T>): Taken<T> {
-  if (state.hasValue) return { ok: true, value: state.value };
-  if (state.status === 'error') return { ok: false, error: state.error };
-  return { ok: true, value: null };
+function take<T>(state: AsyncValue<T>): T | null {
+  if (state.hasValue) return state.value;
+  if (state.status === 'error') throw state.error;
+  return null;
 }
 
 /**
  * The current journey and the records of the five days from four days before today up
  * to today (oldest first, days without a record left out).
  *
- * A plain provider whose value is an AsyncValue rather than an asynchronous notifier:
- * everything it needs is already in the watched notifiers' states, so it is derived
- * synchronously whenever one of them changes. It is never loading itself: a notifier
- * that has not loaded yet counts as empty, one that reloads (or failed to reload) still
- * gives its previous value, and only a notifier that failed without ever having a value
- * makes it an error (without a previous value of its own).
+ * Built synchronously from the watched notifiers' states whenever one of them changes, so
+ * it is never loading itself: a notifier that has not loaded yet counts as empty, one that
+ * reloads (or failed to reload) still gives its previous value, and only a notifier that
+ * failed without ever having a value makes it an error.
  */
-export const currentJourneyProvider = provider<AsyncValue<CurrentJourneyState>>((get) => {
-  get(currentUserIdProvider);
-  const journeys = take(get(journeysNotifierProvider.state));
-  const today = get(todayDateProvider);
-  const days: Taken<DailyRecord | null>[] = [];
-  for (let n = 4; n >= 0; n--) {
-    days.push(take(get(dailyRecordNotifierProvider(DateOnly.addDays(today, -n)).state)));
-  }
-
-  if (!journeys.ok) return AsyncValue.error(journeys.error);
-  const recentRecords: DailyRecord[] = [];
-  for (const d of days) {
-    if (!d.ok) return AsyncValue.error(d.error);
-    if (d.value) recentRecords.push(d.value);
-  }
-  const journey = journeyInEffect(journeys.value ?? []);
-  return AsyncValue.data(new CurrentJourneyState({ journey, journeyNumber: journey?.number ?? null, recentRecords }));
-}, 'currentJourneyProvider');
+export const currentJourneyProvider = asyncNotifierProvider<CurrentJourneyState>({
+  name: 'currentJourneyProvider',
+  build(ref) {
+    ref.watch(currentUserIdProvider);
+    const journeys = take(ref.watch(journeysNotifierProvider.state));
+    const today = ref.watch(todayDateProvider);
+    const recentRecords: DailyRecord[] = [];
+    for (let n = 4; n >= 0; n--) {
+      const day = take(ref.watch(dailyRecordNotifierProvider(DateOnly.addDays(today, -n)).state));
+      if (day) recentRecords.push(day);
+    }
+    const journey = journeyInEffect(journeys ?? []);
+    return new CurrentJourneyState({ journey, journeyNumber: journey?.number ?? null, recentRecords });
+  },
+});

@@ -47,7 +47,7 @@ function regressionSentence(r: Regression): string {
 export default function MaintenanceModeScreen() {
   const navigate = useNavigate();
   const back = useBackOr(Routes.roadmap);
-  const current = useWatch(currentJourneyProvider);
+  const current = useWatch(currentJourneyProvider.state);
   const habitsState = useWatch(habitsNotifierProvider.state);
   const habits = habitsState.hasValue ? habitsState.value : emptyHabits;
   const userId = useWatch(currentUserIdProvider);

@@ -99,48 +99,6 @@ describe('onboarding draft state', () => {
   });
 });
 
-describe('building habits and the profile from the draft', () => {
-  it.each([
-    ['2.5 pages round up', { measurementType: 'pages', currentValue: 2.5, ultimateTarget: 2.4 }, 'pages', 3, 2],
-    ['an unknown type is a quantity', { measurementType: 'litres', currentValue: -2.5, ultimateTarget: 8 }, 'quantity', -3, 8],
-    ['duration in minutes', { measurementType: 'duration', currentValue: 10.5, ultimateTarget: 45 }, 'duration', 11, 45],
-    ['exact time in minutes', { measurementType: 'exactTime', currentValue: 480, ultimateTarget: 359.5 }, 'exactTime', 480, 360],
-  ])('%s', async (_label, over, type, current, target) => {
-    await start(draftWith([['h', presetConfig('water', { granularityStep: 0.5, ...over })]]));
-    const [habit] = controller()._buildHabits(now, 'default');
-    expect(habit!.measurementType).toBe(type);
-    expect([habit!.currentGoalVersion.currentValue.asNumeric, habit!.currentGoalVersion.ultimateTarget.asNumeric]).toEqual([current, target]);
-    expect(habit!.currentGoalVersion.currentValue.measurementType).toBe(type);
-    expect(habit!.granularity.toJson()).toEqual({ step: 0.5, type });
-  });
-
-  it('falls back to increase and normal for names that match nothing', async () => {
-    await start(draftWith([['h', presetConfig('smoking', { direction: 'down', importance: '' })], ['c', presetConfig('water', { importance: 'crucial' })]]));
-    const [h, c] = controller()._buildHabits(now, 'default');
-    expect([h!.direction, h!.importance, c!.importance]).toEqual(['increase', 'normal', 'crucial']);
-    expect(h!.versionHistory[0]).toMatchObject({ direction: 'increase', importance: 'normal', measurementType: 'quantity' });
-  });
-
-  it('names the profile "Friend" without a name and maps unmatched names to the defaults', async () => {
-    await start(draftWith([], { desiredStateNames: ['focused', 'calm', 'calm'], ageRangeName: 'Adult', userStory: 'why' }));
-    const p = controller()._buildProfile(now, 'u1');
-    expect(p).toEqual(
-      new UserProfile({
-        id: 'u1',
-        name: 'Friend',
-        ageRange: 'adult',
-        currentState: 'gettingStarted',
-        desiredStates: ['focused', 'balanced', 'balanced'],
-        userStory: 'why',
-        createdAt: now,
-        updatedAt: now,
-      }),
-    );
-    await controller().update((d) => d.copyWith({ name: '', ageRangeName: 'teen', currentStateName: 'doingWell' }));
-    expect(controller()._buildProfile(now, 'u1')).toMatchObject({ name: '', ageRange: 'teen', currentState: 'doingWell' });
-  });
-});
-
 describe('commit', () => {
   it('stores the preset habits, the five-journey plan and a new profile, then deletes the draft', async () => {
     const draft = draftWith([['walking', presetConfig('walking')], ['water', presetConfig('water')]], { desiredStateNames: ['focused', 'x'] });

@@ -9,37 +9,22 @@ import {
   type BuildRef,
   type NotifierRef,
 } from '@/core/state';
-import { DateOnly } from '@/core/utils/date_utils';
-import { StateError } from '@/core/utils/errors';
 import { IdGenerator } from '@/core/utils/id_generator';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
-import {
-  type Habit,
-  HabitDirection,
-  HabitImportance,
-  HabitStatus,
-  habitDirectionMembers,
-  habitImportanceMembers,
-} from '@/features/habits/domain/entities/habit';
-import { HabitMeasurementType, habitMeasurementTypes } from '@/features/habits/domain/entities/habit_value';
-import { newHabit } from '@/features/habits/domain/habit_changes';
+import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitRepositoryProvider, habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
-import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
-import { Journey, JourneyHabit, JourneyStatus } from '@/features/journey/domain/entities/journey';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
-import {
-  UserProfile,
-  ageRangeByName,
-  currentStateByName,
-  desiredStatePresetByName,
-} from '@/features/profile/domain/entities/user_profile';
+import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider, userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { OnboardingRepositoryImpl } from '@/features/onboarding/data/onboarding_repository_impl';
 import { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import type { OnboardingRepository } from '@/features/onboarding/domain/repositories/onboarding_repository';
 import { logger } from '@/core/logging/logger';
+import { commitDraft, habitsFromDraft, profileFromDraft } from '@/features/onboarding/domain/onboarding_plan';
+
+export { noActiveHabitsMessage } from '@/features/onboarding/domain/onboarding_plan';
 
 export const onboardingRepositoryProvider = provider<OnboardingRepository>(
   (get) => new OnboardingRepositoryImpl(get(storeProvider)),
@@ -48,9 +33,6 @@ export const onboardingRepositoryProvider = provider<OnboardingRepository>(
 
 /** The wizard's step counter; the wizard screens set it before they navigate. */
 export const wizardStepProvider = stateProvider(0, 'wizardStepProvider');
-
-/** The message of a commit that has no habit to plan. */
-export const noActiveHabitsMessage = 'No active habits found. Add at least one habit before generating.';
 
 /** The wizard's draft and its commit into habits, journeys and the profile. */
 export interface OnboardingController {
@@ -69,109 +51,25 @@ export interface OnboardingController {
   _buildHabits(now: Date, userId: string): Habit[];
 }
 
-function memberOr<T extends string>(members: readonly T[], name: string, fallback: T): T {
-  return (members as readonly string[]).includes(name) ? (name as T) : fallback;
-}
+const draftOf = (ref: NotifierRef<OnboardingDraft>): OnboardingDraft => (ref.state.hasValue ? ref.state.value : OnboardingDraft.empty);
 
-function buildProfile(draft: OnboardingDraft, now: Date, userId: string): UserProfile {
-  return new UserProfile({
-    id: userId,
-    name: draft.name ?? 'Friend',
-    ageRange: ageRangeByName(draft.ageRangeName),
-    currentState: currentStateByName(draft.currentStateName),
-    desiredStates: draft.desiredStateNames.map(desiredStatePresetByName),
-    customDesiredState: draft.customDesiredState,
-    userStory: draft.userStory,
-    createdAt: now,
-    updatedAt: now,
+/** Stores what the commit of the draft decides (`commitDraft`): the habits, the plan, the profile; then drops the draft. */
+async function commit(ref: NotifierRef<OnboardingDraft>): Promise<void> {
+  const store = ref.store;
+  const userId = ref.read(currentUserIdProvider);
+  const habits = ref.read(habitRepositoryProvider);
+  const decided = commitDraft({
+    draft: draftOf(ref),
+    storedHabits: habits.getAll(userId),
+    existingProfile: await ref.read(userProfileRepositoryProvider).getById(userId),
+    context: { userId, now: ref.read(clockProvider)(), newId: IdGenerator.newId },
   });
-}
-
-function buildHabits(draft: OnboardingDraft, now: Date, userId: string): Habit[] {
-  return [...draft.habitConfigs].map(([key, c]) =>
-    newHabit(
-      {
-        name: c.name,
-        emoji: c.emoji,
-        direction: memberOr(habitDirectionMembers, c.direction, HabitDirection.increase),
-        measurementType: memberOr(habitMeasurementTypes, c.measurementType, HabitMeasurementType.quantity),
-        importance: memberOr(habitImportanceMembers, c.importance, HabitImportance.normal),
-        currentValue: c.currentValue,
-        ultimateTarget: c.ultimateTarget,
-        granularityStep: c.granularityStep,
-      },
-      { id: key, userId, now, newId: IdGenerator.newId },
-    ),
-  );
-}
-
-/** Journey 1 stays active; the later ones are stored completed as of their start. */
-function withPlanStatuses(journeys: readonly Journey[]): Journey[] {
-  return journeys.map(
-    (j, i) =>
-      new Journey({
-        id: j.id,
-        userId: j.userId,
-        number: j.number,
-        status: i === 0 ? JourneyStatus.active : JourneyStatus.completed,
-        stages: j.stages,
-        startedAt: j.startedAt,
-        completedAt: i === 0 ? null : j.startedAt,
-      }),
-  );
-}
-
-function onboardingController(ref: NotifierRef<OnboardingDraft>): OnboardingController {
-  const draft = (): OnboardingDraft => (ref.state.hasValue ? ref.state.value : OnboardingDraft.empty);
-  const ops: OnboardingController = {
-    async update(transform) {
-      const next = transform(draft());
-      ref.setState(AsyncValue.data(next));
-      await ref.read(onboardingRepositoryProvider).save(ref.read(currentUserIdProvider), next);
-    },
-
-    async commit() {
-      const store = ref.store;
-      const userId = ref.read(currentUserIdProvider);
-      const now = ref.read(clockProvider)();
-      const habits = ref.read(habitRepositoryProvider);
-
-      const existingProfile = await ref.read(userProfileRepositoryProvider).getById(userId);
-      const built = ops._buildHabits(now, userId);
-      for (const habit of built) await habits.upsert(habit);
-
-      const planned = built.length > 0 ? built : habits.getAll(userId).filter((h) => h.status === HabitStatus.active);
-      if (planned.length === 0) throw new StateError(noActiveHabitsMessage);
-
-      invalidate(store, habitsNotifierProvider);
-      await readFuture(store, habitsNotifierProvider);
-
-      const goals = planned.map(
-        (h) =>
-          new JourneyHabit({
-            habitId: h.id,
-            journeyBase: h.currentGoalVersion.currentValue,
-            journeyTarget: h.currentGoalVersion.ultimateTarget,
-          }),
-      );
-      const generated = JourneyEngine.generateJourneys({
-        startDate: DateOnly.fromDateTime(now),
-        startGoals: goals,
-        ultimateGoals: goals,
-        userId,
-      });
-      await store.get(journeysNotifierProvider.notifier).setJourneys(withPlanStatuses(generated));
-
-      const profile = existingProfile ?? ops._buildProfile(now, userId);
-      await store.get(userProfileNotifierProvider.notifier).save(profile);
-
-      if (built.length > 0) await ref.read(onboardingRepositoryProvider).clear(userId);
-    },
-
-    _buildProfile: (now, userId) => buildProfile(draft(), now, userId),
-    _buildHabits: (now, userId) => buildHabits(draft(), now, userId),
-  };
-  return ops;
+  for (const habit of decided.habits) await habits.upsert(habit);
+  invalidate(store, habitsNotifierProvider);
+  await readFuture(store, habitsNotifierProvider);
+  await store.get(journeysNotifierProvider.notifier).setJourneys(decided.journeys);
+  await store.get(userProfileNotifierProvider.notifier).save(decided.profile);
+  if (decided.clearsDraft) await ref.read(onboardingRepositoryProvider).clear(userId);
 }
 
 /**
@@ -201,7 +99,16 @@ const controller = asyncNotifierProvider<OnboardingDraft, OnboardingController>(
     queueMicrotask(() => void _loadAsync(ref, repository, userId));
     return OnboardingDraft.empty;
   },
-  operations: onboardingController,
+  operations: (ref) => ({
+    update: async (transform) => {
+      const next = transform(draftOf(ref));
+      ref.setState(AsyncValue.data(next));
+      await ref.read(onboardingRepositoryProvider).save(ref.read(currentUserIdProvider), next);
+    },
+    commit: () => commit(ref),
+    _buildProfile: (now, userId) => profileFromDraft(draftOf(ref), now, userId),
+    _buildHabits: (now, userId) => habitsFromDraft(draftOf(ref), { userId, now, newId: IdGenerator.newId }),
+  }),
 });
 
 /**

@@ -29,28 +29,16 @@ function previousOf(state: AsyncValue<UserProfile | null>): { value: UserProfile
   return state.hasValue ? { value: state.value } : undefined;
 }
 
-function userProfileNotifier(ref: NotifierRef<UserProfile | null>): UserProfileNotifier {
-  const ops: UserProfileNotifier = {
-    async save(profile) {
-      const previous = previousOf(ref.state);
-      ref.setState(AsyncValue.loading(previous));
-      try {
-        await ref.read(userProfileRepositoryProvider).save(profile);
-      } catch (e) {
-        ref.setState(AsyncValue.error(e, previous));
-        return;
-      }
-      ref.setState(AsyncValue.data(profile));
-    },
-    async updateWith(transform) {
-      const state = ref.state;
-      if (state.status === 'error' && !state.hasValue) throw state.error;
-      const current = state.hasValue ? state.value : null;
-      if (current === null) return;
-      await ops.save(transform(current));
-    },
-  };
-  return ops;
+async function saveProfile(ref: NotifierRef<UserProfile | null>, profile: UserProfile): Promise<void> {
+  const previous = previousOf(ref.state);
+  ref.setState(AsyncValue.loading(previous));
+  try {
+    await ref.read(userProfileRepositoryProvider).save(profile);
+  } catch (e) {
+    ref.setState(AsyncValue.error(e, previous));
+    return;
+  }
+  ref.setState(AsyncValue.data(profile));
 }
 
 export const userProfileNotifierProvider = asyncNotifierProvider<UserProfile | null, UserProfileNotifier>({
@@ -64,5 +52,14 @@ export const userProfileNotifierProvider = asyncNotifierProvider<UserProfile | n
     ref.follow((emit) => repository.watch(userId)(emit, () => invalidate(ref.store, userProfileNotifierProvider)));
     return repository.getById(userId);
   },
-  operations: userProfileNotifier,
+  operations: (ref) => ({
+    save: (profile) => saveProfile(ref, profile),
+    updateWith: async (transform) => {
+      const state = ref.state;
+      if (state.status === 'error' && !state.hasValue) throw state.error;
+      const current = state.hasValue ? state.value : null;
+      if (current === null) return;
+      await saveProfile(ref, transform(current));
+    },
+  }),
 });

@@ -1,20 +1,28 @@
 import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_service';
 import { homeTargetWidgetServiceProvider } from '@/core/services/home_target_widget_service';
 import { readFuture, type Store } from '@/core/state';
+import { DateOnly } from '@/core/utils/date_utils';
 import { HabitStatus } from '@/features/habits/domain/entities/habit';
 import { everyActiveHabitLogged, widgetLines } from '@/features/today/domain/engine/today_targets';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from './today_notifier';
 
-/** The effects of one state of today, in order: the widget's target lines, then the reminder. */
-export async function runTodayEffects(store: Store, state: TodayState): Promise<void> {
-  const habits = [...state.habitsById.values()];
+/**
+ * The effects of one state of today, in order: the widget's target lines, then the
+ * withdrawal of the evening reminder when the state completes its day (`completesDay`).
+ */
+async function runTodayEffects(store: Store, state: TodayState, completesDay: boolean): Promise<void> {
   // With no journey in effect there are no targets and the widget keeps what it shows.
   if (state.journey.number !== 0) {
-    const active = habits.filter((h) => h.status === HabitStatus.active);
+    const active = [...state.habitsById.values()].filter((h) => h.status === HabitStatus.active);
     await store.get(homeTargetWidgetServiceProvider).update(widgetLines(active, state.targets));
   }
-  if (everyActiveHabitLogged(habits, state.todayRecords)) await store.get(dailyReminderServiceProvider).markDailyEntryComplete();
+  if (completesDay) await store.get(dailyReminderServiceProvider).markDailyEntryComplete();
+}
+
+/** Whether every active habit of the state has an entry of its day. */
+function isComplete(state: TodayState): boolean {
+  return everyActiveHabitLogged([...state.habitsById.values()], state.todayRecords);
 }
 
 export interface TodayEffects {
@@ -27,7 +35,9 @@ export interface TodayEffects {
 /**
  * Hears each result of today's state in a container and runs its effects once per result:
  * the home-screen widget gets the day's target lines, and a day on which every active habit
- * has an entry withdraws the evening reminder. A rebuild replaced by a newer one, or one
+ * has an entry withdraws the evening reminder once, with the first result that finds it so
+ * (after one that did not, or of another day; the first result heard counts as such), not
+ * again with every later log of that day. A rebuild replaced by a newer one, or one
  * that failed, causes nothing; the effects of successive results run one after another.
  * Listening builds nothing: today's state is built when something reads it (the Today
  * screen, a background refresh). Started at start-up for the app's container and in every
@@ -35,8 +45,12 @@ export interface TodayEffects {
  */
 export function startTodayEffects(store: Store): TodayEffects {
   let chain: Promise<void> = Promise.resolve();
+  let previous: TodayState | null = null;
   const stop = todayNotifierProvider.onResult(store, (state) => {
-    chain = chain.then(() => runTodayEffects(store, state));
+    const complete = isComplete(state);
+    const completesDay = complete && !(previous !== null && DateOnly.isSameDay(previous.date, state.date) && isComplete(previous));
+    previous = state;
+    chain = chain.then(() => runTodayEffects(store, state, completesDay));
   });
   return { stop, idle: () => chain };
 }

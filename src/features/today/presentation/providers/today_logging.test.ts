@@ -152,7 +152,8 @@ describe('logHabit', () => {
     expect([...both.habitRecords.keys()]).toEqual(['a', 'b']);
     expect(both.habitRecords.get('b')).toMatchObject({ isCrucial: true, targetValue: q(3), actualValue: q(2) });
     expect(both.evaluation).toBe('negative');
-    expect(h.reminderCleared()).toBeGreaterThanOrEqual(1);
+    await h.today();
+    expect(h.reminderCleared()).toBe(1);
     const single = h.scheduler.callsOf('schedule').at(-1)!.notification;
     expect(single).toMatchObject({ id: 1101, repeatDaily: false });
   });
@@ -255,20 +256,6 @@ describe('the four-day rule', () => {
     expect(storedToday()!.habitRecords.get('a')!.actualValue!.format()).toBe('30m');
     expect(storedHabit('a').currentPhase).toBe(3);
   });
-
-  it('_updateHabitPhase wants the last four records one calendar day apart', async () => {
-    h = await todayHarness();
-    const habit = habitOf({ id: 'a', current: min(10), ultimate: min(60), phase: 2, phaseStartedAt: day(-20) });
-    await seed({ habits: [habit], journeys });
-    await h.today();
-    const hit = (d: number) => recordOf(day(d), [{ habitId: 'a', target: min(30), actual: min(30) }]);
-    const update = ops()._updateHabitPhase;
-    expect(await update(habit, [hit(-4), hit(-3), hit(-1), hit(0)], TODAY)).toBeNull();
-    expect(await update(habit, [hit(-3), hit(-2), hit(-1)], TODAY)).toBeNull();
-    expect(storedHabit('a').currentPhase).toBe(2);
-    expect(await update(habit, [hit(-1), hit(-6), hit(0), hit(-3), hit(-2)], TODAY)).toEqual(new PromoteTransition(3));
-    expect(storedHabit('a').currentPhase).toBe(3);
-  });
 });
 
 describe('a burst of logs', () => {
@@ -305,7 +292,8 @@ describe('a burst of logs', () => {
     expect(final.evaluation).toBe(JourneyEngine.evaluateDay(habits, final));
     expect(final.evaluation).toBe([...last.values()].every(Boolean) ? 'fullPositive' : 'negative');
     expect(state.evaluation).toBe(final.evaluation);
-    expect(h.reminderCleared()).toBeGreaterThanOrEqual(1);
+    // The day became complete once, however many logs came after.
+    expect(h.reminderCleared()).toBe(1);
   }, 30_000);
 });
 

@@ -246,7 +246,7 @@ describe('today\'s targets', () => {
     expect(state.changePercent).toBe(60);
   });
 
-  it('evaluates today and withdraws the evening reminder at every build once every active habit has an entry', async () => {
+  it('evaluates today and withdraws the evening reminder once when every active habit has an entry, not again at later builds of the day', async () => {
     h = await todayHarness();
     h.follow(todayNotifierProvider.state);
     const habits = [habitOf({ id: 'a', current: min(10) }), habitOf({ id: 'b', current: q(1) }), habitOf({ id: 'p', current: q(1), status: 'paused' })];
@@ -262,7 +262,7 @@ describe('today\'s targets', () => {
     expect(h.reminderCleared()).toBe(1);
     h.store.set(todayNotifierProvider._refresh);
     await h.today();
-    expect(h.reminderCleared()).toBe(2);
+    expect(h.reminderCleared()).toBe(1);
   });
 
   it('never withdraws the reminder when there is no active habit', async () => {
