@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedUser } from './support/seed_user';
-import { watchConsole } from './support/app';
+import { waitForStoredLog, watchConsole } from './support/app';
 
 // The service worker runs on the real clock, not the page's: its daily refresh would end
 // pauses by today's real date while these tests live on an earlier one.
@@ -27,6 +27,7 @@ test('a seeded user opens on Today, signed in, with their habits and no sign-in 
 
   await tile(page, 'Walking').getByRole('button', { name: 'DONE', exact: true }).click();
   await expect(tile(page, 'Walking').getByText('✓ Done today')).toBeVisible();
+  await waitForStoredLog(page, seeded.habits.find((h) => h.name === 'Walking')!.id, seeded.today);
 
   // A reload keeps the session: still no sign-in screen.
   await page.reload();

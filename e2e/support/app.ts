@@ -61,3 +61,32 @@ export async function settledMainText(page: Page): Promise<string> {
   }
   return main.innerText();
 }
+
+/**
+ * Waits until a log of the habit today has committed to the page's store. A tile shows Done
+ * at the tap; the write follows a moment later, and a reload before it would not find it.
+ */
+export async function waitForStoredLog(page: Page, habitId: string, today: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async ({ id, day }) => {
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const r = indexedDB.open('solvanta');
+            r.onsuccess = () => resolve(r.result);
+            r.onerror = () => reject(r.error);
+          });
+          const buckets = await new Promise<unknown[]>((resolve, reject) => {
+            const req = db.transaction('daily_records').objectStore('daily_records').getAll();
+            req.onsuccess = () => resolve(req.result as unknown[]);
+            req.onerror = () => reject(req.error);
+          });
+          db.close();
+          const entries = buckets.filter((b): b is string => typeof b === 'string').map((b) => JSON.parse(b) as Record<string, string>);
+          return entries.some((month) => Object.entries(month).some(([key, record]) => key.endsWith(`:${day}`) && record.includes(`"${id}"`)));
+        },
+        { id: habitId, day: today },
+      ),
+    )
+    .toBe(true);
+}
