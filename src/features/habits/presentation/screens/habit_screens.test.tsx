@@ -242,6 +242,19 @@ describe('EditHabitScreen', () => {
     expect(HiveBoxes.habitsBox.get('default:h1')).toEqual(before);
   });
 
+  it.each<[string, Habit, string]>([
+    ['a time of day beyond the day', makeHabit({ id: 'h1', direction: 'decrease', current: new ExactTimeHV(1441), target: new ExactTimeHV(1320) }), M.editOutOfRange],
+    ['a target that is not above the current value', makeHabit({ id: 'h1', current: DurationHV.ofMinutes(30), target: DurationHV.ofMinutes(30) }), 'The final target must be greater than the current value.'],
+  ])('checks a rename too: a stored habit with %s is refused with its message', async (_case, habit, message) => {
+    await openEdit(habit);
+    const before = HiveBoxes.habitsBox.get('default:h1');
+    await type('NAME', 'Renamed');
+    await userEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(HiveBoxes.habitsBox.get('default:h1')).toEqual(before);
+  });
+
   it('renames a "Late sleeping" habit as the wizard stored it before (a bedtime of 1440, midnight)', async () => {
     const p = findPresetHabit('lateSleep')!;
     const late = newHabit(
