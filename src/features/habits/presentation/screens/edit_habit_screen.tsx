@@ -104,7 +104,7 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
   return (
     <>
       <StepIntro eyebrow="EDIT HABIT" title="Tune your habit" />
-      <HabitFormFields form={form} onChange={setForm} />
+      <HabitFormFields form={form} onChange={setForm} endOfDay />
       {error && (
         <p className={s.error} role="alert">
           {error}
