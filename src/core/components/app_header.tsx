@@ -18,9 +18,16 @@ export function AppHeader({ onProfile }: AppHeaderProps) {
         </span>
         <span className={s.name}>Solvanta</span>
       </div>
-      <button type="button" className={s.settings} onClick={onProfile} aria-label={profileLabel} title={profileLabel}>
-        <Settings size={21} strokeWidth={1.9} aria-hidden="true" />
-      </button>
+      <ProfileButton onProfile={onProfile} />
     </header>
+  );
+}
+
+/** The settings icon button that opens the profile, at the end of every header. */
+export function ProfileButton({ onProfile }: AppHeaderProps) {
+  return (
+    <button type="button" className={s.settings} onClick={onProfile} aria-label={profileLabel} title={profileLabel}>
+      <Settings size={21} strokeWidth={1.9} aria-hidden="true" />
+    </button>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationParts, fromParts, timeOfDayParts } from './hour_minute_parts';
+import { END_OF_DAY_MINUTE, durationParts, fromParts, timeOfDayParts } from './hour_minute_parts';
 
 describe('hours and minutes shown for a value', () => {
   it.each<[number, [number, number], [number, number]]>([
@@ -14,6 +14,16 @@ describe('hours and minutes shown for a value', () => {
     const d = durationParts(value);
     const t = timeOfDayParts(value);
     expect([d.hours, d.minutes]).toEqual(duration);
+    expect([t.hours, t.minutes]).toEqual(clock);
+  });
+
+  it.each<[number, [number, number]]>([
+    [1439, [23, 59]],
+    [1440, [24, 0]],
+    [1441, [24, 0]],
+    [-5, [0, 0]],
+  ])('%d minutes on a clock that ends at 24:00: %j', (value, clock) => {
+    const t = timeOfDayParts(value, END_OF_DAY_MINUTE);
     expect([t.hours, t.minutes]).toEqual(clock);
   });
 

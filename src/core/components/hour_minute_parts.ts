@@ -16,12 +16,18 @@ export function durationParts(value: number): HourMinute {
   return { hours, minutes };
 }
 
+/** The last minute of a time of day: 23:59. */
+export const LAST_CLOCK_MINUTE = 1439;
+/** 24:00, the midnight that ends the day, where a form takes it. */
+export const END_OF_DAY_MINUTE = 1440;
+
 /**
  * The clock time a time-of-day picker shows for minutes past midnight: rounded, then kept
- * within the day (00:00 to 23:59), so a stray value never shows as a time it is not.
+ * within the day (00:00 to `last`, 23:59 unless the picker offers 24:00), so a stray value
+ * never shows as a time it is not.
  */
-export function timeOfDayParts(value: number): HourMinute {
-  const m = Math.min(1439, Math.max(0, roundHalfAwayFromZero(value)));
+export function timeOfDayParts(value: number, last: number = LAST_CLOCK_MINUTE): HourMinute {
+  const m = Math.min(last, Math.max(0, roundHalfAwayFromZero(value)));
   return { hours: Math.trunc(m / 60), minutes: m % 60 };
 }
 

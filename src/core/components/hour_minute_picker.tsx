@@ -1,7 +1,7 @@
 import { useId, type ChangeEvent } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { cx } from './class_names';
-import { durationParts, fromParts, timeOfDayParts, type HourMinute } from './hour_minute_parts';
+import { END_OF_DAY_MINUTE, LAST_CLOCK_MINUTE, durationParts, fromParts, timeOfDayParts, type HourMinute } from './hour_minute_parts';
 import fc from './form_controls.module.css';
 import s from './hour_minute_picker.module.css';
 
@@ -15,36 +15,46 @@ export interface HourMinutePickerProps {
   highlight?: boolean;
 }
 
-const hourOptions = Array.from({ length: 24 }, (_, i) => i);
-const minuteOptions = Array.from({ length: 60 }, (_, i) => i);
+const upTo = (last: number) => Array.from({ length: last + 1 }, (_, i) => i);
 const pad = (n: number) => String(n).padStart(2, '0');
 
 interface Look {
   readonly parts: (value: number) => HourMinute;
+  /** The largest value offered, in minutes; the hours run up to its hour. */
+  readonly last: number;
   readonly label: (n: number) => string;
   readonly hourUnit: string;
   readonly minuteUnit: string;
   readonly separator: boolean;
 }
 
-const durationLook: Look = { parts: durationParts, label: String, hourUnit: 'hr', minuteUnit: 'min', separator: false };
-const timeOfDayLook: Look = { parts: timeOfDayParts, label: pad, hourUnit: 'h', minuteUnit: 'm', separator: true };
+const durationLook: Look = { parts: durationParts, last: LAST_CLOCK_MINUTE, label: String, hourUnit: 'hr', minuteUnit: 'min', separator: false };
+const timeOfDayLook: Look = { parts: timeOfDayParts, last: LAST_CLOCK_MINUTE, label: pad, hourUnit: 'h', minuteUnit: 'm', separator: true };
+const endOfDayLook: Look = { ...timeOfDayLook, parts: (value) => timeOfDayParts(value, END_OF_DAY_MINUTE), last: END_OF_DAY_MINUTE };
 
 /** How long, in hours 0 to 23 ("hr") and minutes 0 to 59 ("min"). */
 export function DurationPicker(props: HourMinutePickerProps) {
   return <HourMinutePicker {...props} look={durationLook} />;
 }
 
-/** At what time of day, as a 24-hour clock: hours 00 to 23 and minutes 00 to 59. */
-export function TimeOfDayPicker(props: HourMinutePickerProps) {
-  return <HourMinutePicker {...props} look={timeOfDayLook} />;
+export interface TimeOfDayPickerProps extends HourMinutePickerProps {
+  /** Also offers 24:00 (minute 1440), the midnight that ends the day. */
+  endOfDay?: boolean;
+}
+
+/** At what time of day, as a 24-hour clock: hours 00 to 23 (24 with `endOfDay`) and minutes 00 to 59. */
+export function TimeOfDayPicker({ endOfDay = false, ...props }: TimeOfDayPickerProps) {
+  return <HourMinutePicker {...props} look={endOfDay ? endOfDayLook : timeOfDayLook} />;
 }
 
 function HourMinutePicker({ caption, value, onPick, highlight = false, look }: HourMinutePickerProps & { look: Look }) {
   const captionId = useId();
   const parts = look.parts(value);
+  const hourOptions = upTo(Math.trunc(look.last / 60));
+  // The last hour may be shorter than the others: 24 has only its minute 00.
+  const minuteOptions = upTo(Math.min(59, look.last - parts.hours * 60));
   const pick = (e: ChangeEvent<HTMLSelectElement>, which: keyof HourMinute) =>
-    onPick(fromParts({ ...parts, [which]: Number(e.target.value) }));
+    onPick(Math.min(look.last, fromParts({ ...parts, [which]: Number(e.target.value) })));
   return (
     <div className={s.picker} role="group" aria-labelledby={captionId}>
       <p className={cx(s.caption, highlight && s.captionHighlight)} id={captionId}>

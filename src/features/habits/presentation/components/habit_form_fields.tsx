@@ -5,15 +5,18 @@ import { lightTap } from '@/core/platform/haptics';
 import { _unitSuffix } from '@/features/habits/domain/habit_value_text';
 import { ValueField } from '@/features/habits/presentation/components/value_field';
 import cfg from '@/core/components/form_controls.module.css';
+import { TimeOfDayPicker } from '@/core/components/hour_minute_picker';
 import { HabitDirection, HabitImportance } from '@/features/habits/domain/entities/habit';
-import type { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
-import { emojiChoices, granularityChoices, measurementLabels, withMeasurement, type HabitFormState } from './habit_form_state';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import { _parseNum, emojiChoices, granularityChoices, measurementLabels, withCurrent, withMeasurement, withTarget, type HabitFormState } from './habit_form_state';
 import s from './habit_form_fields.module.css';
 
 export interface HabitFormFieldsProps {
   form: HabitFormState;
   /** Every change, as the whole form. */
   onChange: (form: HabitFormState) => void;
+  /** A time of day may be 24:00, the midnight that ends the day (the edit form takes it). */
+  endOfDay?: boolean;
 }
 
 function Section({ caption, children, captionId }: { caption: string; children: ReactNode; captionId?: string }) {
@@ -28,7 +31,7 @@ function Section({ caption, children, captionId }: { caption: string; children: 
 }
 
 /** The seven fields of the add and edit forms: name, emoji, direction, measurement, values, granularity, importance. */
-export function HabitFormFields({ form, onChange }: HabitFormFieldsProps) {
+export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormFieldsProps) {
   const nameId = useId();
   const measurementId = useId();
   const set = (patch: Partial<HabitFormState>) => onChange({ ...form, ...patch });
@@ -117,10 +120,18 @@ export function HabitFormFields({ form, onChange }: HabitFormFieldsProps) {
         </div>
       </section>
 
-      <div className={s.values}>
-        <ValueField caption="NOW" hint="Current" suffix={suffix} text={form.currentText} onText={(currentText) => set({ currentText })} />
-        <ValueField caption="TARGET" hint="Ultimate" suffix={suffix} text={form.targetText} onText={(targetText) => set({ targetText })} highlight />
-      </div>
+      {form.measurementType === HabitMeasurementType.exactTime ? (
+        // A time of day is picked on the 24-hour clock; the form keeps it as minutes past midnight.
+        <div className={s.times}>
+          <TimeOfDayPicker caption="NOW" value={_parseNum(form.currentText, form.currentValue)} endOfDay={endOfDay} onPick={(m) => onChange(withCurrent(form, m))} />
+          <TimeOfDayPicker caption="TARGET" value={_parseNum(form.targetText, form.ultimateTarget)} endOfDay={endOfDay} onPick={(m) => onChange(withTarget(form, m))} highlight />
+        </div>
+      ) : (
+        <div className={s.values}>
+          <ValueField caption="NOW" hint="Current" suffix={suffix} text={form.currentText} onText={(currentText) => set({ currentText })} />
+          <ValueField caption="TARGET" hint="Ultimate" suffix={suffix} text={form.targetText} onText={(targetText) => set({ targetText })} highlight />
+        </div>
+      )}
 
       <Section caption="GRANULARITY">
         <div className={s.pills} role="group" aria-label="GRANULARITY">

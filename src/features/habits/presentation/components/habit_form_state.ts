@@ -74,6 +74,16 @@ export function withMeasurement(form: HabitFormState, measurementType: HabitMeas
   return { ...form, measurementType, granularityStep: granularityChoices[measurementType].selected };
 }
 
+/** The form with a picked current value; the field's text follows it. */
+export function withCurrent(form: HabitFormState, currentValue: number): HabitFormState {
+  return { ...form, currentValue, currentText: valueText(currentValue) };
+}
+
+/** The form with a picked ultimate target; the field's text follows it. */
+export function withTarget(form: HabitFormState, ultimateTarget: number): HabitFormState {
+  return { ...form, ultimateTarget, targetText: valueText(ultimateTarget) };
+}
+
 /** A value field's number: its text when that is a number, else the form's stored value. */
 export function _parseNum(text: string, stored: number): number {
   return parseValueText(text.trim()) ?? stored;

@@ -67,23 +67,17 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
     if (saving) return;
     const d = describeForm(form);
     if (d.name === '') return setError(nameMissingText);
+    // Every save passes the checks; only a change that restarts the plan asks first.
+    const problem = editHabitValueMessage(valueInputOf(d));
+    if (problem !== null) return setError(problem);
     setSaving(true);
     setError(null);
     const tuning = tuneHabit(habit, d, clock(), IdGenerator.newId);
     const restart = restartsPlan(tuning);
     try {
-      if (restart) {
-        // Values the habit already has are never refused: a rename always saves.
-        const problem = editHabitValueMessage(valueInputOf(d));
-        if (problem !== null) {
-          setSaving(false);
-          setError(problem);
-          return;
-        }
-        if (!(await confirm(restartPlanDialog))) {
-          if (stillShown()) setSaving(false);
-          return;
-        }
+      if (restart && !(await confirm(restartPlanDialog))) {
+        if (stillShown()) setSaving(false);
+        return;
       }
       await habits.save(tuning.updated);
       if (restart) await journeys.resetHabitPlan(tuning.updated);
@@ -110,7 +104,7 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
   return (
     <>
       <StepIntro eyebrow="EDIT HABIT" title="Tune your habit" />
-      <HabitFormFields form={form} onChange={setForm} />
+      <HabitFormFields form={form} onChange={setForm} endOfDay />
       {error && (
         <p className={s.error} role="alert">
           {error}

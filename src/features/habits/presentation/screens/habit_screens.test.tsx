@@ -85,12 +85,27 @@ interface FormInput {
   target?: string;
 }
 
+/** Picks a time of day ("HH:MM") on the 24-hour picker captioned `caption`. */
+async function pickTime(caption: string, time: string) {
+  const [hours, minutes] = time.split(':').map(Number);
+  await userEvent.selectOptions(screen.getByLabelText(`${caption} hours`), String(hours));
+  await userEvent.selectOptions(screen.getByLabelText(`${caption} minutes`), String(minutes));
+}
+const shownOption = (label: string) => {
+  const select = screen.getByLabelText(label) as HTMLSelectElement;
+  return select.options[select.selectedIndex]!.textContent;
+};
+const shownTime = (caption: string) => `${shownOption(`${caption} hours`)}:${shownOption(`${caption} minutes`)}`;
+const optionsOf = (label: string) => [...(screen.getByLabelText(label) as HTMLSelectElement).options].map((o) => o.textContent);
+
+/** Fills the form; a time of day's values are clock times picked on its pickers. */
 async function fill(f: FormInput) {
   if (f.name !== undefined) await type('NAME', f.name);
   if (f.measurement) await userEvent.selectOptions(screen.getByLabelText('MEASUREMENT'), f.measurement);
   if (f.direction) await userEvent.click(screen.getByRole('button', { name: f.direction }));
-  if (f.now !== undefined) await type('NOW', f.now);
-  if (f.target !== undefined) await type('TARGET', f.target);
+  const enter = f.measurement === 'Time of day' ? pickTime : type;
+  if (f.now !== undefined) await enter('NOW', f.now);
+  if (f.target !== undefined) await enter('TARGET', f.target);
 }
 
 describe('AddHabitScreen', () => {
@@ -98,7 +113,7 @@ describe('AddHabitScreen', () => {
     ['a blank name', { name: '   ' }, M.nameMissing],
     ['1500 minutes the wrong way: the time rule first', { name: 'Read', direction: 'DECREASE', target: '1500' }, M.timeOutOfRange],
     ['a count from −1', { name: 'Read', measurement: 'Quantity', now: '-1', target: '5' }, M.negative],
-    ['a time of day of 1439.5, which rounds to 1440', { name: 'Wake', measurement: 'Time of day', now: '300', target: '1439.5' }, M.timeOutOfRange],
+    ['a wake-up time to bring forward that goes later', { name: 'Wake', measurement: 'Time of day', direction: 'DECREASE', now: '07:00', target: '07:30' }, M.targetBelow],
     ['2.5 → 2.6, which round to 3 → 3', { name: 'Cups', measurement: 'Quantity', now: '2.5', target: '2.6' }, M.targetAbove],
     ['a decrease whose target lies above', { name: 'Tea', measurement: 'Quantity', direction: 'DECREASE', now: '2', target: '6' }, M.targetBelow],
   ])('refuses %s with its message and stores nothing', async (_case, input, message) => {
@@ -128,6 +143,18 @@ describe('AddHabitScreen', () => {
     // Every stored journey now holds the new habit's phase target; the other habit's stay.
     expect(phaseTargets(added.id).every((t) => t !== undefined)).toBe(true);
     expect(phaseTargets('other')).toHaveLength(5);
+  });
+
+  it('takes a time of day on the 24-hour clock, 00:00 to 23:59, and stores it as minutes past midnight', async () => {
+    const router = renderAt('/home/habits/add');
+    await fill({ name: 'Sleep earlier', measurement: 'Time of day', direction: 'DECREASE', now: '23:30', target: '22:15' });
+    expect(screen.queryByRole('textbox', { name: 'NOW' })).toBeNull();
+    expect(screen.queryByText('min past midnight')).toBeNull();
+    expect([shownTime('NOW'), shownTime('TARGET')]).toEqual(['23:30', '22:15']);
+    expect(optionsOf('NOW hours').at(-1)).toBe('23');
+    await userEvent.click(screen.getByRole('button', { name: 'Add habit' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/habits'));
+    expect(stored()[0]!.currentGoalVersion).toMatchObject({ currentValue: new ExactTimeHV(1410), ultimateTarget: new ExactTimeHV(1335) });
   });
 
   it('resets the granularity to each measurement’s step', async () => {
@@ -230,7 +257,7 @@ describe('EditHabitScreen', () => {
   });
 
   it.each<[string, Habit, () => Promise<void>]>([
-    ['a time of day beyond the day', makeHabit({ id: 'h1', direction: 'decrease', current: new ExactTimeHV(1440), target: new ExactTimeHV(1320) }), () => type('NOW', '1441')],
+    ['a time of day beyond the day', makeHabit({ id: 'h1', direction: 'decrease', current: new ExactTimeHV(1441), target: new ExactTimeHV(1320) }), () => pickTime('TARGET', '21:00')],
     ['a negative count', makeHabit({ id: 'h1', current: new CountHV('quantity', 2), target: new CountHV('quantity', 6) }), () => type('NOW', '-1')],
   ])('refuses %s with the one edit message', async (_case, habit, change) => {
     await openEdit(habit);
@@ -242,6 +269,19 @@ describe('EditHabitScreen', () => {
     expect(HiveBoxes.habitsBox.get('default:h1')).toEqual(before);
   });
 
+  it.each<[string, Habit, string]>([
+    ['a time of day beyond the day', makeHabit({ id: 'h1', direction: 'decrease', current: new ExactTimeHV(1441), target: new ExactTimeHV(1320) }), M.editOutOfRange],
+    ['a target that is not above the current value', makeHabit({ id: 'h1', current: DurationHV.ofMinutes(30), target: DurationHV.ofMinutes(30) }), 'The final target must be greater than the current value.'],
+  ])('checks a rename too: a stored habit with %s is refused with its message', async (_case, habit, message) => {
+    await openEdit(habit);
+    const before = HiveBoxes.habitsBox.get('default:h1');
+    await type('NAME', 'Renamed');
+    await userEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(HiveBoxes.habitsBox.get('default:h1')).toEqual(before);
+  });
+
   it('renames a "Late sleeping" habit as the wizard stored it before (a bedtime of 1440, midnight)', async () => {
     const p = findPresetHabit('lateSleep')!;
     const late = newHabit(
@@ -249,11 +289,23 @@ describe('EditHabitScreen', () => {
       { id: 'h1', userId: 'default', now: localDate(2024, 3, 1), newId: IdGenerator.newId },
     );
     const router = await openEdit(late);
-    expect(screen.getByLabelText('NOW')).toHaveProperty('value', '1440');
+    expect(shownTime('NOW')).toBe('24:00');
     await type('NAME', 'Bed by ten');
     await userEvent.click(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/habits'));
     expect(storedOne('h1')).toMatchObject({ name: 'Bed by ten', currentGoalVersion: { currentValue: new ExactTimeHV(1440) } });
+  });
+
+  it('offers 24:00 on the time of day picker, with its minute 00 alone, and stores it as 1440', async () => {
+    const router = await openEdit(makeHabit({ id: 'h1', direction: 'decrease', current: new ExactTimeHV(1380), target: new ExactTimeHV(1320) }));
+    expect([shownTime('NOW'), shownTime('TARGET')]).toEqual(['23:00', '22:00']);
+    await userEvent.selectOptions(screen.getByLabelText('NOW minutes'), '45');
+    await userEvent.selectOptions(screen.getByLabelText('NOW hours'), '24');
+    expect([shownTime('NOW'), optionsOf('NOW minutes')]).toEqual(['24:00', ['00']]);
+    await userEvent.click(screen.getByRole('button', { name: 'Save changes' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Restart plan' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/habits'));
+    expect(storedOne('h1').currentGoalVersion.currentValue).toEqual(new ExactTimeHV(1440));
   });
 
   it('shows a store error as “Could not save: ” and keeps the edited form', async () => {

@@ -102,6 +102,18 @@ describe('ProgressScreen', () => {
     expect(screen.queryByRole('button', { name: 'TEA' })).toBeNull();
   });
 
+  it('keeps the habit it fell back to: a paused first habit that resumes does not take the selection back', async () => {
+    await seed({ habits: [reading, tea] });
+    show();
+    await screen.findByText('Reading Growth');
+    await store.get(habitRepositoryProvider).upsert(reading.copyWith({ status: 'paused' }));
+    expect(await screen.findByText('Tea Growth')).toBeTruthy();
+    await store.get(habitRepositoryProvider).upsert(reading);
+    await screen.findByRole('button', { name: 'READING' });
+    expect(screen.getByRole('button', { name: 'TEA' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('Tea Growth')).toBeTruthy();
+  });
+
   it('shows a log at once, without leaving the screen', async () => {
     await seed({ habits: [reading], records: [readOn(-1, 25)] });
     show();

@@ -44,6 +44,8 @@ export default function ProgressScreen() {
   // Indexed once per list: the chart and the 90 cells look a day up instead of scanning the year.
   const byDay = useMemo(() => new RecordsByDay(records), [records]);
   const selected = habits.find((h) => h.id === selectedHabitId) ?? habits[0] ?? null;
+  // The fallback becomes the selection, so a habit that comes back later does not take it over.
+  if (selected !== null && selected.id !== selectedHabitId) setSelectedHabitId(selected.id);
   const figures = useMemo(() => (selected === null ? null : growthFigures(selected, records, byDay, today)), [selected, records, byDay, today]);
 
   return (

@@ -85,6 +85,17 @@ describe('TodayScreen', () => {
     expect(router.state.historyAction).toBe('REPLACE');
   });
 
+  it('heads the day with the logo image and the app\'s name, and the settings button opens the profile', async () => {
+    await seedPlan();
+    const router = renderToday(store);
+    const header = await screen.findByRole('banner');
+    expect([...header.children].map((c) => c.tagName)).toEqual(['IMG', 'SPAN', 'BUTTON']);
+    expect(header.querySelector('img')!.getAttribute('src')).toMatch(/logo_icon\.png$/);
+    expect(header.children[1]!.textContent).toBe('Solvanta');
+    await userEvent.click(within(header).getByRole('button', { name: 'Profile & settings' }));
+    expect(router.state.location.pathname).toBe('/home/profile');
+  });
+
   it('celebrates only the first Done at the phase target, then holds the phase', async () => {
     await seedPlan();
     const router = renderToday(store);

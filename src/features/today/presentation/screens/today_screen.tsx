@@ -8,7 +8,6 @@ import { Eyebrow } from '@/core/components/eyebrow';
 import { PrimaryButton } from '@/core/components/primary_button';
 import { Spinner } from '@/core/components/spinner';
 import { SurfaceCard } from '@/core/components/surface_card';
-import { AppHeader } from '@/core/components/app_header';
 import { showSnack } from '@/core/components/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
@@ -17,6 +16,7 @@ import { habitsNotifierProvider } from '@/features/habits/presentation/providers
 import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
+import { TodayHeader } from '../components/today_header';
 import { TargetTile } from '../components/target_tile';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
@@ -223,7 +223,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
 
   return (
     <>
-      <AppHeader onProfile={() => navigate(Routes.profile)} />
+      <TodayHeader onProfile={() => navigate(Routes.profile)} />
       <main className={s.body}>
         <section className={s.intro}>
           <h1 className={s.title}>Today&apos;s Focus</h1>
