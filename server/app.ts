@@ -69,7 +69,7 @@ export function createApp(options: AppOptions = {}): Hono {
   const cookies = new SignInCookies(secret, clock, (c) => isHttps(c, trustProxy));
   const origins = new Set((options.allowedOrigins ?? []).map((origin) => origin.toLowerCase()));
   const crossSite = (c: Context) => {
-    const refused = isCrossSite(c, origins);
+    const refused = isCrossSite(c, origins, trustProxy);
     if (refused) refusals.note('cross-site request');
     return refused;
   };

@@ -51,6 +51,9 @@ describe('cross-site requests', () => {
       { ...headers, Origin: 'https://evil.example' },
       { ...headers, Origin: 'null' },
       { ...headers, Origin: `${url}.evil.example` },
+      // This server's host and port under another scheme is another origin.
+      { ...headers, Origin: url.replace('http:', 'https:') },
+      { ...headers, Origin: `${url}0` },
     ];
     for (const attack of attacks) {
       const answer = await raw(url, path, { method: 'POST', headers: attack, body });
@@ -66,6 +69,7 @@ describe('cross-site requests', () => {
     const { url } = await serve({ allowedOrigins: ['https://app.example.com'] });
     const callers = [
       { ...headers, Origin: url, 'Sec-Fetch-Site': 'same-origin' },
+      { ...headers, Origin: url.replace('127.0.0.1', 'localhost'), Host: `localhost:${new URL(url).port}` },
       headers,
       { ...headers, Origin: 'https://app.example.com', 'Sec-Fetch-Site': 'same-site' },
       { ...headers, 'Sec-Fetch-Site': 'none' },
