@@ -144,7 +144,7 @@ describe('proxy.php and the sign-in cookie', () => {
   it('is granted with an accepted code: HttpOnly, SameSite=Strict, 90 days, for the endpoints only', async () => {
     const textGeneration = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: answer } }] }));
     const { cookie, app } = await proxyApp({ textGeneration });
-    expect(cookie()).toMatch(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{43}$/);
+    expect(cookie()).toMatch(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{22}\.[\w-]{43}$/);
     // The verify answer itself is unchanged, and a refused code gets no cookie.
     const refused = await app.request('/solvanta/verify_otp.php', {
       method: 'POST',
@@ -178,6 +178,24 @@ describe('proxy.php and the sign-in cookie', () => {
     advance(2 * 24 * 3_600_000); // the first cookie is 91 days old now; the renewed one is not
     expect(await (await ask({ prompt, max_tokens: 10 })).json()).toEqual({ error: 'sign-in required' });
     expect(await (await ask({ prompt, max_tokens: 10 }, { cookie: renewed.split(';')[0]! })).json()).toEqual({ text: answer });
+  });
+
+  it('ends at sign-out: the cookie is cleared, and a copy of it is refused', async () => {
+    const textGeneration = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: answer } }] }));
+    const { ask, app, cookie } = await proxyApp({ textGeneration });
+    const other = await proxyApp({ textGeneration });
+    const signOut = (headers: Record<string, string>) => app.request('/solvanta/sign_out.php', { method: 'POST', headers });
+    expect(await (await ask({ prompt, max_tokens: 10 })).json()).toEqual({ text: answer });
+
+    const out = await signOut({ Cookie: cookie() });
+    expect([out.status, await out.json()]).toEqual([200, { success: true, message: 'You are signed out.' }]);
+    expect(out.headers.getSetCookie()).toEqual(['solvanta_signin=; Max-Age=0; Path=/solvanta; HttpOnly; SameSite=Strict']);
+    expect(await (await ask({ prompt, max_tokens: 10 })).json()).toEqual({ error: 'sign-in required' });
+    // Another sign-in of the same number goes on; signing out without a sign-in just clears.
+    expect(await (await other.ask({ prompt, max_tokens: 10 })).json()).toEqual({ text: answer });
+    expect((await (await signOut({})).json())).toEqual({ success: true, message: 'You are signed out.' });
+    expect((await signOut({ Cookie: cookie(), 'Sec-Fetch-Site': 'cross-site' })).status).toBe(403);
+    expect((await app.request('/solvanta/sign_out.php')).status).toBe(405);
   });
 
   it('is marked Secure over https, as a trusted proxy reports it', async () => {
