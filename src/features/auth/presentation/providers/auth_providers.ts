@@ -107,6 +107,7 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
       }
     },
     async signOut() {
+      void service().signOut();
       await ref.read(authSessionStoreProvider).clear();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));
     },
