@@ -52,17 +52,18 @@ export class SignInCookies {
     return true;
   }
 
-  /** Ends the request's sign-in, if it carries one, and clears its cookie; the device cookie stays. */
+  /**
+   * Ends the request's sign-in, if it carries one, and clears its cookie; the device cookie
+   * stays. The cookie is cleared even when the store cannot record the end ('full', or a
+   * rejection): this browser is signed out either way.
+   */
   async signOut(c: Context): Promise<'signedOut' | 'full'> {
     const signIn = this.#signIn.read(c, 2);
-    if (signIn !== undefined) {
-      const now = this.clock();
-      // Every copy of this sign-in's cookie was issued by now, so expires by then.
-      const outcome = await this.store.revokeSignIn(this.keys.signIn(signIn[1]!), now + signInLifetimeMs, now);
-      if (outcome === 'full') return 'full';
-    }
     this.#signIn.clear(c);
-    return 'signedOut';
+    if (signIn === undefined) return 'signedOut';
+    const now = this.clock();
+    // Every copy of this sign-in's cookie was issued by now, so expires by then.
+    return (await this.store.revokeSignIn(this.keys.signIn(signIn[1]!), now + signInLifetimeMs, now)) === 'full' ? 'full' : 'signedOut';
   }
 
   /** The numbers (as state keys) that the request proves its browser signed in to before. */

@@ -179,7 +179,7 @@ return { 'taken' }
 
 const revoke = `#!lua
 local a = cjson.decode(ARGV[1])
-redis.call('SET', a.prefix .. 'v:' .. a.key, 1, 'PX', math.max(1, a.until - a.now))
+redis.call('SET', a.prefix .. 'v:' .. a.key, 1, 'PX', math.max(1, a.expiresAt - a.now))
 return { 'revoked' }
 `;
 

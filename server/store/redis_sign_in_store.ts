@@ -134,7 +134,7 @@ export class RedisSignInStore implements SignInStore {
   }
 
   async revokeSignIn(key: string, until: number, now: number): Promise<'revoked' | 'full'> {
-    await this.#run(redisScripts.revoke, { key, until, now });
+    await this.#run(redisScripts.revoke, { key, expiresAt: until, now });
     return 'revoked';
   }
 

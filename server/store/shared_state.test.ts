@@ -2,7 +2,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppOptions } from '../app';
 import { createApp } from '../app';
+import { sendJson, startLocalServer } from '../test_support/local_server';
 import { otpMessages } from '../otp/otp_messages';
 import { fileOutboxSmsSender } from '../sms/file_outbox_sms_sender';
 import { captureLogger } from '../test_support/capture_logger';
@@ -48,13 +50,13 @@ afterEach(async () => {
 });
 
 /** One backend instance over real HTTP, on the file's Redis, with the shared secret and clock. */
-async function startInstance(): Promise<Instance> {
+async function startInstance(options: Partial<AppOptions> = {}): Promise<Instance> {
   const clock = () => now;
   const logger = captureLogger();
   const store = await redisKind!.open(logger);
   const served: ServedApp = await serveApp(
     // Behind a trusted proxy, so each test names its clients' addresses.
-    createApp({ staticRoot: dist.root, clock, logger, smsSender: fileOutboxSmsSender(outbox, clock), otpSecret: secret, store, trustProxy: true }),
+    createApp({ staticRoot: dist.root, clock, logger, smsSender: fileOutboxSmsSender(outbox, clock), otpSecret: secret, store, trustProxy: true, ...options }),
   );
   const instance = {
     url: served.url,
@@ -203,6 +205,37 @@ describe.runIf(redisKind !== undefined)('two instances on one Redis', () => {
     // The restarted Redis kept nothing: the number starts afresh, through either instance.
     const fresh = await sendOk(b, phone);
     expect((await verify(a, fresh.code, fresh.referenceNo, phone)).statusCode).toBe('S1000');
+  });
+
+  it('end a sign-in for both when it signs out through one, and clear the cookie even while Redis is down', async () => {
+    const upstream = await startLocalServer((_req, res) => sendJson(res, 200, { choices: [{ message: { content: 'a coach text' } }] }));
+    try {
+      const textGeneration = { url: `${upstream.url}/v1/chat/completions`, model: 'm' };
+      const [a, b] = [await startInstance({ textGeneration }), await startInstance({ textGeneration })];
+      const signInCookie = async () => {
+        const { referenceNo, code } = await sendOk(a, phone);
+        const verified = await post(b, 'verify_otp.php', { Otp: code, referenceNo, user_mobile: phone });
+        return verified.headers.getSetCookie().map((line) => line.split(';')[0]!).join('; ');
+      };
+      const ask = async (instance: Instance, cookie: string) =>
+        (await (await fetch(`${instance.url}/solvanta/proxy.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', Cookie: cookie }, body: '{"prompt":"x","max_tokens":5}' })).json()) as unknown;
+      const signOut = (instance: Instance, cookie: string) => fetch(`${instance.url}/solvanta/sign_out.php`, { method: 'POST', headers: { Cookie: cookie } });
+
+      const cookie = await signInCookie();
+      expect(await ask(a, cookie)).toEqual({ text: 'a coach text' });
+      expect((await signOut(b, cookie)).status).toBe(200);
+      expect(await ask(a, cookie)).toEqual({ error: 'sign-in required' });
+      expect(await ask(b, cookie)).toEqual({ error: 'sign-in required' });
+
+      now += minute;
+      const another = await signInCookie();
+      await redis().stop();
+      const refused = await signOut(a, another);
+      expect([refused.status, await refused.json()]).toEqual([503, { success: false, message: otpMessages.unavailable }]);
+      expect(refused.headers.getSetCookie()).toEqual([expect.stringMatching(/^solvanta_signin=; Max-Age=0;/)]);
+    } finally {
+      await upstream.close();
+    }
   });
 
   it('keep numbers, addresses and codes out of Redis in the clear', async () => {
