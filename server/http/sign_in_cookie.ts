@@ -46,9 +46,21 @@ export class SignInCookies {
    */
   async signedIn(c: Context): Promise<boolean> {
     const signIn = this.#signIn.read(c, 2);
-    if (signIn === undefined) return false;
+    if (signIn === undefined) return this.#upgradeEarlierCookie(c);
     if (await this.store.isSignInRevoked(this.keys.signIn(signIn[1]!), this.clock())) return false;
     this.#signIn.set(c, signIn);
+    return true;
+  }
+
+  /**
+   * A cookie of the earlier form (`<expires>.<number key>.<signature>`, no sign-in id) is
+   * taken once more and replaced by one that a sign-out can end, so that browsers signed in
+   * before sign-outs were recorded need not sign in again.
+   */
+  #upgradeEarlierCookie(c: Context): boolean {
+    const earlier = this.#signIn.read(c, 1);
+    if (earlier === undefined) return false;
+    this.#signIn.set(c, [earlier[0]!, randomBase64url(16)]);
     return true;
   }
 

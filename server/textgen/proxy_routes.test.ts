@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import type { AppOptions } from '../app';
@@ -196,6 +197,21 @@ describe('proxy.php and the sign-in cookie', () => {
     expect((await (await signOut({})).json())).toEqual({ success: true, message: 'You are signed out.' });
     expect((await signOut({ Cookie: cookie(), 'Sec-Fetch-Site': 'cross-site' })).status).toBe(403);
     expect((await app.request('/solvanta/sign_out.php')).status).toBe(405);
+  });
+
+  it('of the earlier form, without a sign-in id, is taken once and replaced by one a sign-out ends', async () => {
+    const textGeneration = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: answer } }] }));
+    const secret = 'test-secret-with-at-least-32-characters';
+    const { ask, app } = await proxyApp({ textGeneration, otpSecret: secret });
+    const key = createHmac('sha256', secret).update('solvanta sign-in cookie').digest();
+    const payload = `${Date.UTC(2026, 3, 1)}.numberKeyDigest`;
+    const earlier = `solvanta_signin=${payload}.${createHmac('sha256', key).update(payload).digest('base64url')}`;
+    const used = await ask({ prompt, max_tokens: 10 }, { cookie: earlier });
+    expect(await used.json()).toEqual({ text: answer });
+    const upgraded = used.headers.get('set-cookie')!.split(';')[0]!;
+    expect(upgraded).toMatch(/^solvanta_signin=\d+\.numberKeyDigest\.[\w-]{22}\.[\w-]{43}$/);
+    await app.request('/solvanta/sign_out.php', { method: 'POST', headers: { Cookie: upgraded } });
+    expect(await (await ask({ prompt, max_tokens: 10 }, { cookie: upgraded })).json()).toEqual({ error: 'sign-in required' });
   });
 
   it('is marked Secure over https, as a trusted proxy reports it', async () => {
