@@ -78,6 +78,17 @@ describe('cross-site requests', () => {
   });
 });
 
+describe('the served origin behind a trusted proxy', () => {
+  it('is https when the proxy says so, and only then', async () => {
+    const { url } = await serve({ trustProxy: true });
+    const origin = url.replace('http:', 'https:');
+    const send = (headers: Record<string, string>) => raw(url, '/solvanta/send_otp.php', { method: 'POST', headers: { ...form, Origin: origin, ...headers }, body: 'user_mobile=01712345678' });
+    expect((await send({ 'X-Forwarded-Proto': 'https' })).status).toBe(200);
+    expect((await send({})).status).toBe(403);
+    expect((await send({ 'X-Forwarded-Proto': 'https', Origin: url })).status).toBe(403);
+  });
+});
+
 describe('the Host check', () => {
   it('answers a rebinding Host with 421 everywhere, and its own names as usual', async () => {
     const { url, logger } = await serve({ publicHosts: ['app.example.com'] });
