@@ -60,18 +60,16 @@ export class MemorySignInStore implements SignInStore {
     // number nothing.
     const pair = r.knownDevice ? undefined : this.#pairCounters.retryAt(pairSendKey(r.numberKey, r.addressKey), r.sendsPerNumberFromAddress, r.now);
     if (pair !== undefined) return { kind: 'limited', until: pair };
+    const numberSends = numberSendsOf(r);
     const retryAt = latest(
-      r.knownDevice
-        ? this.#counters.retryAt(knownSendKey(r.numberKey), r.sendsPerKnownDevice, r.now)
-        : this.#counters.retryAt(numberSendKey(r.numberKey), r.sendsPerNumber, r.now),
+      this.#counters.retryAt(numberSends.key, numberSends.rules, r.now),
       this.#counters.retryAt(addressSendKey(r.addressKey), r.sendsPerAddress, r.now),
     );
     if (retryAt !== undefined) return { kind: 'limited', until: retryAt };
     // When full, only numbers and addresses that hold state already get a code: a new
     // code replaces the number's current one, so they need no new entries.
     const hasCurrent = this.#currentReference.has(r.numberKey, r.now);
-    const numberKey = r.knownDevice ? knownSendKey(r.numberKey) : numberSendKey(r.numberKey);
-    const newCounters = [numberKey, addressSendKey(r.addressKey)].filter((key) => !this.#counterEntries.has(key, r.now)).length;
+    const newCounters = [numberSends.key, addressSendKey(r.addressKey)].filter((key) => !this.#counterEntries.has(key, r.now)).length;
     const newPairs = r.knownDevice || this.#pairEntries.has(pairSendKey(r.numberKey, r.addressKey), r.now) ? 0 : 1;
     const fits = (store: MemoryExpiringStore<unknown>, count: number) => count === 0 || store.hasRoom(r.now, count);
     if (
@@ -83,12 +81,8 @@ export class MemorySignInStore implements SignInStore {
       return { kind: 'full' };
     }
 
-    if (r.knownDevice) {
-      this.#counters.record(knownSendKey(r.numberKey), r.sendsPerKnownDevice, r.now);
-    } else {
-      this.#counters.record(numberSendKey(r.numberKey), r.sendsPerNumber, r.now);
-      this.#pairCounters.record(pairSendKey(r.numberKey, r.addressKey), r.sendsPerNumberFromAddress, r.now);
-    }
+    this.#counters.record(numberSends.key, numberSends.rules, r.now);
+    if (!r.knownDevice) this.#pairCounters.record(pairSendKey(r.numberKey, r.addressKey), r.sendsPerNumberFromAddress, r.now);
     this.#counters.record(addressSendKey(r.addressKey), r.sendsPerAddress, r.now);
     // A new code replaces the number's earlier one; its failure count stays as it is.
     const previous = this.#currentReference.get(r.numberKey, r.now);
@@ -101,12 +95,9 @@ export class MemorySignInStore implements SignInStore {
 
   async refundCode(r: IssueRequest): Promise<void> {
     this.#endChallenge(r.reference, r.numberKey);
-    if (r.knownDevice) {
-      this.#counters.forget(knownSendKey(r.numberKey), r.sendsPerKnownDevice, r.now);
-    } else {
-      this.#counters.forget(numberSendKey(r.numberKey), r.sendsPerNumber, r.now);
-      this.#pairCounters.forget(pairSendKey(r.numberKey, r.addressKey), r.sendsPerNumberFromAddress, r.now);
-    }
+    const numberSends = numberSendsOf(r);
+    this.#counters.forget(numberSends.key, numberSends.rules, r.now);
+    if (!r.knownDevice) this.#pairCounters.forget(pairSendKey(r.numberKey, r.addressKey), r.sendsPerNumberFromAddress, r.now);
   }
 
   async checkCode(r: CheckRequest): Promise<CheckOutcome> {
@@ -209,8 +200,9 @@ function latest(a: number | undefined, b: number | undefined): number | undefine
   return Math.max(a, b);
 }
 
-const numberSendKey = (numberKey: string) => `send:number:${numberKey}`;
-const knownSendKey = (numberKey: string) => `send:known:${numberKey}`;
+/** The number's count that a send goes to: that of its known devices, or that of all others. */
+const numberSendsOf = (r: IssueRequest) =>
+  r.knownDevice ? { key: `send:known:${r.numberKey}`, rules: r.sendsPerKnownDevice } : { key: `send:number:${r.numberKey}`, rules: r.sendsPerNumber };
 const pairSendKey = (numberKey: string, addressKey: string) => `send:pair:${numberKey}:${addressKey}`;
 const addressSendKey = (addressKey: string) => `send:address:${addressKey}`;
 const failureKey = (numberKey: string) => `fail:number:${numberKey}`;
