@@ -177,7 +177,7 @@ record(key, a.rules, now, a.nonce)
 return { 'taken' }
 `;
 
-const revoke = `#!lua
+const revoke = `
 local a = cjson.decode(ARGV[1])
 redis.call('SET', a.prefix .. 'v:' .. a.key, 1, 'PX', math.max(1, a.expiresAt - a.now))
 return { 'revoked' }
@@ -190,7 +190,7 @@ export interface LuaScript {
 
 /** A script declared for Redis 7: refused while Redis is out of memory unless `allow-oom`. */
 function script(body: string, flags?: 'allow-oom'): LuaScript {
-  const source = body.startsWith('#!lua') ? body : `#!lua${flags === undefined ? '' : ` flags=${flags}`}\n${body}`;
+  const source = `#!lua${flags === undefined ? '' : ` flags=${flags}`}\n${body}`;
   return { source, sha: createHash('sha1').update(source).digest('hex') };
 }
 
