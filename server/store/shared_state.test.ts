@@ -238,6 +238,23 @@ describe.runIf(redisKind !== undefined)('two instances on one Redis', () => {
     }
   });
 
+  it('give every key they write a time to live', async () => {
+    const [a, b] = [await startInstance(), await startInstance()];
+    const first = await sendOk(a, phone);
+    await verify(b, otherCode(first.code), first.referenceNo, phone);
+    const verified = await post(b, 'verify_otp.php', { Otp: first.code, referenceNo: first.referenceNo, user_mobile: phone });
+    const cookie = verified.headers.getSetCookie().map((line) => line.split(';')[0]!).join('; ');
+    // A known device's send, a sign-out, and a proxy request.
+    await fetch(`${a.url}/solvanta/send_otp.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie }, body: `user_mobile=${phone}` });
+    await fetch(`${b.url}/solvanta/sign_out.php`, { method: 'POST', headers: { Cookie: cookie } });
+    await fetch(`${a.url}/solvanta/proxy.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"prompt":"x","max_tokens":5}' });
+
+    const keys = (await redis().call('KEYS', '*')) as string[];
+    // The wrong-code counts went with the accepted code.
+    expect(new Set(keys.map((key) => key.split(':')[1]))).toEqual(new Set(['c', 'r', 'sn', 'sk', 'sp', 'sa', 'v', 'p']));
+    for (const key of keys) expect([key, Number(await redis().call('PTTL', key)) > 0]).toEqual([key, true]);
+  });
+
   it('keep numbers, addresses and codes out of Redis in the clear', async () => {
     const [a, b] = [await startInstance(), await startInstance()];
     const mine = await sendOk(a, phone);
