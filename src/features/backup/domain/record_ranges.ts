@@ -1,8 +1,6 @@
+import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
 import { MINUTES_PER_DAY } from '@/features/habits/domain/habit_value_rules';
 import { PHASE_COUNT } from '@/features/journey/domain/engine/roadmap';
-
-/** The longest name the app takes for a habit or a person. */
-export const MAX_NAME_CHARACTERS = 60;
 
 type Json = unknown;
 type Rule = (value: Json) => string | null;
