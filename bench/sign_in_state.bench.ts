@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { defaultOtpLimits } from '../server/otp/otp_service';
+import { defaultOtpLimits, issueRules } from '../server/otp/otp_service';
 import { MemorySignInStore } from '../server/store/memory_sign_in_store';
 import type { IssueRequest } from '../server/store/sign_in_store';
 
@@ -17,9 +17,8 @@ function request(i: number, now: number): IssueRequest {
     seal: 'seal',
     now,
     expiresAt: now + defaultOtpLimits.codeLifetimeMs,
-    sendsPerNumber: defaultOtpLimits.sendsPerNumber,
-    sendsPerAddress: defaultOtpLimits.sendsPerAddress,
-    failures: defaultOtpLimits.failures,
+    knownDevice: false,
+    ...issueRules(defaultOtpLimits),
   };
 }
 

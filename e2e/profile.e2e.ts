@@ -75,7 +75,12 @@ test('sign-out: another number sees only its own data, the first finds everythin
   await openProfile(page);
   await expect(page.getByText('1 active · 0 paused · 0 inactive')).toBeVisible();
   await expect(page.getByText('Asha')).toHaveCount(0);
+  // Signed in through the real backend: signing out ends the sign-in there too, and the
+  // browser keeps only the cookie that says it signed in before.
+  const endedThere = page.waitForResponse((r) => r.url().endsWith('/solvanta/sign_out.php'));
   await signOut(page);
+  expect(await (await endedThere).json()).toEqual({ success: true, message: 'You are signed out.' });
+  expect((await page.context().cookies()).map((c) => c.name)).toEqual(['solvanta_device']);
 
   // Back with the first number: all as it was.
   await signIn(page, first.phone, /\/journey$/);

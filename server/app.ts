@@ -66,10 +66,10 @@ export function createApp(options: AppOptions = {}): Hono {
   const store = options.store ?? new MemorySignInStore();
   const keys = new StateKeys(secret);
   const refusals = options.refusals ?? new RefusalLog(logger, clock);
-  const cookies = new SignInCookies(secret, clock, (c) => isHttps(c, trustProxy));
+  const cookies = new SignInCookies(secret, clock, (c) => isHttps(c, trustProxy), store, keys);
   const origins = new Set((options.allowedOrigins ?? []).map((origin) => origin.toLowerCase()));
   const crossSite = (c: Context) => {
-    const refused = isCrossSite(c, origins);
+    const refused = isCrossSite(c, origins, trustProxy);
     if (refused) refusals.note('cross-site request');
     return refused;
   };
@@ -103,7 +103,7 @@ export function createApp(options: AppOptions = {}): Hono {
       return c.json({ ok: false }, 503);
     }
   });
-  app.route('/solvanta', otpRoutes({ service: otp, addressOf, crossSite, onVerified: (c, phone) => cookies.grant(c, keys.number(phone)) }));
+  app.route('/solvanta', otpRoutes({ service: otp, addressOf, crossSite, cookies, numberKeyOf: (phone) => keys.number(phone) }));
   app.route(
     '/solvanta',
     proxyRoutes({
@@ -114,11 +114,7 @@ export function createApp(options: AppOptions = {}): Hono {
       addressKeyOf: (c) => keys.address(addressOf(c)),
       crossSite,
       refusals,
-      signedIn: (c) => {
-        const numberKey = cookies.read(c);
-        if (numberKey !== undefined) cookies.grant(c, numberKey);
-        return numberKey !== undefined;
-      },
+      signedIn: (c) => cookies.signedIn(c),
     }),
   );
   app.all('/solvanta', notFoundJson);

@@ -102,6 +102,13 @@ describe('the Node server', () => {
     expect(caching).toEqual(request.includes(' /solvanta/') && status !== 421 ? ['cache-control: no-store'] : []);
   });
 
+  it('answers the health check over HTTP/1.0 without a Host', async () => {
+    const { port } = await start();
+    const reply = await exchange(port, 'GET /solvanta/health HTTP/1.0\r\n\r\n').reply;
+    expect(statusAndHeaders(reply).status).toBe(200);
+    expect(reply.split('\r\n\r\n')[1]).toBe('{"ok":true}');
+  });
+
   it.each([
     ['an unparsable request', 'NOT HTTP\r\n\r\n', 400],
     ['a backslash in the path', 'GET /a\\b HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 400],

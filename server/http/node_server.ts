@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { RefusalLog } from '../core/refusal_log';
+import { healthPath } from './request_guards';
 import { securityHeaders } from './security_headers';
 
 export interface ConnectionLimits {
@@ -37,7 +38,12 @@ export function createNodeServer(app: Hono, refusals: RefusalLog, limits: Connec
       // How often the time-outs are checked: often enough to hold them to a fraction.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
-    listener,
+    (request, response) => {
+      // A load balancer's HTTP/1.0 probe may name no Host; the health check answers any Host,
+      // so it gets one. Every other request without a Host stays a bad request.
+      if (request.headers.host === undefined && request.url?.split('?')[0] === healthPath) request.headers.host = 'localhost';
+      return listener(request, response);
+    },
   );
   server.maxConnections = limits.maxConnections;
   server.on('drop', () => refusals.note('connection over the connection cap'));

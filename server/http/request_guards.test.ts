@@ -51,6 +51,9 @@ describe('cross-site requests', () => {
       { ...headers, Origin: 'https://evil.example' },
       { ...headers, Origin: 'null' },
       { ...headers, Origin: `${url}.evil.example` },
+      // This server's host and port under another scheme is another origin.
+      { ...headers, Origin: url.replace('http:', 'https:') },
+      { ...headers, Origin: `${url}0` },
     ];
     for (const attack of attacks) {
       const answer = await raw(url, path, { method: 'POST', headers: attack, body });
@@ -66,11 +69,23 @@ describe('cross-site requests', () => {
     const { url } = await serve({ allowedOrigins: ['https://app.example.com'] });
     const callers = [
       { ...headers, Origin: url, 'Sec-Fetch-Site': 'same-origin' },
+      { ...headers, Origin: url.replace('127.0.0.1', 'localhost'), Host: `localhost:${new URL(url).port}` },
       headers,
       { ...headers, Origin: 'https://app.example.com', 'Sec-Fetch-Site': 'same-site' },
       { ...headers, 'Sec-Fetch-Site': 'none' },
     ];
     for (const caller of callers) expect((await raw(url, path, { method: 'POST', headers: caller, body })).status).not.toBe(403);
+  });
+});
+
+describe('the served origin behind a trusted proxy', () => {
+  it('is https when the proxy says so, and only then', async () => {
+    const { url } = await serve({ trustProxy: true });
+    const origin = url.replace('http:', 'https:');
+    const send = (headers: Record<string, string>) => raw(url, '/solvanta/send_otp.php', { method: 'POST', headers: { ...form, Origin: origin, ...headers }, body: 'user_mobile=01712345678' });
+    expect((await send({ 'X-Forwarded-Proto': 'https' })).status).toBe(200);
+    expect((await send({})).status).toBe(403);
+    expect((await send({ 'X-Forwarded-Proto': 'https', Origin: url })).status).toBe(403);
   });
 });
 

@@ -34,16 +34,26 @@ export function hostGuard(hostNames: readonly string[], refusals: RefusalLog): M
 
 /**
  * True for a request another site made the browser send: `Sec-Fetch-Site: cross-site`, or
- * an Origin that is neither this server's (the request's own host) nor an allowed one.
- * Requests with neither header (tools, native clients) are not cross-site.
+ * an Origin that is neither this server's (the scheme, host and port the request was
+ * addressed to) nor an allowed one. Requests with neither header (tools, native clients)
+ * are not cross-site.
  */
-export function isCrossSite(c: Context, allowedOrigins: ReadonlySet<string>): boolean {
+export function isCrossSite(c: Context, allowedOrigins: ReadonlySet<string>, trustProxy: boolean): boolean {
   if (c.req.header('sec-fetch-site')?.trim().toLowerCase() === 'cross-site') return true;
   const origin = c.req.header('origin')?.trim().toLowerCase();
   if (origin === undefined) return false;
   if (allowedOrigins.has(origin)) return false;
-  const served = /^https?:\/\/([^/]+)$/.exec(origin);
-  return served === null || served[1] !== requestHost(c);
+  return origin !== servedOrigin(c, trustProxy);
+}
+
+/** This server's origin as the client addressed it: "http://127.0.0.1:8080", "https://app.example.com". */
+function servedOrigin(c: Context, trustProxy: boolean): string | undefined {
+  try {
+    // Through URL, so a default port written out ("app.example.com:443") is dropped as browsers drop it.
+    return new URL(`${isHttps(c, trustProxy) ? 'https' : 'http'}://${requestHost(c)}`).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The host (and port) the request was addressed to, as the adapter read it from Host. */

@@ -70,7 +70,10 @@ describe.each(kinds)('an attacker over real HTTP, with the $name store', (kind) 
     const answer = await verify(await lastCode(), referenceNo, '203.0.113.20');
     expect(await answer.json()).toMatchObject({ statusCode: 'S1000' });
     expect(answer.headers.get('set-cookie')).toMatch(/^solvanta_signin=/);
-    expect(answer.headers.getSetCookie()).toEqual([expect.stringMatching(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{43}; Max-Age=7776000; Path=\/solvanta; HttpOnly; SameSite=Strict$/)]);
+    expect(answer.headers.getSetCookie()).toEqual([
+      expect.stringMatching(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{22}\.[\w-]{43}; Max-Age=7776000; Path=\/solvanta; HttpOnly; SameSite=Strict$/),
+      expect.stringMatching(/^solvanta_device=\d+\.[\w-]+\.[\w-]{43}; Max-Age=34560000; Path=\/solvanta; HttpOnly; SameSite=Strict$/),
+    ]);
   });
 
   it('gets no generated text from the proxy without the sign-in cookie; the owner does', async () => {
@@ -89,6 +92,6 @@ describe.each(kinds)('an attacker over real HTTP, with the $name store', (kind) 
     const answered = await ask(cookie);
     expect(await answered.json()).toEqual({ text: 'a coach text' });
     // Each use renews the cookie.
-    expect(answered.headers.getSetCookie()).toEqual([expect.stringMatching(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{43}; Max-Age=7776000; Path=\/solvanta; HttpOnly; SameSite=Strict$/)]);
+    expect(answered.headers.getSetCookie()).toEqual([expect.stringMatching(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{22}\.[\w-]{43}; Max-Age=7776000; Path=\/solvanta; HttpOnly; SameSite=Strict$/)]);
   });
 });

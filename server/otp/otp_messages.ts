@@ -9,6 +9,7 @@ export const otpMessages = {
   sendFailed: "We couldn't send the code right now. Please try again.",
   busy: 'The service is busy. Try again in a few minutes.',
   verified: 'Your number is verified.',
+  signedOut: 'You are signed out.',
   expired: 'This code has expired or was already used. Send a new code.',
   lastAttemptFailed: 'The code is incorrect and can no longer be used. Send a new code.',
   withdrawn: 'Too many wrong codes. Send a new code.',

@@ -108,26 +108,37 @@ describe.each(kinds)('with the $name store', (storeKind) => {
       }
     });
 
-    it('allows 3 codes per number in 15 minutes', async () => {
-      for (let i = 0; i < 3; i++) await sendOk(phone);
+    it('allows 3 codes per number in 15 minutes, from any addresses', async () => {
+      for (let i = 0; i < 3; i++) await sendOk(phone, `198.51.100.${i}`);
       h.advance(5 * minute);
-      expect(await h.send(phone)).toEqual({ success: false, message: 'Too many codes requested. Try again in 10 minutes.' });
+      expect(await h.send(phone, '198.51.100.3')).toEqual({ success: false, message: 'Too many codes requested. Try again in 10 minutes.' });
       expect((await h.send(otherPhone)).success).toBe(true);
       h.advance(10 * minute);
-      expect((await h.send(phone)).success).toBe(true);
+      expect((await h.send(phone, '198.51.100.4')).success).toBe(true);
     });
 
-    it('allows 10 codes per number in a day', async () => {
-      for (let i = 0; i < 10; i++) {
+    it('allows one address 3 codes per number in a day, and counts its refusals against nobody', async () => {
+      for (let i = 0; i < 3; i++) {
         await sendOk(phone);
         h.advance(15 * minute);
       }
-      // The first of the ten was sent 2.5 hours ago; it frees a place 21.5 hours from now.
-      expect(await h.send(phone)).toEqual({ success: false, message: 'Too many codes requested. Try again in 22 hours.' });
-      h.advance(21 * hour + 29 * minute);
+      // The first of the three was sent 45 minutes ago; it frees a place 23 hours 15 minutes from now.
+      for (let i = 0; i < 5; i++) expect(await h.send(phone)).toEqual({ success: false, message: 'Too many codes requested. Try again in 24 hours.' });
+      expect((await h.send(otherPhone)).success).toBe(true);
+      for (let i = 0; i < 3; i++) await sendOk(phone, '198.51.100.9');
+      h.advance(23 * hour + 14 * minute);
       expect((await h.send(phone)).success).toBe(false);
       h.advance(minute);
       expect((await h.send(phone)).success).toBe(true);
+    });
+
+    it('allows 160 codes per number in a day to devices that never signed in to it', async () => {
+      for (let i = 0; i < 160; i++) {
+        await sendOk(phone, `198.51.${i >> 8}.${i & 255}`);
+        h.advance(5 * minute);
+      }
+      // The first was sent 800 minutes ago; a place frees 640 minutes from now.
+      expect(await h.send(phone, '203.0.113.99')).toEqual({ success: false, message: 'Too many codes requested. Try again in 11 hours.' });
     });
 
     it('allows 20 codes per client address in an hour, whatever the numbers', async () => {
@@ -165,11 +176,16 @@ describe.each(kinds)('with the $name store', (storeKind) => {
   });
 
   describe('verify_otp.php', () => {
-    it('accepts the code once', async () => {
+    it('accepts the code once, and its retry from the same address within a minute', async () => {
       const { referenceNo, code } = await sendOk(phone);
       const response = await h.post('/solvanta/verify_otp.php', new URLSearchParams({ Otp: code, referenceNo, user_mobile: phone }).toString());
       expect(response.status).toBe(200);
       expect(await response.json()).toEqual({ statusCode: 'S1000', message: otpMessages.verified });
+      expect(await h.verify(code, referenceNo, phone, '198.51.100.7')).toEqual({ statusCode: 'E1002', message: otpMessages.expired });
+      expect((await h.verify(otherCode(code), referenceNo, phone)).statusCode).toBe('E1002');
+      h.advance(minute - 1);
+      expect(await h.verify(code, referenceNo, phone)).toEqual({ statusCode: 'S1000', message: otpMessages.verified });
+      h.advance(1);
       expect(await h.verify(code, referenceNo, phone)).toEqual({ statusCode: 'E1002', message: otpMessages.expired });
     });
 

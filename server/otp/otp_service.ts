@@ -3,7 +3,8 @@ import type { Logger } from '../core/logger';
 import type { RefusalLog } from '../core/refusal_log';
 import { isPhoneNumber, maskPhone } from '../core/phone_number';
 import type { WindowRule } from '../store/rate_limiter';
-import type { FailureRules, SignInStore } from '../store/sign_in_store';
+import type { FailureRules, IssueOutcome, IssueRequest, SignInStore } from '../store/sign_in_store';
+import { StoreUnavailableError } from '../store/sign_in_store';
 import type { StateKeys } from '../store/state_keys';
 import type { SmsSender } from '../sms/sms_sender';
 import { CodeSealer, codePattern, newCode, newReference, referencePattern } from './otp_codes';
@@ -17,16 +18,34 @@ const day = 24 * hour;
 export interface OtpLimits {
   readonly codeLifetimeMs: number;
   readonly attemptsPerCode: number;
+  /** Sends to a number for devices that have not signed in to it before, from anywhere. */
   readonly sendsPerNumber: readonly WindowRule[];
+  /** Of those, the sends one address may take: checked first, so its refusals cost the number nothing. */
+  readonly sendsPerNumberFromAddress: readonly WindowRule[];
+  /** Sends to a number for devices that signed in to it before: an allowance strangers cannot spend. */
+  readonly sendsPerKnownDevice: readonly WindowRule[];
   readonly sendsPerAddress: readonly WindowRule[];
   /** Wrong codes that block a number (from one address, or from anywhere) until the window frees up. */
   readonly failures: FailureRules;
+  /** How long an accepted code answers success again to the same code from the same address. */
+  readonly acceptedRetryMs: number;
 }
 
+/**
+ * One address takes at most 3 of a number's codes a day, and the number's day cap for
+ * unknown devices is 50 × 3 + 10: even 50 addresses spending their allowance leave 10 codes
+ * a day for the owner's new device, and a targeted number costs at most 170 SMS a day
+ * (those 160 and the 10 of the devices that signed in to it before).
+ */
 export const defaultOtpLimits: OtpLimits = {
   codeLifetimeMs: 5 * minute,
   attemptsPerCode: 5,
   sendsPerNumber: [
+    { limit: 3, windowMs: 15 * minute },
+    { limit: 160, windowMs: day },
+  ],
+  sendsPerNumberFromAddress: [{ limit: 3, windowMs: day }],
+  sendsPerKnownDevice: [
     { limit: 3, windowMs: 15 * minute },
     { limit: 10, windowMs: day },
   ],
@@ -35,7 +54,14 @@ export const defaultOtpLimits: OtpLimits = {
     perNumberAndAddress: { limit: 10, windowMs: day },
     perNumber: { limit: 50, windowMs: day },
   },
+  acceptedRetryMs: minute,
 };
+
+/** The rules of `limits` that a send is checked against. */
+export function issueRules(limits: OtpLimits): Pick<IssueRequest, 'sendsPerNumber' | 'sendsPerNumberFromAddress' | 'sendsPerKnownDevice' | 'sendsPerAddress' | 'failures'> {
+  const { sendsPerNumber, sendsPerNumberFromAddress, sendsPerKnownDevice, sendsPerAddress, failures } = limits;
+  return { sendsPerNumber, sendsPerNumberFromAddress, sendsPerKnownDevice, sendsPerAddress, failures };
+}
 
 export type SendAnswer =
   | { readonly success: true; readonly referenceNo: string; readonly message: string }
@@ -85,8 +111,11 @@ export class OtpService {
     this.#limits = options.limits ?? defaultOtpLimits;
   }
 
-  /** `address` is the client's rate-limit key (see `clientAddress`). */
-  async send(rawPhone: string | undefined, address: string): Promise<SendAnswer> {
+  /**
+   * `address` is the client's rate-limit key (see `clientAddress`); `provenNumberKeys` are
+   * the numbers (as state keys) that the request proves its device signed in to before.
+   */
+  async send(rawPhone: string | undefined, address: string, provenNumberKeys: readonly string[] = []): Promise<SendAnswer> {
     const phone = rawPhone?.trim() ?? '';
     if (!isPhoneNumber(phone)) return { success: false, message: otpMessages.invalidNumber };
 
@@ -96,21 +125,29 @@ export class OtpService {
     const code = newCode();
     const referenceNo = newReference();
     const seal = this.#sealer.seal(referenceNo, phone, code).toString('base64url');
-
-    // The send is counted and the code stored before the SMS goes out, so concurrent
-    // requests cannot slip past the limits; a send that fails still counts, which keeps a
-    // failing gateway from being hammered.
-    const outcome = await this.#store.issueCode({
+    const limits = this.#limits;
+    const issue: IssueRequest = {
       numberKey,
       addressKey: this.#keys.address(address),
       reference: referenceNo,
       seal,
       now,
-      expiresAt: now + this.#limits.codeLifetimeMs,
-      sendsPerNumber: this.#limits.sendsPerNumber,
-      sendsPerAddress: this.#limits.sendsPerAddress,
-      failures: this.#limits.failures,
-    });
+      expiresAt: now + limits.codeLifetimeMs,
+      knownDevice: provenNumberKeys.includes(numberKey),
+      ...issueRules(limits),
+    };
+
+    // The send is counted and the code stored before the SMS goes out, so concurrent
+    // requests cannot slip past the limits. A send whose SMS was not handed on is taken
+    // back from the number's counts, also when the store's answer was lost (the step may
+    // still run: the refund follows it on the same connection).
+    let outcome: IssueOutcome;
+    try {
+      outcome = await this.#store.issueCode(issue);
+    } catch (error) {
+      if (error instanceof StoreUnavailableError) await this.#store.refundCode(issue).catch(() => {});
+      throw error;
+    }
     switch (outcome.kind) {
       case 'blocked':
         this.#refusals.note('sign-in code for a blocked number');
@@ -129,7 +166,7 @@ export class OtpService {
       await this.#sender.send(phone, otpMessages.smsText(code));
     } catch (error) {
       this.#logger.error(`OTP: SMS to ${masked} failed: ${describe(error)}`);
-      await this.#store.withdrawCode(referenceNo, numberKey).catch(() => {});
+      await this.#store.refundCode(issue).catch(() => {});
       return { success: false, message: otpMessages.sendFailed };
     }
     this.#logger.info(`OTP: code sent to ${masked}`);
@@ -158,6 +195,7 @@ export class OtpService {
       now,
       attemptsPerCode: this.#limits.attemptsPerCode,
       failures: this.#limits.failures,
+      retryWindowMs: this.#limits.acceptedRetryMs,
     });
     switch (outcome.kind) {
       case 'verified':

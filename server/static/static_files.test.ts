@@ -65,7 +65,10 @@ describe('content types and caching', () => {
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
     ['/registerSW.js', 'text/javascript; charset=utf-8', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
-    ['/icons/icon-192.png', 'image/png', 'public, max-age=3600'],
+    ['/icons/icon-192.png', 'image/png', 'no-cache'],
+    ['/login.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/login', 'text/html; charset=utf-8', 'no-cache'],
+    ['/start_after_paint.js', 'text/javascript; charset=utf-8', 'no-cache'],
   ])('%s is %s with "%s"', async (path, contentType, cacheControl) => {
     const response = await get(path);
     expect(response.status).toBe(200);

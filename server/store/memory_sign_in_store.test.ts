@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { defaultOtpLimits } from '../otp/otp_service';
+import { defaultOtpLimits, issueRules } from '../otp/otp_service';
 import { otpMessages } from '../otp/otp_messages';
 import { fileOutboxSmsSender } from '../sms/file_outbox_sms_sender';
 import { captureLogger } from '../test_support/capture_logger';
@@ -54,9 +54,8 @@ describe('the in-memory store when a flood has filled it', () => {
         seal: 'x',
         now,
         expiresAt: now + defaultOtpLimits.codeLifetimeMs,
-        sendsPerNumber: defaultOtpLimits.sendsPerNumber,
-        sendsPerAddress: defaultOtpLimits.sendsPerAddress,
-        failures: defaultOtpLimits.failures,
+        knownDevice: false,
+        ...issueRules(defaultOtpLimits),
       });
       if (outcome.kind === 'full') {
         if (sharedAddress) break;

@@ -10,6 +10,10 @@ interface Challenge {
   readonly failedAttempts: number;
   /** Set once the attempts are used up: the code no longer matches, and a try is told so. */
   readonly withdrawn?: boolean;
+  /** Sent to a device known to the number: its check meets only the block of its own address. */
+  readonly knownDevice: boolean;
+  /** Set once accepted: only the same code from this address is answered (with success) again. */
+  readonly acceptedFrom?: string;
 }
 
 /**
@@ -25,66 +29,95 @@ export class MemorySignInStore implements SignInStore {
   readonly #currentReference: MemoryExpiringStore<string>;
   readonly #counterEntries: MemoryExpiringStore<readonly number[]>;
   readonly #counters: WindowCounters;
+  readonly #pairEntries: MemoryExpiringStore<readonly number[]>;
+  readonly #pairCounters: WindowCounters;
   readonly #proxyEntries: MemoryExpiringStore<readonly number[]>;
   readonly #proxyCounters: WindowCounters;
+  readonly #revoked: MemoryExpiringStore<true>;
 
   constructor(maxEntriesPerMap = 100_000) {
     this.#challenges = new MemoryExpiringStore(maxEntriesPerMap);
     this.#currentReference = new MemoryExpiringStore(maxEntriesPerMap);
     this.#counterEntries = new MemoryExpiringStore(maxEntriesPerMap);
     this.#counters = new WindowCounters(this.#counterEntries);
+    this.#pairEntries = new MemoryExpiringStore(maxEntriesPerMap);
+    this.#pairCounters = new WindowCounters(this.#pairEntries);
     this.#proxyEntries = new MemoryExpiringStore(maxEntriesPerMap);
     this.#proxyCounters = new WindowCounters(this.#proxyEntries);
+    this.#revoked = new MemoryExpiringStore(maxEntriesPerMap);
   }
 
-  /** Entries held per map: codes, current references, sign-in counters, proxy counters. */
+  /** Entries held per map: codes, current references, sign-in counters, per-address sends per number, proxy counters, ended sign-ins. */
   sizes(): readonly number[] {
-    return [this.#challenges.size, this.#currentReference.size, this.#counterEntries.size, this.#proxyEntries.size];
+    return [this.#challenges.size, this.#currentReference.size, this.#counterEntries.size, this.#pairEntries.size, this.#proxyEntries.size, this.#revoked.size];
   }
 
   async issueCode(r: IssueRequest): Promise<IssueOutcome> {
     this.#sweep(r.now);
-    const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now);
+    const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now, r.knownDevice);
     if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
+    // One address's allowance for the number comes first: a send it refuses costs the
+    // number nothing.
+    const pair = r.knownDevice ? undefined : this.#pairCounters.retryAt(pairSendKey(r.numberKey, r.addressKey), r.sendsPerNumberFromAddress, r.now);
+    if (pair !== undefined) return { kind: 'limited', until: pair };
+    const numberSends = numberSendsOf(r);
     const retryAt = latest(
-      this.#counters.retryAt(numberSendKey(r.numberKey), r.sendsPerNumber, r.now),
+      this.#counters.retryAt(numberSends.key, numberSends.rules, r.now),
       this.#counters.retryAt(addressSendKey(r.addressKey), r.sendsPerAddress, r.now),
     );
     if (retryAt !== undefined) return { kind: 'limited', until: retryAt };
     // When full, only numbers and addresses that hold state already get a code: a new
     // code replaces the number's current one, so they need no new entries.
     const hasCurrent = this.#currentReference.has(r.numberKey, r.now);
-    const newCounters = [numberSendKey(r.numberKey), addressSendKey(r.addressKey)].filter((key) => !this.#counterEntries.has(key, r.now)).length;
+    const newCounters = [numberSends.key, addressSendKey(r.addressKey)].filter((key) => !this.#counterEntries.has(key, r.now)).length;
+    const newPairs = r.knownDevice || this.#pairEntries.has(pairSendKey(r.numberKey, r.addressKey), r.now) ? 0 : 1;
     const fits = (store: MemoryExpiringStore<unknown>, count: number) => count === 0 || store.hasRoom(r.now, count);
-    if (!fits(this.#challenges, hasCurrent ? 0 : 1) || !fits(this.#currentReference, hasCurrent ? 0 : 1) || !fits(this.#counterEntries, newCounters)) {
+    if (
+      !fits(this.#challenges, hasCurrent ? 0 : 1)
+      || !fits(this.#currentReference, hasCurrent ? 0 : 1)
+      || !fits(this.#counterEntries, newCounters)
+      || !fits(this.#pairEntries, newPairs)
+    ) {
       return { kind: 'full' };
     }
 
-    this.#counters.record(numberSendKey(r.numberKey), r.sendsPerNumber, r.now);
+    this.#counters.record(numberSends.key, numberSends.rules, r.now);
+    if (!r.knownDevice) this.#pairCounters.record(pairSendKey(r.numberKey, r.addressKey), r.sendsPerNumberFromAddress, r.now);
     this.#counters.record(addressSendKey(r.addressKey), r.sendsPerAddress, r.now);
     // A new code replaces the number's earlier one; its failure count stays as it is.
     const previous = this.#currentReference.get(r.numberKey, r.now);
     if (previous !== undefined) this.#challenges.delete(previous);
-    this.#challenges.set(r.reference, { numberKey: r.numberKey, seal: r.seal, expiresAt: r.expiresAt, failedAttempts: 0 }, r.expiresAt);
+    const challenge: Challenge = { numberKey: r.numberKey, seal: r.seal, expiresAt: r.expiresAt, failedAttempts: 0, knownDevice: r.knownDevice };
+    this.#challenges.set(r.reference, challenge, r.expiresAt);
     this.#currentReference.set(r.numberKey, r.reference, r.expiresAt);
     return { kind: 'issued' };
   }
 
-  async withdrawCode(reference: string, numberKey: string): Promise<void> {
-    this.#endChallenge(reference, numberKey);
+  async refundCode(r: IssueRequest): Promise<void> {
+    this.#endChallenge(r.reference, r.numberKey);
+    const numberSends = numberSendsOf(r);
+    this.#counters.forget(numberSends.key, numberSends.rules, r.now);
+    if (!r.knownDevice) this.#pairCounters.forget(pairSendKey(r.numberKey, r.addressKey), r.sendsPerNumberFromAddress, r.now);
   }
 
   async checkCode(r: CheckRequest): Promise<CheckOutcome> {
     this.#sweep(r.now);
-    const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now);
-    if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
     const challenge = this.#challenges.get(r.reference, r.now);
+    const known = challenge?.knownDevice === true && challenge.numberKey === r.numberKey;
+    const blockedUntil = this.#blockedUntil(r.numberKey, r.addressKey, r.failures, r.now, known);
+    if (blockedUntil !== undefined) return { kind: 'blocked', until: blockedUntil };
     if (challenge === undefined) return { kind: 'expired' };
+    const matches = challenge.seal === r.candidate && challenge.numberKey === r.numberKey;
+    if (challenge.acceptedFrom !== undefined) {
+      return matches && challenge.acceptedFrom === r.addressKey ? { kind: 'verified' } : { kind: 'expired' };
+    }
     if (challenge.withdrawn === true) return { kind: 'withdrawn' };
 
     // The seal covers the submitted number too, so another number's code never matches.
-    if (challenge.seal === r.candidate && challenge.numberKey === r.numberKey) {
+    if (matches) {
       this.#endChallenge(r.reference, challenge.numberKey);
+      // Kept a little while, so a retry whose first answer was lost hears the same.
+      this.#challenges.set(r.reference, { ...challenge, acceptedFrom: r.addressKey }, r.now + r.retryWindowMs);
       this.#counters.reset(failureKey(r.numberKey));
       this.#counters.reset(pairFailureKey(r.numberKey, r.addressKey));
       return { kind: 'verified' };
@@ -95,7 +128,7 @@ export class MemorySignInStore implements SignInStore {
     const failedAttempts = challenge.failedAttempts + 1;
     this.#counters.record(pairFailureKey(owner, r.addressKey), [r.failures.perNumberAndAddress], r.now);
     this.#counters.record(failureKey(owner), [r.failures.perNumber], r.now);
-    const ownerBlockedUntil = this.#blockedUntil(owner, r.addressKey, r.failures, r.now);
+    const ownerBlockedUntil = this.#blockedUntil(owner, r.addressKey, r.failures, r.now, challenge.knownDevice);
     if (ownerBlockedUntil !== undefined) {
       this.#endChallenge(r.reference, owner);
       return { kind: 'nowBlocked', until: ownerBlockedUntil };
@@ -118,14 +151,29 @@ export class MemorySignInStore implements SignInStore {
     return { kind: 'taken' };
   }
 
+  async revokeSignIn(key: string, until: number, now: number): Promise<'revoked' | 'full'> {
+    this.#revoked.sweep(now);
+    if (!this.#revoked.has(key, now) && !this.#revoked.hasRoom(now)) return 'full';
+    this.#revoked.set(key, true, until);
+    return 'revoked';
+  }
+
+  async isSignInRevoked(key: string, now: number): Promise<boolean> {
+    return this.#revoked.has(key, now);
+  }
+
   async ping(): Promise<void> {}
 
   async close(): Promise<void> {}
 
-  #blockedUntil(numberKey: string, addressKey: string, failures: FailureRules, now: number): number | undefined {
+  /**
+   * Until when the number is blocked for this address. A device known to the number meets
+   * only its own address's block: wrong codes from elsewhere were guesses at others' codes.
+   */
+  #blockedUntil(numberKey: string, addressKey: string, failures: FailureRules, now: number, knownDevice: boolean): number | undefined {
     return latest(
       this.#counters.retryAt(pairFailureKey(numberKey, addressKey), [failures.perNumberAndAddress], now),
-      this.#counters.retryAt(failureKey(numberKey), [failures.perNumber], now),
+      knownDevice ? undefined : this.#counters.retryAt(failureKey(numberKey), [failures.perNumber], now),
     );
   }
 
@@ -140,7 +188,9 @@ export class MemorySignInStore implements SignInStore {
     this.#challenges.sweep(now);
     this.#currentReference.sweep(now);
     this.#counterEntries.sweep(now);
+    this.#pairEntries.sweep(now);
     this.#proxyEntries.sweep(now);
+    this.#revoked.sweep(now);
   }
 }
 
@@ -150,7 +200,10 @@ function latest(a: number | undefined, b: number | undefined): number | undefine
   return Math.max(a, b);
 }
 
-const numberSendKey = (numberKey: string) => `send:number:${numberKey}`;
+/** The number's count that a send goes to: that of its known devices, or that of all others. */
+const numberSendsOf = (r: IssueRequest) =>
+  r.knownDevice ? { key: `send:known:${r.numberKey}`, rules: r.sendsPerKnownDevice } : { key: `send:number:${r.numberKey}`, rules: r.sendsPerNumber };
+const pairSendKey = (numberKey: string, addressKey: string) => `send:pair:${numberKey}:${addressKey}`;
 const addressSendKey = (addressKey: string) => `send:address:${addressKey}`;
 const failureKey = (numberKey: string) => `fail:number:${numberKey}`;
 const pairFailureKey = (numberKey: string, addressKey: string) => `fail:pair:${numberKey}:${addressKey}`;

@@ -41,6 +41,16 @@ export class WindowCounters {
     this.store.set(key, events, now + longestWindow(rules));
   }
 
+  /** Takes back one event counted at `at`. */
+  forget(key: string, rules: readonly WindowRule[], at: number): void {
+    const events = this.store.get(key, at) ?? [];
+    const index = events.lastIndexOf(at);
+    if (index < 0) return;
+    const left = events.filter((_, i) => i !== index);
+    if (left.length === 0) this.store.delete(key);
+    else this.store.set(key, left, left[left.length - 1]! + longestWindow(rules));
+  }
+
   reset(key: string): void {
     this.store.delete(key);
   }

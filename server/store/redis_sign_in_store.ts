@@ -5,7 +5,7 @@ import type { WindowRule } from './rate_limiter';
 import type { LuaScript } from './redis_scripts';
 import { redisScripts } from './redis_scripts';
 import type { CheckOutcome, CheckRequest, IssueOutcome, IssueRequest, SignInStore, TakeOutcome } from './sign_in_store';
-import { StoreUnavailableError } from './sign_in_store';
+import { StoreFullError, StoreUnavailableError } from './sign_in_store';
 
 export interface RedisStoreOptions {
   /** redis:// or rediss:// address of one Redis server. */
@@ -72,7 +72,10 @@ export class RedisSignInStore implements SignInStore {
       reference: r.reference,
       seal: r.seal,
       expiresAt: r.expiresAt,
+      knownDevice: r.knownDevice,
       sendsPerNumber: r.sendsPerNumber,
+      sendsPerNumberFromAddress: r.sendsPerNumberFromAddress,
+      sendsPerKnownDevice: r.sendsPerKnownDevice,
       sendsPerAddress: r.sendsPerAddress,
       failures: r.failures,
     });
@@ -88,8 +91,8 @@ export class RedisSignInStore implements SignInStore {
     }
   }
 
-  async withdrawCode(reference: string, numberKey: string): Promise<void> {
-    await this.#run(redisScripts.withdraw, { now: 0, reference, numberKey });
+  async refundCode(r: IssueRequest): Promise<void> {
+    await this.#run(redisScripts.refund, { now: r.now, reference: r.reference, numberKey: r.numberKey, addressKey: r.addressKey });
   }
 
   async checkCode(r: CheckRequest): Promise<CheckOutcome> {
@@ -101,6 +104,7 @@ export class RedisSignInStore implements SignInStore {
       candidate: r.candidate,
       attemptsPerCode: r.attemptsPerCode,
       failures: r.failures,
+      retryWindowMs: r.retryWindowMs,
     });
     switch (reply[0]) {
       case 'verified':
@@ -127,6 +131,19 @@ export class RedisSignInStore implements SignInStore {
     if (reply[0] === 'taken') return { kind: 'taken' };
     if (reply[0] === 'limited') return { kind: 'limited', until: Number(reply[1]) };
     throw unexpected(reply);
+  }
+
+  async revokeSignIn(key: string, until: number, now: number): Promise<'revoked' | 'full'> {
+    await this.#run(redisScripts.revoke, { key, expiresAt: until, now });
+    return 'revoked';
+  }
+
+  async isSignInRevoked(key: string): Promise<boolean> {
+    try {
+      return (await this.#redis.exists(`${this.#prefix}v:${key}`)) === 1;
+    } catch (error) {
+      throw new StoreUnavailableError(error);
+    }
   }
 
   /** Resolves once the connection is ready (at once if it is), rejects after `timeoutMs`. */
@@ -171,6 +188,7 @@ export class RedisSignInStore implements SignInStore {
       // An answer that is an error (a full memory, a read-only replica) is worth a line
       // each time; a connection that is down was reported once already.
       if (error instanceof Error && error.name === 'ReplyError') this.#logger.error(`Redis: step refused: ${error.message}`);
+      if (error instanceof Error && error.message.startsWith('OOM')) throw new StoreFullError(error);
       throw new StoreUnavailableError(error);
     }
   }

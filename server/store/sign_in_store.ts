@@ -15,12 +15,19 @@ export interface SignInStore {
   readonly kind: string;
   /** Checks the block and the send limits; when they allow it, counts the send and stores the code. */
   issueCode(request: IssueRequest): Promise<IssueOutcome>;
-  /** Takes back a stored code (its SMS could not be handed over); the send stays counted. */
-  withdrawCode(reference: string, numberKey: string): Promise<void>;
+  /**
+   * Takes back the code of `issueCode(issued)` when its SMS was not handed on (it failed,
+   * or the issue's answer was lost): the code and the number's counts of that send go; the address's count stays,
+   * so one client cannot hammer a failing gateway. Nothing happens if it was never issued.
+   */
+  refundCode(issued: IssueRequest): Promise<void>;
   /** Checks a code and counts a wrong one against the number it was sent to. */
   checkCode(request: CheckRequest): Promise<CheckOutcome>;
   /** Counts one request for `key` when the rules allow it now. */
   takeRequest(key: string, rules: readonly WindowRule[], now: number): Promise<TakeOutcome>;
+  /** Marks a sign-in (by its key) as ended until `until`. */
+  revokeSignIn(key: string, until: number, now: number): Promise<'revoked' | 'full'>;
+  isSignInRevoked(key: string, now: number): Promise<boolean>;
   /** Resolves when the store answers; rejects with `StoreUnavailableError` otherwise. */
   ping(): Promise<void>;
   close(): Promise<void>;
@@ -34,7 +41,15 @@ export interface IssueRequest {
   readonly seal: string;
   readonly now: number;
   readonly expiresAt: number;
+  /** Whether the request proved that its device signed in to the number before. */
+  readonly knownDevice: boolean;
+  /** Sends to the number from devices not known to it, from anywhere. */
   readonly sendsPerNumber: readonly WindowRule[];
+  /** Sends to the number from one address for a device not known to it; checked first. */
+  readonly sendsPerNumberFromAddress: readonly WindowRule[];
+  /** Sends to the number from devices known to it: an allowance of their own. */
+  readonly sendsPerKnownDevice: readonly WindowRule[];
+  /** Sends from one address, to any number. */
   readonly sendsPerAddress: readonly WindowRule[];
   readonly failures: FailureRules;
 }
@@ -67,11 +82,16 @@ export interface CheckRequest {
   readonly now: number;
   readonly attemptsPerCode: number;
   readonly failures: FailureRules;
+  /**
+   * How long an accepted code still answers success to the same code from the same
+   * address (its first answer may have been lost), and nothing else.
+   */
+  readonly retryWindowMs: number;
 }
 
 export type CheckOutcome =
   | { readonly kind: 'verified' }
-  /** No live code under the reference. */
+  /** No live code under the reference (or one accepted already, tried again otherwise). */
   | { readonly kind: 'expired' }
   /** The code's attempts were used up; it is kept until its deadline only to say so. */
   | { readonly kind: 'withdrawn' }
@@ -93,5 +113,13 @@ export class StoreUnavailableError extends Error {
   constructor(cause?: unknown) {
     super('The sign-in state store is unavailable', { cause });
     this.name = 'StoreUnavailableError';
+  }
+}
+
+/** The store refused a step because it is out of memory; nothing was changed. */
+export class StoreFullError extends StoreUnavailableError {
+  constructor(cause?: unknown) {
+    super(cause);
+    this.name = 'StoreFullError';
   }
 }

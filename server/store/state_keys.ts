@@ -20,6 +20,11 @@ export class StateKeys {
     return this.#digest('address', address);
   }
 
+  /** A sign-in's id, as its cookie carries it. */
+  signIn(id: string): string {
+    return this.#digest('sign-in', id);
+  }
+
   #digest(kind: string, value: string): string {
     return createHmac('sha256', this.#key).update(`solvanta-state\n${kind}\n${value}`).digest('base64url');
   }

@@ -28,6 +28,7 @@ export async function createFixtureDist(): Promise<FixtureDist> {
     'assets/tiny-Qw12Er34.js': 'export {};\n',
     'sw.js': `self.addEventListener('install', () => {});\n${'// worker\n'.repeat(200)}`,
     'registerSW.js': "if('serviceWorker' in navigator){navigator.serviceWorker.register('/sw.js')}",
+    'start_after_paint.js': "requestAnimationFrame(() => import('/assets/index-Ab12Cd34.js'));\n",
     'manifest.webmanifest': JSON.stringify({ name: 'Solvanta', icons: [] }),
     'icons/icon-192.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array<number>(2000).fill(0)]),
   };

@@ -15,6 +15,8 @@ export interface TestRedis {
   flush(): Promise<void>;
   /** Every key and value it holds, as text. */
   dump(): Promise<string>;
+  /** One command over a connection of its own (`DEBUG SLEEP 4`, `CONFIG SET maxmemory 1`). */
+  call(...args: [string, ...string[]]): Promise<unknown>;
 }
 
 export const redisServerCommand = process.env.REDIS_SERVER_PATH ?? 'redis-server';
@@ -35,7 +37,7 @@ export async function startTestRedis(): Promise<TestRedis> {
 
   async function start(): Promise<void> {
     if (child !== undefined && child.exitCode === null) return;
-    const started = spawn(redisServerCommand, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--daemonize', 'no', '--loglevel', 'warning'], {
+    const started = spawn(redisServerCommand, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--daemonize', 'no', '--loglevel', 'warning', '--enable-debug-command', 'local'], {
       stdio: 'ignore',
     });
     child = started;
@@ -62,11 +64,12 @@ export async function startTestRedis(): Promise<TestRedis> {
     port,
     start,
     stop,
+    call: (...args) => command(port, args),
     flush: async () => {
       await command(port, ['FLUSHALL']);
     },
     dump: async () => {
-      const keys = (await command(port, ['KEYS', '*'])) as string[];
+      const keys = ((await command(port, ['KEYS', '*'])) as string[]).sort();
       const lines: string[] = [];
       for (const key of keys) {
         const type = (await command(port, ['TYPE', key])) as string;

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import type { AppOptions } from '../app';
@@ -144,7 +145,7 @@ describe('proxy.php and the sign-in cookie', () => {
   it('is granted with an accepted code: HttpOnly, SameSite=Strict, 90 days, for the endpoints only', async () => {
     const textGeneration = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: answer } }] }));
     const { cookie, app } = await proxyApp({ textGeneration });
-    expect(cookie()).toMatch(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{43}$/);
+    expect(cookie()).toMatch(/^solvanta_signin=\d+\.[\w-]+\.[\w-]{22}\.[\w-]{43}$/);
     // The verify answer itself is unchanged, and a refused code gets no cookie.
     const refused = await app.request('/solvanta/verify_otp.php', {
       method: 'POST',
@@ -178,6 +179,39 @@ describe('proxy.php and the sign-in cookie', () => {
     advance(2 * 24 * 3_600_000); // the first cookie is 91 days old now; the renewed one is not
     expect(await (await ask({ prompt, max_tokens: 10 })).json()).toEqual({ error: 'sign-in required' });
     expect(await (await ask({ prompt, max_tokens: 10 }, { cookie: renewed.split(';')[0]! })).json()).toEqual({ text: answer });
+  });
+
+  it('ends at sign-out: the cookie is cleared, and a copy of it is refused', async () => {
+    const textGeneration = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: answer } }] }));
+    const { ask, app, cookie } = await proxyApp({ textGeneration });
+    const other = await proxyApp({ textGeneration });
+    const signOut = (headers: Record<string, string>) => app.request('/solvanta/sign_out.php', { method: 'POST', headers });
+    expect(await (await ask({ prompt, max_tokens: 10 })).json()).toEqual({ text: answer });
+
+    const out = await signOut({ Cookie: cookie() });
+    expect([out.status, await out.json()]).toEqual([200, { success: true, message: 'You are signed out.' }]);
+    expect(out.headers.getSetCookie()).toEqual(['solvanta_signin=; Max-Age=0; Path=/solvanta; HttpOnly; SameSite=Strict']);
+    expect(await (await ask({ prompt, max_tokens: 10 })).json()).toEqual({ error: 'sign-in required' });
+    // Another sign-in of the same number goes on; signing out without a sign-in just clears.
+    expect(await (await other.ask({ prompt, max_tokens: 10 })).json()).toEqual({ text: answer });
+    expect((await (await signOut({})).json())).toEqual({ success: true, message: 'You are signed out.' });
+    expect((await signOut({ Cookie: cookie(), 'Sec-Fetch-Site': 'cross-site' })).status).toBe(403);
+    expect((await app.request('/solvanta/sign_out.php')).status).toBe(405);
+  });
+
+  it('of the earlier form, without a sign-in id, is taken once and replaced by one a sign-out ends', async () => {
+    const textGeneration = await fakeUpstream((_req, res) => sendJson(res, 200, { choices: [{ message: { content: answer } }] }));
+    const secret = 'test-secret-with-at-least-32-characters';
+    const { ask, app } = await proxyApp({ textGeneration, otpSecret: secret });
+    const key = createHmac('sha256', secret).update('solvanta sign-in cookie').digest();
+    const payload = `${Date.UTC(2026, 3, 1)}.numberKeyDigest`;
+    const earlier = `solvanta_signin=${payload}.${createHmac('sha256', key).update(payload).digest('base64url')}`;
+    const used = await ask({ prompt, max_tokens: 10 }, { cookie: earlier });
+    expect(await used.json()).toEqual({ text: answer });
+    const upgraded = used.headers.get('set-cookie')!.split(';')[0]!;
+    expect(upgraded).toMatch(/^solvanta_signin=\d+\.numberKeyDigest\.[\w-]{22}\.[\w-]{43}$/);
+    await app.request('/solvanta/sign_out.php', { method: 'POST', headers: { Cookie: upgraded } });
+    expect(await (await ask({ prompt, max_tokens: 10 }, { cookie: upgraded })).json()).toEqual({ error: 'sign-in required' });
   });
 
   it('is marked Secure over https, as a trusted proxy reports it', async () => {

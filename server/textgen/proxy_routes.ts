@@ -24,9 +24,10 @@ export interface ProxyRouteOptions {
   readonly refusals: RefusalLog;
   /**
    * Whether the request comes from a signed-in browser (renewing its sign-in if so); only
-   * asked when texts are really generated.
+   * asked when texts are really generated. Rejects with `StoreUnavailableError` when that
+   * cannot be told.
    */
-  readonly signedIn: (c: Context) => boolean;
+  readonly signedIn: (c: Context) => Promise<boolean>;
 }
 
 type ProxyRequest = { readonly prompt: string; readonly maxTokens: number };
@@ -40,22 +41,23 @@ export function proxyRoutes(options: ProxyRouteOptions): Hono {
 
   routes.post('/proxy.php', async (c) => {
     if (options.crossSite(c)) return c.json({ error: 'Requests from other sites are not accepted' }, 403);
-    // Generating texts costs money: only for signed-in users. The app then uses its offline texts.
-    if (options.generator.configured && !options.signedIn(c)) {
-      options.refusals.note('text request without sign-in');
-      return c.json({ error: 'sign-in required' });
-    }
+    const busy = () => c.json({ error: 'The service is busy; try again shortly' }, 503);
     const now = options.clock();
     const taken = await whileAvailable(
       async () => {
+        // Generating texts costs money: only for signed-in users. The app then uses its offline texts.
+        if (options.generator.configured && !(await options.signedIn(c))) {
+          options.refusals.note('text request without sign-in');
+          return c.json({ error: 'sign-in required' });
+        }
         const outcome = await options.store.takeRequest(options.addressKeyOf(c), options.rules, now);
         if (outcome.kind === 'taken') return undefined;
-        if (outcome.kind === 'full') return c.json({ error: 'The service is busy; try again shortly' }, 503);
+        if (outcome.kind === 'full') return busy();
         options.refusals.note('text request over the rate limit');
         c.header('Retry-After', String(Math.max(1, Math.ceil((outcome.until - now) / 1000))));
         return c.json({ error: 'Too many requests; try again shortly' }, 429);
       },
-      () => c.json({ error: 'The service is unavailable; try again shortly' }, 503),
+      (full) => (full ? busy() : c.json({ error: 'The service is unavailable; try again shortly' }, 503)),
     );
     if (taken !== undefined) return taken;
 

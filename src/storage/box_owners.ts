@@ -71,3 +71,15 @@ export function userKeys(box: Box, ownership: BoxOwnership, userId: string): str
       return [];
   }
 }
+
+/**
+ * Whether a record set aside from `box` belongs to the user. The owner is read the way the
+ * box names it (key, key prefix, or the value's `userId`, when the damaged value still has
+ * one); when the value no longer says, a key that begins with the user id and a separator
+ * (":" or "-", as ids made from it are) stands for the owner.
+ */
+export function setAsideBelongsTo(box: string, key: string, raw: unknown, userId: string): boolean {
+  const owner = Object.hasOwn(BOX_OWNERS, box) ? ownerOfEntry(BOX_OWNERS[box as BoxName].ownership, key, raw) : null;
+  if (owner !== null) return owner === userId;
+  return key === userId || key.startsWith(`${userId}:`) || key.startsWith(`${userId}-`);
+}

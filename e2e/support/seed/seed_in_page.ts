@@ -33,6 +33,7 @@ const defaultLog: readonly SeedDayOutcome[] = ['hit', 'hit', 'miss'];
 const acceptingBackend: AuthApi = {
   startLogin: async () => ({ referenceNo: 'seeded' }),
   verifyOtp: async () => undefined,
+  signOut: async () => undefined,
 };
 
 function habitKey(h: SeedHabit, i: number): string {

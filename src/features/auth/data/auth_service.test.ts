@@ -46,6 +46,15 @@ describe('AuthService requests', () => {
     ]);
   });
 
+  it('signOut POSTs to sign_out.php and resolves whatever comes back, or nothing', async () => {
+    server = await startTestServer((_req, res) => send(res, { status: 503, body: '{"success":false}' }));
+    const service = new AuthService({ baseUrl: server.baseUrl });
+    await expect(service.signOut()).resolves.toBeUndefined();
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['POST', '/solvanta/sign_out.php']]);
+    const offline = new AuthService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+    await expect(offline.signOut()).resolves.toBeUndefined();
+  });
+
   it.each([
     [{ success: true, referenceNo: '  R-42 \n' }, 'R-42'],
     [{ success: true, referenceNo: 9001, message: 'sent' }, '9001'],

@@ -38,7 +38,7 @@ class TimeoutError extends Error {
   override name = 'TimeoutError';
 }
 
-/** Client of the backend's two sign-in endpoints. */
+/** Client of the backend's sign-in endpoints. */
 export class AuthService implements AuthApi {
   readonly #baseUrl: string;
   readonly #fetch: FetchFn;
@@ -73,6 +73,15 @@ export class AuthService implements AuthApi {
     ]);
     if (this._text(member(map, 'statusCode')) === 'S1000') return;
     throw new AuthException(this._text(member(map, 'message')) || messages.codeRefused);
+  }
+
+  /**
+   * Asks the backend to end the sign-in that this browser's cookie carries, so that a
+   * copy of the cookie no longer reaches the text generation. Best effort: offline, the
+   * local sign-out goes on and the cookie lapses by itself.
+   */
+  async signOut(): Promise<void> {
+    await this.#exchange(`${this.#baseUrl}/sign_out.php`, '').catch(() => undefined);
   }
 
   /** POSTs the fields as a form and returns the answer's JSON object. */

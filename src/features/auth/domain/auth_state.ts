@@ -54,4 +54,6 @@ export interface LoginResult {
 export interface AuthApi {
   startLogin(phone: string): Promise<LoginResult>;
   verifyOtp(otp: string, phone: string, referenceNo: string): Promise<void>;
+  /** Ends this device's sign-in on the backend as well; never fails (signing out needs no network). */
+  signOut(): Promise<void>;
 }

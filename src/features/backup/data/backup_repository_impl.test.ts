@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
+import { BOX_OWNERS } from '@/storage/box_owners';
+import type { BoxName } from '@/storage/database';
 import { KEPT_BOX_NAMES } from '@/storage/hive_boxes';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { Journey } from '@/features/journey/domain/entities/journey';
@@ -59,6 +61,18 @@ describe('export', () => {
     expect(file.setAside[1]!.error).toBe('TypeError: Habit: "name" must be text');
     await expect(repo().replaceUserData(repo().read(text), A)).resolves.toBeUndefined();
   });
+
+  it.each(Object.entries(BOX_OWNERS).filter(([, owner]) => owner.ownership !== 'none'))(
+    'carries the user’s set-aside records of %s, whatever their key, and no one else’s',
+    async (name, { ownership }) => {
+      const keyOf = (user: string) => (ownership === 'key' ? user : ownership === 'keyPrefix' ? `${user}:damaged` : `damaged-${user}`);
+      const box = HiveBoxes.store.boxNamed(name as BoxName);
+      for (const user of [A, B]) await box.setAside(keyOf(user), { id: `damaged-${user}`, userId: user, broken: true }, new TypeError('unreadable'));
+      const { text } = await repo().exportUser(A);
+      const file = JSON.parse(text) as { setAside?: Array<{ box: string; key: string }> };
+      expect(file.setAside?.map((r) => [r.box, r.key])).toEqual([[name, keyOf(A)]]);
+    },
+  );
 
   it('holds every record of the user as stored, and nothing of anyone else', async () => {
     const { fileName, text } = await repo().exportUser(A);

@@ -2,7 +2,7 @@ import { IdGenerator } from '@/core/utils/id_generator';
 import { asStringMap } from '@/core/utils/safe_json_map';
 import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxChange } from '@/storage/box';
-import { BOX_OWNERS, ownerOfEntry, userKeys, type BackedUpBox } from '@/storage/box_owners';
+import { BOX_OWNERS, ownerOfEntry, setAsideBelongsTo, userKeys, type BackedUpBox } from '@/storage/box_owners';
 import { BOX_NAMES, type BoxName } from '@/storage/database';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { BackupRefused, MAX_BACKUP_BYTES, backupFileName, encodeBackup, placementFault, readBackup, tooLargeMessage, type BackupContents } from '../domain/backup_file';
@@ -41,7 +41,7 @@ export class BackupRepositoryImpl implements BackupRepository {
       }
       return [name, entries] as const;
     });
-    const setAside = (await this.store.quarantined()).filter((q) => q.key === userId || q.key.startsWith(`${userId}:`) || q.key.startsWith(`${userId}-`));
+    const setAside = (await this.store.quarantined()).filter((q) => setAsideBelongsTo(q.box, q.key, q.raw, userId));
     return { fileName: backupFileName(now), text: encodeBackup(userId, now, boxes, setAside), leftOut };
   }
 

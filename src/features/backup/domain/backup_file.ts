@@ -1,6 +1,7 @@
 import { isoDate, parseLocalIso, toLocalIso } from '@/core/utils/date_utils';
 import { asStringMap, type JsonMap } from '@/core/utils/safe_json_map';
 import type { RecordCodec, RecordCodecs } from './record_codec';
+import { recordRangeFault, recordTitle, short } from './record_ranges';
 
 export const BACKUP_FORMAT = 'solvanta-backup';
 /** The newest format this app writes and reads. */
@@ -108,7 +109,10 @@ export function readBackup(text: string, codecs: RecordCodecs): BackupContents {
     const records: BackupRecord[] = [];
     for (const [key, value] of Object.entries(entries)) {
       const fault = recordFault(codec, key, value, userId);
-      if (typeof fault === 'string') throw new BackupRefused(`The ${codec.label} “${key}” ${fault} Nothing was imported.`);
+      if (typeof fault === 'string') throw new BackupRefused(`The ${codec.label} “${short(key)}” ${fault} Nothing was imported.`);
+      // Values the forms would never let through, or fields this app does not know.
+      const outOfRange = recordRangeFault(value, codec.encode(fault.record));
+      if (outOfRange !== null) throw new BackupRefused(`${recordTitle(codec.label, records.length + 1, value)}: ${outOfRange}. Nothing was imported.`);
       records.push({ key, record: fault.record });
     }
     boxes.set(name, records);

@@ -52,6 +52,10 @@ function scripted(answers: { startLogin?: () => Promise<LoginResult>; verifyOtp?
       calls.push(['verifyOtp', otp, p, ref]);
       return answers.verifyOtp?.() ?? Promise.resolve();
     },
+    signOut: () => {
+      calls.push(['signOut']);
+      return Promise.resolve();
+    },
   };
 }
 
@@ -243,10 +247,12 @@ describe('sendNewCode', () => {
 });
 
 describe('signOut', () => {
-  it('deletes only the session record and signs out', async () => {
+  it('deletes only the session record, signs out, and ends the sign-in on the backend', async () => {
     await HiveBoxes.settingsBox.putAll({ auth_session: { signedIn: true, phone, referenceNo: null }, other_setting: 1 });
-    const store = await restart();
+    const api = scripted();
+    const store = await restart(api);
     await ops(store).signOut();
+    expect(api.calls).toEqual([['signOut']]);
     expect(state(store)).toEqual({ status: 'signedOut', phone: null, referenceNo: null, isLoading: false, errorMessage: null });
     expect(store.get(currentUserIdProvider)).toBe('default');
     expect(await storedSession()).toBeUndefined();

@@ -111,6 +111,7 @@ export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifie
       });
     },
     signOut: async () => {
+      void serviceOf(ref).signOut();
       await ref.read(authSessionStoreProvider).clear();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));
     },

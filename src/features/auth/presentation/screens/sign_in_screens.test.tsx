@@ -15,6 +15,7 @@ function fakeApi(over: Partial<AuthApi> = {}): AuthApi & { startLogin: ReturnTyp
   return {
     startLogin: vi.fn(over.startLogin ?? (async () => ({ referenceNo: 'ref-1' }))),
     verifyOtp: vi.fn(over.verifyOtp ?? (async () => undefined)),
+    signOut: vi.fn(async () => undefined),
   };
 }
 

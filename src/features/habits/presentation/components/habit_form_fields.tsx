@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { ChevronDown, TrendingDown, TrendingUp } from 'lucide-react';
+import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
 import { cx } from '@/core/components/class_names';
 import { lightTap } from '@/core/platform/haptics';
 import { _unitSuffix } from '@/features/habits/domain/habit_value_text';
@@ -54,6 +55,7 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
           autoComplete="off"
           enterKeyHint="done"
           placeholder="e.g. Read a book"
+          maxLength={MAX_NAME_CHARACTERS}
           value={form.name}
           onChange={(e) => set({ name: e.target.value })}
         />

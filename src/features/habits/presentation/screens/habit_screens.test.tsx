@@ -125,6 +125,12 @@ describe('AddHabitScreen', () => {
     expect(screen.getByLabelText('NAME')).toHaveProperty('value', input.name);
   });
 
+  it('takes a name of at most 60 characters, as an import does', async () => {
+    renderAt('/home/habits/add');
+    await userEvent.type(screen.getByLabelText('NAME'), 'w'.repeat(65));
+    expect(screen.getByLabelText('NAME')).toHaveProperty('value', 'w'.repeat(60));
+  });
+
   it.each<[string, FormInput, number, number]>([
     ['2.5 rounds up, 7.4 down', { measurement: 'Quantity', now: '2.5', target: '7.4' }, 3, 7],
     ['a lone "-" falls back to the form’s stored 0', { measurement: 'Quantity', now: '-', target: '5' }, 0, 5],

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ChevronDown } from 'lucide-react';
+import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
 import { AppDialog } from '@/core/components/overlays/app_dialog';
 import { PrimaryButton } from '@/core/components/primary_button';
 import { SecondaryButton } from '@/core/components/secondary_button';
@@ -126,6 +127,7 @@ function CustomHabitForm({ direction, onCancel, onAdd, chosenNames = [] }: Omit<
           autoCapitalize="sentences"
           enterKeyHint="done"
           placeholder="e.g. Yoga"
+          maxLength={MAX_NAME_CHARACTERS}
           value={name}
           onChange={(e) => setName(e.target.value)}
           aria-describedby={twin ? twinId : undefined}

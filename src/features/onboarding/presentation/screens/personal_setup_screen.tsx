@@ -1,6 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
+import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
 import { PrimaryButton } from '@/core/components/primary_button';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { useNotifier } from '@/shared/hooks/use_provider';
@@ -76,6 +77,7 @@ function PersonalStep({ draft }: { draft: OnboardingDraft }) {
             autoCapitalize="words"
             enterKeyHint="next"
             placeholder="How should we greet you?"
+            maxLength={MAX_NAME_CHARACTERS}
             value={name}
             onChange={(e) => setName(e.target.value)}
           />

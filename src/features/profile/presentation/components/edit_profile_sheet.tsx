@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { Check } from 'lucide-react';
 import { useStore } from 'jotai/react';
+import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
 import { lightTap } from '@/core/platform/haptics';
 import { cx } from '@/core/components/class_names';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -98,6 +99,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
           enterKeyHint="next"
           placeholder="Name"
           aria-describedby={ids.nameHint}
+          maxLength={MAX_NAME_CHARACTERS}
           value={name}
           onChange={(e) => setName(e.target.value)}
         />

@@ -56,6 +56,16 @@ describe('growth figures as written', () => {
 });
 
 describe('ProgressScreen', () => {
+  it('draws at most 60 characters of a huge name', async () => {
+    const huge = `${'Walking '.repeat(655_360)}🚶`; // 5 MB
+    await seed({ habits: [habitOf({ id: 'walk', name: huge, current: min(10), ultimate: min(40) })] });
+    show();
+    const drawn = `${'Walking '.repeat(8).slice(0, 59)}…`;
+    expect(await screen.findByText(`${drawn} Growth`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: drawn.toLocaleUpperCase('en-US') })).toBeTruthy();
+    expect(document.body.textContent!.length).toBeLessThan(10_000);
+  });
+
   it('without an active habit shows only the invitation', async () => {
     await seed({ habits: [habitOf({ id: 'p', name: 'Paused', current: min(5), status: 'paused' })] });
     show();

@@ -84,7 +84,7 @@ function HabitChips({ habits, selectedId, onSelect }: { habits: readonly Habit[]
           aria-pressed={h.id === selectedId}
           onClick={() => onSelect(h.id)}
         >
-          {h.name.toLocaleUpperCase('en-US')}
+          {drawnName(h.name).toLocaleUpperCase('en-US')}
         </button>
       ))}
     </div>
@@ -105,20 +105,31 @@ function growthFigures(habit: Habit, records: readonly DailyRecord[], byDay: Rec
   };
 }
 
+/** The longest part of a habit's name the screen draws: a stored name may be of any length. */
+const DRAWN_NAME_CHARACTERS = 60;
+
+/** The name as drawn: cut at a character (never inside one) with an ellipsis when longer. */
+function drawnName(name: string): string {
+  if (name.length <= DRAWN_NAME_CHARACTERS) return name;
+  const characters = Array.from(name.slice(0, 2 * DRAWN_NAME_CHARACTERS));
+  return characters.length <= DRAWN_NAME_CHARACTERS ? name : `${characters.slice(0, DRAWN_NAME_CHARACTERS - 1).join('')}…`;
+}
+
 /** The growth card, the chart, the matrix and the insight of one habit. */
 function HabitGrowth({ habit, figures }: { habit: Habit; figures: ReturnType<typeof growthFigures> }) {
+  const name = drawnName(habit.name);
   return (
     <>
-      <GrowthHero habitName={habit.name} improvement={figures.improvement} streak={figures.streak} progress={figures.progress} />
+      <GrowthHero habitName={name} improvement={figures.improvement} streak={figures.streak} progress={figures.progress} />
       <WeeklyChart
-        habitName={habit.name}
+        habitName={name}
         days={figures.days}
         values={figures.week}
         labels={figures.labels}
         unit={habit.measurementType === 'duration' ? ' min' : ''}
       />
-      <ConsistencyMatrix habitName={habit.name} cells={figures.cells} />
-      <InsightCard habitName={habit.name} />
+      <ConsistencyMatrix habitName={name} cells={figures.cells} />
+      <InsightCard habitName={name} />
     </>
   );
 }
