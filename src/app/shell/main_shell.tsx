@@ -31,7 +31,7 @@ export function MainShell() {
     lastJourney.current = remember;
     if (!notify) return;
     hideSnack(journeyNoticeId);
-    showPersistentSnack(`You're now on Journey ${journeyNumber}!`, { label: 'Open', onClick: () => navigate(Routes.roadmap) }, journeyNoticeId);
+    showPersistentSnack(`You're now on Phase ${journeyNumber}!`, { label: 'Open', onClick: () => navigate(Routes.roadmap) }, journeyNoticeId);
   }, [journeyNumber, navigate]);
 
   const onTap = (index: number) => {

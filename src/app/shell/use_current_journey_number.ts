@@ -1,8 +1,9 @@
 import { useWatch } from '@/shared/hooks/use_provider';
-import { currentJourneyProvider } from '@/features/journey/presentation/providers/journey_providers';
+import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { planPhaseOf } from '@/features/journey/domain/engine/plan_phase';
 
-/** The number of the journey in effect, or null while there is none (or it cannot be read). */
+/** The plan's phase as the habits stand (their lowest phase), or null while there is none (or it cannot be read). */
 export function useCurrentJourneyNumber(): number | null {
-  const state = useWatch(currentJourneyProvider);
-  return state.hasValue ? state.value.journeyNumber : null;
+  const state = useWatch(habitsNotifierProvider.state);
+  return state.hasValue ? planPhaseOf(state.value) : null;
 }

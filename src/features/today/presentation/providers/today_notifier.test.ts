@@ -147,7 +147,12 @@ describe('today\'s targets', () => {
     expect(h.widgetBody()).toBe('• 📚 Habit 1up: 12m\n• 📚 Habit 2down: 10\n• 📚 Habit 3mid: 11m\n• 📚 Habit 4low: 10m\n• 📚 Habit 5miss: 20m');
   });
 
-  it('without journeys uses the placeholder: no targets, no request, no widget update, day 28', async () => {
+  it('counts Day N from the plan’s start, past the 28 days of a journey', async () => {
+    const state = await build({ habits: [habitOf({ id: 'a', current: min(10) })], journeys: [journeyOf(1, { a: min(30) }, 'active', day(-39))] });
+    expect(state.dayOfJourney).toBe(40);
+  });
+
+  it('without journeys uses the placeholder: no targets, no request, no widget update, day 1', async () => {
     const server = await startProxyTestServer(jsonAnswer({ text: '{"a": 3}' }));
     try {
       const state = await build(
@@ -156,7 +161,7 @@ describe('today\'s targets', () => {
       );
       expect(state.journey).toBe(_emptyJourney);
       expect(state.journey).toMatchObject({ id: 'empty', userId: '', number: 0, status: 'completed', stages: [], completedAt: null });
-      expect(state.dayOfJourney).toBe(28);
+      expect(state.dayOfJourney).toBe(1);
       expect(state.targets.size).toBe(0);
       expect(state.phaseTargets.size + state.yesterdayValues.size + state.hitStreaks.size + state.messages.size).toBe(0);
       expect(state.habitsById.get('a')?.id).toBe('a');
