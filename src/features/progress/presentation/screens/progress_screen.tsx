@@ -16,16 +16,13 @@ import {
   consistencyCells,
   goalProgress,
   improvement,
-  lastSevenDays,
   streak,
-  weekdayLabels,
-  weeklyValues,
 } from '@/features/progress/domain/analytics/habit_growth';
 import { allRecordsProvider } from '../providers/progress_providers';
 import { ConsistencyMatrix } from '../components/consistency_matrix';
 import { GrowthHero } from '../components/growth_hero';
 import { InsightCard, Milestones } from '../components/insight_card';
-import { WeeklyChart } from '../components/weekly_chart';
+import { GrowthChart } from '../components/growth_chart';
 import s from './progress_screen.module.css';
 
 const noRecords: readonly DailyRecord[] = [];
@@ -58,7 +55,7 @@ export default function ProgressScreen() {
         ) : (
           <>
             <HabitChips habits={habits} selectedId={selected.id} onSelect={setSelectedHabitId} />
-            <HabitGrowth habit={selected} figures={figures} />
+            <HabitGrowth habit={selected} figures={figures} byDay={byDay} today={today} />
             <div className={s.analysisButtons}>
               <SecondaryButton label="WEEKLY ANALYSIS" onPressed={() => navigate(Routes.weekly)} />
               <SecondaryButton label="MONTHLY ANALYSIS" onPressed={() => navigate(Routes.monthly)} />
@@ -96,25 +93,16 @@ function growthFigures(habit: Habit, records: readonly DailyRecord[], byDay: Rec
     improvement: improvement(habit.direction, values),
     progress: goalProgress(habit, values),
     streak: streak(habit.id, records),
-    week: weeklyValues(habit.id, byDay, today),
-    days: lastSevenDays(today),
-    labels: weekdayLabels(today),
     cells: consistencyCells(habit, byDay, today),
   };
 }
 
 /** The growth card, the chart, the matrix and the insight of one habit. */
-function HabitGrowth({ habit, figures }: { habit: Habit; figures: ReturnType<typeof growthFigures> }) {
+function HabitGrowth({ habit, figures, byDay, today }: { habit: Habit; figures: ReturnType<typeof growthFigures>; byDay: RecordsByDay; today: Date }) {
   return (
     <>
       <GrowthHero habitName={habit.name} improvement={figures.improvement} streak={figures.streak} progress={figures.progress} />
-      <WeeklyChart
-        habitName={habit.name}
-        days={figures.days}
-        values={figures.week}
-        labels={figures.labels}
-        unit={habit.measurementType === 'duration' ? ' min' : ''}
-      />
+      <GrowthChart habitId={habit.id} habitName={habit.name} byDay={byDay} today={today} unit={habit.measurementType === 'duration' ? ' min' : ''} />
       <ConsistencyMatrix habitName={habit.name} cells={figures.cells} />
       <InsightCard habitName={habit.name} />
     </>
@@ -122,4 +110,4 @@ function HabitGrowth({ habit, figures }: { habit: Habit; figures: ReturnType<typ
 }
 
 // The names by which the rest of the code base refers to these parts.
-export { GrowthHero as _GrowthHero, WeeklyChart as _WeeklyChart, ConsistencyMatrix as _ConsistencyMatrix, InsightCard as _InsightCard, Milestones as _Milestones };
+export { GrowthHero as _GrowthHero, GrowthChart as _WeeklyChart, ConsistencyMatrix as _ConsistencyMatrix, InsightCard as _InsightCard, Milestones as _Milestones };
