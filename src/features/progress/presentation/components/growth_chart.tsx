@@ -101,7 +101,7 @@ export function GrowthChart({ habitId, habitName, byDay, today, unit }: GrowthCh
           <span key={i} className={cx(s.dot, points[i]!.logged === 0 && range !== GrowthRange.day && s.dotEmpty)} style={{ left: `${p.x}%`, top: p.y }} />
         ))}
       </div>
-      <div className={cx(s.weekdays, range === GrowthRange.month && s.axisDense)} aria-hidden="true" data-range={range}>
+      <div className={cx(s.weekdays, range === GrowthRange.week && s.axisWeeks, range === GrowthRange.month && s.axisDense)} aria-hidden="true" data-range={range}>
         {labels.map((l, i) => (
           <span key={i}>{l}</span>
         ))}
