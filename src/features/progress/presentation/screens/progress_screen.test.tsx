@@ -131,6 +131,17 @@ describe('ProgressScreen', () => {
     expect(screen.queryByRole('button', { name: 'TEA' })).toBeNull();
   });
 
+  it('keeps an archived habit’s history: its chip comes after the active ones', async () => {
+    const old = habitOf({ id: 'old', name: 'Old', current: min(10), ultimate: min(40), status: 'inactive' });
+    await seed({ habits: [old, reading], records: [recordOf(day(-1), [{ habitId: 'old', target: min(20), actual: min(25) }])] });
+    show();
+    await screen.findByText('Reading Growth');
+    expect(within(screen.getByRole('group', { name: 'Habit' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['READING', 'OLD · ARCHIVED']);
+    await userEvent.click(screen.getByRole('button', { name: 'OLD · ARCHIVED' }));
+    expect(await screen.findByText('Old Growth')).toBeTruthy();
+    expect(outcomeOf(-1)).toBe('hit');
+  });
+
   it('shows a log at once, without leaving the screen', async () => {
     await seed({ habits: [reading], records: [readOn(-1, 25)] });
     show();

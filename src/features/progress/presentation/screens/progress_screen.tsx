@@ -5,7 +5,8 @@ import { cx } from '@/core/components/class_names';
 import { SecondaryButton } from '@/core/components/secondary_button';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { AppHeader } from '@/core/components/app_header';
-import type { Habit } from '@/features/habits/domain/entities/habit';
+import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
+import { archivedHabits, isArchived } from '@/features/habits/domain/habit_order';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { useWatch } from '@/shared/hooks/use_provider';
@@ -35,7 +36,11 @@ export default function ProgressScreen() {
   const today = useWatch(todayDateProvider);
   const [selectedHabitId, setSelectedHabitId] = useState<string | null>(null);
 
-  const habits = useMemo(() => (habitsState.hasValue ? habitsState.value : []).filter((h) => h.status === 'active'), [habitsState]);
+  // The active habits, then the archived ones: their history stays here.
+  const habits = useMemo(() => {
+    const all = habitsState.hasValue ? habitsState.value : [];
+    return [...all.filter((h) => h.status === HabitStatus.active), ...archivedHabits(all)];
+  }, [habitsState]);
   // Zeros rather than a spinner while the records load or after a failure.
   const records = recordsState.status !== 'error' && recordsState.hasValue ? recordsState.value : noRecords;
   // Indexed once per list: the chart and the 90 cells look a day up instead of scanning the year.
@@ -80,6 +85,7 @@ function HabitChips({ habits, selectedId, onSelect }: { habits: readonly Habit[]
           onClick={() => onSelect(h.id)}
         >
           {h.name.toLocaleUpperCase('en-US')}
+          {isArchived(h) && <span className={s.chipNote}> · ARCHIVED</span>}
         </button>
       ))}
     </div>
