@@ -26,6 +26,7 @@ const iso = (d: Date) => DateOnly.toIso(d);
 
 describe('growthSeries', () => {
   it.each<[GrowthRange, number, string, string, Array<[string, number]>]>([
+    // A day without a value stands at 0 (as the chart always drew it); a week or month has none.
     ['day', 7, '2024-12-12', '2024-12-18', [['2024-12-12', 25], ['2024-12-17', 30]]],
     ['week', 8, '2024-10-28', '2024-12-16', [['2024-12-02', 12], ['2024-12-09', 20], ['2024-12-16', 30], ['2024-11-25', 10]]],
     ['month', 12, '2024-01-01', '2024-12-01', [['2024-02-01', 20], ['2024-10-01', 40], ['2024-11-01', 10], ['2024-12-01', (12 + 15 + 25 + 30) / 4]]],
@@ -34,7 +35,7 @@ describe('growthSeries', () => {
     expect(points).toHaveLength(count);
     expect([iso(points[0]!.start), iso(points[points.length - 1]!.start)]).toEqual([first, last]);
     const expected = new Map(values);
-    for (const p of points) expect([iso(p.start), p.value]).toEqual([iso(p.start), expected.get(iso(p.start)) ?? 0]);
+    for (const p of points) expect([iso(p.start), p.value]).toEqual([iso(p.start), expected.get(iso(p.start)) ?? (range === 'day' ? 0 : null)]);
     expect(points.filter((p) => p.logged > 0).map((p) => iso(p.start)).sort()).toEqual([...expected.keys()].sort());
   });
 

@@ -6,10 +6,13 @@ export const GrowthRange = { day: 'day', week: 'week', month: 'month' } as const
 export type GrowthRange = (typeof GrowthRange)[keyof typeof GrowthRange];
 export const growthRanges: readonly GrowthRange[] = ['day', 'week', 'month'];
 
-/** One point of the chart: the period it stands for (from its first day) and its value. */
+/**
+ * One point of the chart: the period it stands for (from its first day) and its value; a
+ * week or month with nothing logged has none.
+ */
 export interface GrowthPoint {
   readonly start: Date;
-  readonly value: number;
+  readonly value: number | null;
   /** How many logged values the point stands for (a day: 0 or 1). */
   readonly logged: number;
 }
@@ -23,8 +26,8 @@ export function weekStart(date: Date): Date {
   return DateOnly.addDays(DateOnly.fromDateTime(date), -((date.getDay() + 6) % 7));
 }
 
-/** The average of the habit's logged values over the days from `from` to `to`, both included (0 without any). */
-function averageOver(habitId: string, byDay: RecordsByDay, from: Date, to: Date): { value: number; logged: number } {
+/** The average of the habit's logged values over the days from `from` to `to`, both included (none without any). */
+function averageOver(habitId: string, byDay: RecordsByDay, from: Date, to: Date): { value: number | null; logged: number } {
   let sum = 0;
   let logged = 0;
   for (let d = from; d.getTime() <= to.getTime(); d = DateOnly.addDays(d, 1)) {
@@ -33,14 +36,14 @@ function averageOver(habitId: string, byDay: RecordsByDay, from: Date, to: Date)
     sum += actual.asNumeric;
     logged += 1;
   }
-  return { value: logged === 0 ? 0 : sum / logged, logged };
+  return { value: logged === 0 ? null : sum / logged, logged };
 }
 
 /**
  * The chart's points, oldest first. Day: the seven days ending today, each its logged value
  * (0 without one). Week: the last eight weeks (Monday to Sunday, this one up to today), each
  * the average of the week's logged values. Month: the last twelve calendar months, each the
- * month's average. A week or month without a logged value stands at 0.
+ * month's average. A week or month without a logged value has no value.
  */
 export function growthSeries(habitId: string, byDay: RecordsByDay, today: Date, range: GrowthRange): GrowthPoint[] {
   const day = DateOnly.fromDateTime(today);

@@ -39,10 +39,10 @@ function axisLabels(range: GrowthRange, points: readonly GrowthPoint[], today: D
 
 /** A point as screen readers hear it in the chart's list. */
 function spokenPoint(range: GrowthRange, p: GrowthPoint, label: string, unit: string): string {
-  const value = `${String(roundTo(p.value, 1))}${unit}`;
+  const value = `${String(roundTo(p.value ?? 0, 1))}${unit}`;
   if (range === GrowthRange.day) return `${label} ${shortDayText(p.start)}: ${value}`;
   const period = range === GrowthRange.week ? `Week of ${label}` : monthYear.format(p.start);
-  return p.logged === 0 ? `${period}: nothing logged` : `${period}: ${value}`;
+  return p.value === null ? `${period}: nothing logged` : `${period}: ${value}`;
 }
 
 /**
@@ -98,7 +98,7 @@ export function GrowthChart({ habitId, habitName, byDay, today, unit }: GrowthCh
           <path d={g.line} className={s.line} vectorEffect="non-scaling-stroke" />
         </svg>
         {g.points.map((p, i) => (
-          <span key={i} className={cx(s.dot, points[i]!.logged === 0 && range !== GrowthRange.day && s.dotEmpty)} style={{ left: `${p.x}%`, top: p.y }} />
+          <span key={i} className={cx(s.dot, points[i]!.value === null && s.dotEmpty)} style={{ left: `${p.x}%`, top: p.y }} />
         ))}
       </div>
       <div className={cx(s.weekdays, range === GrowthRange.week && s.axisWeeks, range === GrowthRange.month && s.axisDense)} aria-hidden="true" data-range={range}>
