@@ -88,7 +88,8 @@ function buildProfile(draft: OnboardingDraft, now: Date, userId: string): UserPr
 }
 
 function buildHabits(draft: OnboardingDraft, now: Date, userId: string): Habit[] {
-  return [...draft.habitConfigs].map(([key, c]) =>
+  // Placed in the order they were chosen: all are made at the same moment.
+  return [...draft.habitConfigs].map(([key, c], position) =>
     newHabit(
       {
         name: c.name,
@@ -100,7 +101,7 @@ function buildHabits(draft: OnboardingDraft, now: Date, userId: string): Habit[]
         ultimateTarget: c.ultimateTarget,
         granularityStep: c.granularityStep,
       },
-      { id: key, userId, now, newId: IdGenerator.newId },
+      { id: key, userId, now, newId: IdGenerator.newId, position },
     ),
   );
 }
