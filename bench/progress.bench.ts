@@ -10,6 +10,7 @@ import {
   weeklyValues,
 } from '../src/features/progress/domain/analytics/habit_growth';
 import { ProgressCalculator } from '../src/features/progress/domain/analytics/progress_calculator';
+import { growthRanges, growthSeries } from '../src/features/progress/domain/analytics/growth_range';
 import { progressYear } from './progress_fixture';
 
 // 20 habits × 366 daily records, each record holding an entry for every habit.
@@ -40,4 +41,12 @@ describe('Growth tab figures of one habit over the year', () => {
     weeklyValues(habit.id, byDay, today);
     consistencyCells(habit, byDay, today);
   }, { time: 1500 });
+});
+
+describe('Growth chart range switch over the year (a frame holds 16 ms)', () => {
+  for (const range of growthRanges) {
+    bench(`the ${range} series of one habit`, () => {
+      growthSeries(year.habits[next++ % year.habits.length]!.id, byDay, today, range);
+    }, { time: 1000 });
+  }
 });

@@ -48,7 +48,7 @@ test('in maintenance, five slipping days of a crucial habit are flagged and its 
     goto: '/home/journey/maintenance',
   });
   await expect(page.getByRole('heading', { name: "You've reached the ultimate." })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Journey 4 of 5' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Phase 5 of 5' })).toBeVisible();
   // Walking 30 a day against 45: a third short.
   await expect(page.getByText('Crucial habits are slipping. Take action.')).toBeVisible();
   await expect(page.getByText('🚶 Walking has regressed 33% from your ultimate.')).toBeVisible();

@@ -77,8 +77,8 @@ test('Growth shows the seeded year, follows a Done at once, and both summaries w
     await expect(card.getByText('START')).toBeVisible();
     await expect(card.getByText('NOW')).toBeVisible();
   }
-  await expect(page.getByRole('list', { name: 'Journey status' }).getByRole('listitem')).toHaveText([/Journey 1\s*CURRENT/, /Journey 2\s*DONE/, /Journey 3\s*DONE/, /Journey 4\s*DONE/, /Journey 5\s*DONE/]);
-  await expect(page.getByText(/^One month of change: .*You're on Journey 1\. Keep going\.$/)).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Phase status' }).getByRole('listitem')).toHaveText([/Phase 1\s*CURRENT/, /Phase 2\s*UPCOMING/, /Phase 3\s*UPCOMING/, /Phase 4\s*UPCOMING/, /Phase 5\s*UPCOMING/]);
+  await expect(page.getByText(/^One month of change: .*You're on Phase 1\. Keep going\.$/)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'BACK' }).click();
   await expect(page.getByRole('heading', { name: 'This week' })).toBeVisible();

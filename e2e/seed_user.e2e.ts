@@ -43,9 +43,10 @@ test('phases, statuses and a user without journeys are stored as given', async (
     goto: null,
   });
   expect(seeded.journeys).toBe(0);
+  // In the user's order: as they were chosen.
   expect(seeded.habits).toEqual([
-    { id: 'coding', name: 'Coding', status: 'inactive', phase: 1 },
-    { id: 'gaming', name: 'Gaming', status: 'paused', phase: 1 },
     { id: 'reading', name: 'Reading', status: 'active', phase: 3 },
+    { id: 'gaming', name: 'Gaming', status: 'paused', phase: 1 },
+    { id: 'coding', name: 'Coding', status: 'inactive', phase: 1 },
   ]);
 });

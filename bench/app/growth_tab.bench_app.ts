@@ -2,7 +2,7 @@
 // habits and a year of records, real (trusted) taps on the tab and on the habit chips. Each
 // tap is timed in the page from the click event to the first frame painted after the new
 // content is in the document ("to paint"), and to the moment it is in the document ("to
-// DOM"). Prints figures only.
+// DOM"), and so are the switches of the chart's range. Prints figures only.
 //
 //   node --import tsx bench/app/growth_tab.bench_app.ts   (after npm run build)
 import type { Page } from 'playwright-core';
@@ -12,8 +12,10 @@ import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
 const FIRST_TAPS = 5;
 const TAB_RUNS = 15;
 const CHIP_RUNS = 40;
+const RANGE_RUNS = 30;
 const TARGET_TAB_MS = 50;
 const TARGET_CHIP_MS = 16;
+const TARGET_RANGE_MS = 16;
 
 interface TapTiming {
   readonly toDomMs: number;
@@ -54,6 +56,8 @@ const ARM = `(ready) => { window.__tap = new Promise((resolve) => {
 }); }`;
 const GROWTH_READY = `() => document.querySelectorAll('[data-outcome]').length === 90`;
 const chipReady = (name: string) => `() => document.querySelector('[aria-pressed="true"]')?.textContent === ${JSON.stringify(name.toUpperCase())} && document.querySelector('main h2')?.textContent === ${JSON.stringify(`${name} Growth`)}`;
+const rangeReady = (range: string) =>
+  `() => document.querySelector('[role="radio"][aria-checked="true"]')?.textContent === ${JSON.stringify(range)} && document.querySelector('[data-range]')?.getAttribute('data-range') === ${JSON.stringify(range.toLowerCase())}`;
 const TODAY_READY = `() => document.querySelector('[aria-label="Today\\'s missions"]') !== null`;
 
 async function tap(page: Page, ready: string, click: () => Promise<void>): Promise<TapTiming> {
@@ -110,6 +114,13 @@ try {
     chips.push(await tap(page, chipReady(name), () => chip.click()));
   }
 
+  // Day → Week → Month → Day … on the last habit's chart, a year of its records behind it.
+  const ranges: TapTiming[] = [];
+  for (let i = 0; i < RANGE_RUNS; i++) {
+    const range = (['Week', 'Month', 'Day'] as const)[i % 3]!;
+    ranges.push(await tap(page, rangeReady(range), () => page.getByRole('radio', { name: range }).click()));
+  }
+
   const ms = (v: number) => v.toFixed(1);
   const row = (label: string, runs: readonly TapTiming[], target: number) => {
     const paint = runs.map((r) => r.toPaintMs);
@@ -121,6 +132,7 @@ try {
     row('Growth tab, first tap after the shell was idle', idle, TARGET_TAB_MS),
     row('Growth tab, again from Today', again, TARGET_TAB_MS),
     row('habit chip switch', chips, TARGET_CHIP_MS),
+    row('chart range switch (Day / Week / Month)', ranges, TARGET_RANGE_MS),
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   const line = (r: string[]) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ').trimEnd();

@@ -162,7 +162,7 @@ export function ComponentGallery() {
           <SecondaryButton
             label="Show persistent notice"
             icon={CalendarCheck}
-            onPressed={() => showPersistentSnack("You're now on Journey 2!", { label: 'Open', onClick: () => showSnack('Opening the roadmap') }, 'journey-changed')}
+            onPressed={() => showPersistentSnack("You're now on Phase 2!", { label: 'Open', onClick: () => showSnack('Opening the roadmap') }, 'journey-changed')}
           />
         </section>
 

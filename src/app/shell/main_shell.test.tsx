@@ -9,6 +9,9 @@ import { MainShell } from './main_shell';
 import { journeyNotice } from './branches';
 import { RouteGuard } from '../router/route_guard';
 import { renderRoutes } from '@/test_support/render_routes';
+import { AppToaster } from '@/core/components/overlays/app_toaster';
+import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
+import { habitRepositoryProvider } from '@/features/habits/presentation/providers/habit_providers';
 
 function Where() {
   const l = useLocation();
@@ -66,6 +69,16 @@ describe('MainShell', () => {
 });
 
 describe('journey-changed notice', () => {
+  it('tells the user when the habits’ lowest phase moves on, in the words of the app', async () => {
+    const habits = store.get(habitRepositoryProvider);
+    await habits.upsert(makeHabit({ id: 'a', currentPhase: 1 }));
+    await habits.upsert(makeHabit({ id: 'b', currentPhase: 2 }));
+    renderRoutes(store, [{ path: '/home', element: <MainShell />, children: [{ path: 'today', element: <Where /> }] }], '/home/today', <AppToaster />);
+    await screen.findByTestId('where');
+    await habits.upsert(makeHabit({ id: 'a', currentPhase: 2 }));
+    expect(await screen.findByText("You're now on Phase 2!")).toBeTruthy();
+  });
+
   it.each([
     [null, 1, 1, false],
     [1, 1, 1, false],

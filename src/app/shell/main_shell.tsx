@@ -3,7 +3,7 @@ import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useAtom } from 'jotai/react';
 import { ChartLine, List, Map as MapIcon, Zap, type LucideIcon } from 'lucide-react';
 import { branchLocationsAtom, branchOf, journeyNotice, tabBranches, tabTarget } from './branches';
-import { useCurrentJourneyNumber } from './use_current_journey_number';
+import { usePlanPhase } from './use_plan_phase';
 import { hideSnack, showPersistentSnack } from '@/core/components/overlays/show_snack';
 import { Routes } from '../router/route_names';
 import s from './main_shell.module.css';
@@ -24,15 +24,15 @@ export function MainShell() {
     setRemembered((prev) => prev.map((v, i) => (i === selected ? here : v)));
   }, [selected, here, remembered, setRemembered]);
 
-  const journeyNumber = useCurrentJourneyNumber();
-  const lastJourney = useRef<number | null>(null);
+  const planPhase = usePlanPhase();
+  const lastPhase = useRef<number | null>(null);
   useEffect(() => {
-    const { remember, notify } = journeyNotice(lastJourney.current, journeyNumber);
-    lastJourney.current = remember;
+    const { remember, notify } = journeyNotice(lastPhase.current, planPhase);
+    lastPhase.current = remember;
     if (!notify) return;
     hideSnack(journeyNoticeId);
-    showPersistentSnack(`You're now on Journey ${journeyNumber}!`, { label: 'Open', onClick: () => navigate(Routes.roadmap) }, journeyNoticeId);
-  }, [journeyNumber, navigate]);
+    showPersistentSnack(`You're now on Phase ${planPhase}!`, { label: 'Open', onClick: () => navigate(Routes.roadmap) }, journeyNoticeId);
+  }, [planPhase, navigate]);
 
   const onTap = (index: number) => {
     const target = tabTarget(index, selected, remembered);

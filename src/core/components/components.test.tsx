@@ -30,9 +30,9 @@ describe('WizardStepper', () => {
 });
 
 describe('JourneyProgressIndicator', () => {
-  it.each([1, 3, 5])('announces Journey %i of 5 and labels the segments J1 to J5', (n) => {
+  it.each([1, 3, 5])('announces Phase %i of 5 and labels the segments J1 to J5', (n) => {
     render(<JourneyProgressIndicator currentJourney={n} />);
-    const indicator = screen.getByRole('progressbar', { name: `Journey ${n} of 5` });
+    const indicator = screen.getByRole('progressbar', { name: `Phase ${n} of 5` });
     expect(['J1', 'J2', 'J3', 'J4', 'J5'].map((label) => within(indicator).getByText(label).parentElement?.getAttribute('data-state'))).toEqual(
       [1, 2, 3, 4, 5].map((i) => (i === n ? 'current' : i < n ? 'done' : 'upcoming')),
     );

@@ -12,7 +12,7 @@ const journeyCount = 5;
 /** Five segments J1 … J5: the current journey bright with a glow, earlier ones dimmed green, later ones dark. */
 export function JourneyProgressIndicator({ currentJourney, className }: JourneyProgressIndicatorProps) {
   const current = Number.isFinite(currentJourney) ? Math.min(journeyCount, Math.max(1, Math.round(currentJourney))) : 1;
-  const announcement = `Journey ${current} of ${journeyCount}`;
+  const announcement = `Phase ${current} of ${journeyCount}`;
 
   return (
     <div

@@ -15,6 +15,8 @@ const codecs: ReadonlyArray<readonly [string, (raw: unknown) => unknown]> = [
   ...Object.entries(backupCodecs).map(([box, c]) => [box, (raw: unknown) => c.encode(c.decode(asStringMap(raw)))] as const),
   ['onboarding_draft', (raw) => OnboardingDraft.fromJson(asStringMap(raw)).toJson()],
   ['platform_notifications', (raw) => encodeStoredNotification(decodeStoredNotification(raw))],
+  // Habits the user has placed in their list: the place is written last, only when there is one.
+  ['habits_placed', (raw) => backupCodecs.habits.encode(backupCodecs.habits.decode(asStringMap(raw)))],
 ];
 
 describe('stored records', () => {

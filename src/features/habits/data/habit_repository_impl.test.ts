@@ -3,7 +3,7 @@ import { quarantinedItems } from '@/test_support/quarantine';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { makeHabit } from '../test_support/habit_fixtures';
-import { GoalVersion, type Habit } from '../domain/entities/habit';
+import { GoalVersion, Habit } from '../domain/entities/habit';
 import { DurationHV, CountHV } from '../domain/entities/habit_value';
 import { HabitRepositoryImpl } from './habit_repository_impl';
 
@@ -130,5 +130,28 @@ describe('HabitRepositoryImpl', () => {
     await repo.upsert(makeHabit());
     expect(repo.getAll('default').map((h) => h.id)).toEqual(['h1', 'h2']);
     expect((await quarantinedItems())[0]?.raw).toEqual(bad);
+  });
+});
+
+describe('HabitRepositoryImpl: archive, restore and the user order', () => {
+  const createdOn = (id: string, day: number) => new Habit({ ...makeHabit({ id, currentPhase: 3 }), createdAt: localDate(2024, 3, day) });
+
+  it('lists in creation order, keeps each place the user moves to, and puts a later habit last', async () => {
+    for (const [id, day] of [['m', 2], ['z', 1], ['a', 3]] as const) await repo.upsert(createdOn(id, day));
+    expect(repo.getAll('default').map((h) => h.id)).toEqual(['z', 'm', 'a']);
+    await repo.move('default', 'a', -1);
+    await repo.upsert(createdOn('b', 1));
+    expect(repo.getAll('default').map((h) => h.id)).toEqual(['z', 'a', 'm', 'b']);
+    // Stored with the habits: a fresh reader sees the same order.
+    expect(new HabitRepositoryImpl(HiveBoxes, () => now).getAll('default').map((h) => h.position)).toEqual([0, 1, 2, 3]);
+  });
+
+  it('restores an archived habit as active with its phase, and leaves others alone', async () => {
+    await repo.upsert(createdOn('h1', 1));
+    await repo.archive('default', 'h1');
+    await repo.restore('default', 'h1');
+    await repo.restore('default', 'unknown');
+    const [back] = repo.getAll('default');
+    expect([back?.status, back?.currentPhase]).toEqual(['active', 3]);
   });
 });

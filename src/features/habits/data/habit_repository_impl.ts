@@ -8,6 +8,7 @@ import { habitValueEquals } from '../domain/entities/habit_value';
 import { GoalLogEntry } from '../domain/entities/goal_log_entry';
 import type { ChangeStream, HabitRepository } from '../domain/repositories/habit_repository';
 import { resumedHabit } from '../domain/habit_pause';
+import { inUserOrder, isArchived, movedHabits, positionForNew } from '../domain/habit_order';
 import { logger } from '@/core/logging/logger';
 
 /** A stored habit; null for an empty entry. */
@@ -52,7 +53,9 @@ export class HabitRepositoryImpl implements HabitRepository {
       !habitValueEquals(previous.currentGoalVersion.currentValue, habit.currentGoalVersion.currentValue) ||
       !habitValueEquals(previous.currentGoalVersion.ultimateTarget, habit.currentGoalVersion.ultimateTarget);
     const now = this.now();
-    const toStore = habit.copyWith({ updatedAt: now });
+    // A new habit goes last: after every placed habit once the user has placed them.
+    const place = previous === null && habit.position == null ? positionForNew(this._readAllSync(habit.userId)) : null;
+    const toStore = habit.copyWith(place === null ? { updatedAt: now } : { updatedAt: now, position: place });
     // Encode both before writing, so a value that cannot be written stores nothing.
     const json = toStore.toJson();
     const logId = IdGenerator.newId();
@@ -81,12 +84,25 @@ export class HabitRepositoryImpl implements HabitRepository {
     await this.store.habitsBox.put(StorageKeys.userHabit(userId, habitId), archived.toJson());
   }
 
+  async restore(userId: string, habitId: string): Promise<void> {
+    const stored = this._readOneSync(userId, habitId);
+    if (stored === null || !isArchived(stored)) return;
+    const restored = stored.copyWith({ status: HabitStatus.active, updatedAt: this.now() });
+    await this.store.habitsBox.put(StorageKeys.userHabit(userId, habitId), restored.toJson());
+  }
+
+  async move(userId: string, habitId: string, by: -1 | 1): Promise<void> {
+    const moved = movedHabits(this._readAllSync(userId), habitId, by);
+    if (moved.length === 0) return;
+    await this.store.habitsBox.putAll(moved.map((h) => [StorageKeys.userHabit(userId, h.id), h.toJson()] as const));
+  }
+
   /** The decoded habit under `userHabit(userId, habitId)`, or null. */
   _readOneSync(userId: string, habitId: string): Habit | null {
     return this.store.habitsBox.decodeOrSetAside(StorageKeys.userHabit(userId, habitId), decode);
   }
 
-  /** The user's habits in ascending key order; empty entries are skipped, unreadable ones set aside. */
+  /** The user's habits in their order; empty entries are skipped, unreadable ones set aside. */
   _readAllSync(userId: string): Habit[] {
     const box = this.store.habitsBox;
     const out: Habit[] = [];
@@ -94,6 +110,6 @@ export class HabitRepositoryImpl implements HabitRepository {
       const habit = box.decodeOrSetAside(key, decode);
       if (habit !== null) out.push(habit);
     }
-    return out;
+    return inUserOrder(out);
   }
 }

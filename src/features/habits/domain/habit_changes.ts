@@ -27,6 +27,8 @@ export interface NewHabitContext {
   readonly now: Date;
   /** Ids for the first goal and habit versions. */
   readonly newId: () => string;
+  /** Its place in the user's order, when it is given one (habits made together, in order). */
+  readonly position?: number;
 }
 
 /**
@@ -71,6 +73,7 @@ export function newHabit(d: HabitDescription, c: NewHabitContext): Habit {
     updatedAt: c.now,
     currentPhase: 1,
     phaseStartedAt: null,
+    position: c.position ?? null,
   });
 }
 

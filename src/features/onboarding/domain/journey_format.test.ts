@@ -5,7 +5,10 @@ import { GoalVersion, Granularity, Habit, HabitDirection, HabitImportance, Habit
 import { habitValueFromNumber, type HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import type { DesiredStatePreset } from '@/features/profile/domain/entities/user_profile';
 import { _friendlyError } from './friendly_error';
-import { _formatTarget, _ultimateLabel } from './journey_format';
+import { _formatTarget, _ultimateLabel, planLines } from './journey_format';
+import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
+import { CountHV } from '@/features/habits/domain/entities/habit_value';
+import { JourneyHabit } from '@/features/journey/domain/entities/journey';
 
 const now = localDate(2024, 3, 5);
 
@@ -86,5 +89,19 @@ describe('_friendlyError', () => {
     ['another failure', new Error('Disk full'), 'Disk full'],
   ])('%s', (_name, error, text) => {
     expect(_friendlyError(error)).toBe(text);
+  });
+});
+
+describe('planLines', () => {
+  it('follows the user’s order of the habits, not the stage’s, leaves archived habits out and keeps entries of unknown habits last', () => {
+    const made = (id: string, day: number, status: HabitStatus = HabitStatus.active) =>
+      new Habit({ ...makeHabit({ id, status }), createdAt: localDate(2024, 3, day) });
+    const habits = [made('b', 2), made('a', 1), made('x', 3, HabitStatus.inactive)];
+    const stage = ['gone', 'x', 'b', 'a'].map((id, i) => new JourneyHabit({ habitId: id, journeyBase: new CountHV('quantity', i), journeyTarget: new CountHV('quantity', i) }));
+    expect(planLines(stage, habits).map((l) => [l.habitId, l.habit?.id ?? null, l.target.asNumeric])).toEqual([
+      ['a', 'a', 3],
+      ['b', 'b', 2],
+      ['gone', null, 0],
+    ]);
   });
 });

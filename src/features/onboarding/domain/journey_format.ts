@@ -1,6 +1,8 @@
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import type { Habit } from '@/features/habits/domain/entities/habit';
-import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import { HabitMeasurementType, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { shownHabits } from '@/features/habits/domain/habit_order';
+import type { JourneyHabit } from '@/features/journey/domain/entities/journey';
 import { desiredStatePresetLabel, type DesiredStatePreset } from '@/features/profile/domain/entities/user_profile';
 
 function twoDigits(n: number): string {
@@ -40,4 +42,27 @@ export function _ultimateLabel(desiredStates: readonly DesiredStatePreset[]): st
   const first = desiredStatePresetLabel(desiredStates[0]!);
   if (desiredStates.length === 1) return first;
   return `${first}, ${desiredStatePresetLabel(desiredStates[desiredStates.length - 1]!)}`;
+}
+
+/** One habit's line under a phase of the plan: the habit (none when no habit has its id) and its target there. */
+export interface PlanLine {
+  readonly habitId: string;
+  readonly habit: Habit | undefined;
+  readonly target: HabitValue;
+}
+
+/**
+ * The lines under one phase, in the same order as the initial row: the shown habits in the
+ * user's order, each with its entry in the phase's last stage; then the entries whose habit
+ * no longer exists. Archived habits have no line.
+ */
+export function planLines(stageHabits: readonly JourneyHabit[], habits: readonly Habit[]): PlanLine[] {
+  const known = new Set(habits.map((h) => h.id));
+  const lines: PlanLine[] = [];
+  for (const habit of shownHabits(habits)) {
+    const entry = stageHabits.find((jh) => jh.habitId === habit.id);
+    if (entry) lines.push({ habitId: habit.id, habit, target: entry.journeyTarget });
+  }
+  for (const jh of stageHabits) if (!known.has(jh.habitId)) lines.push({ habitId: jh.habitId, habit: undefined, target: jh.journeyTarget });
+  return lines;
 }

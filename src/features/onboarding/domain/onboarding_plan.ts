@@ -50,9 +50,13 @@ export function profileFromDraft(draft: OnboardingDraft, now: Date, userId: stri
   });
 }
 
-/** One new habit per configuration, in the draft's order, keyed by the habit key; unknown member names fall back to the defaults. */
+/**
+ * One new habit per configuration, in the draft's order, keyed by the habit key; unknown member
+ * names fall back to the defaults. They are placed in the order they were chosen: all are made
+ * at the same moment.
+ */
 export function habitsFromDraft(draft: OnboardingDraft, { userId, now, newId }: OnboardingContext): Habit[] {
-  return [...draft.habitConfigs].map(([key, c]) =>
+  return [...draft.habitConfigs].map(([key, c], position) =>
     newHabit(
       {
         name: c.name,
@@ -64,7 +68,7 @@ export function habitsFromDraft(draft: OnboardingDraft, { userId, now, newId }: 
         ultimateTarget: c.ultimateTarget,
         granularityStep: c.granularityStep,
       },
-      { id: key, userId, now, newId },
+      { id: key, userId, now, newId, position },
     ),
   );
 }

@@ -28,7 +28,7 @@ describe('DeterministicCoachService', () => {
   });
 
   it.each<[string, HabitComparison[], number, string]>([
-    ['no comparisons', [], 1, "One month of change: You're on Journey 1. Keep going."],
+    ['no comparisons', [], 1, "One month of change: You're on Phase 1. Keep going."],
     [
       'unchanged habits left out',
       [
@@ -37,7 +37,7 @@ describe('DeterministicCoachService', () => {
         new HabitComparison({ name: 'Screen time', direction: 'decrease', startValue: Num.real(120), nowValue: Num.real(90.5), targetValue: Num.real(60) }),
       ],
       3,
-      "One month of change: Reading: 5 → 12 (target 20). Screen time: 120.0 → 90.5 (target 60.0). You're on Journey 3. Keep going.",
+      "One month of change: Reading: 5 → 12 (target 20). Screen time: 120.0 → 90.5 (target 60.0). You're on Phase 3. Keep going.",
     ],
   ])('monthly analysis: %s', async (_, comparisons, phase, text) => {
     expect(await coach.getMonthlyAnalysis(ctx([], comparisons, phase))).toBe(text);

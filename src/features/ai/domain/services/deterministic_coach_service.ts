@@ -56,7 +56,7 @@ export class DeterministicCoachService implements AIService {
       if (c.nowValue.value - c.startValue.value === 0) continue;
       sentences.push(`${c.name}: ${numText(c.startValue)} → ${numText(c.nowValue)} (target ${numText(c.targetValue)}).`);
     }
-    sentences.push(`You're on Journey ${intText(context.currentPhase)}. Keep going.`);
+    sentences.push(`You're on Phase ${intText(context.currentPhase)}. Keep going.`);
     return sentences.join(' ');
   }
 }

@@ -4,6 +4,7 @@ import {
   dateTimeOrNull,
   expecting,
   givenChanges,
+  int,
   list,
   member,
   num,
@@ -168,6 +169,12 @@ const habitSchema = z.object({
   /** The journey (1 to 5) the habit is in; new habits start in 1. */
   currentPhase: phase,
   phaseStartedAt: dateTimeOrNull(),
+  /**
+   * Where the user placed the habit in their list (0 first); absent until they first move
+   * one, when every habit gets its place. Records stored before it existed lack the key,
+   * and a habit without a place is written without it.
+   */
+  position: z.optional(z.nullable(int())),
 });
 type StoredHabit = z.output<typeof habitSchema>;
 export type HabitFields = Omit<FieldsInit<StoredHabit>, 'currentPhase'> & { readonly currentPhase?: number };
@@ -205,4 +212,9 @@ export class Habit extends RecordFields(habitSchema) {
   }
 }
 
-const habitCodec = recordCodec('Habit', habitSchema, (f) => new Habit(f));
+const habitCodec = recordCodec(
+  'Habit',
+  habitSchema,
+  (f) => new Habit(f),
+  ({ position, ...rest }) => (position === null || position === undefined ? rest : { ...rest, position }),
+);

@@ -23,6 +23,10 @@ export interface HabitsNotifier {
   resume(habitId: string): Promise<void>;
   /** Retires a habit: it leaves Today and the lists; its history stays. */
   archive(habitId: string): Promise<void>;
+  /** Brings an archived habit back, its phase and plan kept. */
+  restore(habitId: string): Promise<void>;
+  /** Moves a habit one place up (−1) or down (+1) in the user's order. */
+  move(habitId: string, by: -1 | 1): Promise<void>;
   /**
    * Stores every habit whose pause is over today as running again and returns them. The
    * list applies the same rule whenever it is built (at start-up and at each midnight);
@@ -70,6 +74,8 @@ export const habitsNotifierProvider = asyncNotifierProvider<Habit[], HabitsNotif
       pause: (habitId, until) => repo().pause(userId(), habitId, until),
       resume: (habitId) => repo().resume(userId(), habitId),
       archive: (habitId) => repo().archive(userId(), habitId),
+      restore: (habitId) => repo().restore(userId(), habitId),
+      move: (habitId, by) => repo().move(userId(), habitId, by),
       resumeEndedPauses: () => storeEndedPauses(repo(), userId(), ref.read(todayDateProvider)),
     };
   },

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { ArrowRight, ChevronRight, Play, Plus } from 'lucide-react';
+import { ArrowDown, ArrowRight, ArrowUp, ChevronRight, Play, Plus, RotateCcw } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
 import { DateOnly } from '@/core/utils/date_utils';
 import { cx } from '@/core/components/class_names';
@@ -10,14 +10,10 @@ import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { HabitDirection, HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
 import { isOpenEndedPause } from '@/features/habits/domain/habit_pause';
+import { archivedHabits, shownHabits } from '@/features/habits/domain/habit_order';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { failureText } from '@/core/utils/failure_text';
 import s from './habit_management_screen.module.css';
-
-/** The habits a list shows: every one but the archived. */
-export function listedHabits(habits: readonly Habit[]): Habit[] {
-  return habits.filter((h) => h.status !== HabitStatus.inactive);
-}
 
 /** The pause line of a paused habit: its end date, or only "PAUSED" for an open-ended pause. */
 export function pauseLine(habit: Habit, today: Date): string {
@@ -35,7 +31,7 @@ export default function HabitManagementScreen() {
   } else if (!state.hasValue) {
     content = <PageSpinner label="Loading your habits" />;
   } else {
-    content = <HabitInventory habits={listedHabits(state.value)} />;
+    content = <HabitInventory habits={shownHabits(state.value)} archived={archivedHabits(state.value)} />;
   }
 
   return (
@@ -50,7 +46,16 @@ export default function HabitManagementScreen() {
   );
 }
 
-function HabitInventory({ habits }: { habits: readonly Habit[] }) {
+/** Runs a list operation, telling the user when it fails. */
+async function attempt(failure: string, run: () => Promise<void>) {
+  try {
+    await run();
+  } catch (e) {
+    showSnack(failureText(failure, e), { tone: 'error' });
+  }
+}
+
+function HabitInventory({ habits, archived }: { habits: readonly Habit[]; archived: readonly Habit[] }) {
   return (
     <main className={s.body}>
       <section className={s.intro}>
@@ -58,18 +63,53 @@ function HabitInventory({ habits }: { habits: readonly Habit[] }) {
         <p className={s.lead}>{habits.length === 0 ? 'Add your first habit to begin.' : 'Your active build and reduction habits.'}</p>
       </section>
       <ul className={s.list} aria-label="Your habits">
-        {habits.map((habit) => (
+        {habits.map((habit, i) => (
           <li key={habit.id}>
-            <HabitTile habit={habit} />
+            <HabitTile habit={habit} first={i === 0} last={i === habits.length - 1} />
           </li>
         ))}
       </ul>
+      {archived.length > 0 && <ArchivedSection habits={archived} />}
     </main>
   );
 }
 
-/** One habit: its emoji and name, where it started and where it should end; paused ones can resume. */
-function HabitTile({ habit }: { habit: Habit }) {
+/** Archived habits, at the end of the list: each can be brought back as it was. */
+function ArchivedSection({ habits }: { habits: readonly Habit[] }) {
+  const notifier = useNotifier(habitsNotifierProvider);
+  return (
+    <section className={s.archived} aria-labelledby="archived-habits">
+      <h2 id="archived-habits" className={s.archivedTitle}>
+        Archived
+      </h2>
+      <ul className={s.archivedList}>
+        {habits.map((habit) => (
+          <li key={habit.id} className={s.archivedRow}>
+            <span className={s.archivedEmoji} aria-hidden="true">
+              {habit.emoji}
+            </span>
+            <span className={s.archivedName}>{habit.name}</span>
+            <button
+              type="button"
+              className={s.resume}
+              aria-label={`Restore ${habit.name}`}
+              onClick={() => void attempt('Could not restore: ', () => notifier.restore(habit.id))}
+            >
+              <RotateCcw size={14} strokeWidth={2.4} aria-hidden="true" />
+              Restore
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/**
+ * One habit: its emoji and name, where it started and where it should end; paused ones can
+ * resume, and every one moves up or down in the user's order.
+ */
+function HabitTile({ habit, first = true, last = true }: { habit: Habit; first?: boolean; last?: boolean }) {
   const navigate = useNavigate();
   const notifier = useNotifier(habitsNotifierProvider);
   const today = useWatch(todayDateProvider);
@@ -77,13 +117,8 @@ function HabitTile({ habit }: { habit: Habit }) {
   const reduce = habit.direction === HabitDirection.decrease;
   const paused = habit.status === HabitStatus.paused;
 
-  const resume = async () => {
-    try {
-      await notifier.resume(habit.id);
-    } catch (e) {
-      showSnack(failureText('Could not resume: ', e), { tone: 'error' });
-    }
-  };
+  const resume = () => attempt('Could not resume: ', () => notifier.resume(habit.id));
+  const move = (by: -1 | 1) => attempt('Could not move: ', () => notifier.move(habit.id, by));
 
   return (
     <article className={cx(s.tile, reduce && s.reduce, paused && s.paused)} aria-label={habit.name}>
@@ -110,15 +145,23 @@ function HabitTile({ habit }: { habit: Habit }) {
           <span className={s.barFill} />
         </span>
       </button>
-      {paused && (
-        <div className={s.pauseRow}>
-          <span className={s.pauseLine}>{pauseLine(habit, today)}</span>
+      <div className={s.tileFoot}>
+        {paused && <span className={s.pauseLine}>{pauseLine(habit, today)}</span>}
+        {paused && (
           <button type="button" className={s.resume} onClick={() => void resume()}>
             <Play size={14} strokeWidth={2.4} aria-hidden="true" />
             Resume
           </button>
-        </div>
-      )}
+        )}
+        <span className={s.moves}>
+          <button type="button" className={s.move} aria-label="Move up" disabled={first} onClick={() => void move(-1)}>
+            <ArrowUp size={17} strokeWidth={2.3} aria-hidden="true" />
+          </button>
+          <button type="button" className={s.move} aria-label="Move down" disabled={last} onClick={() => void move(1)}>
+            <ArrowDown size={17} strokeWidth={2.3} aria-hidden="true" />
+          </button>
+        </span>
+      </div>
     </article>
   );
 }

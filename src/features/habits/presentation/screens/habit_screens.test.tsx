@@ -409,6 +409,29 @@ describe('HabitManagementScreen', () => {
     expect(router.state.location.pathname).toBe('/home/habits/a/edit');
   });
 
+  it('ends with the archived habits, each restored by "Restore" with its phase, and moves tiles up and down', async () => {
+    await habits.upsert(makeHabit({ id: 'a' }));
+    await habits.upsert(makeHabit({ id: 'b' }));
+    await habits.upsert(makeHabit({ id: 'c', status: 'inactive', currentPhase: 3 }));
+    renderAt('/home/habits');
+    const tiles = async () => (await screen.findAllByRole('article')).map((a) => a.getAttribute('aria-label'));
+    const archived = screen.getByRole('region', { name: 'Archived' });
+    expect(within(archived).getByText('Habit c')).toBeTruthy();
+    expect(await tiles()).toEqual(['Habit a', 'Habit b']);
+    const tile = (name: string) => screen.getByRole('article', { name });
+    expect((within(tile('Habit a')).getByRole('button', { name: 'Move up' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((within(tile('Habit b')).getByRole('button', { name: 'Move down' }) as HTMLButtonElement).disabled).toBe(true);
+
+    await userEvent.click(within(tile('Habit b')).getByRole('button', { name: 'Move up' }));
+    await waitFor(async () => expect(await tiles()).toEqual(['Habit b', 'Habit a']));
+    await userEvent.click(within(archived).getByRole('button', { name: 'Restore Habit c' }));
+    await waitFor(async () => expect(await tiles()).toEqual(['Habit b', 'Habit a', 'Habit c']));
+    expect(screen.queryByRole('region', { name: 'Archived' })).toBeNull();
+    expect(storedOne('c')).toMatchObject({ status: 'active', currentPhase: 3 });
+    await userEvent.click(within(tile('Habit a')).getByRole('button', { name: 'Move down' }));
+    await waitFor(async () => expect(await tiles()).toEqual(['Habit b', 'Habit c', 'Habit a']));
+  });
+
   it('invites the first habit when there is none; ADD HABIT opens the add screen', async () => {
     const router = renderAt('/home/habits');
     expect(await screen.findByText('Add your first habit to begin.')).toBeTruthy();

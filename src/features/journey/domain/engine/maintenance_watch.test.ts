@@ -94,6 +94,11 @@ describe('watchBehavior', () => {
     expect(found[0]).toMatchObject({ name: 'Habit smoke', emoji: '🔥' });
   });
 
+  it('never watches an archived habit, however far it slips', () => {
+    const archived = habit({ id: 'smoke', direction: 'decrease', from: q(4), to: q(0) }).copyWith({ status: 'inactive' });
+    expect(watchBehavior([archived], records(['smoke', [q(6), q(6), q(6)]]))).toEqual([]);
+  });
+
   it('keeps list order between equal regressions, and finds nothing without records', () => {
     const habits = [habit({ id: 'b', from: m(10), to: m(60) }), habit({ id: 'a', from: m(10), to: m(60) })];
     expect(watchBehavior(habits, records(['a', [m(30), m(30), m(30)]], ['b', [m(30), m(30), m(30)]])).map((r) => r.habitId)).toEqual(['b', 'a']);

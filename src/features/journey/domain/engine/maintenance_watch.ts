@@ -1,4 +1,5 @@
 import { HabitDirection, HabitImportance, type Habit } from '@/features/habits/domain/entities/habit';
+import { isArchived } from '@/features/habits/domain/habit_order';
 import { dayEvaluationMembers, type DailyRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 
 /** How far a habit may slip from its ultimate target before the watch flags it. */
@@ -60,10 +61,12 @@ export function regressPercent(habit: Habit, records: readonly DailyRecord[]): n
 /**
  * The crucial habits and the habits to reduce that have slipped by at least the threshold
  * over the records, largest regression first (habits of equal regression in list order).
+ * Archived habits are not watched.
  */
 export function watchBehavior(habits: readonly Habit[], records: readonly DailyRecord[]): Regression[] {
   const found: Regression[] = [];
   for (const habit of habits) {
+    if (isArchived(habit)) continue;
     if (habit.importance !== HabitImportance.crucial && habit.direction !== HabitDirection.decrease) continue;
     const fraction = regressPercent(habit, records);
     if (fraction >= REGRESSION_THRESHOLD) found.push({ habitId: habit.id, name: habit.name, emoji: habit.emoji, fraction });

@@ -1,41 +1,33 @@
-import { CircleCheck, Heart, Target, type LucideIcon } from 'lucide-react';
+import { Circle, CircleCheck, Target, type LucideIcon } from 'lucide-react';
 import { cx } from '@/core/components/class_names';
-import { PHASE_COUNT } from '@/features/journey/domain/engine/roadmap';
-import { JourneyStatus, type Journey } from '@/features/journey/domain/entities/journey';
+import type { Habit } from '@/features/habits/domain/entities/habit';
+import { planPhaseRows } from '@/features/journey/domain/engine/plan_phase';
+import { PhaseState } from '@/features/journey/domain/engine/roadmap';
 import s from './journey_progress_list.module.css';
 
-interface StatusLook {
+interface StateLook {
   readonly tag: string;
   readonly icon: LucideIcon;
-  readonly tone: 'green' | 'amber';
+  readonly tone: 'green' | 'grey';
 }
 
-const looks: Readonly<Record<JourneyStatus, StatusLook>> = {
-  active: { tag: 'CURRENT', icon: Target, tone: 'green' },
-  completed: { tag: 'DONE', icon: CircleCheck, tone: 'green' },
-  maintenance: { tag: 'MAINTENANCE', icon: Target, tone: 'amber' },
-  support: { tag: 'SUPPORT', icon: Heart, tone: 'amber' },
+const looks: Readonly<Record<PhaseState, StateLook>> = {
+  complete: { tag: 'DONE', icon: CircleCheck, tone: 'green' },
+  current: { tag: 'CURRENT', icon: Target, tone: 'green' },
+  upcoming: { tag: 'UPCOMING', icon: Circle, tone: 'grey' },
 };
 
-/** The status of each of the five journeys: the first stored with its number, else completed. */
-export function journeyStatusRows(journeys: readonly Journey[]): ReadonlyArray<{ readonly number: number; readonly status: JourneyStatus }> {
-  return Array.from({ length: PHASE_COUNT }, (_, i) => {
-    const number = i + 1;
-    return { number, status: journeys.find((j) => j.number === number)?.status ?? JourneyStatus.completed };
-  });
-}
-
-/** Five rows, "Journey 1" to "Journey 5", each with its status tag and icon. */
-export function JourneyProgressList({ journeys, className }: { journeys: readonly Journey[]; className?: string }) {
+/** Five rows, "Phase 1" to "Phase 5", each done, current or upcoming as the habits stand. */
+export function PhaseProgressList({ habits, className }: { habits: readonly Habit[]; className?: string }) {
   return (
-    <ul className={cx(s.list, className)} aria-label="Journey status">
-      {journeyStatusRows(journeys).map(({ number, status }) => {
-        const look = looks[status];
+    <ul className={cx(s.list, className)} aria-label="Phase status">
+      {planPhaseRows(habits).map(({ number, state }) => {
+        const look = looks[state];
         const Icon = look.icon;
         return (
-          <li key={number} className={cx(s.row, s[look.tone], status !== JourneyStatus.completed && s.current)} data-status={status}>
+          <li key={number} className={cx(s.row, s[look.tone], state === PhaseState.current && s.current)} data-state={state}>
             <Icon className={s.icon} size={18} strokeWidth={2.2} aria-hidden="true" />
-            <span className={s.name}>{`Journey ${number}`}</span>
+            <span className={s.name}>{`Phase ${number}`}</span>
             <span className={s.tag}>{look.tag}</span>
           </li>
         );

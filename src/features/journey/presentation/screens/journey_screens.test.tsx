@@ -13,7 +13,7 @@ import { failingOn } from '@/test_support/failing_read';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { journeyRepositoryProvider } from '../providers/journey_providers';
 import { Journey } from '@/features/journey/domain/entities/journey';
-import { JourneyProgressList } from '@/features/journey/presentation/components/journey_progress_list';
+import { PhaseProgressList } from '@/features/journey/presentation/components/journey_progress_list';
 import JourneyTabScreen from './journey_tab_screen';
 import MaintenanceModeScreen from './maintenance_mode_screen';
 
@@ -87,23 +87,15 @@ describe('JourneyTabScreen', () => {
   });
 });
 
-describe('JourneyProgressList', () => {
-  it.each<[what: string, journeys: Journey[], tags: string[]]>([
-    ['no journeys: all five done', [], ['DONE', 'DONE', 'DONE', 'DONE', 'DONE']],
-    [
-      'a fresh plan',
-      [journeyOf(1, {}, 'active'), journeyOf(2, {}), journeyOf(3, {}), journeyOf(4, {}), journeyOf(5, {})],
-      ['CURRENT', 'DONE', 'DONE', 'DONE', 'DONE'],
-    ],
-    [
-      'maintenance and support, the first of a number counting, a missing one done',
-      [journeyOf(2, {}, 'support'), journeyOf(2, {}, 'active'), journeyOf(5, {}, 'maintenance')],
-      ['DONE', 'SUPPORT', 'DONE', 'DONE', 'MAINTENANCE'],
-    ],
-  ])('%s', (_what, journeys, tags) => {
-    render(<JourneyProgressList journeys={journeys} />);
-    const rows = screen.getAllByRole('listitem');
-    expect(rows.map((r) => r.textContent)).toEqual(tags.map((t, i) => `Journey ${i + 1}${t}`));
+describe('PhaseProgressList', () => {
+  it.each<[what: string, phases: number[], tags: string[]]>([
+    ['no habits: the first phase current', [], ['CURRENT', 'UPCOMING', 'UPCOMING', 'UPCOMING', 'UPCOMING']],
+    ['the habits’ lowest phase is current, those before it done', [3, 2, 4], ['DONE', 'CURRENT', 'UPCOMING', 'UPCOMING', 'UPCOMING']],
+    ['every habit in maintenance', [5, 5], ['DONE', 'DONE', 'DONE', 'DONE', 'CURRENT']],
+  ])('%s', (_what, phases, tags) => {
+    render(<PhaseProgressList habits={phases.map((p, i) => habitOf({ id: `h${i}`, current: m(10), ultimate: m(30), phase: p }))} />);
+    const rows = within(screen.getByRole('list', { name: 'Phase status' })).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual(tags.map((t, i) => `Phase ${i + 1}${t}`));
   });
 });
 
@@ -131,7 +123,8 @@ describe('MaintenanceModeScreen', () => {
 
     await screen.findByRole('heading', { name: "You've reached the ultimate." });
     expect(screen.getByText("You're now in Maintenance Mode.")).toBeTruthy();
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('4');
+    // Every habit in phase 5: the indicator says so.
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('5');
     const tiles = Object.fromEntries(
       [...document.querySelectorAll('[data-evaluation]')].map((t) => [t.getAttribute('data-evaluation'), t.textContent]),
     );

@@ -20,6 +20,7 @@ import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { countsFor, watchBehavior, type Regression } from '@/features/journey/domain/engine/maintenance_watch';
+import { planPhaseOf } from '@/features/journey/domain/engine/plan_phase';
 import { currentJourneyProvider } from '../providers/journey_providers';
 import s from './maintenance_mode_screen.module.css';
 
@@ -86,7 +87,7 @@ export default function MaintenanceModeScreen() {
           <BackChip onPress={back} />
         </div>
         <BannerCard />
-        <JourneyProgressIndicator currentJourney={4} className={s.indicator} />
+        <JourneyProgressIndicator currentJourney={planPhaseOf(habits) ?? 1} className={s.indicator} />
         <WhatItMeansCard />
         <WeeklyCheckCard records={week} />
         <BehaviorWatchCard result={watch} onOpen={(id) => navigate(Routes.dailyHabitDetailPath(id), { replace: true })} />

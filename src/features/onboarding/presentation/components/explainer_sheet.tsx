@@ -2,9 +2,9 @@ import { BottomSheet } from '@/core/components/overlays/bottom_sheet';
 import s from './explainer_sheet.module.css';
 
 const rows: readonly (readonly [emoji: string, title: string, line: string])[] = [
-  ['🌱', 'Journey 1', 'Small, achievable wins to build momentum.'],
-  ['🚀', 'Journey 2', 'Push further, deeper consistency.'],
-  ['🧗', 'Journey 3', 'Harder challenges, deeper identity shift.'],
+  ['🌱', 'Phase 1', 'Small, achievable wins to build momentum.'],
+  ['🚀', 'Phase 2', 'Push further, deeper consistency.'],
+  ['🧗', 'Phase 3', 'Harder challenges, deeper identity shift.'],
   ['🧭', 'Phase 4', 'Make the new routine part of normal life.'],
   ['🏆', 'Phase 5', 'Reach the goal and protect your wins.'],
 ];

@@ -142,6 +142,12 @@ describe('commit', () => {
     expect(state()).toEqual(draft);
   });
 
+  it('lists the habits in the order they were chosen, not by their ids', async () => {
+    await start(draftWith([['water', presetConfig('water')], ['walking', presetConfig('walking')]]));
+    await controller().commit();
+    expect((await readFuture(store, habitsNotifierProvider)).map((h) => h.id)).toEqual(['water', 'walking']);
+  });
+
   it('keeps an existing profile exactly as it was', async () => {
     const existing = new UserProfile({
       id: '01712345678',

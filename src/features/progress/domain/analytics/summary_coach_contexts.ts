@@ -3,6 +3,7 @@ import { CoachingTone } from '@/features/ai/domain/entities/ai_surface';
 import { Num } from '@/features/ai/domain/entities/coach_number';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { planPhaseOf } from '@/features/journey/domain/engine/plan_phase';
 import type { HabitComparison } from './progress_summary';
 import { habitOf } from './summary_highlights';
 
@@ -16,11 +17,12 @@ function nowOf(c: HabitComparison): Num {
   return c.current === null ? c.baseline : Num.real(c.current);
 }
 
-function who(profile: UserProfile | null) {
-  return { userName: profile?.name ?? '', userState: profile?.currentState ?? 'gettingStarted' } as const;
+/** Who the user is and where the plan stands (the habits' lowest phase; 0 without a habit). */
+function who(profile: UserProfile | null, habits: readonly Habit[]) {
+  return { userName: profile?.name ?? '', userState: profile?.currentState ?? 'gettingStarted', currentPhase: planPhaseOf(habits) ?? 0 } as const;
 }
 
-/** The weekly analysis context: one summary per week comparison, phase 0. */
+/** The weekly analysis context: one summary per week comparison. */
 export function weeklyCoachContext(weekComparisons: readonly HabitComparison[], habits: readonly Habit[], profile: UserProfile | null): AIContext {
   const summaries: HabitSummary[] = [];
   for (const c of weekComparisons) {
@@ -37,10 +39,10 @@ export function weeklyCoachContext(weekComparisons: readonly HabitComparison[], 
       }),
     );
   }
-  return new AIContext({ ...who(profile), currentPhase: 0, summaries, tone: CoachingTone.supportive });
+  return new AIContext({ ...who(profile, habits), summaries, tone: CoachingTone.supportive });
 }
 
-/** The monthly analysis context: one coach comparison per overall comparison; phase 1 with a profile, else 0. */
+/** The monthly analysis context: one coach comparison per overall comparison. */
 export function monthlyCoachContext(comparisons: readonly HabitComparison[], habits: readonly Habit[], profile: UserProfile | null): AIContext {
   const list: CoachComparison[] = [];
   for (const c of comparisons) {
@@ -48,5 +50,5 @@ export function monthlyCoachContext(comparisons: readonly HabitComparison[], hab
     if (!habit) continue;
     list.push(new CoachComparison({ name: c.habitName, direction: habit.direction, startValue: c.baseline, nowValue: nowOf(c), targetValue: targetOf(habit) }));
   }
-  return new AIContext({ ...who(profile), currentPhase: profile ? 1 : 0, comparisons: list, tone: CoachingTone.supportive });
+  return new AIContext({ ...who(profile, habits), comparisons: list, tone: CoachingTone.supportive });
 }

@@ -48,9 +48,11 @@ describe('the coach contexts of the summaries', () => {
   });
   const week = [cmp('read', 'Reading', 20, 27.5), new HabitComparison('tea', 'Tea', Num.int(6), null)];
 
-  it('weekly: phase 0, one summary per comparison, the baseline standing in for a missing current', async () => {
+  it('weekly: the habits’ lowest phase, one summary per comparison, the baseline standing in for a missing current', async () => {
     const c = weeklyCoachContext(week, habits, profile);
-    expect([c.userName, c.userState, c.currentPhase, c.comparisons]).toEqual(['Mina', 'improving', 0, []]);
+    expect([c.userName, c.userState, c.currentPhase, c.comparisons]).toEqual(['Mina', 'improving', 1, []]);
+    const later = habits.map((h, i) => h.copyWith({ currentPhase: 2 + i }));
+    expect(weeklyCoachContext(week, later, profile).currentPhase).toBe(2);
     expect(c.summaries.map((s) => [s.name, s.direction, s.todayValue, s.targetValue, s.deltaDay, s.deltaWeek])).toEqual([
       ['Reading', 'increase', Num.real(27.5), Num.real(60), 7.5, 7.5],
       ['Tea', 'decrease', Num.int(6), Num.int(2), null, null],
@@ -58,16 +60,17 @@ describe('the coach contexts of the summaries', () => {
     expect(await new DeterministicCoachService().getWeeklyAnalysis(c)).toBe('This week in summary: Reading: ↑ 7.5 this week. Your overall direction is positive.');
   });
 
-  it('monthly: phase 1 with a profile; without one phase 0 and Getting Started; a missing current leaves the habit out of the offline text', async () => {
-    const c = monthlyCoachContext(week, habits, profile);
-    expect(c.currentPhase).toBe(1);
+  it('monthly: the habits’ lowest phase, with a profile or without (then Getting Started); a missing current leaves the habit out of the offline text', async () => {
+    const c = monthlyCoachContext(week, habits.map((h) => h.copyWith({ currentPhase: 4 })), profile);
+    expect(c.currentPhase).toBe(4);
     expect(c.comparisons.map((x) => [x.name, x.startValue, x.nowValue, x.targetValue])).toEqual([
       ['Reading', Num.real(20), Num.real(27.5), Num.real(60)],
       ['Tea', Num.int(6), Num.int(6), Num.int(2)],
     ]);
     const none = monthlyCoachContext(week, habits, null);
-    expect([none.userName, none.userState, none.currentPhase, none.summaries]).toEqual(['', 'gettingStarted', 0, []]);
-    expect(await new DeterministicCoachService().getMonthlyAnalysis(none)).toBe('One month of change: Reading: 20.0 → 27.5 (target 60.0). You\'re on Journey 0. Keep going.');
+    expect([none.userName, none.userState, none.currentPhase, none.summaries]).toEqual(['', 'gettingStarted', 1, []]);
+    expect(monthlyCoachContext(week, [], null).currentPhase).toBe(0);
+    expect(await new DeterministicCoachService().getMonthlyAnalysis(none)).toBe('One month of change: Reading: 20.0 → 27.5 (target 60.0). You\'re on Phase 1. Keep going.');
   });
 
   it('a comparison of an unknown habit borrows the first habit', () => {

@@ -20,3 +20,16 @@ describe('the growth chart scaling', () => {
     expect(growthLineGeometry([3], 200, 100).points).toEqual([{ x: 100, y: 50 }]);
   });
 });
+
+describe('the growth chart with periods where nothing was logged', () => {
+  it('scales on the logged values, puts the empty ones at the bottom and joins only the logged', () => {
+    const g = growthLineGeometry([null, 10, null, 20], 300, 124);
+    expect(g.points.map((p) => p.y)).toEqual([112, 112, 112, 12]);
+    expect(g.line).toBe('M100 112 L300 12');
+    expect(g.area).toBe('M100 112 L300 12 L300 124 L100 124 Z');
+  });
+
+  it('draws no line when nothing was logged', () => {
+    expect(growthLineGeometry([null, null], 300, 124)).toMatchObject({ line: '', area: '' });
+  });
+});

@@ -42,29 +42,35 @@ describe('MonthlySummaryScreen', () => {
     await screen.findByText("We don't have a month's worth of data yet.");
   });
 
-  it('shows where each habit started and is, the journeys and the offline insights; without a profile phase 0', async () => {
+  it('shows where each shown habit started and is, the phases as the habits stand and the offline insights', async () => {
+    // The stored journeys say phase 2 is running and the rest done; the habits say otherwise.
+    const archived = habitOf({ id: 'old', name: 'Old habit', current: min(10), ultimate: min(40), status: 'inactive', phase: 1 });
     await seed({
-      habits: [reading, tea],
+      habits: [reading.copyWith({ currentPhase: 3 }), tea.copyWith({ currentPhase: 2 }), archived],
       journeys: [journeyOf(1, {}, 'completed'), journeyOf(2, {}, 'active')],
       records: [
         recordOf(day(-20), [{ habitId: 'read', target: min(10), actual: min(12) }]),
         recordOf(day(-2), [{ habitId: 'read', target: min(20), actual: min(20) }]),
-        recordOf(day(-1), [{ habitId: 'read', target: min(20), actual: min(25) }]),
+        recordOf(day(-1), [
+          { habitId: 'read', target: min(20), actual: min(25) },
+          { habitId: 'old', target: min(20), actual: min(5) },
+        ]),
       ],
     });
     show();
     await screen.findByRole('heading', { name: 'One month of change' });
     expect(pair('Reading')).toEqual(['START', '12', '→', 'NOW', '23']); // this week's 22.5 rounds to 23
     expect(pair('Tea')).toEqual(['START', '6', '→', 'NOW', '—']);
-    const journeys = within(screen.getByRole('list', { name: 'Journey status' })).getAllByRole('listitem').map((li) => li.textContent);
-    expect(journeys).toEqual(['Journey 1DONE', 'Journey 2CURRENT', 'Journey 3DONE', 'Journey 4DONE', 'Journey 5DONE']);
-    expect(screen.getByText('JOURNEY PROGRESS')).toBeTruthy();
-    expect(await screen.findByText("One month of change: Reading: 12.0 → 22.5 (target 40.0). You're on Journey 0. Keep going.")).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Old habit' })).toBeNull();
+    const phases = within(screen.getByRole('list', { name: 'Phase status' })).getAllByRole('listitem').map((li) => li.textContent);
+    expect(phases).toEqual(['Phase 1DONE', 'Phase 2CURRENT', 'Phase 3UPCOMING', 'Phase 4UPCOMING', 'Phase 5UPCOMING']);
+    expect(screen.getByText('PHASE PROGRESS')).toBeTruthy();
+    expect(await screen.findByText("One month of change: Reading: 12.0 → 22.5 (target 40.0). You're on Phase 2. Keep going.")).toBeTruthy();
     expect(screen.getByText('WHERE YOU WERE').previousSibling?.textContent).toBe('😐');
     expect(screen.getByText('WHERE YOU ARE').previousSibling?.textContent).toBe('🙂');
   });
 
-  it('with a profile: its state in the montage and phase 1 in the insights', async () => {
+  it('with a profile: its state in the montage and the habits’ phase in the insights', async () => {
     await seed({ habits: [tea], records: [recordOf(day(-9), [{ habitId: 'tea', target: new CountHV('quantity', 5), actual: new CountHV('quantity', 5), direction: 'decrease' }])] });
     await store.get(userProfileRepositoryProvider).save(
       new UserProfile({ id: 'default', name: 'Mina', ageRange: 'adult', currentState: 'struggling', desiredStates: ['focused'], createdAt: NOW }),
@@ -75,6 +81,6 @@ describe('MonthlySummaryScreen', () => {
     // The profile is read after the records: its faces follow once it has loaded.
     await waitFor(() => expect(screen.getByText('WHERE YOU WERE').previousSibling?.textContent).toBe('😔'));
     expect(screen.getByText('WHERE YOU ARE').previousSibling?.textContent).toBe('🙂');
-    expect(await screen.findByText("One month of change: You're on Journey 1. Keep going.")).toBeTruthy();
+    expect(await screen.findByText("One month of change: You're on Phase 1. Keep going.")).toBeTruthy();
   });
 });

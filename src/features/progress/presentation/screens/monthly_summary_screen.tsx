@@ -4,10 +4,8 @@ import { BeforeAfterSlider } from '@/core/components/before_after_slider';
 import { Eyebrow } from '@/core/components/eyebrow';
 import { SurfaceCard } from '@/core/components/surface_card';
 import type { Habit } from '@/features/habits/domain/entities/habit';
-import { JourneyProgressList } from '@/features/journey/presentation/components/journey_progress_list';
-import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
+import { PhaseProgressList } from '@/features/journey/presentation/components/journey_progress_list';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
-import { useWatch } from '@/shared/hooks/use_provider';
 import type { HabitComparison } from '@/features/progress/domain/analytics/progress_summary';
 import { monthlyCoachContext } from '@/features/progress/domain/analytics/summary_coach_contexts';
 import { CoachCard } from '../components/coach_card';
@@ -21,12 +19,10 @@ export function wholeText(value: number | null): string {
   return value === null ? '—' : String(roundHalfAwayFromZero(value));
 }
 
-/** Where each habit started and where it is, the journeys' progress and the coach's monthly insights. */
+/** Where each habit started and where it is, the phases' progress and the coach's monthly insights. */
 export default function MonthlySummaryScreen() {
   useOpenAtTop();
   const { recordsState, habits, profile, summary } = useSummaryInputs('overall');
-  const journeysState = useWatch(journeysNotifierProvider.state);
-  const journeys = journeysState.hasValue ? journeysState.value : [];
   if (summary === null) return <SummaryPending state={recordsState} />;
   if (summary.hasNoData) return <SummaryNoData message="We don't have a month's worth of data yet." />;
   return (
@@ -42,8 +38,8 @@ export default function MonthlySummaryScreen() {
           <BeforeAfterSlider start={wholeText(c.baseline.value)} now={wholeText(c.current)} />
         </SurfaceCard>
       ))}
-      <Eyebrow text="JOURNEY PROGRESS" as="h2" className={s.sectionEyebrow} />
-      <JourneyProgressList journeys={journeys} />
+      <Eyebrow text="PHASE PROGRESS" as="h2" className={s.sectionEyebrow} />
+      <PhaseProgressList habits={habits} />
       <AIInsightsCard comparisons={summary.comparisons} habits={habits} profile={profile} />
     </SummaryPage>
   );

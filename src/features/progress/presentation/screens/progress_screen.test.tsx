@@ -94,8 +94,37 @@ describe('ProgressScreen', () => {
     expect([outcomeOf(-4), outcomeOf(-3), outcomeOf(-2), outcomeOf(-1), outcomeOf(0)]).toEqual(['miss', 'hit', 'empty', 'hit', 'empty']);
     expect(cells()[89 - 3]!.textContent).toBe('Thursday, 7 March 2024: hit');
     expect(screen.getByText('Last 90 days of reading.')).toBeTruthy();
-    // The range pill is a label, not a control.
-    expect(screen.getByText('D   W   M', { normalizer: (t) => t }).closest('button')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Day' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('switches the chart between days, weeks and months, announcing the range and naming real weeks and months', async () => {
+    await seed({ habits: [reading], records: [readOn(-95, 5), readOn(-9, 30), readOn(-4, 10), readOn(-3, 20), readOn(-1, 25)] });
+    show(); // Sunday 10 March 2024
+    await screen.findByText('Reading Growth');
+    const range = within(screen.getByRole('radiogroup', { name: 'Chart range' }));
+    const axis = () => [...document.querySelector('[data-range]')!.children].map((c) => c.textContent);
+    const spoken = (name: RegExp) => within(screen.getByRole('list', { name })).getAllByRole('listitem').map((li) => li.textContent);
+    const short = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
+    const month = new Intl.DateTimeFormat(undefined, { month: 'short' });
+
+    await userEvent.click(range.getByRole('radio', { name: 'Week' }));
+    expect(range.getByRole('radio', { name: 'Week' }).getAttribute('aria-checked')).toBe('true');
+    expect(range.getByRole('radio', { name: 'Day' }).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByText('Showing the last eight weeks, each a week’s average.').getAttribute('aria-live')).toBe('polite');
+    const mondays = [15, 22, 29, 36, 43, 50, 57, 64].map((d) => localDate(2024, 1, d));
+    expect(axis()).toEqual(mondays.map((d) => short.format(d)));
+    const weeks = spoken(/the last eight weeks/);
+    expect(weeks.slice(-2)).toEqual([`Week of ${short.format(mondays[6]!)}: 30 min`, `Week of ${short.format(mondays[7]!)}: 18.3 min`]);
+    expect(weeks[0]).toBe(`Week of ${short.format(mondays[0]!)}: nothing logged`);
+
+    await userEvent.click(range.getByRole('radio', { name: 'Month' }));
+    const firsts = Array.from({ length: 12 }, (_, i) => localDate(2023, 4 + i, 1));
+    expect(axis()).toEqual(firsts.map((d) => month.format(d)));
+    const months = spoken(/the last twelve months/);
+    expect([months[8], months[11]]).toEqual([expect.stringMatching(/: 5 min$/), expect.stringMatching(/: 21.3 min$/)]);
+
+    await userEvent.click(range.getByRole('radio', { name: 'Day' }));
+    expect(spoken(/the last seven days/)).toHaveLength(7);
   });
 
   it('switches habit with a chip and falls back to the first active habit when the selected one is paused', async () => {
@@ -122,6 +151,17 @@ describe('ProgressScreen', () => {
     await screen.findByRole('button', { name: 'READING' });
     expect(screen.getByRole('button', { name: 'TEA' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByText('Tea Growth')).toBeTruthy();
+  });
+
+  it('keeps an archived habit’s history: its chip comes after the active ones', async () => {
+    const old = habitOf({ id: 'old', name: 'Old', current: min(10), ultimate: min(40), status: 'inactive' });
+    await seed({ habits: [old, reading], records: [recordOf(day(-1), [{ habitId: 'old', target: min(20), actual: min(25) }])] });
+    show();
+    await screen.findByText('Reading Growth');
+    expect(within(screen.getByRole('group', { name: 'Habit' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['READING', 'OLD · ARCHIVED']);
+    await userEvent.click(screen.getByRole('button', { name: 'OLD · ARCHIVED' }));
+    expect(await screen.findByText('Old Growth')).toBeTruthy();
+    expect(outcomeOf(-1)).toBe('hit');
   });
 
   it('shows a log at once, without leaving the screen', async () => {

@@ -5,7 +5,8 @@ import { cx } from '@/core/components/class_names';
 import { SecondaryButton } from '@/core/components/secondary_button';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { AppHeader } from '@/core/components/app_header';
-import type { Habit } from '@/features/habits/domain/entities/habit';
+import { HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
+import { archivedHabits, isArchived } from '@/features/habits/domain/habit_order';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { useWatch } from '@/shared/hooks/use_provider';
@@ -16,16 +17,13 @@ import {
   consistencyCells,
   goalProgress,
   improvement,
-  lastSevenDays,
   streak,
-  weekdayLabels,
-  weeklyValues,
 } from '@/features/progress/domain/analytics/habit_growth';
 import { allRecordsProvider } from '../providers/progress_providers';
 import { ConsistencyMatrix } from '../components/consistency_matrix';
 import { GrowthHero } from '../components/growth_hero';
 import { InsightCard, Milestones } from '../components/insight_card';
-import { WeeklyChart } from '../components/weekly_chart';
+import { GrowthChart } from '../components/growth_chart';
 import s from './progress_screen.module.css';
 
 const noRecords: readonly DailyRecord[] = [];
@@ -38,7 +36,11 @@ export default function ProgressScreen() {
   const today = useWatch(todayDateProvider);
   const [selectedHabitId, setSelectedHabitId] = useState<string | null>(null);
 
-  const habits = useMemo(() => (habitsState.hasValue ? habitsState.value : []).filter((h) => h.status === 'active'), [habitsState]);
+  // The active habits, then the archived ones: their history stays here.
+  const habits = useMemo(() => {
+    const all = habitsState.hasValue ? habitsState.value : [];
+    return [...all.filter((h) => h.status === HabitStatus.active), ...archivedHabits(all)];
+  }, [habitsState]);
   // Zeros rather than a spinner while the records load or after a failure.
   const records = recordsState.status !== 'error' && recordsState.hasValue ? recordsState.value : noRecords;
   // Indexed once per list: the chart and the 90 cells look a day up instead of scanning the year.
@@ -60,7 +62,7 @@ export default function ProgressScreen() {
         ) : (
           <>
             <HabitChips habits={habits} selectedId={selected.id} onSelect={setSelectedHabitId} />
-            <HabitGrowth habit={selected} figures={figures} />
+            <HabitGrowth habit={selected} figures={figures} byDay={byDay} today={today} />
             <div className={s.analysisButtons}>
               <SecondaryButton label="WEEKLY ANALYSIS" onPressed={() => navigate(Routes.weekly)} />
               <SecondaryButton label="MONTHLY ANALYSIS" onPressed={() => navigate(Routes.monthly)} />
@@ -85,6 +87,7 @@ function HabitChips({ habits, selectedId, onSelect }: { habits: readonly Habit[]
           onClick={() => onSelect(h.id)}
         >
           {drawnName(h.name).toLocaleUpperCase('en-US')}
+          {isArchived(h) && <span className={s.chipNote}> · ARCHIVED</span>}
         </button>
       ))}
     </div>
@@ -98,9 +101,6 @@ function growthFigures(habit: Habit, records: readonly DailyRecord[], byDay: Rec
     improvement: improvement(habit.direction, values),
     progress: goalProgress(habit, values),
     streak: streak(habit.id, records),
-    week: weeklyValues(habit.id, byDay, today),
-    days: lastSevenDays(today),
-    labels: weekdayLabels(today),
     cells: consistencyCells(habit, byDay, today),
   };
 }
@@ -116,18 +116,12 @@ function drawnName(name: string): string {
 }
 
 /** The growth card, the chart, the matrix and the insight of one habit. */
-function HabitGrowth({ habit, figures }: { habit: Habit; figures: ReturnType<typeof growthFigures> }) {
+function HabitGrowth({ habit, figures, byDay, today }: { habit: Habit; figures: ReturnType<typeof growthFigures>; byDay: RecordsByDay; today: Date }) {
   const name = drawnName(habit.name);
   return (
     <>
       <GrowthHero habitName={name} improvement={figures.improvement} streak={figures.streak} progress={figures.progress} />
-      <WeeklyChart
-        habitName={name}
-        days={figures.days}
-        values={figures.week}
-        labels={figures.labels}
-        unit={habit.measurementType === 'duration' ? ' min' : ''}
-      />
+      <GrowthChart habitId={habit.id} habitName={name} byDay={byDay} today={today} unit={habit.measurementType === 'duration' ? ' min' : ''} />
       <ConsistencyMatrix habitName={name} cells={figures.cells} />
       <InsightCard habitName={name} />
     </>
@@ -135,4 +129,4 @@ function HabitGrowth({ habit, figures }: { habit: Habit; figures: ReturnType<typ
 }
 
 // The names by which the rest of the code base refers to these parts.
-export { GrowthHero as _GrowthHero, WeeklyChart as _WeeklyChart, ConsistencyMatrix as _ConsistencyMatrix, InsightCard as _InsightCard, Milestones as _Milestones };
+export { GrowthHero as _GrowthHero, GrowthChart as _WeeklyChart, ConsistencyMatrix as _ConsistencyMatrix, InsightCard as _InsightCard, Milestones as _Milestones };

@@ -11,6 +11,7 @@ import {
 } from '@/features/habits/domain/entities/habit_value';
 import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
 import { journeyInEffect, journeyOfPhase, lastStageEntry } from '@/features/journey/domain/engine/journey_in_effect';
+import { dayOfPlan } from '@/features/journey/domain/engine/plan_phase';
 import { Journey, JourneyHabit, JourneyStatus } from '@/features/journey/domain/entities/journey';
 import { AiTargetInput, numericFormOf } from '../entities/ai_target_input';
 import { DayEvaluation, type DailyRecord } from '../entities/daily_record';
@@ -349,7 +350,7 @@ export function finishToday(plan: TodayPlan, targets: ReadonlyMap<string, DailyT
   return new TodayState({
     date: inputs.date,
     journey: plan.journey,
-    dayOfJourney: _daysIntoJourney(plan.journey, inputs.date) + 1,
+    dayOfJourney: dayOfPlan(inputs.journeys, inputs.date),
     targets,
     todayRecords: today ? today.habitRecords : new Map(),
     habitsById,

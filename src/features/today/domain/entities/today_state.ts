@@ -13,7 +13,7 @@ export interface TodayStateFields {
   readonly date: Date;
   /** The journey in effect; the placeholder journey (number 0) when there is none. */
   readonly journey: Journey;
-  /** 1 to 28. */
+  /** Day N of the plan, from its start, uncapped (`dayOfPlan`). */
   readonly dayOfJourney: number;
   readonly targets: ReadonlyMap<string, DailyTarget>;
   readonly todayRecords: ReadonlyMap<string, DailyHabitRecord>;

@@ -34,7 +34,7 @@ export function transitionSheetContent(t: Transition): TransitionSheetContent {
       return {
         kind: t.kind,
         headline: "You're ready for the next step.",
-        body: `4 consecutive target-hit days. Move forward to Journey ${t.newPhase}.`,
+        body: `4 consecutive target-hit days. Move forward to Phase ${t.newPhase}.`,
         fromEmoji: '😔',
         toEmoji: '😊',
         fromTint: sadRed,

@@ -18,6 +18,7 @@ import { day, habitOf, journeyOf, recordOf, TODAY, type EntryPlan } from '@/feat
 import { seed, todayHarness, type TodayHarness } from '@/features/today/test_support/today_harness';
 import { refreshTodayOnce } from './today_effects';
 import { todayNotifierProvider } from './today_notifier';
+import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
 const q = (n: number) => new CountHV('quantity', n);
@@ -147,7 +148,29 @@ describe('today\'s targets', () => {
     expect(h.widgetBody()).toBe('• 📚 Habit 1up: 12m\n• 📚 Habit 2down: 10\n• 📚 Habit 3mid: 11m\n• 📚 Habit 4low: 10m\n• 📚 Habit 5miss: 20m');
   });
 
-  it('without journeys uses the placeholder: no targets, no request, no widget update, day 28', async () => {
+  it('a restored habit is back in its phase, and its first day back is no missed day', async () => {
+    const a = habitOf({ id: 'a', current: min(10), status: 'inactive', phase: 2 });
+    h = await todayHarness();
+    await seed({
+      habits: [a, habitOf({ id: 'b', current: min(10) })],
+      journeys: [journeyOf(1, { a: min(20), b: min(20) }), journeyOf(2, { a: min(30), b: min(30) })],
+      // Missed before it was archived; yesterday it had no entry.
+      records: [recordOf(day(-3), [{ habitId: 'a', target: min(20), actual: min(0) }]), recordOf(day(-1), [{ habitId: 'b', target: min(12), actual: min(12) }])],
+    });
+    expect((await h.today()).targets.has('a')).toBe(false);
+    await h.store.get(habitsNotifierProvider.notifier).restore('a');
+    await vi.waitFor(async () => expect((await h!.today()).targets.has('a')).toBe(true));
+    const state = await h.today();
+    expect(state.phaseTargets.get('a')?.format()).toBe('30m');
+    expect([state.missedYesterdayIds.has('a'), state.messages.has('a'), state.targets.get('a')?.value.format()]).toEqual([false, false, '12m']);
+  });
+
+  it('counts Day N from the plan’s start, past the 28 days of a journey', async () => {
+    const state = await build({ habits: [habitOf({ id: 'a', current: min(10) })], journeys: [journeyOf(1, { a: min(30) }, 'active', day(-39))] });
+    expect(state.dayOfJourney).toBe(40);
+  });
+
+  it('without journeys uses the placeholder: no targets, no request, no widget update, day 1', async () => {
     const server = await startProxyTestServer(jsonAnswer({ text: '{"a": 3}' }));
     try {
       const state = await build(
@@ -156,7 +179,7 @@ describe('today\'s targets', () => {
       );
       expect(state.journey).toBe(_emptyJourney);
       expect(state.journey).toMatchObject({ id: 'empty', userId: '', number: 0, status: 'completed', stages: [], completedAt: null });
-      expect(state.dayOfJourney).toBe(28);
+      expect(state.dayOfJourney).toBe(1);
       expect(state.targets.size).toBe(0);
       expect(state.phaseTargets.size + state.yesterdayValues.size + state.hitStreaks.size + state.messages.size).toBe(0);
       expect(state.habitsById.get('a')?.id).toBe('a');

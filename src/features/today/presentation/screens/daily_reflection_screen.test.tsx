@@ -113,6 +113,22 @@ describe('DailyReflectionScreen', () => {
     expect(prompt).toContain("Today's habits (current value, target):\n  - Walking: today=24.0 target=45.0 Δday=no Δ Δweek=no Δ dir=increase\n\n");
   });
 
+  it('leaves archived habits out and tells the coach the phase the habits stand in', async () => {
+    const old = habitOf({ id: 'old', name: 'Old habit', emoji: '🗄', current: m(10), ultimate: m(45), status: 'inactive', phase: 1 });
+    const today = recordOf(TODAY, [
+      { habitId: 'walk', target: m(14), actual: m(24) },
+      { habitId: 'old', target: m(14), actual: m(20) },
+    ]);
+    await seed({ habits: [walk.copyWith({ currentPhase: 3 }), tea.copyWith({ currentPhase: 2 }), old], journeys: plan, records: [today] });
+    open();
+    await screen.findByText('HOW TODAY COMPARES');
+    expect(screen.getAllByText(/^Today: /).map((e) => e.textContent)).toEqual(['Today: 24m (target 14m)']);
+    expect(screen.queryByText(/Old habit/)).toBeNull();
+    await waitFor(() => expect(proxy.prompts).toHaveLength(1));
+    expect(proxy.prompts[0]).toContain('Current phase: 2 of 5.');
+    expect(proxy.prompts[0]).not.toContain('Old habit');
+  });
+
   it('offline: the offline text, and nothing cached', async () => {
     proxy.answer = 'offline';
     await seed({ habits: [walk], journeys: plan });

@@ -11,6 +11,7 @@ import { AISurface } from '@/features/ai/domain/entities/ai_surface';
 import { useCoachText } from '@/features/ai/presentation/providers/use_coach_text';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
+import { shownHabits } from '@/features/habits/domain/habit_order';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { useBackOr } from '@/shared/hooks/use_back_or';
@@ -48,7 +49,7 @@ export default function DailyReflectionScreen() {
   } else if (listError !== undefined) {
     content = <ScreenError text={errorText(listError)} />;
   } else {
-    const habits = habitsState.hasValue ? habitsState.value : [];
+    const habits = shownHabits(habitsState.hasValue ? habitsState.value : []);
     const profile = profileState.hasValue ? profileState.value : null;
     content = habits.length === 0 ? <p className={s.empty}>{noHabitsText}</p> : <ReflectionBody state={today.value} habits={habits} profile={profile} />;
   }
@@ -66,7 +67,7 @@ export default function DailyReflectionScreen() {
 
 function ReflectionBody({ state, habits, profile }: { state: TodayState; habits: readonly Habit[]; profile: UserProfile | null }) {
   const rows = useMemo(() => summaryRows(state, habits), [state, habits]);
-  const context = useMemo(() => reflectionContext(state, rows, profile), [state, rows, profile]);
+  const context = useMemo(() => reflectionContext(rows, habits, profile), [rows, habits, profile]);
   const coachText = useCoachText(AISurface.dailyReflection, context);
   const card = reflectionEvaluationCard[state.evaluation];
 

@@ -7,6 +7,7 @@ import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { CurrentState, type UserProfile } from '@/features/profile/domain/entities/user_profile';
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
+import { planPhaseOf } from '@/features/journey/domain/engine/plan_phase';
 
 /** The evaluation card: pill, headline and line for each way a day can go. */
 export const reflectionEvaluationCard: Readonly<Record<DayEvaluation, { readonly pill: DayStatus; readonly headline: string; readonly line: string }>> = {
@@ -34,14 +35,15 @@ export function summaryRows(state: TodayState, habits: readonly Habit[]): HabitS
 }
 
 /**
- * What the coach is told about today: who the user is, the journey number, and each habit
- * logged today with a value against its ultimate target; no deltas, no averages.
+ * What the coach is told about today: who the user is, the plan's phase as the habits stand
+ * (0 without a habit), and each habit logged today with a value against its ultimate
+ * target; no deltas, no averages.
  */
-export function reflectionContext(state: TodayState, rows: readonly HabitSummaryRow[], profile: UserProfile | null): AIContext {
+export function reflectionContext(rows: readonly HabitSummaryRow[], habits: readonly Habit[], profile: UserProfile | null): AIContext {
   return new AIContext({
     userName: profile?.name ?? '',
     userState: profile?.currentState ?? CurrentState.gettingStarted,
-    currentPhase: state.journey.number,
+    currentPhase: planPhaseOf(habits) ?? 0,
     summaries: rows.map(
       (r) =>
         new HabitSummary({

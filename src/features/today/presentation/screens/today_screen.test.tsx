@@ -288,7 +288,7 @@ describe('transition sheet', () => {
     render(<RouterProvider router={router} />);
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
     const sheet = await screen.findByRole('dialog', { name: "You're ready for the next step." });
-    expect(sheet.textContent).toContain('4 consecutive target-hit days. Move forward to Journey 3.');
+    expect(sheet.textContent).toContain('4 consecutive target-hit days. Move forward to Phase 3.');
     // A plain click: the sheet's drag handling needs layout that the test DOM does not have.
     fireEvent.click(within(sheet).getByRole('button', { name: 'View journey' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/journey'));
