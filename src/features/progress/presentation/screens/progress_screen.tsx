@@ -10,17 +10,8 @@ import { habitsNotifierProvider } from '@/features/habits/presentation/providers
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
-import {
-  RecordsByDay,
-  actuals,
-  consistencyCells,
-  goalProgress,
-  improvement,
-  lastSevenDays,
-  streak,
-  weekdayLabels,
-  weeklyValues,
-} from '@/features/progress/domain/analytics/habit_growth';
+import { RecordsByDay } from '@/features/progress/domain/analytics/habit_growth';
+import { habitGrowthFigures, type HabitGrowthFigures } from '@/features/progress/domain/analytics/growth_figures';
 import { allRecordsProvider } from '../providers/progress_providers';
 import { ConsistencyMatrix } from '../components/consistency_matrix';
 import { GrowthHero } from '../components/growth_hero';
@@ -44,7 +35,7 @@ export default function ProgressScreen() {
   // Indexed once per list: the chart and the 90 cells look a day up instead of scanning the year.
   const byDay = useMemo(() => new RecordsByDay(records), [records]);
   const selected = habits.find((h) => h.id === selectedHabitId) ?? habits[0] ?? null;
-  const figures = useMemo(() => (selected === null ? null : growthFigures(selected, records, byDay, today)), [selected, records, byDay, today]);
+  const figures = useMemo(() => (selected === null ? null : habitGrowthFigures(selected, records, byDay, today)), [selected, records, byDay, today]);
 
   return (
     <div className={s.page}>
@@ -89,25 +80,11 @@ function HabitChips({ habits, selectedId, onSelect }: { habits: readonly Habit[]
   );
 }
 
-/** Every figure the screen shows for one habit, from the year of records indexed by day. */
-function growthFigures(habit: Habit, records: readonly DailyRecord[], byDay: RecordsByDay, today: Date) {
-  const values = actuals(habit.id, records);
-  return {
-    improvement: improvement(habit.direction, values),
-    progress: goalProgress(habit, values),
-    streak: streak(habit.id, records),
-    week: weeklyValues(habit.id, byDay, today),
-    days: lastSevenDays(today),
-    labels: weekdayLabels(today),
-    cells: consistencyCells(habit, byDay, today),
-  };
-}
-
 /** The growth card, the chart, the matrix and the insight of one habit. */
-function HabitGrowth({ habit, figures }: { habit: Habit; figures: ReturnType<typeof growthFigures> }) {
+function HabitGrowth({ habit, figures }: { habit: Habit; figures: HabitGrowthFigures }) {
   return (
     <>
-      <GrowthHero habitName={habit.name} improvement={figures.improvement} streak={figures.streak} progress={figures.progress} />
+      <GrowthHero habitName={habit.name} improvement={figures.improvement} streak={figures.streak} bestStreak={figures.bestStreak} progress={figures.progress} />
       <WeeklyChart
         habitName={habit.name}
         days={figures.days}
@@ -116,7 +93,7 @@ function HabitGrowth({ habit, figures }: { habit: Habit; figures: ReturnType<typ
         unit={habit.measurementType === 'duration' ? ' min' : ''}
       />
       <ConsistencyMatrix habitName={habit.name} cells={figures.cells} />
-      <InsightCard habitName={habit.name} />
+      <InsightCard text={figures.insight} />
     </>
   );
 }
