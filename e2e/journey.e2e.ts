@@ -96,7 +96,8 @@ test('the daily coach opens from Today: "Thinking…", then the coach\'s text', 
   held.release();
   await expect(page.getByText('You kept your walk going. Nice and steady, Nadia.')).toBeVisible();
   await expect(page.getByText('Thinking…')).toHaveCount(0);
-  await expect(page.getByText('Today 10m')).toBeVisible();
+  // Nothing logged today: tomorrow's mission is planned as for a day after an unlogged one.
+  await expect(page.getByText('Tomorrow 12m')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/journey-reflection.png', fullPage: true });
 
