@@ -1,17 +1,10 @@
 import { DateOnly } from '@/core/utils/date_utils';
-import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
-import type { Journey } from '@/features/journey/domain/entities/journey';
 import type { DailyRecord } from '../entities/daily_record';
-import { planToday } from './today_targets';
+import { planToday, type TodayInputs } from './today_targets';
 
-export interface TomorrowInputs {
-  /** Today's date. */
-  readonly date: Date;
-  readonly habits: readonly Habit[];
-  readonly journeys: readonly Journey[];
-  /** The journey of the current journey state, if any. */
-  readonly currentJourney: Journey | null;
+/** Today's date, habits, journeys and current journey, as for today's plan, and the last days' records. */
+export interface TomorrowInputs extends Pick<TodayInputs, 'date' | 'habits' | 'journeys' | 'currentJourney'> {
   /** The stored records of the last days up to today (any order): today's as logged so far. */
   readonly records: readonly DailyRecord[];
 }
