@@ -1,14 +1,7 @@
 import { bench, describe } from 'vitest';
 import { DateOnly } from '../src/core/utils/date_utils';
-import {
-  RecordsByDay,
-  actuals,
-  consistencyCells,
-  goalProgress,
-  improvement,
-  streak,
-  weeklyValues,
-} from '../src/features/progress/domain/analytics/habit_growth';
+import { RecordsByDay } from '../src/features/progress/domain/analytics/habit_growth';
+import { habitGrowthFigures } from '../src/features/progress/domain/analytics/growth_figures';
 import { ProgressCalculator } from '../src/features/progress/domain/analytics/progress_calculator';
 import { growthRanges, growthSeries } from '../src/features/progress/domain/analytics/growth_range';
 import { progressYear } from './progress_fixture';
@@ -32,14 +25,9 @@ describe('Growth tab figures of one habit over the year', () => {
   bench('index the year by day (once per list of records)', () => {
     new RecordsByDay(year.records);
   }, { time: 1000 });
-  bench('all figures of one habit: growth, goal, streak, 7 days, 90 cells (a chip switch)', () => {
+  bench('all figures of one habit: growth, goal, streaks, insight, 7 days, 90 cells (a chip switch)', () => {
     const habit = year.habits[next++ % year.habits.length]!;
-    const values = actuals(habit.id, year.records);
-    improvement(habit.direction, values);
-    goalProgress(habit, values);
-    streak(habit.id, year.records);
-    weeklyValues(habit.id, byDay, today);
-    consistencyCells(habit, byDay, today);
+    habitGrowthFigures(habit, year.records, byDay, today);
   }, { time: 1500 });
 });
 

@@ -80,7 +80,7 @@ test('add a habit, tune it, pause it for a day and see it come back', async ({ p
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('radio', { name: '1 DAY' }).click();
   await page.getByRole('button', { name: 'Pause habit' }).click();
-  await expect(habitTile(page, 'Stretching')).toContainText('PAUSED UNTIL 2026-03-03');
+  await expect(habitTile(page, 'Stretching')).toContainText('PAUSED UNTIL Tue, Mar 3');
   await openTab(page, 'Today');
   await expect(missionTile(page, 'Walking')).toBeVisible();
   await expect(missionTile(page, 'Stretching')).toHaveCount(0);

@@ -34,15 +34,16 @@ test('the roadmap shows the plan made at onboarding, phase 1 current', async ({ 
   expect(problems).toEqual([]);
 });
 
-test('in maintenance, five slipping days of a crucial habit are flagged and its chip opens the habit', async ({ page }) => {
+test('in maintenance, a crucial habit that reached its ultimate and then slipped is flagged and its chip opens the habit', async ({ page }) => {
   const problems = watchConsole(page);
+  const slipping = Array.from({ length: 5 }, () => ({ logged: 30 }));
   await seedUser(page, {
     clock,
-    days: 5,
+    days: 8,
     phase: 5,
     activeJourney: 5,
     habits: [
-      { preset: 'walking', importance: 'crucial', log: { logged: 30 } },
+      { preset: 'walking', importance: 'crucial', log: [{ logged: 45 }, { logged: 45 }, { logged: 45 }, ...slipping] },
       { preset: 'water', log: 'hit' },
     ],
     goto: '/home/journey/maintenance',
@@ -52,7 +53,7 @@ test('in maintenance, five slipping days of a crucial habit are flagged and its 
   // Walking 30 a day against 45: a third short.
   await expect(page.getByText('Crucial habits are slipping. Take action.')).toBeVisible();
   await expect(page.getByText('🚶 Walking has regressed 33% from your ultimate.')).toBeVisible();
-  await expect(page.locator('[data-evaluation="negative"]')).toHaveText('4NEEDS ATTENTION');
+  await expect(page.locator('[data-evaluation="negative"]')).toHaveText('5NEEDS ATTENTION');
   await expect(page.getByText('Journey data is loading...')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/journey-maintenance.png', fullPage: true });
@@ -95,7 +96,8 @@ test('the daily coach opens from Today: "Thinking…", then the coach\'s text', 
   held.release();
   await expect(page.getByText('You kept your walk going. Nice and steady, Nadia.')).toBeVisible();
   await expect(page.getByText('Thinking…')).toHaveCount(0);
-  await expect(page.getByText('Today 10m')).toBeVisible();
+  // Nothing logged today: tomorrow's mission is planned as for a day after an unlogged one.
+  await expect(page.getByText('Tomorrow 12m')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/journey-reflection.png', fullPage: true });
 

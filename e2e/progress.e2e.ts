@@ -29,22 +29,24 @@ test('Growth shows the seeded year, follows a Done at once, and both summaries w
     goto: '/home/progress',
   });
 
-  // Walking: a value on every seeded day (hit, hit, miss), none yet today.
+  // Walking: a value on every seeded day (hit, hit, miss), none yet today: yesterday's miss ended the run.
   await expect(page.getByRole('heading', { name: 'Walking Growth' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'WALKING' })).toHaveAttribute('aria-pressed', 'true');
   expect(await outcomes(page)).toEqual(expectedCells(['hit', 'hit', 'miss']));
-  await expect(page.getByText('Maintained focus for 60 days.')).toBeVisible();
+  await expect(page.getByText('Maintained focus for 0 days.')).toBeVisible();
+  await expect(page.getByText('BEST 2')).toBeVisible();
   const week = await weekValues(page);
   expect(week.map((t) => t.slice(0, 3))).toEqual(['TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN', 'MON']);
   expect(week[6]).toBe('MON 2 Mar: 0 min');
   expect(week.slice(0, 6).every((t) => !t.endsWith(': 0 min'))).toBe(true);
   expect(await seriousViolations(page)).toEqual([]);
 
-  // Drinking water: skipped every fourth day, so the run ends three days back.
+  // Drinking water: skip, hit, hit, miss: yesterday was a miss, the best run two hits.
   await page.getByRole('button', { name: 'DRINKING WATER' }).click();
   await expect(page.getByRole('heading', { name: 'Drinking water Growth' })).toBeVisible();
   expect(await outcomes(page)).toEqual(expectedCells(['skip', 'hit', 'hit', 'miss']));
-  await expect(page.getByText('Maintained focus for 3 days.')).toBeVisible();
+  await expect(page.getByText('Maintained focus for 0 days.')).toBeVisible();
+  await expect(page.getByText('BEST 2')).toBeVisible();
 
   // Done on Today, back to Growth: today's value is there, without a reload.
   await tab(page, 'Today').click();
@@ -53,7 +55,7 @@ test('Growth shows the seeded year, follows a Done at once, and both summaries w
   await expect(walking.getByText('✓ Done today')).toBeVisible();
   await tab(page, 'Growth').click();
   await expect(page.getByRole('heading', { name: 'Walking Growth' })).toBeVisible();
-  await expect(page.getByText('Maintained focus for 61 days.')).toBeVisible();
+  await expect(page.getByText('Maintained focus for 1 day.')).toBeVisible();
   expect((await outcomes(page))[89]).toBe('hit');
   expect((await weekValues(page))[6]).not.toBe('MON 2 Mar: 0 min');
 

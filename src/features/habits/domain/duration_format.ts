@@ -1,14 +1,11 @@
 import { _formatMinutes, wholeMinutes, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { formatHabitAmount } from './value_format';
 
 export const DurationFormat = {
+  /** A stored value by the one rule of its kind (`formatHabitAmount`); a duration by its whole minutes. */
   formatHabitValue(value: HabitValue): string {
-    switch (value.kind) {
-      case 'exactTime': return value.format();
-      case 'pages': return `${value.value} pages`;
-      case 'quantity': return String(value.value);
-      case 'duration': return DurationFormat.formatDuration(value.microseconds);
-    }
+    return formatHabitAmount(value.measurementType, value.kind === 'duration' ? value.minutes : value.asNumeric);
   },
   /** A span in microseconds, formatted by its absolute whole minutes. */
   formatDuration(micros: number): string {

@@ -1,5 +1,6 @@
 import { ArgumentError } from '@/core/utils/errors';
 import { habitDirectionMembers, type HabitDirection } from '@/features/habits/domain/entities/habit';
+import { habitMeasurementTypes, type HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import { coachingToneMembers, type CoachingTone } from './ai_surface';
 import type { Num } from './coach_number';
 
@@ -46,6 +47,12 @@ function checkDelta(record: string, field: string, v: unknown): number | null {
   return v;
 }
 
+function checkType(record: string, v: unknown): HabitMeasurementType | null {
+  if (v === undefined || v === null) return null;
+  if (!habitMeasurementTypes.includes(v as HabitMeasurementType)) fail(record, `measurementType must be one of ${habitMeasurementTypes.join(', ')}.`);
+  return v as HabitMeasurementType;
+}
+
 function checkDirection(record: string, v: unknown): HabitDirection {
   if (!habitDirectionMembers.includes(v as HabitDirection)) fail(record, `direction must be one of ${habitDirectionMembers.join(', ')}.`);
   return v as HabitDirection;
@@ -54,6 +61,8 @@ function checkDirection(record: string, v: unknown): HabitDirection {
 export interface HabitSummaryInit {
   readonly name: string;
   readonly direction: HabitDirection;
+  /** The kind of the habit's values, so that texts write them with their unit; absent: plain numbers. */
+  readonly measurementType?: HabitMeasurementType | null;
   readonly todayValue: Num;
   readonly targetValue: Num;
   readonly deltaDay?: number | null;
@@ -64,6 +73,7 @@ export interface HabitSummaryInit {
 export class HabitSummary {
   readonly name: string;
   readonly direction: HabitDirection;
+  readonly measurementType: HabitMeasurementType | null;
   readonly todayValue: Num;
   readonly targetValue: Num;
   /** Change against the previous day (a real), or null when there is none. */
@@ -75,6 +85,7 @@ export class HabitSummary {
     const r = 'HabitSummary';
     this.name = checkText(r, 'name', init.name);
     this.direction = checkDirection(r, init.direction);
+    this.measurementType = checkType(r, init.measurementType);
     this.todayValue = checkNum(r, 'todayValue', init.todayValue);
     this.targetValue = checkNum(r, 'targetValue', init.targetValue);
     this.deltaDay = checkDelta(r, 'deltaDay', init.deltaDay);
@@ -86,6 +97,8 @@ export class HabitSummary {
 export interface HabitComparisonInit {
   readonly name: string;
   readonly direction: HabitDirection;
+  /** As in `HabitSummaryInit`. */
+  readonly measurementType?: HabitMeasurementType | null;
   readonly startValue: Num;
   readonly nowValue: Num;
   readonly targetValue: Num;
@@ -95,6 +108,7 @@ export interface HabitComparisonInit {
 export class HabitComparison {
   readonly name: string;
   readonly direction: HabitDirection;
+  readonly measurementType: HabitMeasurementType | null;
   readonly startValue: Num;
   readonly nowValue: Num;
   readonly targetValue: Num;
@@ -103,6 +117,7 @@ export class HabitComparison {
     const r = 'HabitComparison';
     this.name = checkText(r, 'name', init.name);
     this.direction = checkDirection(r, init.direction);
+    this.measurementType = checkType(r, init.measurementType);
     this.startValue = checkNum(r, 'startValue', init.startValue);
     this.nowValue = checkNum(r, 'nowValue', init.nowValue);
     this.targetValue = checkNum(r, 'targetValue', init.targetValue);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AIContext, HabitComparison, HabitSummary } from '../entities/ai_context';
+import type { HabitDirection } from '@/features/habits/domain/entities/habit';
+import type { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import { Num } from '../entities/coach_number';
 import { DeterministicCoachService, _listToSentence } from './deterministic_coach_service';
 
@@ -15,14 +17,32 @@ describe('DeterministicCoachService', () => {
     ['only absent or zero day deltas', [summary('Reading', null), summary('Sleep', 0)], "You held steady today. That's a kind of progress too."],
     ['improved and harder', [summary('Reading', 2), summary('Walking', 2), summary('Sleep', -1)], "You improved on Reading and Walking. This was harder today: Sleep. Tomorrow's small step is in your Today screen."],
     ['only harder', [summary('Sleep', -0.5)], "This was harder today: Sleep. Tomorrow's small step is in your Today screen."],
+    [
+      'a rise of a habit to reduce is harder',
+      [new HabitSummary({ name: 'Reduce tea', direction: 'decrease', measurementType: 'quantity', todayValue: Num.int(5), targetValue: Num.int(1), deltaDay: 1 })],
+      "This was harder today: Reduce tea. Tomorrow's small step is in your Today screen.",
+    ],
   ])('daily reflection: %s', async (_, summaries, text) => {
     expect(await coach.getDailyReflection(ctx(summaries))).toBe(text);
   });
 
+  const weekly = (name: string, deltaWeek: number, measurementType: HabitMeasurementType | null, direction: HabitDirection = 'increase') =>
+    new HabitSummary({ name, direction, measurementType, todayValue: Num.int(1), targetValue: Num.int(2), deltaWeek });
   it.each<[string, HabitSummary[], string]>([
     ['all absent or zero', [summary('Reading', 1, null), summary('Sleep', 1, 0)], 'This week in summary: Every habit held steady. Consistency is its own progress.'],
-    ['one down', [summary('Sleep', null, -2.5)], 'This week in summary: Sleep: ↓ 2.5 this week. Your overall direction is positive.'],
-    ['up by a whole number, then down', [summary('Reading', null, 3), summary('Sleep', null, -0.25)], 'This week in summary: Reading: ↑ 3.0 this week. Sleep: ↓ 0.25 this week. Your overall direction is positive.'],
+    ['a change too small to write', [weekly('Meditation', 0.20000000000000018, 'duration')], 'This week in summary: Every habit held steady. Consistency is its own progress.'],
+    ['one down', [summary('Sleep', null, -2.5)], 'This week in summary: Sleep: -2.5 this week, a step back. This week slipped. Make the next step smaller and start again today.'],
+    [
+      'minutes and counts with their units, no raw fractions',
+      [weekly('Walking', 2.666666666666666, 'duration'), weekly('Water', 2.666666666666666, 'quantity'), weekly('Reading', 3, 'pages')],
+      'This week in summary: Walking: +3m this week, a step forward. Water: +2.7 this week, a step forward. Reading: +3 pages this week, a step forward. Your overall direction is positive.',
+    ],
+    [
+      'more cups of tea are a step back for a habit to reduce',
+      [weekly('Walking', 5, 'duration'), weekly('Reduce tea', 2, 'quantity', 'decrease')],
+      'This week in summary: Walking: +5m this week, a step forward. Reduce tea: +2 this week, a step back. A mixed week: keep what moved forward and make the other steps smaller.',
+    ],
+    ['fewer cups alone are positive', [weekly('Reduce tea', -1, 'quantity', 'decrease')], 'This week in summary: Reduce tea: -1 this week, a step forward. Your overall direction is positive.'],
   ])('weekly analysis: %s', async (_, summaries, text) => {
     expect(await coach.getWeeklyAnalysis(ctx(summaries))).toBe(text);
   });
@@ -34,10 +54,11 @@ describe('DeterministicCoachService', () => {
       [
         new HabitComparison({ name: 'Reading', direction: 'increase', startValue: Num.int(5), nowValue: Num.int(12), targetValue: Num.int(20) }),
         new HabitComparison({ name: 'Tea', direction: 'decrease', startValue: Num.int(4), nowValue: Num.int(4), targetValue: Num.int(1) }),
-        new HabitComparison({ name: 'Screen time', direction: 'decrease', startValue: Num.real(120), nowValue: Num.real(90.5), targetValue: Num.real(60) }),
+        new HabitComparison({ name: 'Screen time', direction: 'decrease', measurementType: 'duration', startValue: Num.real(480), nowValue: Num.real(90.5), targetValue: Num.real(60) }),
+        new HabitComparison({ name: 'Bedtime', direction: 'decrease', measurementType: 'exactTime', startValue: Num.int(1410), nowValue: Num.int(1380), targetValue: Num.int(1320) }),
       ],
       3,
-      "One month of change: Reading: 5 → 12 (target 20). Screen time: 120.0 → 90.5 (target 60.0). You're on Phase 3. Keep going.",
+      "One month of change: Reading: 5 → 12 (target 20). Screen time: 8h → 1h 31m (target 1h). Bedtime: 23:30 → 23:00 (target 22:00). You're on Phase 3. Keep going.",
     ],
   ])('monthly analysis: %s', async (_, comparisons, phase, text) => {
     expect(await coach.getMonthlyAnalysis(ctx([], comparisons, phase))).toBe(text);

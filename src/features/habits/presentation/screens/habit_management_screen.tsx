@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router';
 import { ArrowDown, ArrowRight, ArrowUp, ChevronRight, Play, Plus, RotateCcw } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
-import { DateOnly } from '@/core/utils/date_utils';
+import { dayText } from '@/core/utils/date_text';
 import { cx } from '@/core/components/class_names';
 import { PageAlert, PageSpinner } from '@/core/components/back_page';
 import { AppHeader } from '@/core/components/app_header';
@@ -17,7 +17,7 @@ import s from './habit_management_screen.module.css';
 
 /** The pause line of a paused habit: its end date, or only "PAUSED" for an open-ended pause. */
 export function pauseLine(habit: Habit, today: Date): string {
-  return isOpenEndedPause(habit, today) || habit.pausedUntil === null ? 'PAUSED' : `PAUSED UNTIL ${DateOnly.toIso(habit.pausedUntil)}`;
+  return isOpenEndedPause(habit, today) || habit.pausedUntil === null ? 'PAUSED' : `PAUSED UNTIL ${dayText(habit.pausedUntil, today)}`;
 }
 
 /** The "Habits" tab: every build and reduce habit, with the way to add one. */

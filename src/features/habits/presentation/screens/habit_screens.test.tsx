@@ -1,3 +1,4 @@
+import { dayText } from '@/core/utils/date_text';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -396,7 +397,8 @@ describe('HabitManagementScreen', () => {
     const b = screen.getByRole('article', { name: 'Habit b' });
     expect(b.textContent).toContain('INITIAL1h');
     expect(b.textContent).toContain('ULTIMATE20m');
-    expect(within(b).getByText('PAUSED UNTIL 2024-03-13')).toBeTruthy();
+    expect(within(b).getByText(`PAUSED UNTIL ${dayText(localDate(2024, 3, 13), NOW)}`)).toBeTruthy();
+    expect(b.textContent).not.toMatch(/\d{4}-\d{2}-\d{2}/);
     const d = screen.getByRole('article', { name: 'Habit d' });
     expect(within(d).getByText('PAUSED')).toBeTruthy();
     expect(within(screen.getByRole('article', { name: 'Habit a' })).queryByRole('button', { name: 'Resume' })).toBeNull();

@@ -1,6 +1,7 @@
 import { ArgumentError } from '@/core/utils/errors';
 import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { Journey, JourneyHabit, JourneyStage, JourneyStatus } from '../entities/journey';
+import { atLeastOneStep } from '@/features/habits/domain/target_floor';
 import { Interpolation } from './interpolation';
 
 export const JOURNEYS_PER_PLAN = 5;
@@ -34,7 +35,7 @@ function shareFor(n: number, start: HabitValue, ultimate: HabitValue): number {
  * The five journeys of a plan, journey 1 first. Every journey's target lies a share of
  * the way from the habit's start value to its ultimate target (always measured from the
  * start value); within a journey the daily value creeps linearly from where the previous
- * journey ended to this journey's target. All journeys are `active`; callers set other
+ * journey ended to this journey's target. A rising goal never plans a value below one unit. All journeys are `active`; callers set other
  * statuses. Nothing is returned in part: bad input fails the whole call.
  */
 export function generateJourneys(input: GenerateJourneysInput): Journey[] {
@@ -51,6 +52,8 @@ export function generateJourneys(input: GenerateJourneysInput): Journey[] {
   const start = new Map<string, HabitValue>();
   for (const g of startGoals) start.set(g.habitId, g.journeyBase);
   const base = new Map(start);
+  const ultimate = new Map<string, HabitValue>();
+  startGoals.forEach((g, i) => ultimate.set(g.habitId, ultimateGoals[i]!.journeyTarget));
 
   const journeys: Journey[] = [];
   for (let n = 1; n <= JOURNEYS_PER_PLAN; n++) {
@@ -59,7 +62,7 @@ export function generateJourneys(input: GenerateJourneysInput): Journey[] {
     startGoals.forEach((g, i) => {
       const s = start.get(g.habitId)!;
       const u = ultimateGoals[i]!.journeyTarget;
-      target.set(g.habitId, Interpolation.lerp(s, u, shareFor(n, s, u)));
+      target.set(g.habitId, atLeastOneStep(Interpolation.lerp(s, u, shareFor(n, s, u)), s, u));
     });
 
     const stages: JourneyStage[] = [];
@@ -67,7 +70,7 @@ export function generateJourneys(input: GenerateJourneysInput): Journey[] {
       const last = k === STAGES_PER_JOURNEY - 1;
       const habits = startGoals.map((g) => {
         const h = g.habitId;
-        const v = Interpolation.lerp(base.get(h)!, target.get(h)!, (k + 1) / STAGES_PER_JOURNEY);
+        const v = atLeastOneStep(Interpolation.lerp(base.get(h)!, target.get(h)!, (k + 1) / STAGES_PER_JOURNEY), start.get(h)!, ultimate.get(h)!);
         return new JourneyHabit({ habitId: h, journeyBase: v, journeyTarget: last ? target.get(h)! : v });
       });
       stages.push(

@@ -4,7 +4,7 @@ import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/e
 import type { DailyRecord} from '@/features/today/domain/entities/daily_record';
 import { DailyHabitRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
-import { countsFor, regressPercent, watchBehavior } from './maintenance_watch';
+import { countsFor, habitStandings, hasReachedUltimate, regressPercent, watchBehavior } from './maintenance_watch';
 
 const m = DurationHV.ofMinutes;
 const q = (n: number) => new CountHV('quantity', n);
@@ -65,29 +65,32 @@ describe('watchBehavior', () => {
       ),
     );
 
-  it('flags crucial and reducing habits from 0.15, largest first', () => {
+  /** A day long before on which every habit given met its ultimate target. */
+  const reachedDay = (...habits: ReturnType<typeof habit>[]) =>
+    recordOf(day(-20), habits.map((h) => ({ habitId: h.id, target: h.currentGoalVersion.ultimateTarget, actual: h.currentGoalVersion.ultimateTarget, direction: h.direction })));
+
+  it('flags only crucial habits that reached their ultimate and slipped from it by 0.15 or more, largest first', () => {
     const habits = [
       habit({ id: 'walk', from: m(10), to: m(60) }), // average 45: 0.25
-      habit({ id: 'tea', direction: 'decrease', importance: 'normal', from: q(8), to: q(2) }), // average 3: 0.5
+      habit({ id: 'tea', direction: 'decrease', importance: 'normal', from: q(8), to: q(2) }), // average 3: 0.5, but not crucial
       habit({ id: 'read', from: m(10), to: m(60) }), // average 52: 0.133
       habit({ id: 'study', importance: 'normal', from: m(10), to: m(60) }), // normal increase: never watched
-      habit({ id: 'smoke', direction: 'decrease', importance: 'normal', from: q(4), to: q(0) }), // average 6: 1.5
+      habit({ id: 'smoke', direction: 'decrease', from: q(4), to: q(0) }), // average 6: 1.5
       habit({ id: 'edge', from: q(0), to: q(20) }), // average 17: exactly 0.15
+      habit({ id: 'new', from: m(10), to: m(60) }), // average 20: on its way, never at 60
     ];
-    const found = watchBehavior(
-      habits,
-      records(
-        ['walk', [m(45), m(45), m(45)]],
-        ['tea', [q(3), q(3), q(3)]],
-        ['read', [m(52), m(52), m(52)]],
-        ['study', [m(0), m(0), m(0)]],
-        ['smoke', [q(6), q(6), q(6)]],
-        ['edge', [q(17), q(17), q(17)]],
-      ),
+    const recent = records(
+      ['walk', [m(45), m(45), m(45)]],
+      ['tea', [q(3), q(3), q(3)]],
+      ['read', [m(52), m(52), m(52)]],
+      ['study', [m(0), m(0), m(0)]],
+      ['smoke', [q(6), q(6), q(6)]],
+      ['edge', [q(17), q(17), q(17)]],
+      ['new', [m(20), m(20), m(20)]],
     );
+    const found = watchBehavior(habits, recent, [reachedDay(...habits.filter((h) => h.id !== 'new')), ...recent]);
     expect(found.map((r) => [r.habitId, r.fraction])).toEqual([
       ['smoke', 1.5],
-      ['tea', 0.5],
       ['walk', 0.25],
       ['edge', 0.15],
     ]);
@@ -101,8 +104,27 @@ describe('watchBehavior', () => {
 
   it('keeps list order between equal regressions, and finds nothing without records', () => {
     const habits = [habit({ id: 'b', from: m(10), to: m(60) }), habit({ id: 'a', from: m(10), to: m(60) })];
-    expect(watchBehavior(habits, records(['a', [m(30), m(30), m(30)]], ['b', [m(30), m(30), m(30)]])).map((r) => r.habitId)).toEqual(['b', 'a']);
+    const recent = records(['a', [m(30), m(30), m(30)]], ['b', [m(30), m(30), m(30)]]);
+    expect(watchBehavior(habits, recent, [reachedDay(...habits), ...recent]).map((r) => r.habitId)).toEqual(['b', 'a']);
+    expect(watchBehavior(habits, recent)).toEqual([]); // neither has ever reached 60
     expect(watchBehavior(habits, [])).toEqual([]);
+  });
+});
+
+describe('where each habit stands', () => {
+  it('the latest logged value and whether the ultimate was ever met, active habits only, in list order', () => {
+    const walk = habit({ id: 'walk', from: m(10), to: m(60) });
+    const tea = habit({ id: 'tea', direction: 'decrease', from: q(8), to: q(2) });
+    const paused = habitOf({ id: 'p', current: m(5), ultimate: m(10), status: 'paused' });
+    const history = [
+      recordOf(day(-3), [{ habitId: 'walk', target: m(20), actual: m(20) }, { habitId: 'tea', target: q(3), actual: q(2), direction: 'decrease' }]),
+      recordOf(day(-1), [{ habitId: 'walk', target: m(22), actual: m(17) }, { habitId: 'tea', target: q(3), actual: q(4), direction: 'decrease' }]),
+    ];
+    expect(habitStandings([walk, tea, paused], history).map((st) => [st.habit.id, st.latest?.format() ?? null, st.reached])).toEqual([
+      ['walk', '17m', false],
+      ['tea', '4', true],
+    ]);
+    expect([hasReachedUltimate(walk, history), hasReachedUltimate(tea, history)]).toEqual([false, true]);
   });
 });
 

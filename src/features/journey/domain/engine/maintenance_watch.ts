@@ -1,4 +1,5 @@
-import { HabitDirection, HabitImportance, type Habit } from '@/features/habits/domain/entities/habit';
+import { HabitDirection, HabitImportance, HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { isArchived } from '@/features/habits/domain/habit_order';
 import { dayEvaluationMembers, type DailyRecord, type DayEvaluation } from '@/features/today/domain/entities/daily_record';
 
@@ -26,17 +27,8 @@ export function countsFor(records: readonly DailyRecord[]): ReadonlyMap<DayEvalu
  * None when nothing is left.
  */
 function averageLogged(habit: Habit, records: readonly DailyRecord[]): number | null {
-  const kind = habit.currentGoalVersion.ultimateTarget.measurementType;
-  let sum = 0;
-  let n = 0;
-  for (const r of records) {
-    const entry = r.habitRecords.get(habit.id);
-    const actual = entry?.actualValue;
-    if (!entry || entry.wasPaused || !actual || actual.measurementType !== kind) continue;
-    sum += actual.asNumeric;
-    n += 1;
-  }
-  return n === 0 ? null : sum / n;
+  const values = loggedValues(habit, records);
+  return values.length === 0 ? null : values.reduce((sum, v) => sum + v.asNumeric, 0) / values.length;
 }
 
 /**
@@ -58,18 +50,59 @@ export function regressPercent(habit: Habit, records: readonly DailyRecord[]): n
   return slip > 0 ? slip : 0;
 }
 
+/** The habit's logged, unpaused values in the records, oldest first, of its goal's kind. */
+function loggedValues(habit: Habit, records: readonly DailyRecord[]): HabitValue[] {
+  const kind = habit.currentGoalVersion.ultimateTarget.measurementType;
+  const out: HabitValue[] = [];
+  for (const r of records) {
+    const entry = r.habitRecords.get(habit.id);
+    if (entry && !entry.wasPaused && entry.actualValue && entry.actualValue.measurementType === kind) out.push(entry.actualValue);
+  }
+  return out;
+}
+
+/** Whether a value meets the habit's ultimate target in its direction (at or above it to increase, at or below to reduce). */
+function meetsUltimate(habit: Habit, value: HabitValue): boolean {
+  const c = value.compareTo(habit.currentGoalVersion.ultimateTarget);
+  return habit.direction === HabitDirection.increase ? c >= 0 : c <= 0;
+}
+
+/** Whether the habit has reached its ultimate goal: a value logged in the records meets it. */
+export function hasReachedUltimate(habit: Habit, records: readonly DailyRecord[]): boolean {
+  return loggedValues(habit, records).some((v) => meetsUltimate(habit, v));
+}
+
 /**
- * The crucial habits and the habits to reduce that have slipped by at least the threshold
- * over the records, largest regression first (habits of equal regression in list order).
+ * The crucial habits that reached their ultimate goal in `history` and have since slipped from
+ * it by at least the threshold over `records` (the last days), largest regression first
+ * (habits of equal regression in list order). A habit not marked crucial, or one still on its
+ * way to its ultimate, is never flagged: it has not slipped from anything.
  * Archived habits are not watched.
  */
-export function watchBehavior(habits: readonly Habit[], records: readonly DailyRecord[]): Regression[] {
+export function watchBehavior(habits: readonly Habit[], records: readonly DailyRecord[], history: readonly DailyRecord[] = records): Regression[] {
   const found: Regression[] = [];
   for (const habit of habits) {
     if (isArchived(habit)) continue;
-    if (habit.importance !== HabitImportance.crucial && habit.direction !== HabitDirection.decrease) continue;
+    if (habit.importance !== HabitImportance.crucial || !hasReachedUltimate(habit, history)) continue;
     const fraction = regressPercent(habit, records);
     if (fraction >= REGRESSION_THRESHOLD) found.push({ habitId: habit.id, name: habit.name, emoji: habit.emoji, fraction });
   }
   return found.sort((a, b) => b.fraction - a.fraction);
+}
+
+/** Where an active habit stands on its way: its phase, its latest logged value and its ultimate target. */
+export interface HabitStanding {
+  readonly habit: Habit;
+  readonly latest: HabitValue | null;
+  readonly reached: boolean;
+}
+
+/** The standing of every active habit, in list order, from the records (oldest first). */
+export function habitStandings(habits: readonly Habit[], records: readonly DailyRecord[]): HabitStanding[] {
+  return habits
+    .filter((h) => h.status === HabitStatus.active)
+    .map((habit) => {
+      const values = loggedValues(habit, records);
+      return { habit, latest: values[values.length - 1] ?? null, reached: values.some((v) => meetsUltimate(habit, v)) };
+    });
 }

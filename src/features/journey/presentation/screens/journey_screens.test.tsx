@@ -104,7 +104,9 @@ async function seedMaintenance(records: ReturnType<typeof recordOf>[] = []) {
   const walk = habitOf({ id: 'walk', name: 'Walking', emoji: '🚶', current: m(10), ultimate: m(60), importance: 'crucial', phase: 5 });
   const smoke = habitOf({ id: 'smoke', name: 'Smoking', emoji: '🚭', current: q(4), ultimate: q(0), direction: 'decrease', phase: 5 });
   const read = habitOf({ id: 'read', name: 'Reading', emoji: '📖', current: m(5), ultimate: m(30), phase: 5 });
-  await seed({ habits: [walk, smoke, read], journeys: [journeyOf(1, { walk: m(20) }), journeyOf(5, { walk: m(60) })], records });
+  // Three weeks ago every habit met its ultimate target.
+  const reached = recordOf(day(-20), entries(60, 0, 30));
+  await seed({ habits: [walk, smoke, read], journeys: [journeyOf(1, { walk: m(20) }), journeyOf(5, { walk: m(60) })], records: [reached, ...records] });
 }
 
 const entries = (walk: number, smoke: number, read: number) => [
@@ -131,13 +133,13 @@ describe('MaintenanceModeScreen', () => {
     expect(tiles).toEqual({ fullPositive: '2FULL POSITIVE', positive: '1POSITIVE', negative: '3NEEDS ATTENTION', noData: '1NO DATA' });
 
     expect(screen.getByText('Crucial habits are slipping. Take action.')).toBeTruthy();
-    // Smoking 4 → 0 at 6 a day: 150 %, ahead of Walking at 25 %; Reading is not watched.
-    expect(screen.getByText('🚭 Smoking has regressed 150% from your ultimate.')).toBeTruthy();
+    // Walking, crucial, at 45 against 60: 25 %. Smoking slipped further (6 a day against 0) but is not crucial; Reading neither.
+    expect(screen.getByText('🚶 Walking has regressed 25% from your ultimate.')).toBeTruthy();
     const chips = within(screen.getByRole('list', { name: 'Slipping habits' })).getAllByRole('button');
-    expect(chips.map((c) => c.textContent)).toEqual(['🚭Smoking', '🚶Walking']);
+    expect(chips.map((c) => c.textContent)).toEqual(['🚶Walking']);
     expect(screen.queryByText('Journey data is loading...')).toBeNull();
 
-    await userEvent.click(chips[1]!);
+    await userEvent.click(chips[0]!);
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/today/walk'));
   });
 
@@ -150,6 +152,23 @@ describe('MaintenanceModeScreen', () => {
     await screen.findByRole('heading', { name: 'Behavior watch' });
     if (sentence) expect(screen.getByText(sentence)).toBeTruthy();
     else expect(screen.getByText("Everything's steady — no crucial habits slipping.")).toBeTruthy();
+  });
+
+  it('before any habit reached its ultimate: says so, shows where each habit stands, and flags no slip', async () => {
+    const walk = habitOf({ id: 'walk', name: 'Walking', emoji: '🚶', current: m(10), ultimate: m(60), importance: 'crucial', phase: 2 });
+    const tea = habitOf({ id: 'tea', name: 'Reduce tea', emoji: '☕', current: q(6), ultimate: q(1), direction: 'decrease' });
+    await seed({
+      habits: [walk, tea],
+      journeys: [journeyOf(1, { walk: m(20) })],
+      records: [0, 1, 2].map((d) => recordOf(day(-d), [{ habitId: 'walk', target: m(17), actual: m(17) }, { habitId: 'tea', target: q(5), actual: q(3), direction: 'decrease' }])),
+    });
+    renderRoutes(store, routes, '/home/journey/maintenance');
+    await screen.findByText('Maintenance begins when a habit reaches its ultimate goal.');
+    expect(screen.queryByRole('heading', { name: "You've reached the ultimate." })).toBeNull();
+    const rows = within(screen.getByRole('list', { name: 'Where each habit stands' })).getAllByRole('listitem').map((li) => li.textContent);
+    expect([...rows].sort()).toEqual(['☕Reduce tea3 of 1 · Phase 1', '🚶Walking17m of 1h · Phase 2']);
+    expect(screen.getByText("Everything's steady — no crucial habits slipping.")).toBeTruthy();
+    expect(screen.queryByText(/regressed/)).toBeNull();
   });
 
   it('without journeys or records: zeros, a steady watch, the loading line; the buttons lead on', async () => {
@@ -184,8 +203,7 @@ describe('MaintenanceModeScreen', () => {
     await seedMaintenance([0, 1, 2].map((d) => recordOf(day(-d), entries(45, 6, 0), 'negative')));
     fail();
     renderRoutes(store, routes, '/home/journey/maintenance');
-    await screen.findByRole('heading', { name: "You've reached the ultimate." });
-    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain(line);
+    await waitFor(() => expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain(line));
     expect(screen.queryByText("Everything's steady — no crucial habits slipping.")).toBeNull();
     expect(screen.queryByText('Crucial habits are slipping. Take action.')).toBeNull();
   });

@@ -19,14 +19,21 @@ import { dailyRecordRepositoryProvider } from '@/features/today/presentation/pro
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
-import { countsFor, watchBehavior, type Regression } from '@/features/journey/domain/engine/maintenance_watch';
+import { countsFor, habitStandings, watchBehavior, type HabitStanding, type Regression } from '@/features/journey/domain/engine/maintenance_watch';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { formatHabitAmount } from '@/features/habits/domain/value_format';
 import { planPhaseOf } from '@/features/journey/domain/engine/plan_phase';
 import { currentJourneyProvider } from '../providers/journey_providers';
 import s from './maintenance_mode_screen.module.css';
 
-/** Days the weekly check counts (today and the six before) and the behaviour watch reads (today and the four before). */
+/**
+ * Days the weekly check counts (today and the six before), the behaviour watch reads (today
+ * and the four before), and in which a habit's reaching its ultimate goal is looked for
+ * (four weeks: always within the two months loaded at start-up).
+ */
 const WEEK_DAYS = 7;
 const WATCH_DAYS = 5;
+const REACHED_DAYS = 28;
 
 /** What a card shows: its data, or the failure of a read (`what` names what could not be read). */
 type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown; readonly what: string };
@@ -56,18 +63,25 @@ export default function MaintenanceModeScreen() {
   const repo = useWatch(dailyRecordRepositoryProvider);
 
   // Read again whenever the recent days change (the current journey state follows them).
-  const week = useMemo(
-    () => attempt(() => repo.getRange(userId, DateOnly.addDays(today, -(WEEK_DAYS - 1)), today)),
+  const history = useMemo(
+    () => attempt(() => repo.getRange(userId, DateOnly.addDays(today, -(REACHED_DAYS - 1)), today)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `current` stands for the recent records
     [repo, userId, today, current],
   );
+  const week = useMemo((): Read<readonly DailyRecord[]> => {
+    if (!history.ok) return history;
+    const from = DateOnly.addDays(today, -(WEEK_DAYS - 1));
+    return { ok: true, value: history.value.filter((r) => r.date >= from) };
+  }, [history, today]);
   const watch = useMemo((): Read<readonly Regression[]> => {
     // A habit list that could not be read is not a steady one.
     if (habitsState.status === 'error' && !habitsState.hasValue) return { ok: false, error: habitsState.error, what: 'your habits' };
-    if (!week.ok) return week;
+    if (!history.ok) return history;
     const from = DateOnly.addDays(today, -(WATCH_DAYS - 1));
-    return { ok: true, value: watchBehavior(habits, week.value.filter((r) => r.date >= from)) };
-  }, [week, habits, today, habitsState]);
+    return { ok: true, value: watchBehavior(habits, history.value.filter((r) => r.date >= from), history.value) };
+  }, [history, habits, today, habitsState]);
+  const standings = useMemo(() => habitStandings(habits, history.ok ? history.value : []), [habits, history]);
+  const anyReached = standings.some((st) => st.reached);
 
   let journeyLine = null;
   if (current.status === 'error' && !current.hasValue) {
@@ -86,7 +100,7 @@ export default function MaintenanceModeScreen() {
         <div className={s.topRow}>
           <BackChip onPress={back} />
         </div>
-        <BannerCard />
+        {anyReached ? <BannerCard /> : <NotYetCard standings={standings} />}
         <JourneyProgressIndicator currentJourney={planPhaseOf(habits) ?? 1} className={s.indicator} />
         <WhatItMeansCard />
         <WeeklyCheckCard records={week} />
@@ -112,6 +126,37 @@ function BannerCard() {
       </div>
     </SurfaceCard>
   );
+}
+
+/** Before any habit has reached its ultimate goal: says so, and where each habit stands. */
+function NotYetCard({ standings }: { standings: readonly HabitStanding[] }) {
+  return (
+    <SurfaceCard className={s.banner} padding="22px 20px">
+      <div className={s.notYet}>
+        <h1 className={s.bannerTitle}>Not in maintenance yet</h1>
+        <p className={s.bannerLine}>Maintenance begins when a habit reaches its ultimate goal.</p>
+        {standings.length > 0 && (
+          <ul className={s.standings} aria-label="Where each habit stands">
+            {standings.map(({ habit, latest }) => (
+              <li key={habit.id} className={s.standing}>
+                <span aria-hidden="true">{habit.emoji}</span>
+                <span className={s.standingName}>{habit.name}</span>
+                <span className={s.standingFigure}>{standingText(habit, latest)}</span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </SurfaceCard>
+  );
+}
+
+/** "17m of 1h · Phase 2", or "Nothing logged yet · goal 1h · Phase 1". */
+function standingText(habit: Habit, latest: HabitValue | null): string {
+  const amount = (v: HabitValue) => formatHabitAmount(habit.measurementType, v.asNumeric);
+  const ultimate = amount(habit.currentGoalVersion.ultimateTarget);
+  const where = latest === null ? `Nothing logged yet · goal ${ultimate}` : `${amount(latest)} of ${ultimate}`;
+  return `${where} · Phase ${habit.currentPhase}`;
 }
 
 function WhatItMeansCard() {
@@ -145,7 +190,7 @@ function WeeklyCheckCard({ records }: { records: Read<readonly DailyRecord[]> })
   );
 }
 
-/** The crucial and reducing habits that slipped over the last five days, with a chip each. */
+/** The crucial habits that reached their ultimate and slipped over the last five days, with a chip each. */
 function BehaviorWatchCard({ result, onOpen }: { result: Read<readonly Regression[]>; onOpen: (habitId: string) => void }) {
   if (!result.ok) {
     return (

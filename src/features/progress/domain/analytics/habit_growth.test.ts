@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/date_utils';
 import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { TODAY, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
-import { RecordsByDay, actuals, consistencyCells, goalProgress, improvement, streak, weekdayLabels, weeklyValues } from './habit_growth';
+import { RecordsByDay, actuals, consistencyCells, goalProgress, improvement, weekdayLabels, weeklyValues } from './habit_growth';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
 const read = habitOf({ id: 'read', current: min(10), ultimate: min(60) });
@@ -39,22 +39,6 @@ describe('progress towards the ultimate target', () => {
     ['a decrease habit 6 → 4 of 6 → 2', cups, [4], 0.5],
   ] as const)('%s', (_label, habit, values, expected) => {
     expect(goalProgress(habit, values)).toBeCloseTo(expected, 9);
-  });
-});
-
-describe('streak', () => {
-  const earlier = [on(-4, min(20)), on(-3, min(20)), on(-1, min(20))];
-  it.each([
-    ['days 4, 3 and 1 ago (gaps neither count nor break)', earlier, 3],
-    ['the same and today without a value', [...earlier, on(0, null)], 0],
-    ['broken by a record without the habit', [on(-3, min(20)), recordOf(day(-2), []), on(-1, min(20)), on(0, min(20))], 2],
-    ['no records', [], 0],
-  ])('%s', (_label, records, expected) => {
-    expect(streak('read', records)).toBe(expected);
-  });
-
-  it('is 0 without a selected habit', () => {
-    expect(streak(null, earlier)).toBe(0);
   });
 });
 

@@ -63,20 +63,6 @@ export function goalProgress(habit: Habit, values: readonly number[]): number {
   return Math.min(1, Math.max(0, (present - start) / (target - start)));
 }
 
-/**
- * Records in a row, newest first, whose entry for the habit has a value; the first record
- * without one ends the run. Days without a record neither count nor break it.
- */
-export function streak(habitId: string | null, records: readonly DailyRecord[]): number {
-  if (habitId === null) return 0;
-  let n = 0;
-  for (let i = records.length - 1; i >= 0; i--) {
-    if (!records[i]!.habitRecords.get(habitId)?.actualValue) break;
-    n += 1;
-  }
-  return n;
-}
-
 /** The seven days ending today, oldest first. */
 export function lastSevenDays(today: Date): Date[] {
   return Array.from({ length: 7 }, (_, i) => DateOnly.addDays(today, i - 6));
@@ -120,4 +106,4 @@ export function consistencyCells(habit: Habit, byDay: RecordsByDay, today: Date,
 }
 
 // The names by which the rest of the code base refers to these figures.
-export { actuals as _actuals, improvement as _improvement, goalProgress as _goalProgress, streak as _streak, weeklyValues as _weeklyValues };
+export { actuals as _actuals, improvement as _improvement, goalProgress as _goalProgress, weeklyValues as _weeklyValues };

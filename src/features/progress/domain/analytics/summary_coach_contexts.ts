@@ -4,6 +4,7 @@ import { Num } from '@/features/ai/domain/entities/coach_number';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { planPhaseOf } from '@/features/journey/domain/engine/plan_phase';
+import type { MonthStartNow } from './month_start_now';
 import type { HabitComparison } from './progress_summary';
 import { habitOf } from './summary_highlights';
 
@@ -32,6 +33,7 @@ export function weeklyCoachContext(weekComparisons: readonly HabitComparison[], 
       new HabitSummary({
         name: c.habitName,
         direction: habit.direction,
+        measurementType: habit.measurementType,
         todayValue: nowOf(c),
         targetValue: targetOf(habit),
         deltaDay: c.change,
@@ -42,13 +44,26 @@ export function weeklyCoachContext(weekComparisons: readonly HabitComparison[], 
   return new AIContext({ ...who(profile, habits), summaries, tone: CoachingTone.supportive });
 }
 
-/** The monthly analysis context: one coach comparison per overall comparison. */
-export function monthlyCoachContext(comparisons: readonly HabitComparison[], habits: readonly Habit[], profile: UserProfile | null): AIContext {
+/**
+ * The monthly analysis context: one coach comparison per overall comparison, its start and
+ * now those the screen shows (the goal's start and the latest value of the month; without
+ * one, the start again, so the offline text leaves the habit out); the plan's phase as the habits stand.
+ */
+export function monthlyCoachContext(
+  comparisons: readonly HabitComparison[],
+  habits: readonly Habit[],
+  profile: UserProfile | null,
+  figures: readonly MonthStartNow[],
+): AIContext {
   const list: CoachComparison[] = [];
   for (const c of comparisons) {
     const habit = habitOf(c, habits);
     if (!habit) continue;
-    list.push(new CoachComparison({ name: c.habitName, direction: habit.direction, startValue: c.baseline, nowValue: nowOf(c), targetValue: targetOf(habit) }));
+    const figure = figures.find((f) => f.habitId === habit.id);
+    const startValue = figure ? Num.ofHabitValue(figure.start) : c.baseline;
+    // Today's target standing in for a month without a log is no value the habit reached.
+    const nowValue = figure ? (figure.now === null || figure.nowIsTarget ? startValue : Num.ofHabitValue(figure.now)) : nowOf(c);
+    list.push(new CoachComparison({ name: c.habitName, direction: habit.direction, measurementType: habit.measurementType, startValue, nowValue, targetValue: targetOf(habit) }));
   }
   return new AIContext({ ...who(profile, habits), comparisons: list, tone: CoachingTone.supportive });
 }

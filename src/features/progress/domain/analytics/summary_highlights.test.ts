@@ -6,6 +6,7 @@ import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { habitOf } from '@/features/today/test_support/today_fixtures';
 import { HabitComparison } from './progress_summary';
 import { biggestChallenge, biggestImprovement } from './summary_highlights';
+import type { MonthStartNow } from './month_start_now';
 import { monthlyCoachContext, weeklyCoachContext } from './summary_coach_contexts';
 
 const min = (m: number) => DurationHV.ofMinutes(m);
@@ -19,12 +20,13 @@ const cmp = (habitId: string, name: string, baseline: number, current: number | 
 
 describe('biggest improvement and challenge of the week', () => {
   it.each([
-    ['all falling (increase habits): challenge only', [cmp('read', 'Reading', 30, 25), cmp('walk', 'Walking', 30, 20)], null, 'Walking: -10'],
+    ['all falling (increase habits): challenge only', [cmp('read', 'Reading', 30, 25), cmp('walk', 'Walking', 30, 20)], null, 'Walking: -10m'],
     ['a decrease habit falling is the improvement', [cmp('tea', 'Tea', 6, 3), cmp('read', 'Reading', 30, 31)], 'Tea: -3', null],
-    ['a decrease habit rising is the challenge', [cmp('screen', 'Screen time', 60, 120), cmp('read', 'Reading', 30, 29)], null, 'Screen time: +60'],
-    ['a tie names the first habit', [cmp('read', 'Reading', 10, 15), cmp('walk', 'Walking', 10, 15)], 'Reading: +5', null],
-    ['halves round away from zero', [cmp('read', 'Reading', 10, 12.5), cmp('walk', 'Walking', 10, 7.5)], 'Reading: +3', 'Walking: -3'],
-    ['changes that round to nothing', [cmp('read', 'Reading', 10, 10.4), cmp('tea', 'Tea', 6, 5.96)], 'Reading: +0', null],
+    ['a decrease habit rising is the challenge', [cmp('screen', 'Screen time', 60, 120), cmp('read', 'Reading', 30, 29)], null, 'Screen time: +1h'],
+    ['a tie names the first habit', [cmp('read', 'Reading', 10, 15), cmp('walk', 'Walking', 10, 15)], 'Reading: +5m', null],
+    ['halves of minutes round away from zero', [cmp('read', 'Reading', 10, 12.5), cmp('walk', 'Walking', 10, 7.5)], 'Reading: +3m', 'Walking: -3m'],
+    ['counts keep one decimal, never a raw fraction', [cmp('tea', 'Tea', 6, 3.3333333333333335)], 'Tea: -2.7', null],
+    ['changes that round to nothing are neither', [cmp('read', 'Reading', 10, 10.4), cmp('tea', 'Tea', 6, 5.96), cmp('walk', 'Walking', 10, 9.8)], null, null],
     ['no current value and no change are neither', [cmp('read', 'Reading', 10, null), cmp('walk', 'Walking', 10, 10)], null, null],
   ])('%s', (_label, comparisons, improvement, challenge) => {
     expect(biggestImprovement(comparisons, habits)).toBe(improvement);
@@ -57,20 +59,24 @@ describe('the coach contexts of the summaries', () => {
       ['Reading', 'increase', Num.real(27.5), Num.real(60), 7.5, 7.5],
       ['Tea', 'decrease', Num.int(6), Num.int(2), null, null],
     ]);
-    expect(await new DeterministicCoachService().getWeeklyAnalysis(c)).toBe('This week in summary: Reading: ↑ 7.5 this week. Your overall direction is positive.');
+    expect(await new DeterministicCoachService().getWeeklyAnalysis(c)).toBe('This week in summary: Reading: +8m this week, a step forward. Your overall direction is positive.');
   });
 
-  it('monthly: the habits’ lowest phase, with a profile or without (then Getting Started); a missing current leaves the habit out of the offline text', async () => {
-    const c = monthlyCoachContext(week, habits.map((h) => h.copyWith({ currentPhase: 4 })), profile);
+  it('monthly: the start and now the screen shows, the habits’ lowest phase, with a profile or without (then Getting Started); an unchanged habit is left out of the offline text', async () => {
+    const figures: MonthStartNow[] = [
+      { habitId: 'read', start: min(10), now: min(17), nowIsTarget: false },
+      { habitId: 'tea', start: new CountHV('quantity', 6), now: null, nowIsTarget: false },
+    ];
+    const c = monthlyCoachContext(week, habits.map((h) => h.copyWith({ currentPhase: 4 })), profile, figures);
     expect(c.currentPhase).toBe(4);
-    expect(c.comparisons.map((x) => [x.name, x.startValue, x.nowValue, x.targetValue])).toEqual([
-      ['Reading', Num.real(20), Num.real(27.5), Num.real(60)],
-      ['Tea', Num.int(6), Num.int(6), Num.int(2)],
+    expect(c.comparisons.map((x) => [x.name, x.measurementType, x.startValue, x.nowValue, x.targetValue])).toEqual([
+      ['Reading', 'duration', Num.real(10), Num.real(17), Num.real(60)],
+      ['Tea', 'quantity', Num.int(6), Num.int(6), Num.int(2)],
     ]);
-    const none = monthlyCoachContext(week, habits, null);
+    const none = monthlyCoachContext(week, habits, null, figures);
     expect([none.userName, none.userState, none.currentPhase, none.summaries]).toEqual(['', 'gettingStarted', 1, []]);
-    expect(monthlyCoachContext(week, [], null).currentPhase).toBe(0);
-    expect(await new DeterministicCoachService().getMonthlyAnalysis(none)).toBe('One month of change: Reading: 20.0 → 27.5 (target 60.0). You\'re on Phase 1. Keep going.');
+    expect(monthlyCoachContext(week, [], null, []).currentPhase).toBe(0);
+    expect(await new DeterministicCoachService().getMonthlyAnalysis(none)).toBe('One month of change: Reading: 10m → 17m (target 1h). You\'re on Phase 1. Keep going.');
   });
 
   it('a comparison of an unknown habit borrows the first habit', () => {

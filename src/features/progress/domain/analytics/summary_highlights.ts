@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { HabitDirection, type Habit } from '@/features/habits/domain/entities/habit';
+import { formatHabitChange, isNoChange } from '@/features/habits/domain/value_format';
 import type { HabitComparison } from './progress_summary';
 
 /** The habit a comparison belongs to; the first habit when none has its id. */
@@ -7,21 +7,20 @@ export function habitOf(comparison: HabitComparison, habits: readonly Habit[]): 
   return habits.find((h) => h.id === comparison.habitId) ?? habits[0];
 }
 
-/** The change in the habit's own good direction: a fall is progress for a decrease habit. */
+/**
+ * The change in the habit's own good direction (a fall is progress for a decrease habit);
+ * null without a current value or when the change is too small to be written.
+ */
 function progressOf(comparison: HabitComparison, habits: readonly Habit[]): number | null {
   const change = comparison.change;
-  if (change === null) return null;
-  return habitOf(comparison, habits)?.direction === HabitDirection.decrease ? -change : change;
+  const habit = habitOf(comparison, habits);
+  if (change === null || isNoChange(habit?.measurementType ?? null, change)) return null;
+  return habit?.direction === HabitDirection.decrease ? -change : change;
 }
 
-/**
- * "Name: +3" / "Name: -3": the real change rounded to a whole number (halves away from
- * zero); a rise carries a plus sign, a fall its minus sign (a fall that rounds to 0 reads 0).
- */
-export function changeText(comparison: HabitComparison): string {
-  const change = comparison.change ?? 0;
-  const rounded = roundHalfAwayFromZero(change) || 0;
-  return `${comparison.habitName}: ${change > 0 ? '+' : ''}${rounded}`;
+/** "Walking: +3m" / "Tea: -2": the change with its sign and the unit of the habit's values. */
+export function changeText(comparison: HabitComparison, habits: readonly Habit[]): string {
+  return `${comparison.habitName}: ${formatHabitChange(habitOf(comparison, habits)?.measurementType ?? null, comparison.change ?? 0)}`;
 }
 
 /** The comparison that moved furthest in its good (sign 1) or bad (sign −1) direction; the earlier one on a tie. */
@@ -40,16 +39,19 @@ function furthest(comparisons: readonly HabitComparison[], habits: readonly Habi
   return best;
 }
 
-/** The habit that progressed most this week, as "Name: ±n", or null when none progressed. */
+/** The habit that progressed most this week, as "Name: ±n unit", or null when none progressed. */
 export function biggestImprovement(weekComparisons: readonly HabitComparison[], habits: readonly Habit[]): string | null {
   const c = furthest(weekComparisons, habits, 1);
-  return c === null ? null : changeText(c);
+  return c === null ? null : changeText(c, habits);
 }
 
-/** The habit that slipped most this week, as "Name: ±n", or null when none slipped. */
+/** The habit that slipped most this week, as "Name: ±n unit", or null when none lost ground. */
 export function biggestChallenge(weekComparisons: readonly HabitComparison[], habits: readonly Habit[]): string | null {
   const c = furthest(weekComparisons, habits, -1);
-  return c === null ? null : changeText(c);
+  return c === null ? null : changeText(c, habits);
 }
+
+/** What the challenge callout says when no habit lost ground. */
+export const noChallengeText = 'No habit lost ground this week.';
 
 export { biggestImprovement as _biggestImprovement, biggestChallenge as _biggestChallenge };

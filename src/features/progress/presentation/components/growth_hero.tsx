@@ -18,11 +18,13 @@ export interface GrowthHeroProps {
   habitName: string;
   improvement: number;
   streak: number;
+  /** The longest run of hits in the year of records. */
+  bestStreak: number;
   progress: number;
 }
 
 /** The growth card: growth since the first value, the streak, and the way to the ultimate target. */
-export function GrowthHero({ habitName, improvement, streak, progress }: GrowthHeroProps) {
+export function GrowthHero({ habitName, improvement, streak, bestStreak, progress }: GrowthHeroProps) {
   const percent = goalPercentText(progress);
   return (
     <SurfaceCard className={s.hero} padding="20px 20px 18px">
@@ -36,18 +38,19 @@ export function GrowthHero({ habitName, improvement, streak, progress }: GrowthH
         <div className={s.metric}>
           <span className={s.metricValue}>{String(streak)}</span>
           <span className={s.caption}>DAY STREAK</span>
+          <span className={s.best}>{`BEST ${bestStreak}`}</span>
         </div>
       </div>
       <div className={s.goalRow}>
-        <span className={s.caption} id="vodiru-goal-caption">
-          VODIRU GOAL
+        <span className={s.caption} id="ultimate-goal-caption">
+          ULTIMATE GOAL
         </span>
         <span className={s.goalValue}>{percent}</span>
       </div>
       <div
         className={s.track}
         role="progressbar"
-        aria-labelledby="vodiru-goal-caption"
+        aria-labelledby="ultimate-goal-caption"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={roundHalfAwayFromZero(progress * 100)}

@@ -1,15 +1,14 @@
 import { Award, TrendingUp } from 'lucide-react';
 import { SurfaceCard } from '@/core/components/surface_card';
+import { dayCountText } from '@/features/progress/domain/analytics/habit_streak';
 import { SparkleCard } from './sparkle_card';
 import s from './progress_cards.module.css';
 
-/** The fixed insight about the habit (nothing is asked for it). */
-export function InsightCard({ habitName }: { habitName: string }) {
+/** The insight about the habit, written offline from its last week (nothing is asked for it). */
+export function InsightCard({ text }: { text: string }) {
   return (
     <SparkleCard heading={<h2 className={s.cardTitle}>AI Insights</h2>}>
-      <p className={s.insightText}>
-        {`Your ${habitName.toLowerCase()} sessions are becoming more consistent. Protect your strongest time window and keep the next step small.`}
-      </p>
+      <p className={s.insightText}>{text}</p>
     </SparkleCard>
   );
 }
@@ -26,7 +25,7 @@ export function Milestones({ streak }: { streak: number }) {
           </span>
           <span>
             <strong className={s.milestoneName}>CONSISTENCY KING</strong>
-            <span className={s.milestoneText}>{`Maintained focus for ${streak} days.`}</span>
+            <span className={s.milestoneText}>{`Maintained focus for ${dayCountText(streak)}.`}</span>
           </span>
         </li>
         <li>
@@ -35,7 +34,7 @@ export function Milestones({ streak }: { streak: number }) {
           </span>
           <span>
             <strong className={s.milestoneName}>1% BETTER</strong>
-            <span className={s.milestoneText}>Moved closer to your Vodiru target.</span>
+            <span className={s.milestoneText}>Moved closer to your ultimate target.</span>
           </span>
         </li>
       </ul>

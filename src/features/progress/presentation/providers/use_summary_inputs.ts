@@ -22,5 +22,5 @@ export function useSummaryInputs(kind: ProgressWindowKind) {
   const profile = profileState.status === 'data' ? profileState.value : null;
   const records = recordsState.status === 'data' ? recordsState.value : null;
   const summary = useMemo(() => (records === null ? null : ProgressCalculator.summarize(habits, records, today, kind)), [habits, records, today, kind]);
-  return { recordsState, habits, profile, summary };
+  return { recordsState, habits, profile, summary, records, today };
 }

@@ -7,6 +7,7 @@ import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
 import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
@@ -28,6 +29,8 @@ beforeEach(async () => {
   const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
   const offline = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
   overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(offline, new DeterministicCoachService(), cache)));
+  // Today's targets stand in for a habit not logged this month; their suggestions are not asked for.
+  overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map(), answered: () => new Map() });
 });
 
 const show = () => renderRoutes(store, [{ path: '/home/progress/monthly', element: <MonthlySummaryScreen /> }], '/home/progress/monthly');
@@ -59,13 +62,14 @@ describe('MonthlySummaryScreen', () => {
     });
     show();
     await screen.findByRole('heading', { name: 'One month of change' });
-    expect(pair('Reading')).toEqual(['START', '12', '→', 'NOW', '23']); // this week's 22.5 rounds to 23
-    expect(pair('Tea')).toEqual(['START', '6', '→', 'NOW', '—']);
+    // The goal's start and the latest value of the month, with their unit; nothing logged: today's target, said so.
+    expect(pair('Reading')).toEqual(['START', '10m', '→', 'NOW', '25m']);
+    await waitFor(() => expect(pair('Tea')).toEqual(['START', '6', '→', 'NOW', "5TODAY'S TARGET", "TODAY'S TARGET"]));
     expect(screen.queryByRole('heading', { name: 'Old habit' })).toBeNull();
     const phases = within(screen.getByRole('list', { name: 'Phase status' })).getAllByRole('listitem').map((li) => li.textContent);
     expect(phases).toEqual(['Phase 1DONE', 'Phase 2CURRENT', 'Phase 3UPCOMING', 'Phase 4UPCOMING', 'Phase 5UPCOMING']);
     expect(screen.getByText('PHASE PROGRESS')).toBeTruthy();
-    expect(await screen.findByText("One month of change: Reading: 12.0 → 22.5 (target 40.0). You're on Phase 2. Keep going.")).toBeTruthy();
+    expect(await screen.findByText(/^One month of change: Reading: 10m → 25m \(target 40m\)\. You're on Phase 2\./)).toBeTruthy();
     expect(screen.getByText('WHERE YOU WERE').previousSibling?.textContent).toBe('😐');
     expect(screen.getByText('WHERE YOU ARE').previousSibling?.textContent).toBe('🙂');
   });
@@ -77,10 +81,10 @@ describe('MonthlySummaryScreen', () => {
     );
     show();
     await screen.findByRole('heading', { name: 'One month of change' });
-    expect(pair('Tea')).toEqual(['START', '5', '→', 'NOW', '—']);
+    expect(pair('Tea')).toEqual(['START', '6', '→', 'NOW', '5']);
     // The profile is read after the records: its faces follow once it has loaded.
     await waitFor(() => expect(screen.getByText('WHERE YOU WERE').previousSibling?.textContent).toBe('😔'));
     expect(screen.getByText('WHERE YOU ARE').previousSibling?.textContent).toBe('🙂');
-    expect(await screen.findByText("One month of change: You're on Phase 1. Keep going.")).toBeTruthy();
+    expect(await screen.findByText(/^One month of change: Tea: 6 → 5 \(target 2\)\. /)).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { useWatch } from '@/shared/hooks/use_provider';
 import { BeforeAfterSlider } from '@/core/components/before_after_slider';
 import { Eyebrow } from '@/core/components/eyebrow';
 import { SurfaceCard } from '@/core/components/surface_card';
@@ -8,21 +8,25 @@ import { PhaseProgressList } from '@/features/journey/presentation/components/jo
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import type { HabitComparison } from '@/features/progress/domain/analytics/progress_summary';
 import { monthlyCoachContext } from '@/features/progress/domain/analytics/summary_coach_contexts';
+import { monthStartNow, monthStartNowTexts, type MonthStartNow } from '@/features/progress/domain/analytics/month_start_now';
+import type { DailyTarget } from '@/features/today/domain/entities/today_state';
+import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
 import { CoachCard } from '../components/coach_card';
 import { SummaryNoData, SummaryPage, SummaryPending, useOpenAtTop } from '../components/summary_scaffold';
 import { TransformationMontage } from '../components/transformation_montage';
 import { useSummaryInputs } from '../providers/use_summary_inputs';
 import s from '../components/summary.module.css';
 
-/** A value of a comparison as a whole number (halves away from zero); "—" when there is none. */
-export function wholeText(value: number | null): string {
-  return value === null ? '—' : String(roundHalfAwayFromZero(value));
-}
-
 /** Where each habit started and where it is, the phases' progress and the coach's monthly insights. */
 export default function MonthlySummaryScreen() {
   useOpenAtTop();
-  const { recordsState, habits, profile, summary } = useSummaryInputs('overall');
+  const { recordsState, habits, profile, summary, records, today } = useSummaryInputs('overall');
+  const todayState = useWatch(todayNotifierProvider.state);
+  const todayTargets = todayState.hasValue ? todayState.value.targets : null;
+  const figures = useMemo(() => {
+    const targets = new Map([...(todayTargets ?? new Map<string, DailyTarget>())].map(([id, t]) => [id, t.value]));
+    return monthStartNow(habits, records ?? [], today, targets);
+  }, [habits, records, today, todayTargets]);
   if (summary === null) return <SummaryPending state={recordsState} />;
   if (summary.hasNoData) return <SummaryNoData message="We don't have a month's worth of data yet." />;
   return (
@@ -33,21 +37,43 @@ export default function MonthlySummaryScreen() {
       </header>
       <TransformationMontage state={profile?.currentState ?? 'gettingStarted'} />
       {summary.comparisons.map((c) => (
-        <SurfaceCard key={c.habitId} className={s.habitCard} padding="16px 18px">
-          <h2 className={s.habitName}>{c.habitName}</h2>
-          <BeforeAfterSlider start={wholeText(c.baseline.value)} now={wholeText(c.current)} />
-        </SurfaceCard>
+        <HabitStartNowCard key={c.habitId} comparison={c} habits={habits} figures={figures} />
       ))}
       <Eyebrow text="PHASE PROGRESS" as="h2" className={s.sectionEyebrow} />
       <PhaseProgressList habits={habits} />
-      <AIInsightsCard comparisons={summary.comparisons} habits={habits} profile={profile} />
+      <AIInsightsCard comparisons={summary.comparisons} habits={habits} profile={profile} figures={figures} />
     </SummaryPage>
   );
 }
 
+/** One habit's card: its start value and where it stands now, with the unit of its values. */
+function HabitStartNowCard({ comparison, habits, figures }: { comparison: HabitComparison; habits: readonly Habit[]; figures: readonly MonthStartNow[] }) {
+  const habit = habits.find((h) => h.id === comparison.habitId);
+  const figure = figures.find((f) => f.habitId === comparison.habitId);
+  const texts = habit && figure ? monthStartNowTexts(figure, habit) : { start: '—', now: '—', nowNote: null };
+  return (
+    <SurfaceCard className={s.habitCard} padding="16px 18px">
+      <h2 className={s.habitName}>{comparison.habitName}</h2>
+      <BeforeAfterSlider
+        start={texts.start}
+        now={
+          texts.nowNote === null ? (
+            texts.now
+          ) : (
+            <>
+              {texts.now}
+              <span className={s.nowNote}>{texts.nowNote}</span>
+            </>
+          )
+        }
+      />
+    </SurfaceCard>
+  );
+}
+
 /** The coach's monthly insights: each habit's start against its present. */
-function AIInsightsCard({ comparisons, habits, profile }: { comparisons: readonly HabitComparison[]; habits: readonly Habit[]; profile: UserProfile | null }) {
-  const context = useMemo(() => monthlyCoachContext(comparisons, habits, profile), [comparisons, habits, profile]);
+function AIInsightsCard({ comparisons, habits, profile, figures }: { comparisons: readonly HabitComparison[]; habits: readonly Habit[]; profile: UserProfile | null; figures: readonly MonthStartNow[] }) {
+  const context = useMemo(() => monthlyCoachContext(comparisons, habits, profile, figures), [comparisons, habits, profile, figures]);
   return <CoachCard caption="AI INSIGHTS" context={context} analysis="monthly" />;
 }
 

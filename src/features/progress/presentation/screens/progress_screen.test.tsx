@@ -84,9 +84,12 @@ describe('ProgressScreen', () => {
     expect(screen.getByRole('button', { name: 'READING' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByText('+400.0%')).toBeTruthy(); // 5 → 25
     expect(screen.getByText('SINCE START')).toBeTruthy();
-    expect(screen.getByText('0', { selector: 'span' })).toBeTruthy(); // today's entry has no value
-    expect(screen.getByRole('progressbar', { name: 'VODIRU GOAL' }).getAttribute('aria-valuenow')).toBe('50');
-    expect(screen.getByText('Maintained focus for 0 days.')).toBeTruthy();
+    // 10 of 20 is a miss, 20 and 25 are hits; today not yet logged does not break the run.
+    expect(screen.getByText('2', { selector: 'span' })).toBeTruthy();
+    expect(screen.getByText('BEST 2')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'ULTIMATE GOAL' }).getAttribute('aria-valuenow')).toBe('50');
+    expect(screen.getByText('Maintained focus for 2 days.')).toBeTruthy();
+    expect(screen.getByText('Moved closer to your ultimate target.')).toBeTruthy();
 
     const week = within(screen.getByRole('list', { name: 'Reading, the last seven days' })).getAllByRole('listitem').map((li) => li.textContent);
     expect(week).toEqual(['MON 4 Mar: 0 min', 'TUE 5 Mar: 0 min', 'WED 6 Mar: 10 min', 'THU 7 Mar: 20 min', 'FRI 8 Mar: 0 min', 'SAT 9 Mar: 25 min', 'SUN 10 Mar: 0 min']);
@@ -134,7 +137,7 @@ describe('ProgressScreen', () => {
     expect(await screen.findByText('Tea Growth')).toBeTruthy();
     expect(screen.getByText('Tea · growth graph')).toBeTruthy();
     expect(outcomeOf(-1)).toBe('hit'); // 3 cups against 4 is a hit for a habit to reduce
-    expect(screen.getByText('Maintained focus for 1 days.')).toBeTruthy();
+    expect(screen.getByText('Maintained focus for 1 day.')).toBeTruthy();
 
     await store.get(habitRepositoryProvider).upsert(tea.copyWith({ status: 'paused' }));
     expect(await screen.findByText('Reading Growth')).toBeTruthy();
@@ -162,6 +165,19 @@ describe('ProgressScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OLD · ARCHIVED' }));
     expect(await screen.findByText('Old Growth')).toBeTruthy();
     expect(outcomeOf(-1)).toBe('hit');
+  });
+
+  it.each([
+    ['ten days below the target', 0, 0, 'Your reading has been harder lately: 7 days missed in the last seven.'],
+    ['ten days at the target', 25, 10, 'Your reading sessions are becoming more consistent.'],
+  ])('counts only hits in the streak and praises only a habit that holds: %s', async (_label, minutes, streakShown, insight) => {
+    await seed({ habits: [reading], records: Array.from({ length: 10 }, (_, i) => readOn(i - 9, minutes)) });
+    show();
+    await screen.findByText('Reading Growth');
+    expect(screen.getByText(String(streakShown), { selector: 'span' }).nextElementSibling?.textContent).toBe('DAY STREAK');
+    expect(screen.getByText(`BEST ${streakShown}`)).toBeTruthy();
+    expect(screen.getByText(`Maintained focus for ${streakShown} days.`)).toBeTruthy();
+    expect(screen.getByText((t) => t.startsWith(insight))).toBeTruthy();
   });
 
   it('shows a log at once, without leaving the screen', async () => {

@@ -11,14 +11,8 @@ import { habitsNotifierProvider } from '@/features/habits/presentation/providers
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
-import {
-  RecordsByDay,
-  actuals,
-  consistencyCells,
-  goalProgress,
-  improvement,
-  streak,
-} from '@/features/progress/domain/analytics/habit_growth';
+import { RecordsByDay } from '@/features/progress/domain/analytics/habit_growth';
+import { habitGrowthFigures, type HabitGrowthFigures } from '@/features/progress/domain/analytics/growth_figures';
 import { allRecordsProvider } from '../providers/progress_providers';
 import { ConsistencyMatrix } from '../components/consistency_matrix';
 import { GrowthHero } from '../components/growth_hero';
@@ -48,7 +42,7 @@ export default function ProgressScreen() {
   const selected = habits.find((h) => h.id === selectedHabitId) ?? habits[0] ?? null;
   // The fallback becomes the selection, so a habit that comes back later does not take it over.
   if (selected !== null && selected.id !== selectedHabitId) setSelectedHabitId(selected.id);
-  const figures = useMemo(() => (selected === null ? null : growthFigures(selected, records, byDay, today)), [selected, records, byDay, today]);
+  const figures = useMemo(() => (selected === null ? null : habitGrowthFigures(selected, records, byDay, today, drawnName(selected.name))), [selected, records, byDay, today]);
 
   return (
     <div className={s.page}>
@@ -94,17 +88,6 @@ function HabitChips({ habits, selectedId, onSelect }: { habits: readonly Habit[]
   );
 }
 
-/** Every figure the screen shows for one habit, from the year of records indexed by day. */
-function growthFigures(habit: Habit, records: readonly DailyRecord[], byDay: RecordsByDay, today: Date) {
-  const values = actuals(habit.id, records);
-  return {
-    improvement: improvement(habit.direction, values),
-    progress: goalProgress(habit, values),
-    streak: streak(habit.id, records),
-    cells: consistencyCells(habit, byDay, today),
-  };
-}
-
 /** The longest part of a habit's name the screen draws: a stored name may be of any length. */
 const DRAWN_NAME_CHARACTERS = 60;
 
@@ -116,14 +99,14 @@ function drawnName(name: string): string {
 }
 
 /** The growth card, the chart, the matrix and the insight of one habit. */
-function HabitGrowth({ habit, figures, byDay, today }: { habit: Habit; figures: ReturnType<typeof growthFigures>; byDay: RecordsByDay; today: Date }) {
+function HabitGrowth({ habit, figures, byDay, today }: { habit: Habit; figures: HabitGrowthFigures; byDay: RecordsByDay; today: Date }) {
   const name = drawnName(habit.name);
   return (
     <>
-      <GrowthHero habitName={name} improvement={figures.improvement} streak={figures.streak} progress={figures.progress} />
+      <GrowthHero habitName={name} improvement={figures.improvement} streak={figures.streak} bestStreak={figures.bestStreak} progress={figures.progress} />
       <GrowthChart habitId={habit.id} habitName={name} byDay={byDay} today={today} unit={habit.measurementType === 'duration' ? ' min' : ''} />
       <ConsistencyMatrix habitName={name} cells={figures.cells} />
-      <InsightCard habitName={name} />
+      <InsightCard text={figures.insight} />
     </>
   );
 }

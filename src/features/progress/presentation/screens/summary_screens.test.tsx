@@ -81,8 +81,13 @@ describe('WeeklySummaryScreen', () => {
     expect(['FULL POSITIVE', 'POSITIVE', 'NEEDS ATTENTION', 'NO DATA'].map(tile)).toEqual(['1', '0', '1', '0']);
     // Reading and Walking fell by 7.5 (a tie: the first habit is named); Tea fell by 3, progress for a habit to reduce.
     expect(callout('BIGGEST IMPROVEMENT')).toBe('Tea: -3');
-    expect(callout('BIGGEST CHALLENGE')).toBe('Reading: -8');
-    expect(await screen.findByText('This week in summary: Reading: ↓ 7.5 this week. Tea: ↓ 3.0 this week. Walking: ↓ 7.5 this week. Your overall direction is positive.')).toBeTruthy();
+    expect(callout('BIGGEST CHALLENGE')).toBe('Reading: -8m');
+    // Minutes with their unit, and fewer cups of tea are progress: no raw fraction, no "positive" over a week that slipped.
+    expect(
+      await screen.findByText(
+        'This week in summary: Reading: -8m this week, a step back. Tea: -3 this week, a step forward. Walking: -8m this week, a step back. A mixed week: keep what moved forward and make the other steps smaller.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('AI REFLECTION')).toBeTruthy();
   });
 
@@ -92,10 +97,31 @@ describe('WeeklySummaryScreen', () => {
     await seed({ habits: [reading], records: [on(0, { read: min(20) })] });
     show('/home/progress/weekly');
     expect(await screen.findByText('Thinking…')).toBeTruthy();
-    expect(callout('BIGGEST IMPROVEMENT')).toBe('Reading: +10');
-    expect(callout('BIGGEST CHALLENGE')).toBeNull();
+    expect(callout('BIGGEST IMPROVEMENT')).toBe('Reading: +10m');
+    expect(callout('BIGGEST CHALLENGE')).toBe('No habit lost ground this week.');
     answer(await answering('You kept reading most days.')('', {}));
     expect(await screen.findByText('You kept reading most days.')).toBeTruthy();
+  });
+
+  it('writes no raw fraction and names no habit whose change rounds to nothing', async () => {
+    const meditation = habitOf({ id: 'med', name: 'Meditation', current: min(5), ultimate: min(20) });
+    const seconds = (m: number) => new DurationHV(Math.round(m * 60) * 1_000_000);
+    await seed({
+      habits: [meditation, walking],
+      records: [
+        on(-8, { med: seconds(10), walk: min(10) }),
+        on(-2, { med: seconds(10.2), walk: min(12) }),
+        on(-1, { med: seconds(10.2), walk: min(13) }),
+        on(0, { med: seconds(10.2), walk: min(13) }),
+      ],
+    });
+    show('/home/progress/weekly');
+    await screen.findByText('This week');
+    expect(callout('BIGGEST IMPROVEMENT')).toBe('Walking: +3m'); // 12.666… − 10
+    expect(callout('BIGGEST CHALLENGE')).toBe('No habit lost ground this week.');
+    const text = await screen.findByText(/^This week in summary:/);
+    expect(text.textContent).toBe('This week in summary: Walking: +3m this week, a step forward. Your overall direction is positive.');
+    expect(document.body.textContent).not.toMatch(/\d\.\d{2,}/);
   });
 
   it('"View monthly summary" goes to the monthly screen', async () => {

@@ -7,7 +7,7 @@ import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import type { HabitComparison } from '@/features/progress/domain/analytics/progress_summary';
 import { weeklyCoachContext } from '@/features/progress/domain/analytics/summary_coach_contexts';
-import { biggestChallenge, biggestImprovement } from '@/features/progress/domain/analytics/summary_highlights';
+import { biggestChallenge, biggestImprovement, noChallengeText } from '@/features/progress/domain/analytics/summary_highlights';
 import { CoachCard } from '../components/coach_card';
 import { CountsRow } from '../components/counts_row';
 import { SummaryCallout } from '../components/summary_callout';
@@ -32,7 +32,7 @@ export default function WeeklySummaryScreen() {
       </header>
       <CountsRow counts={summary.evaluationCounts} />
       {up !== null && <SummaryCallout trend="up" text={up} />}
-      {down !== null && <SummaryCallout trend="down" text={down} />}
+      <SummaryCallout trend="down" text={down ?? noChallengeText} />
       <AIAnalysisCard weekComparisons={summary.weekComparisons} habits={habits} profile={profile} />
       <PrimaryButton label="View monthly summary" onPressed={() => navigate(Routes.monthly)} />
     </SummaryPage>

@@ -5,6 +5,7 @@ import { DateOnly } from '@/core/utils/date_utils';
 import { StateError } from '@/core/utils/errors';
 import { HabitImportance, type Habit } from '@/features/habits/domain/entities/habit';
 import { habitValueEquals, type HabitValue } from '@/features/habits/domain/entities/habit_value';
+import { habitTargetAtLeastOneStep } from '@/features/habits/domain/target_floor';
 import { evaluateDay } from '@/features/journey/domain/engine/evaluate_day';
 import { journeyOfPhase, lastStageEntry } from '@/features/journey/domain/engine/journey_in_effect';
 import type { Journey } from '@/features/journey/domain/entities/journey';
@@ -53,7 +54,8 @@ export function fourDayRule(
   }
 
   const phaseJourney = journeyOfPhase(journeys, habit.currentPhase);
-  const phaseTarget = phaseJourney ? lastStageEntry(phaseJourney, habit.id)?.journeyTarget : undefined;
+  const storedTarget = phaseJourney ? lastStageEntry(phaseJourney, habit.id)?.journeyTarget : undefined;
+  const phaseTarget = storedTarget === undefined ? undefined : habitTargetAtLeastOneStep(habit, storedTarget);
   const promote =
     phaseTarget !== undefined && entries.every((e) => habitValueEquals(e.targetValue, phaseTarget) && e.hits(habit.direction));
   const struggle = !promote && entries.every((e) => !e.hits(habit.direction));

@@ -9,6 +9,7 @@ import {
   type HabitValue,
   CountHV,
 } from '@/features/habits/domain/entities/habit_value';
+import { habitTargetAtLeastOneStep } from '@/features/habits/domain/target_floor';
 import { JourneyEngine } from '@/features/journey/domain/engine/journey_engine';
 import { journeyInEffect, journeyOfPhase, lastStageEntry } from '@/features/journey/domain/engine/journey_in_effect';
 import { dayOfPlan } from '@/features/journey/domain/engine/plan_phase';
@@ -231,7 +232,7 @@ export function planToday(inputs: TodayInputs): TodayPlan {
     const phaseEntry =
       lastStageEntry(phaseJourney, habit.id) ??
       new JourneyHabit({ habitId: habit.id, journeyBase: goal.currentValue, journeyTarget: goal.ultimateTarget });
-    const phaseTarget = phaseEntry.journeyTarget;
+    const phaseTarget = habitTargetAtLeastOneStep(habit, phaseEntry.journeyTarget);
 
     const goalStart = DateOnly.fromDateTime(goal.effectiveFrom).getTime();
     const logged = yesterday >= goalStart ? (inputs.yesterdayRecord?.habitRecords.get(habit.id) ?? null) : null;
@@ -245,6 +246,7 @@ export function planToday(inputs: TodayInputs): TodayPlan {
     if (entry !== null && missedAtPhaseTarget) target = _backOff(entry.targetValue, goal.currentValue, habit.direction);
     else if (entry !== null && missed) target = entry.targetValue;
     else target = _safeSmallStep(reference, phaseTarget, habit.direction);
+    target = habitTargetAtLeastOneStep(habit, target);
 
     if (missed) missedYesterdayIds.add(habit.id);
     if (missedAtPhaseTarget) messages.set(habit.id, TodayMessages.phaseGoalMissed);
@@ -294,7 +296,7 @@ export function applySuggestions(
     if (suggestion !== undefined) {
       suggestedIds.add(habit.id);
       if (!plan.missedYesterdayIds.has(habit.id)) {
-        value = _validatedAiValue(suggestion, plan.yesterdayValues.get(habit.id) ?? computed, computed);
+        value = habitTargetAtLeastOneStep(habit, _validatedAiValue(suggestion, plan.yesterdayValues.get(habit.id) ?? computed, computed));
       }
     }
     targets.set(habit.id, new DailyTarget(value));

@@ -22,6 +22,8 @@ export interface TargetTileProps {
   busy?: 'done' | 'undone' | null;
   /** Counts this mission's logs on this page: each new one lights the tile up briefly. */
   confirmations?: number;
+  /** Why Done and Undone cannot log today; the buttons are disabled while there is one. */
+  disabledReason?: string | null;
 }
 
 function splitAfterDot(label: string): string[] {
@@ -32,8 +34,10 @@ function splitAfterDot(label: string): string[] {
 const sourceClass: Record<SourceKind, string | undefined> = { held: s.sourceHeld, ai: s.sourceAi, safe: undefined };
 
 /** One mission of the day: the habit, yesterday → today's target, and Done / Undone. */
-export function TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null, confirmations = 0 }: TargetTileProps) {
+export function TargetTile({ habit, targetText, yesterdayText, completion, source, missedYesterday, message, onDone, onUndone, onTimer, busy = null, confirmations = 0, disabledReason = null }: TargetTileProps) {
   const nameId = useId();
+  const reasonId = useId();
+  const disabled = disabledReason !== null;
   return (
     <section aria-labelledby={nameId}>
     <SurfaceCard className={cx(s.tile, completion === 'hit' && s.tileHit, completion === 'missed' && s.tileMissed)} padding="16px 16px 14px">
@@ -79,12 +83,18 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
         </div>
       </div>
       {message && <p className={cx(s.message, missedYesterday && s.messageMissed)}>{message}</p>}
-      <div className={s.actions} role="group" aria-labelledby={nameId}>
+      {disabled && (
+        <p id={reasonId} className={s.disabledReason}>
+          {disabledReason}
+        </p>
+      )}
+      <div className={s.actions} role="group" aria-labelledby={nameId} aria-describedby={disabled ? reasonId : undefined}>
         {/* The chosen one is filled and pressed; both stay available for a change of mind. */}
         <button
           type="button"
           className={cx(s.action, s.undone, completion === 'missed' && s.undoneChosen, busy === 'undone' && s.busy)}
           onClick={onUndone}
+          disabled={disabled}
           aria-pressed={completion === 'missed'}
           aria-busy={busy === 'undone' || undefined}
         >
@@ -95,6 +105,7 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
           type="button"
           className={cx(s.action, s.done, completion === 'hit' && s.doneChosen, busy === 'done' && s.busy)}
           onClick={onDone}
+          disabled={disabled}
           aria-pressed={completion === 'hit'}
           aria-busy={busy === 'done' || undefined}
         >

@@ -1,3 +1,4 @@
+import { dayText } from '@/core/utils/date_text';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -52,6 +53,9 @@ const rows = () =>
     .getAllByRole('listitem')
     .map((li) => [...li.children].map((c) => c.textContent));
 
+/** A day's label as the device's locale writes it (never ISO text). */
+const dayOf = (month: number, date: number) => dayText(localDate(2024, month, date), NOW);
+
 describe('DailyHabitDetailScreen', () => {
   it('shows each of the seven days, newest first, with the day’s real outcome for the habit', async () => {
     // A decrease habit: staying at or under the target is a hit.
@@ -68,13 +72,14 @@ describe('DailyHabitDetailScreen', () => {
     expect(within(screen.getByRole('list', { name: 'Tags' })).getAllByRole('listitem').map((t) => t.textContent)).toEqual(['CRUCIAL', 'ACTIVE']);
     expect(rows()).toEqual([
       ['Today', '4 → 4', 'FULL POSITIVE'],
-      ['2024-03-09', '4 → 5', 'NEEDS ATTENTION'],
-      ['2024-03-08', '5 → 3', 'FULL POSITIVE'],
-      ['2024-03-07', '5 → 3', 'PAUSED'],
-      ['2024-03-06', 'No log', 'NO DATA'],
-      ['2024-03-05', 'No log', 'PAUSED'],
-      ['2024-03-04', '—', 'NO DATA'],
+      [dayOf(3, 9), '4 → 5', 'NEEDS ATTENTION'],
+      [dayOf(3, 8), '5 → 3', 'FULL POSITIVE'],
+      [dayOf(3, 7), '5 → 3', 'PAUSED'],
+      [dayOf(3, 6), 'No log', 'NO DATA'],
+      [dayOf(3, 5), 'No log', 'PAUSED'],
+      [dayOf(3, 4), '—', 'NO DATA'],
     ]);
+    expect(rows().map((r) => r[0]).join(' ')).not.toMatch(/\d{4}-\d{2}-\d{2}/);
   });
 
   it('a day whose record lacks the habit shows no data; a paused habit carries its tag', async () => {
@@ -99,8 +104,8 @@ describe('DailyHabitDetailScreen', () => {
     await screen.findByRole('list', { name: 'Last 7 days' });
     expect(rows().slice(0, 3)).toEqual([
       ['Today', '4 → 4', 'FULL POSITIVE'],
-      ['2024-03-09', '—', 'NO DATA'],
-      ['2024-03-08', '—', 'NO DATA'],
+      [dayOf(3, 9), '—', 'NO DATA'],
+      [dayOf(3, 8), '—', 'NO DATA'],
     ]);
     await HiveBoxes.dailyRecordsBox.setAsideSettled();
   });

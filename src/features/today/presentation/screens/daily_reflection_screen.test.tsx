@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, cleanup } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { invalidate, overrideProvider, type Store } from '@/core/state';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes } from '@/test_support/test_boxes';
@@ -87,9 +88,27 @@ describe('DailyReflectionScreen', () => {
     const prompt = proxy.prompts[0]!;
     expect(prompt).toContain('User name: (not set).\nUser state: Getting Started.\nCurrent phase: 1 of 5.\nTone: supportive.\n');
     expect(prompt).toContain("Today's habits (current value, target):\n  (no habits)\n\n7-day averages: {}\n30-day averages: {}\n");
-    // Every habit of the list gets its small step, from the goal's starting value.
-    expect(screen.getByText('Today 10m')).toBeTruthy();
-    expect(screen.getByText('Today 6')).toBeTruthy();
+    // Nothing logged today: tomorrow plans each habit from its goal's start, one small step on.
+    expect(screen.getByText('Tomorrow 12m')).toBeTruthy();
+    expect(screen.getByText('Tomorrow 5')).toBeTruthy();
+  });
+
+  it("tomorrow's small steps are the missions the engine plans if today ends as logged, and a row opens its habit", async () => {
+    const today = recordOf(TODAY, [
+      { habitId: 'walk', target: m(17), actual: m(17) },
+      { habitId: 'tea', target: q(5), actual: q(6), direction: 'decrease' },
+    ]);
+    await seed({ habits: [walk, tea], journeys: [journeyOf(1, { walk: m(30), tea: q(3) })], records: [today] });
+    const router = renderRoutes(store, [
+      { path: '/home/today/reflection', element: <DailyReflectionScreen /> },
+      { path: '/home/today/:habitId', element: <p>habit detail</p> },
+    ], '/home/today/reflection');
+    // Walking met 17m: one step on. Tea missed 5: the same target again.
+    const step = await screen.findByText('Tomorrow 19m');
+    expect(screen.getByText('Tomorrow 5')).toBeTruthy();
+    expect(screen.queryByText(/^Today \d/)).toBeNull();
+    await userEvent.click(step.closest('button')!);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home/today/walk'));
   });
 
   it('with entries today: a line per logged habit, and the coach told each against its ultimate', async () => {

@@ -1,7 +1,11 @@
 import { useMemo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
-import { DurationFormat } from '@/features/habits/domain/duration_format';
+import { useNavigate } from 'react-router';
+import { formatHabitAmount } from '@/features/habits/domain/value_format';
+import type { Journey } from '@/features/journey/domain/entities/journey';
+import { currentJourneyProvider, journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
+import { tomorrowTargets } from '@/features/today/domain/engine/tomorrow_plan';
 import { BackChip } from '@/core/components/back_chip';
 import { Eyebrow } from '@/core/components/eyebrow';
 import { ScreenError, ScreenLoading } from '@/core/components/screen_status';
@@ -93,28 +97,57 @@ function ReflectionBody({ state, habits, profile }: { state: TodayState; habits:
         </div>
       </section>
 
-      <section className={s.section}>
-        <Eyebrow text="TOMORROW'S SMALL STEPS" as="h2" className={s.sectionTitle} />
-        <ul className={s.steps}>
-          {habits.map((habit) => (
-            <li key={habit.id}>
+      <TomorrowSteps state={state} habits={habits} />
+    </>
+  );
+}
+
+/** "TOMORROW'S SMALL STEPS": each active habit's next mission if today ends as logged; a row opens the habit. */
+function TomorrowSteps({ state, habits }: { state: TodayState; habits: readonly Habit[] }) {
+  const navigate = useNavigate();
+  const journeysState = useWatch(journeysNotifierProvider.state);
+  const current = useWatch(currentJourneyProvider.state);
+  const journeys = journeysState.hasValue ? journeysState.value : noJourneys;
+  const currentState = current.hasValue ? current.value : null;
+  const targets = useMemo(
+    () =>
+      tomorrowTargets({
+        date: state.date,
+        habits,
+        journeys,
+        currentJourney: currentState?.journey ?? null,
+        records: currentState?.recentRecords ?? [],
+      }),
+    [state, habits, journeys, currentState],
+  );
+  const steps = habits.filter((h) => targets.has(h.id));
+  if (steps.length === 0) return null;
+  return (
+    <section className={s.section}>
+      <Eyebrow text="TOMORROW'S SMALL STEPS" as="h2" className={s.sectionTitle} />
+      <ul className={s.steps}>
+        {steps.map((habit) => (
+          <li key={habit.id}>
+            <button type="button" className={s.stepButton} onClick={() => navigate(Routes.dailyHabitDetailPath(habit.id))}>
               <SurfaceCard padding="14px 16px" className={s.step}>
                 <span className={s.emoji} aria-hidden="true">
                   {habit.emoji}
                 </span>
                 <span className={s.stepText}>
                   <span className={s.stepName}>{habit.name}</span>
-                  <span className={s.stepValue}>{`Today ${DurationFormat.formatHabitValue(habit.currentGoalVersion.currentValue)}`}</span>
+                  <span className={s.stepValue}>{`Tomorrow ${formatHabitAmount(habit.measurementType, targets.get(habit.id)!.asNumeric)}`}</span>
                 </span>
                 <ChevronRight className={s.chevron} size={18} strokeWidth={2.2} aria-hidden="true" />
               </SurfaceCard>
-            </li>
-          ))}
-        </ul>
-      </section>
-    </>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
+
+const noJourneys: readonly Journey[] = [];
 
 /** "HOW TODAY COMPARES": each logged habit's value against the day's target. */
 function Comparison({ rows }: { rows: readonly HabitSummaryRow[] }) {
@@ -130,7 +163,7 @@ function Comparison({ rows }: { rows: readonly HabitSummaryRow[] }) {
               </span>
               <span className={s.lineText}>
                 <span className={s.lineName}>{habit.name}</span>
-                <span className={s.lineValue}>{`Today: ${DurationFormat.formatHabitValue(actual)} (target ${DurationFormat.formatHabitValue(target)})`}</span>
+                <span className={s.lineValue}>{`Today: ${formatHabitAmount(habit.measurementType, actual.asNumeric)} (target ${formatHabitAmount(habit.measurementType, target.asNumeric)})`}</span>
               </span>
             </li>
           ))}

@@ -1,4 +1,5 @@
 import { DateOnly } from '@/core/utils/date_utils';
+import { dayText } from '@/core/utils/date_text';
 import { DurationFormat } from '@/features/habits/domain/duration_format';
 import { DayStatus } from '@/features/today/presentation/components/day_status';
 import { HabitImportance, HabitStatus, type Habit } from '@/features/habits/domain/entities/habit';
@@ -9,7 +10,7 @@ export const detailDays = 7;
 
 /** One row of the days card. */
 export interface DetailDayRow {
-  /** "Today", else the day as YYYY-MM-DD. */
+  /** "Today", else the day as the user reads it ("Tue, 5 Jan"). */
   readonly label: string;
   readonly text: string;
   readonly status: DayStatus;
@@ -30,7 +31,7 @@ export function detailTags(habit: Habit): string[] {
  * an entry without a value and "—" for a day without one.
  */
 export function detailDayRow(habit: Habit, record: DailyRecord | null, position: number, today: Date): DetailDayRow {
-  const label = position === 0 ? 'Today' : DateOnly.toIso(DateOnly.addDays(today, -position));
+  const label = position === 0 ? 'Today' : dayText(DateOnly.addDays(today, -position), today);
   const entry = record?.habitRecords.get(habit.id);
   if (!entry) return { label, text: '—', status: DayStatus.noData };
   if (entry.actualValue === null) return { label, text: 'No log', status: entry.wasPaused ? DayStatus.paused : DayStatus.noData };

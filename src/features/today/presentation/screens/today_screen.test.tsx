@@ -32,14 +32,14 @@ const min = DurationHV.ofMinutes;
 const records = new DailyRecordRepositoryImpl(HiveBoxes);
 const today = DateOnly.fromDateTime(new Date());
 
-/** One duration habit from 28 minutes, whose phase-1 target is 30 minutes. */
-async function seedPlan() {
-  const habit = makeHabit({ current: min(28), target: min(40) });
+/** One duration habit from 28 minutes, whose phase-1 target is 30 minutes (or the values given). */
+async function seedPlan(current = min(28), ultimate = min(40), phaseTarget = min(30)) {
+  const habit = makeHabit({ current, target: ultimate });
   await new HabitRepositoryImpl(HiveBoxes, () => new Date()).upsert(habit);
   const stage = new JourneyStage({
     journeyId: 'default-j1',
     indexInJourney: 27,
-    habits: [new JourneyHabit({ habitId: habit.id, journeyBase: min(30), journeyTarget: min(30) })],
+    habits: [new JourneyHabit({ habitId: habit.id, journeyBase: phaseTarget, journeyTarget: phaseTarget })],
     startsAt: today,
   });
   await new JourneyRepositoryImpl(HiveBoxes).upsert(new Journey({ id: 'default-j1', userId: 'default', number: 1, status: 'active', stages: [stage], startedAt: DateOnly.addDays(today, -3) }));
@@ -239,6 +239,37 @@ describe('the chosen mission button', () => {
     expect(glows()).toHaveLength(1);
     expect(glows()[0]).not.toBe(first);
     expect(haptics.taps).toEqual(['light', 'light']);
+  });
+});
+
+describe('the tile shows what is stored', () => {
+  it('after a tap whose stored result differs: Undone of a goal held at 0 stores 0, a hit, and the tile says Done', async () => {
+    await seedPlan(min(0), min(0), min(0));
+    renderToday(store);
+    await userEvent.click(within(await screen.findByRole('group', { name: 'Habit h1' })).getByRole('button', { name: 'UNDONE' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: difficultTitle })).getByRole('button', { name: 'Try again tomorrow' }));
+    await waitFor(() => expect(records.getForDate('default', today)?.habitRecords.get('h1')?.hits()).toBe(true));
+    await within(tile()).findByText('✓ Done today');
+    expect(within(tile()).queryByText('× Undone today')).toBeNull();
+    expect(within(tile()).getByRole('button', { name: 'DONE' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('with no plan in effect, Done and Undone are disabled with the reason, and a tap records, shows and vibrates nothing', async () => {
+    await new HabitRepositoryImpl(HiveBoxes, () => new Date()).upsert(makeHabit({ current: min(28), target: min(40) }));
+    const haptics = new InMemoryHaptics();
+    overrideProvider(store, hapticsProvider, haptics);
+    renderToday(store);
+    const group = await screen.findByRole('group', { name: 'Habit h1' });
+    const done = within(group).getByRole('button', { name: 'DONE' }) as HTMLButtonElement;
+    expect(done.disabled).toBe(true);
+    expect((within(group).getByRole('button', { name: 'UNDONE' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(group.getAttribute('aria-describedby')).not.toBeNull();
+    expect(document.getElementById(group.getAttribute('aria-describedby')!)!.textContent).toBe('No plan is in effect yet, so there is nothing to log.');
+    await userEvent.click(done);
+    expect(within(tile()).queryByText('✓ Done today')).toBeNull();
+    expect(tile().querySelectorAll('[class*="glow"]')).toHaveLength(0);
+    expect(haptics.taps).toEqual([]);
+    expect(records.getForDate('default', today)).toBeNull();
   });
 });
 

@@ -25,6 +25,7 @@ import { useHomeScreenOffer } from '../providers/use_home_screen_offer';
 import { installPromptProvider } from '@/core/platform/platform_providers';
 import {
   _completedToday,
+  canLog,
   activeHabits,
   changePercentText,
   logFailureText,
@@ -115,6 +116,27 @@ export function PhilosophyCard({ changePercent }: { changePercent: number }) {
 
 type Busy = ReadonlyMap<string, 'done' | 'undone'>;
 
+/** A tapped choice: what was tapped, the habit's entry before (as stored text) and whether its log is stored. */
+interface Choice {
+  readonly completion: NonNullable<Completion>;
+  readonly entryBefore: string | null;
+  readonly stored: boolean;
+}
+
+const noPlanReason = 'No plan is in effect yet, so there is nothing to log.';
+
+function entryKey(state: TodayState, habitId: string): string | null {
+  const entry = state.todayRecords.get(habitId);
+  return entry === undefined ? null : JSON.stringify(entry.toJson());
+}
+
+/** Whether the state already shows the choice's result: the tapped outcome, or another entry than before the tap. */
+function choiceIsOver(state: TodayState, habitId: string, c: Choice): boolean {
+  const habit = state.habitsById.get(habitId);
+  if (habit === undefined || _completedToday(state, habit) === c.completion) return true;
+  return entryKey(state, habitId) !== c.entryBefore;
+}
+
 /** The day's page: header, title, philosophy, links, missions, phase cards and the hint. */
 export function TodayBody({ state, habits }: { state: TodayState; habits: readonly Habit[] }) {
   const { lightTap } = useHaptics();
@@ -126,25 +148,34 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const { host: sheetHost, sheet } = useTransitionResultSheet();
   const [busy, setBusy] = useState<Busy>(new Map());
   const [confirmations, setConfirmations] = useState<ReadonlyMap<string, number>>(new Map());
-  // What a tap chose, shown at once; dropped when the stored day shows the same, or when the write fails.
-  const [chosen, setChosen] = useState<ReadonlyMap<string, NonNullable<Completion>>>(new Map());
+  // What a tap chose, shown at once while its log is written. Once the log is stored the tile
+  // shows the stored outcome, whatever was tapped: the choice is dropped at the first state
+  // that holds a new entry for the habit (or the same outcome), or when the write fails.
+  const [chosen, setChosen] = useState<ReadonlyMap<string, Choice>>(new Map());
+  const latestState = useRef(state);
   useEffect(() => {
+    latestState.current = state;
     setChosen((prev) => {
       if (prev.size === 0) return prev;
-      const next = new Map(
-        [...prev].filter(([id, c]) => {
-          const h = state.habitsById.get(id);
-          return h !== undefined && _completedToday(state, h) !== c;
-        }),
-      );
+      // A stored choice lasts until the next state at most: that state holds what was stored.
+      const next = new Map([...prev].filter(([id, c]) => !c.stored && !choiceIsOver(state, id, c)));
       return next.size === prev.size ? prev : next;
     });
   }, [state]);
-  const choose = (habitId: string, c: Completion) =>
+  const choose = (habitId: string, c: Choice | null) =>
     setChosen((prev) => {
       const next = new Map(prev);
       if (c === null) next.delete(habitId);
       else next.set(habitId, c);
+      return next;
+    });
+  const settle = (habitId: string) =>
+    setChosen((prev) => {
+      const c = prev.get(habitId);
+      if (c === undefined) return prev;
+      const next = new Map(prev);
+      if (choiceIsOver(latestState.current, habitId, c)) next.delete(habitId);
+      else next.set(habitId, { ...c, stored: true });
       return next;
     });
   const busyRef = useRef(new Set<string>());
@@ -170,11 +201,11 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
 
   const _complete = async (habit: Habit, done: boolean) => {
     // One log per mission at a time; the buttons stay available for a later change of mind.
-    if (busyRef.current.has(habit.id)) return;
+    if (busyRef.current.has(habit.id) || !canLog(state, habit)) return;
     const celebrate = shouldCelebrate(state, habit.id, done);
     const phaseTarget = state.phaseTargets.get(habit.id);
     setHabitBusy(habit.id, done ? 'done' : 'undone');
-    choose(habit.id, done ? 'hit' : 'missed');
+    choose(habit.id, { completion: done ? 'hit' : 'missed', entryBefore: entryKey(state, habit.id), stored: false });
     let result;
     try {
       result = await notifier.logCompletion(habit.id, done);
@@ -190,6 +221,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
       if (stillShown()) setHabitBusy(habit.id, null);
     }
     if (!stillShown()) return;
+    settle(habit.id);
     // The log is stored: a tap to feel and a glow on the tile to see.
     lightTap();
     setConfirmations((prev) => new Map(prev).set(habit.id, (prev.get(habit.id) ?? 0) + 1));
@@ -270,7 +302,8 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
                 habit={habit}
                 targetText={targetText(state, habit)}
                 yesterdayText={yesterdayText(state, habit)}
-                completion={chosen.get(habit.id) ?? _completedToday(state, habit)}
+                completion={chosen.get(habit.id)?.completion ?? _completedToday(state, habit)}
+                disabledReason={canLog(state, habit) ? null : noPlanReason}
                 source={sourceKind(state, habit.id)}
                 missedYesterday={state.missedYesterdayIds.has(habit.id)}
                 message={state.messages.get(habit.id) ?? null}

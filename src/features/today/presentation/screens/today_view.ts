@@ -34,6 +34,11 @@ export function _completedToday(state: TodayState, habit: Habit): Completion {
   return entry.hits(habit.direction) ? 'hit' : 'missed';
 }
 
+/** Whether Done and Undone can log the habit today: only with a target, so only with a plan in effect. */
+export function canLog(state: TodayState, habit: Habit): boolean {
+  return state.targets.has(habit.id);
+}
+
 /** Today's target value, or the goal's current value when the habit has none. */
 export function targetValueOf(state: TodayState, habit: Habit): HabitValue {
   return state.targets.get(habit.id)?.value ?? habit.currentGoalVersion.currentValue;
