@@ -38,6 +38,8 @@ export interface AuthNotifier {
   /** Has a new code sent to the awaited number; true when one was sent. */
   sendNewCode(): Promise<boolean>;
   signOut(): Promise<void>;
+  /** Leaves the awaited code for the number screen, keeping the number to send again. */
+  backToNumber(): Promise<void>;
 }
 
 function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
@@ -109,6 +111,14 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
     async signOut() {
       await ref.read(authSessionStoreProvider).clear();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));
+    },
+    async backToNumber() {
+      const { status, phone } = ref.state;
+      if (status !== AuthStatus.awaitingOtp || ref.state.isLoading) return;
+      // The state changes before the stored session goes, so the number screen the user went
+      // back to is shown at once, with the number.
+      ref.setState(new AuthState({ status: AuthStatus.signedOut, phone }));
+      await ref.read(authSessionStoreProvider).clear();
     },
   };
 }
