@@ -62,7 +62,7 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
       ref.setState(new AuthState({ status: AuthStatus.signedOut, phone, isLoading: true }));
       try {
         const result = await api.startLogin(phone);
-        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo }));
+        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo, codeLength: result.codeLength ?? null }));
         await _persist(ref.state);
         return true;
       } catch (e) {
@@ -99,7 +99,7 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
       try {
         const result = await api.startLogin(phone);
         // The new reference replaces the old one: the backend has withdrawn the earlier code.
-        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo }));
+        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo, codeLength: result.codeLength ?? null }));
         await _persist(ref.state);
         return true;
       } catch (e) {
