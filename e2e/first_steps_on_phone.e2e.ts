@@ -70,3 +70,28 @@ test('the wizard keeps every step’s choices when going back and on again', asy
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('textbox')).toHaveValue('Evenings are hard.');
 });
+
+test('one wrong code costs one try, however it is submitted', async ({ page }) => {
+  const phone = freshPhone();
+  const verifies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/verify_otp.php')) verifies.push(r.postData() ?? '');
+  });
+  await openLogin(page);
+  await page.getByLabel('MOBILE NUMBER').fill(phone);
+  await page.getByRole('button', { name: 'Continue securely' }).click();
+  const code = await lastCodeFor(phone);
+  const wrong = code === '000000' ? '111111' : '000000';
+  const field = page.getByLabel('One-time password');
+  // Six digits verify by themselves; the habitual tap on the button that follows sends nothing more.
+  await field.pressSequentially(wrong);
+  await page.getByRole('button', { name: 'Verify and continue' }).click();
+  await expect(page.getByText('The code is incorrect. You have 4 attempts left.')).toBeVisible();
+  await page.getByRole('button', { name: 'Verify and continue' }).click();
+  await expect(page.getByText('You have 4 attempts left.')).toBeVisible();
+  expect(verifies).toHaveLength(1);
+  await field.fill('');
+  await field.pressSequentially(code);
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(verifies).toHaveLength(2);
+});
