@@ -17,6 +17,7 @@ import { habitsNotifierProvider } from '@/features/habits/presentation/providers
 import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
+import { RemindersCard } from '../components/reminders_card';
 import { TargetTile } from '../components/target_tile';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
@@ -290,6 +291,8 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
             </li>
           ))}
         </ul>
+
+        <RemindersCard />
 
         {showPhaseCards && (
           <ul className={s.list} aria-label="Phase progress">
