@@ -189,17 +189,6 @@ describe('WebNotificationScheduler', () => {
     it('without the Notification API (a worker, or Node) resolves', async () => {
       await expect(s().requestPermission()).resolves.toBeUndefined();
     });
-  });
-
-  describe('askPermission', () => {
-    afterEach(() => vi.unstubAllGlobals());
-    const s = () =>
-      new WebNotificationScheduler({
-        database: () => {
-          throw new Error('the database is not needed for asking');
-        },
-        now: systemClock,
-      });
 
     it.each([
       ['undecided, allowed', 'default', 'granted', 1, 'granted'],
@@ -207,7 +196,7 @@ describe('WebNotificationScheduler', () => {
       ['undecided, closed unanswered', 'default', 'default', 1, 'prompt'],
       ['already allowed: does not ask', 'granted', 'granted', 0, 'granted'],
       ['already refused: does not ask', 'denied', 'denied', 0, 'denied'],
-    ])('%s', async (_label, before, after, asked, answer) => {
+    ])('askPermission, %s', async (_label, before, after, asked, answer) => {
       const api = {
         permission: before,
         requestPermission: vi.fn(() => {
@@ -221,7 +210,7 @@ describe('WebNotificationScheduler', () => {
       expect(api.requestPermission).toHaveBeenCalledTimes(asked);
     });
 
-    it('without the Notification API: unsupported, and nothing asked', async () => {
+    it('askPermission without the Notification API: unsupported, and nothing asked', async () => {
       vi.stubGlobal('Notification', undefined);
       expect(s().permission()).toBe('unsupported');
       await expect(s().askPermission()).resolves.toBe('unsupported');
