@@ -80,7 +80,6 @@ test('an unknown address shows a not-found screen inside the shell that leads ba
   await expect(page.getByText('on its way')).toHaveCount(0);
   await expect(tab(page, 'Today')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: 'test-results/not-found-360.png' });
   await main.getByRole('button', { name: 'Back to Today' }).click();
   await expect(page).toHaveURL(/\/home\/today$/);
   await expect(page.getByRole('region', { name: 'Walking', exact: true })).toBeVisible();

@@ -35,8 +35,6 @@ test('Today offers the reminders without asking at start; "Not now" is remembere
   await expect(card(page)).toContainText('23:30');
   expect(await asked(page)).toBe(0);
   expect(await seriousViolations(page)).toEqual([]);
-  await card(page).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/reminders-card-360.png' });
 
   await card(page).getByRole('button', { name: 'Not now' }).click();
   await expect(card(page)).toHaveCount(0);
@@ -52,8 +50,6 @@ test('Today offers the reminders without asking at start; "Not now" is remembere
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   expect(await asked(page)).toBe(1);
   expect(await seriousViolations(page)).toEqual([]);
-  await toggle.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/reminders-switch-360.png' });
 });
 
 test('a refusal from the card is remembered and not asked again', async ({ page }) => {
