@@ -7,6 +7,7 @@ import { dailyRecordRepositoryProvider } from '@/features/today/presentation/pro
 import { AuthService } from '@/features/auth/data/auth_service';
 import { AuthSessionStore } from '@/features/auth/data/auth_session_store';
 import { AuthException, AuthState, AuthStatus, type AuthApi } from '@/features/auth/domain/auth_state';
+import { sentCodeLength } from '@/features/auth/domain/sent_code_length';
 import { logger } from '@/core/logging/logger';
 
 /** One client for the backend at `backendBaseUrl` (the build setting VITE_BACKEND_BASE_URL). */
@@ -28,7 +29,7 @@ export function _restore(map: JsonMap | null): AuthState {
   const phone = textOf(map['phone']);
   if (map['signedIn'] === true && phone) return new AuthState({ status: AuthStatus.signedIn, phone });
   const referenceNo = textOf(map['referenceNo']);
-  if (phone && referenceNo) return new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo });
+  if (phone && referenceNo) return new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo, codeLength: sentCodeLength(map['codeLength'], '') });
   return new AuthState({ status: AuthStatus.signedOut });
 }
 
