@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { constructedStyleSingleton, extractInjectedCss } from './scripts/vite_extract_injected_css.ts';
 import { preloadFonts } from './scripts/vite_preload_fonts.ts';
+import { singleChunkWorker } from './scripts/vite_single_chunk_worker.ts';
 import { faceFilePattern, firstScreenFaces } from './src/app/theme/first_screen_fonts.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? process.env.PORT ?? '8080';
@@ -21,6 +22,7 @@ export default defineConfig({
       filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectManifest: {
+        buildPlugins: { vite: [singleChunkWorker()] },
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2'],
       },
       manifest: {

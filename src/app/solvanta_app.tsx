@@ -5,6 +5,7 @@ import './theme/global.css';
 import { AuroraBackground } from '@/core/components/aurora_background';
 import { AppToaster } from '@/core/components/overlays/app_toaster';
 import { AppRoutes } from './router/app_router';
+import { ScreenArrival } from './router/screen_arrival';
 import { QuarantineNotice } from './quarantine_notice';
 import { storeProvider } from '@/shared/providers/store_provider';
 import { useWatch } from '@/shared/hooks/use_provider';
@@ -16,6 +17,7 @@ export function SolvantaApp() {
     <>
       <AuroraBackground />
       <BrowserRouter>
+        <ScreenArrival />
         <AppRoutes />
       </BrowserRouter>
       <AppToaster />

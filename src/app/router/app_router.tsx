@@ -2,7 +2,6 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement }
 import { matchRoutes, useRoutes, type RouteObject } from 'react-router';
 import { preloadableScreen, type PreloadableScreen } from './preloadable_screen';
 import { RouteGuard } from './route_guard';
-import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
 import { IdlePreload } from './idle_preload';
 import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
@@ -14,9 +13,6 @@ import OtpVerificationScreen from '@/features/auth/presentation/screens/otp_veri
 import SplashScreen from '@/features/onboarding/presentation/screens/splash_screen';
 
 type Screen = LazyExoticComponent<ComponentType>;
-
-/** A screen still to come: shows its title. */
-const soon = (title: string) => () => <PlaceholderScreen title={title} />;
 
 /**
  * The element of a route: the screen. One still loading its script suspends up to the route
@@ -65,6 +61,7 @@ const PauseHabitScreen = preloadableScreen(() => import('@/features/habits/prese
 const ProgressScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/progress_screen'));
 const WeeklySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/weekly_summary_screen'));
 const MonthlySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/monthly_summary_screen'));
+const NotFoundScreen = preloadableScreen(() => import('./not_found_screen'));
 /** Tab screens and their data loaded ahead once the shell is idle, so the first tap on a tab shows it at once. */
 const tabScreens: readonly PreloadableScreen[] = [JourneyTabScreen, HabitManagementScreen, ProgressScreen];
 const tabData = [allRecordsProvider.state];
@@ -129,13 +126,15 @@ export const routeTable: RouteObject[] = [
               { path: 'monthly', element: page(MonthlySummaryScreen) },
             ],
           },
+          // An unknown address under /home keeps the tabs, so the way on is one tap away.
+          { path: '*', element: page(NotFoundScreen) },
         ],
       },
       // The shared components side by side, for design work in the dev server only.
       ...(import.meta.env.DEV
         ? [{ path: '/dev/components', element: page(lazy(() => import('@/app/dev/component_gallery').then((m) => ({ default: m.ComponentGallery })))) }]
         : []),
-      { path: '*', element: page(soon('Not found')) },
+      { path: '*', element: page(NotFoundScreen) },
     ],
   },
 ];

@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useRef } from 'react';
-import { Navigate, Outlet, useLocation } from 'react-router';
-import { useWatch } from '@/shared/hooks/use_provider';
+import { Navigate, Outlet, useLocation, useNavigationType } from 'react-router';
+import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
-import { profileGateOf, redirect, redirectLimit } from './route_guards';
+import { numberScreenMove, profileGateOf, redirect, redirectLimit } from './route_guards';
 
 /**
  * Runs the redirect on every navigation and on every change of the sign-in or profile
@@ -14,11 +14,21 @@ export function RouteGuard() {
   const location = useLocation();
   const auth = useWatch(authNotifierProvider.state);
   const profile = useWatch(userProfileNotifierProvider.state);
+  const authNotifier = useNotifier(authNotifierProvider);
+  const navigation = useNavigationType();
   const hops = useRef(0);
-  const target = redirect(location.pathname, auth.status, profileGateOf(profile));
+  const previous = useRef<string | null>(null);
+  const move = numberScreenMove(previous.current, location.pathname, navigation, auth.status);
+  const target = move === null ? redirect(location.pathname, auth.status, profileGateOf(profile)) : null;
   useEffect(() => {
+    previous.current = location.pathname;
     if (target === null) hops.current = 0;
   });
+  useEffect(() => {
+    if (move === 'back') void authNotifier.backToNumber();
+  }, [move, authNotifier]);
+  // Back from the code screen: the number screen comes once the code is given up, with the number.
+  if (move === 'back') return null;
   if (target !== null) {
     if (hops.current >= redirectLimit) {
       return <p role="alert">Too many redirects from {location.pathname}.</p>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redirect, resolveRedirects, type ProfileGate } from './route_guards';
+import { numberScreenMove, redirect, resolveRedirects, type ProfileGate } from './route_guards';
 import { parseFocusMinutes, Routes } from './route_names';
 
 const none: ProfileGate = { loading: false, hasProfile: false };
@@ -47,5 +47,20 @@ describe('routes', () => {
     expect(parseFocusMinutes('')).toBeNull();
     expect(parseFocusMinutes('?minutes=x')).toBeNull();
     expect(parseFocusMinutes('?minutes=2.5')).toBeNull();
+  });
+});
+
+describe('numberScreenMove', () => {
+  it.each([
+    ['/login', '/login', 'PUSH', 'awaitingOtp', 'opens'],
+    ['/login/otp', '/login', 'POP', 'awaitingOtp', 'back'],
+    ['/login/otp', '/login', 'PUSH', 'awaitingOtp', null],
+    [null, '/login', 'POP', 'awaitingOtp', null],
+    ['/home/today', '/login', 'REPLACE', 'awaitingOtp', null],
+    ['/login/otp', '/login', 'POP', 'signedOut', null],
+    ['/login', '/login', 'PUSH', 'signedIn', null],
+    ['/login/otp', '/welcome', 'POP', 'awaitingOtp', null],
+  ] as const)('from %s to %s by %s while %s: %s', (previous, location, navigation, status, expected) => {
+    expect(numberScreenMove(previous, location, navigation, status)).toBe(expected);
   });
 });

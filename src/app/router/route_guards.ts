@@ -27,6 +27,21 @@ export function redirect(location: string, status: AuthStatus, profile: ProfileG
   return null;
 }
 
+/**
+ * The number screen's own moves around the code screen, which the guard leaves to it:
+ * - "opens": a code was just sent while the number screen is shown; the screen opens the code
+ *   screen as a page over itself (so that back returns to it) instead of the guard replacing it;
+ * - "back": the user went back through history from the code screen to the number screen; the
+ *   awaited code is given up and the number screen shown, with the number;
+ * - null: the guard's redirect applies.
+ */
+export function numberScreenMove(previous: string | null, location: string, navigation: 'POP' | 'PUSH' | 'REPLACE', status: AuthStatus): 'opens' | 'back' | null {
+  if (location !== Routes.login || status !== AuthStatus.awaitingOtp) return null;
+  if (previous === Routes.login) return 'opens';
+  if (previous === Routes.otp && navigation === 'POP') return 'back';
+  return null;
+}
+
 export const redirectLimit = 5;
 
 /**

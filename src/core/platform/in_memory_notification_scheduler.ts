@@ -1,4 +1,5 @@
 import type {
+  NotificationPermission,
   NotificationScheduler,
   NotificationSchedulerOptions,
   ScheduledNotification,
@@ -7,6 +8,7 @@ import type {
 export type SchedulerCall =
   | { readonly method: 'initialize'; readonly options: NotificationSchedulerOptions }
   | { readonly method: 'requestPermission' }
+  | { readonly method: 'askPermission' }
   | { readonly method: 'schedule'; readonly notification: ScheduledNotification }
   | { readonly method: 'cancel'; readonly id: number }
   | { readonly method: 'pending' };
@@ -22,6 +24,9 @@ export class InMemoryNotificationScheduler implements NotificationScheduler {
   readonly calls: SchedulerCall[] = [];
   readonly failures: Partial<Record<SchedulerMethod, unknown>> = {};
   private readonly entries = new Map<number, ScheduledNotification>();
+  /** Where permission stands; `askPermission` turns "prompt" into `answer`. */
+  permissionState: NotificationPermission = 'prompt';
+  answer: 'granted' | 'denied' = 'granted';
 
   private record(call: SchedulerCall): void {
     this.calls.push(call);
@@ -34,6 +39,18 @@ export class InMemoryNotificationScheduler implements NotificationScheduler {
 
   requestPermission(): Promise<void> {
     return run(() => this.record({ method: 'requestPermission' }));
+  }
+
+  permission(): NotificationPermission {
+    return this.permissionState;
+  }
+
+  askPermission(): Promise<NotificationPermission> {
+    return run(() => {
+      this.record({ method: 'askPermission' });
+      if (this.permissionState === 'prompt') this.permissionState = this.answer;
+      return this.permissionState;
+    });
   }
 
   schedule(notification: ScheduledNotification): Promise<void> {

@@ -30,10 +30,20 @@ export interface NotificationSchedulerOptions {
   readonly defaultIcon: string;
 }
 
+/** Whether notifications may be posted: allowed, refused, not asked yet, or not possible here. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 export interface NotificationScheduler {
   initialize(options: NotificationSchedulerOptions): Promise<void>;
   /** Asks for permission to post notifications where the platform requires it. */
   requestPermission(): Promise<void>;
+  /** Where permission stands now, without asking. */
+  permission(): NotificationPermission;
+  /**
+   * Asks for permission (only while undecided) and resolves with the answer. Browsers let a
+   * page ask only from a user's tap: call it from one.
+   */
+  askPermission(): Promise<NotificationPermission>;
   /** Schedules a notification, replacing any pending one with the same id. */
   schedule(notification: ScheduledNotification): Promise<void>;
   cancel(id: number): Promise<void>;

@@ -189,5 +189,31 @@ describe('WebNotificationScheduler', () => {
     it('without the Notification API (a worker, or Node) resolves', async () => {
       await expect(s().requestPermission()).resolves.toBeUndefined();
     });
+
+    it.each([
+      ['undecided, allowed', 'default', 'granted', 1, 'granted'],
+      ['undecided, refused', 'default', 'denied', 1, 'denied'],
+      ['undecided, closed unanswered', 'default', 'default', 1, 'prompt'],
+      ['already allowed: does not ask', 'granted', 'granted', 0, 'granted'],
+      ['already refused: does not ask', 'denied', 'denied', 0, 'denied'],
+    ])('askPermission, %s', async (_label, before, after, asked, answer) => {
+      const api = {
+        permission: before,
+        requestPermission: vi.fn(() => {
+          api.permission = after;
+          return Promise.resolve(after);
+        }),
+      };
+      vi.stubGlobal('Notification', api);
+      expect(s().permission()).toBe(before === 'default' ? 'prompt' : before);
+      await expect(s().askPermission()).resolves.toBe(answer);
+      expect(api.requestPermission).toHaveBeenCalledTimes(asked);
+    });
+
+    it('askPermission without the Notification API: unsupported, and nothing asked', async () => {
+      vi.stubGlobal('Notification', undefined);
+      expect(s().permission()).toBe('unsupported');
+      await expect(s().askPermission()).resolves.toBe('unsupported');
+    });
   });
 });

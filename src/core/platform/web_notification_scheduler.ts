@@ -4,6 +4,7 @@ import { ArgumentError, StateError } from '../utils/errors';
 import { bool, int, num, orNull, recordCodec, text, z } from '../utils/record_schema';
 import { asStringMap } from '../utils/safe_json_map';
 import type {
+  NotificationPermission,
   NotificationChannel,
   NotificationScheduler,
   NotificationSchedulerOptions,
@@ -108,6 +109,22 @@ export class WebNotificationScheduler implements NotificationScheduler {
       // Asking is best effort; a browser that refuses to ask simply shows nothing later.
     }
     return Promise.resolve();
+  }
+
+  permission(): NotificationPermission {
+    const api = (globalThis as { Notification?: NotificationPermissionApi }).Notification;
+    return permissionOf(api);
+  }
+
+  async askPermission(): Promise<NotificationPermission> {
+    const api = (globalThis as { Notification?: NotificationPermissionApi }).Notification;
+    if (permissionOf(api) !== 'prompt' || typeof api?.requestPermission !== 'function') return permissionOf(api);
+    try {
+      await api.requestPermission();
+    } catch {
+      // A browser that refuses to ask leaves the permission as it was.
+    }
+    return permissionOf(api);
   }
 
   async schedule(notification: ScheduledNotification): Promise<void> {
@@ -232,6 +249,13 @@ export class WebNotificationScheduler implements NotificationScheduler {
 
 
 // ---------------------------------------------------------------------------------------------
+
+/** The Notification API's permission in the port's terms. */
+function permissionOf(api: NotificationPermissionApi | undefined): NotificationPermission {
+  if (!api || typeof api.permission !== 'string') return 'unsupported';
+  if (api.permission === 'granted' || api.permission === 'denied') return api.permission;
+  return 'prompt';
+}
 
 interface NotificationPermissionApi {
   readonly permission?: string;

@@ -46,11 +46,11 @@ beforeEach(() => {
 });
 
 describe('DailyReminderService.initializeAndSchedule', () => {
-  it('prepares the scheduler, asks for permission and schedules both notifications with their texts', async () => {
+  it('prepares the scheduler and schedules both notifications with their texts, without asking for permission', async () => {
     at(dhaka(2025, 3, 10, 22, 0));
     await DailyReminderService.initializeAndSchedule(store);
 
-    expect(scheduler.calls.map((c) => c.method)).toEqual(['initialize', 'requestPermission', 'schedule', 'schedule']);
+    expect(scheduler.calls.map((c) => c.method)).toEqual(['initialize', 'schedule', 'schedule']);
     expect(scheduler.callsOf('initialize')[0]!.options).toEqual({ defaultIcon: '@mipmap/ic_launcher' });
     const [evening, newDay] = scheduler.callsOf('schedule').map((c) => c.notification);
     expect(evening).toEqual({
@@ -135,7 +135,6 @@ describe('DailyReminderService.markDailyEntryComplete', () => {
 describe('failures', () => {
   it.each([
     ['initialize', 'Daily reminder setup failed: '],
-    ['requestPermission', 'Daily reminder setup failed: '],
     ['schedule', 'Daily reminder setup failed: '],
   ] as const)('a failing %s ends setup with one log line', async (method, prefix) => {
     at(dhaka(2025, 3, 10, 22, 0));

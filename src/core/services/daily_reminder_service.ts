@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { notificationSchedulerProvider } from '@/core/platform/platform_providers';
-import type { NotificationScheduler } from '@/core/platform/notification_scheduler';
+import type { NotificationPermission, NotificationScheduler } from '@/core/platform/notification_scheduler';
 import { provider, type Store } from '@/core/state';
 import { StateError } from '@/core/utils/errors';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
@@ -64,17 +64,30 @@ export class DailyReminderService {
     return DailyReminderService.of(container).markDailyEntryComplete();
   }
 
-  /** Prepares the zone and the scheduler, asks for permission and schedules both notifications. Never fails. */
+  /**
+   * Prepares the zone and the scheduler and schedules both notifications. Never fails. It does
+   * not ask for permission: browsers drop a prompt that no tap asked for, so the app asks from
+   * the reminders card on Today or the switch on the profile (`askPermission`).
+   */
   async initializeAndSchedule(): Promise<void> {
     try {
       this.prepareTimeZones();
       await this._plugin.initialize({ defaultIcon: DEFAULT_ICON });
-      await this._plugin.requestPermission();
       await this.scheduleEndOfDayReminder();
       await this.scheduleNewDayNotification();
     } catch (error) {
       logger.info(`Daily reminder setup failed: ${String(error)}`);
     }
+  }
+
+  /** Where the permission to post the reminders stands. */
+  permission(): NotificationPermission {
+    return this._plugin.permission();
+  }
+
+  /** Asks for the permission to post the reminders, from a tap; resolves with the answer. */
+  askPermission(): Promise<NotificationPermission> {
+    return this._plugin.askPermission();
   }
 
   scheduleEndOfDayReminder(): Promise<void> {

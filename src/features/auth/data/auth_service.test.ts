@@ -63,6 +63,15 @@ describe('AuthService requests', () => {
     await expect(service.startLogin(phone)).resolves.toEqual({ referenceNo });
   });
 
+  it.each([
+    [{ success: true, referenceNo: 'R', message: 'We sent a 6-digit code by SMS. It expires in 5 minutes.' }, 6],
+    [{ success: true, referenceNo: 'R', codeLength: 4, message: 'sent' }, 4],
+    [{ success: true, referenceNo: 'R', message: 'sent' }, undefined],
+  ])('startLogin reads the length of the code sent from the answer (%j)', async (body, codeLength) => {
+    const service = await serving(json(body));
+    expect((await service.startLogin(phone)).codeLength).toBe(codeLength);
+  });
+
   it.each([{ statusCode: 'S1000' }, { statusCode: ' S1000 ', message: 'Verified' }])('verifyOtp accepts %j', async (body) => {
     const service = await serving(json(body));
     await expect(service.verifyOtp('1234', phone, 'R-1')).resolves.toBeUndefined();

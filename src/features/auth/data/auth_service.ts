@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/utils/safe_json_map';
 import { AuthException, type AuthApi, type LoginResult } from '../domain/auth_state';
+import { sentCodeLength } from '../domain/sent_code_length';
 
 const messages = {
   invalidResponse: 'The server returned an invalid response.',
@@ -60,7 +61,7 @@ export class AuthService implements AuthApi {
     if (member(map, 'success') === true) {
       const referenceNo = this._text(member(map, 'referenceNo'));
       if (referenceNo === '') throw new AuthException(messages.noReference);
-      return { referenceNo };
+      return { referenceNo, codeLength: sentCodeLength(member(map, 'codeLength'), this._text(member(map, 'message'))) ?? undefined };
     }
     throw new AuthException(this._text(member(map, 'message')) || messages.sendRefused);
   }

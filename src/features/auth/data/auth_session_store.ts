@@ -24,6 +24,8 @@ export class AuthSessionStore {
       signedIn: state.status === AuthStatus.signedIn,
       phone: state.phone,
       referenceNo: state.referenceNo,
+      // While a code is awaited: its length, so the code screen still verifies it by itself after a restart.
+      ...(state.codeLength !== null ? { codeLength: state.codeLength } : {}),
     });
   }
 

@@ -6,6 +6,8 @@ export interface AuthStateFields {
   readonly status: AuthStatus;
   readonly phone?: string | null;
   readonly referenceNo?: string | null;
+  /** Digits of the awaited code, as the backend's send answer said; null when it did not say. */
+  readonly codeLength?: number | null;
   readonly isLoading?: boolean;
   readonly errorMessage?: string | null;
 }
@@ -15,6 +17,7 @@ export class AuthState {
   readonly status: AuthStatus;
   readonly phone: string | null;
   readonly referenceNo: string | null;
+  readonly codeLength: number | null;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
 
@@ -22,16 +25,18 @@ export class AuthState {
     this.status = f.status;
     this.phone = f.phone ?? null;
     this.referenceNo = f.referenceNo ?? null;
+    this.codeLength = f.codeLength ?? null;
     this.isLoading = f.isLoading ?? false;
     this.errorMessage = f.errorMessage ?? null;
   }
 
-  /** Same status, phone and reference; the old message is never kept. */
+  /** Same status, phone, reference and code length; the old message is never kept. */
   copyWith(o: { isLoading?: boolean; errorMessage?: string | null; clearError?: boolean } = {}): AuthState {
     return new AuthState({
       status: this.status,
       phone: this.phone,
       referenceNo: this.referenceNo,
+      codeLength: this.codeLength,
       isLoading: o.isLoading ?? this.isLoading,
       errorMessage: o.clearError ? null : (o.errorMessage ?? null),
     });
@@ -48,6 +53,8 @@ export class AuthException extends Error {
 
 export interface LoginResult {
   readonly referenceNo: string;
+  /** Digits of the code sent, when the answer says. */
+  readonly codeLength?: number | null;
 }
 
 /** The backend's two sign-in calls. */

@@ -4,7 +4,13 @@ import { UserProfile } from '../domain/entities/user_profile';
 import type { ProfileSubscribe, UserProfileRepository } from '../domain/repositories/user_profile_repository';
 import { logger } from '@/core/logging/logger';
 
-/** The profiles in the "users" box of the store it is built with, keyed by profile id. Stateless. */
+/** The "settings" key that remembers, per device, that the daily reminders were declined. */
+export const REMINDERS_DECLINED_KEY = 'reminders_declined';
+
+/**
+ * The profiles in the "users" box of the store it is built with, keyed by profile id, and the
+ * device's reminder choice in the "settings" box. Stateless.
+ */
 export class UserProfileRepositoryImpl implements UserProfileRepository {
   constructor(private readonly store: BoxStore) {}
 
@@ -29,6 +35,15 @@ export class UserProfileRepositoryImpl implements UserProfileRepository {
         }
         onValue(profile);
       });
+  }
+
+  remindersDeclined(): boolean {
+    return this.store.settingsBox.get(REMINDERS_DECLINED_KEY) === true;
+  }
+
+  async setRemindersDeclined(declined: boolean): Promise<void> {
+    if (declined) await this.store.settingsBox.put(REMINDERS_DECLINED_KEY, true);
+    else await this.store.settingsBox.delete(REMINDERS_DECLINED_KEY);
   }
 
   /** The synchronous read behind getById and watch. An empty or unreadable entry reads as none. */

@@ -93,6 +93,20 @@ describe('restoring the session', () => {
   });
 });
 
+describe('the length of the awaited code', () => {
+  it('is stored with the session and restored, so a restarted code screen still verifies at that length', async () => {
+    const api = scripted({ startLogin: () => Promise.resolve({ referenceNo: 'R-7', codeLength: 6 }) });
+    await ops(containerWith(api)).continueWithPhone(phone);
+    expect(await storedSession()).toEqual({ signedIn: false, phone, referenceNo: 'R-7', codeLength: 6 });
+    expect((await restart()).get(authNotifierProvider.state).codeLength).toBe(6);
+  });
+
+  it.each([undefined, 3, 'six'])('read as unknown when stored as %j', async (codeLength) => {
+    await HiveBoxes.settingsBox.put('auth_session', { ...awaiting, codeLength });
+    expect((await restart()).get(authNotifierProvider.state).codeLength).toBeNull();
+  });
+});
+
 describe('continueWithPhone', () => {
   it('goes through loading to awaitingOtp and writes the session record', async () => {
     const api = scripted({ startLogin: () => Promise.resolve({ referenceNo: 'R-7' }) });

@@ -7,6 +7,7 @@ import { dailyRecordRepositoryProvider } from '@/features/today/presentation/pro
 import { AuthService } from '@/features/auth/data/auth_service';
 import { AuthSessionStore } from '@/features/auth/data/auth_session_store';
 import { AuthException, AuthState, AuthStatus, type AuthApi } from '@/features/auth/domain/auth_state';
+import { sentCodeLength } from '@/features/auth/domain/sent_code_length';
 import { logger } from '@/core/logging/logger';
 
 /** One client for the backend at `backendBaseUrl` (the build setting VITE_BACKEND_BASE_URL). */
@@ -28,7 +29,7 @@ export function _restore(map: JsonMap | null): AuthState {
   const phone = textOf(map['phone']);
   if (map['signedIn'] === true && phone) return new AuthState({ status: AuthStatus.signedIn, phone });
   const referenceNo = textOf(map['referenceNo']);
-  if (phone && referenceNo) return new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo });
+  if (phone && referenceNo) return new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo, codeLength: sentCodeLength(map['codeLength'], '') });
   return new AuthState({ status: AuthStatus.signedOut });
 }
 
@@ -38,6 +39,8 @@ export interface AuthNotifier {
   /** Has a new code sent to the awaited number; true when one was sent. */
   sendNewCode(): Promise<boolean>;
   signOut(): Promise<void>;
+  /** Leaves the awaited code for the number screen, keeping the number to send again. */
+  backToNumber(): Promise<void>;
 }
 
 /** The client, read before the state changes, so that a misconfigured client fails the call without leaving the screens loading. */
@@ -79,7 +82,7 @@ export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifie
       ref.setState(new AuthState({ status: AuthStatus.signedOut, phone, isLoading: true }));
       return attempt(ref, async () => {
         const result = await api.startLogin(phone);
-        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo }));
+        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo, codeLength: result.codeLength ?? null }));
         await persist(ref);
       });
     },
@@ -106,7 +109,7 @@ export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifie
       return attempt(ref, async () => {
         const result = await api.startLogin(phone);
         // The new reference replaces the old one: the backend has withdrawn the earlier code.
-        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo }));
+        ref.setState(new AuthState({ status: AuthStatus.awaitingOtp, phone, referenceNo: result.referenceNo, codeLength: result.codeLength ?? null }));
         await persist(ref);
       });
     },
@@ -114,6 +117,14 @@ export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifie
       void serviceOf(ref).signOut();
       await ref.read(authSessionStoreProvider).clear();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));
+    },
+    backToNumber: async () => {
+      const { status, phone } = ref.state;
+      if (status !== AuthStatus.awaitingOtp || ref.state.isLoading) return;
+      // The state changes before the stored session goes, so the number screen the user went
+      // back to is shown at once, with the number.
+      ref.setState(new AuthState({ status: AuthStatus.signedOut, phone }));
+      await ref.read(authSessionStoreProvider).clear();
     },
   }),
 });

@@ -8,7 +8,7 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 import { SignInLayout } from '../components/sign_in_layout';
 import { SignInField } from '../components/sign_in_field';
 import { ResendCode } from '../components/resend_code';
-import { digitsOnly, maskPhone, OTP_AUTO_VERIFY_DIGITS, otpFieldMax, otpRule, otpRuleMessage, RESEND_DELAY_SECONDS } from './sign_in_rules';
+import { digitsOnly, maskPhone, otpFieldMax, otpRule, otpRuleMessage, RESEND_DELAY_SECONDS } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import s from '../components/sign_in.module.css';
 
@@ -24,11 +24,17 @@ export default function OtpVerificationScreen() {
   const masked = maskPhone(auth.phone);
   const field = useRef<HTMLInputElement>(null);
 
+  // The code last sent for checking: one entry is checked once, however it is submitted
+  // (by itself at full length, by the button, by the keyboard); typing changes the entry.
+  const checked = useRef<string | null>(null);
+
   const _verify = async (code: string) => {
     if (!otpRule.test(code)) {
       setLocalMessage(otpRuleMessage);
       return;
     }
+    if (code === checked.current) return;
+    checked.current = code;
     setLocalMessage(null);
     const ok = await notifier.verifyOtp(code);
     if (ok && stillShown()) navigate(Routes.welcome, { replace: true });
@@ -36,8 +42,10 @@ export default function OtpVerificationScreen() {
 
   const onChange = (typed: string) => {
     const code = setText(typed);
-    // Six digits typed, pasted or filled in from the SMS: no need to wait for the button.
-    if (code.length === OTP_AUTO_VERIFY_DIGITS && code !== text) run(() => _verify(code));
+    if (code !== text) checked.current = null;
+    // As many digits as the code sent has, typed, pasted or filled in from the SMS: no need to
+    // wait for the button. A code of unknown length waits for it.
+    if (code.length === auth.codeLength && code !== text) run(() => _verify(code));
   };
 
   const onSendNewCode = () =>
@@ -46,6 +54,7 @@ export default function OtpVerificationScreen() {
       const sent = await notifier.sendNewCode();
       if (!sent || !stillShown()) return;
       setText('');
+      checked.current = null;
       setLocalMessage(null);
       setResent(true);
       setResendAt(clock().getTime() + RESEND_DELAY_SECONDS * 1000);

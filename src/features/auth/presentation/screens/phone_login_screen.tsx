@@ -7,11 +7,15 @@ import { SignInLayout } from '../components/sign_in_layout';
 import { SignInField } from '../components/sign_in_field';
 import { cleanPhoneInput, phoneRule, phoneRuleMessage } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
+import { AuthStatus, type AuthState } from '../../domain/auth_state';
 import s from '../components/sign_in.module.css';
+
+/** A number left on the code screen by going back comes back into the field. */
+const numberToKeep = (auth: AuthState): string => (auth.status === AuthStatus.signedOut ? (auth.phone ?? '') : '');
 
 /** "/login": asks for the mobile number and has the code sent. */
 export default function PhoneLoginScreen() {
-  const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(cleanPhoneInput);
+  const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(cleanPhoneInput, numberToKeep);
   const inputId = useId();
 
   const _continue = async () => {
@@ -22,7 +26,8 @@ export default function PhoneLoginScreen() {
     }
     setLocalMessage(null);
     const sent = await notifier.continueWithPhone(number);
-    if (sent && stillShown()) navigate(Routes.otp, { replace: true });
+    // The code screen is a page over this one, so that back returns here.
+    if (sent && stillShown()) navigate(Routes.otp);
   };
 
   return (

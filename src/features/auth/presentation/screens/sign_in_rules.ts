@@ -35,9 +35,6 @@ function withTrunkZero(rest: string): string {
   return rest.startsWith('0') ? rest : `0${rest}`;
 }
 
-/** Codes the backend sends have six digits: a field that reaches six verifies at once. */
-export const OTP_AUTO_VERIFY_DIGITS = 6;
-
 /** Seconds before a new code may be asked for, counted from the last one sent. */
 export const RESEND_DELAY_SECONDS = 60;
 

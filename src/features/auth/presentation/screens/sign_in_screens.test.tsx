@@ -13,7 +13,7 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 
 function fakeApi(over: Partial<AuthApi> = {}): AuthApi & { startLogin: ReturnType<typeof vi.fn>; verifyOtp: ReturnType<typeof vi.fn> } {
   return {
-    startLogin: vi.fn(over.startLogin ?? (async () => ({ referenceNo: 'ref-1' }))),
+    startLogin: vi.fn(over.startLogin ?? (async () => ({ referenceNo: 'ref-1', codeLength: 6 }))),
     verifyOtp: vi.fn(over.verifyOtp ?? (async () => undefined)),
     signOut: vi.fn(async () => undefined),
   };
@@ -140,6 +140,33 @@ describe('OtpVerificationScreen', () => {
     expect(api.verifyOtp).toHaveBeenCalledWith('123456', '01712345678', 'ref-1');
   });
 
+  it.each<[number | null, string, boolean]>([
+    [6, '123456', true],
+    [4, '1234', true],
+    [4, '123456', false],
+    [8, '123456', false],
+    [null, '123456', false],
+  ])('with a code of %j digits sent, %s verifies by itself: %s, and by the button once', async (codeLength, code, byItself) => {
+    const api = fakeApi({ startLogin: async () => ({ referenceNo: 'ref-1', codeLength }), verifyOtp: async () => { throw new AuthException('The OTP is incorrect or expired.'); } });
+    await awaiting(api);
+    renderAt('/login/otp', store);
+    const field = screen.getByLabelText('One-time password');
+    // Pasted whole, as filled in from the SMS: typed digit by digit, a longer code would pass the length.
+    await userEvent.click(field);
+    await userEvent.paste(code);
+    if (byItself) await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('incorrect'));
+    expect(api.verifyOtp).toHaveBeenCalledTimes(byItself ? 1 : 0);
+    // The button after the code verified by itself sends nothing more: one entry, one try.
+    await userEvent.click(screen.getByRole('button', { name: 'Verify and continue' }));
+    await userEvent.type(field, '{Enter}');
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('incorrect'));
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(api.verifyOtp).toHaveBeenCalledWith(code, '01712345678', 'ref-1');
+    // A changed entry is checked again.
+    await userEvent.type(field, '{Backspace}9{Enter}');
+    await waitFor(() => expect(api.verifyOtp).toHaveBeenCalledTimes(2));
+  });
+
   it('offers "Send a new code" after a minute, sends to the same number and counts down again', async () => {
     let now = Date.parse('2026-03-01T09:00:00');
     overrideProvider(store, clockProvider, () => new Date(now));
@@ -147,7 +174,7 @@ describe('OtpVerificationScreen', () => {
     try {
       let refs = 0;
       const api = fakeApi({
-        startLogin: async () => ({ referenceNo: `ref-${++refs}` }),
+        startLogin: async () => ({ referenceNo: `ref-${++refs}`, codeLength: 6 }),
         verifyOtp: async (otp, _p, ref) => {
           if (ref !== 'ref-2') throw new AuthException('Too many wrong codes. Send a new code.');
           expect(otp).toBe('222222');

@@ -4,18 +4,19 @@ import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { authNotifierProvider } from '../providers/auth_providers';
 import { fieldError } from './sign_in_rules';
+import type { AuthState } from '../../domain/auth_state';
 
 /**
  * What both sign-in screens hold: the sign-in state and its operations, a field whose text
- * is cleaned by `clean` on every change (typed, pasted or filled in), the screen's own
- * message and the error text the field shows.
+ * starts as `initial` gives it and is cleaned by `clean` on every change (typed, pasted or
+ * filled in), the screen's own message and the error text the field shows.
  */
-export function useSignInField(clean: (typed: string) => string) {
+export function useSignInField(clean: (typed: string) => string, initial: (auth: AuthState) => string = () => '') {
   const auth = useWatch(authNotifierProvider.state);
   const notifier = useNotifier(authNotifierProvider);
   const navigate = useNavigate();
   const stillShown = useStillShown();
-  const [text, setRawText] = useState('');
+  const [text, setRawText] = useState(() => initial(auth));
   const [localMessage, setLocalMessage] = useState<string | null>(null);
   const errorId = useId();
   // The state's loading flag reaches this screen only at its next render; a keystroke and a

@@ -11,7 +11,7 @@ export interface CompletionSheetProps {
   onClosed: () => void;
 }
 
-/** The end of a session: a sparkle badge, the title, the text and "Back to Today". */
+/** The end of a session: a sparkle badge, the title, the text, what was stored and "Back to Today". */
 export function CompletionSheet({ content, open, onClosed }: CompletionSheetProps) {
   if (content === null) return null;
   return (
@@ -31,6 +31,7 @@ export function CompletionSheet({ content, open, onClosed }: CompletionSheetProp
           {content.title}
         </p>
         <p className={s.text}>{content.text}</p>
+        <p className={s.stored}>{content.stored}</p>
         <PrimaryButton label="Back to Today" icon={Sun} onPressed={onClosed} />
       </div>
     </BottomSheet>

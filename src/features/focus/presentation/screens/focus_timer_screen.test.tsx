@@ -128,7 +128,7 @@ describe('FocusTimerScreen', () => {
     expect(screen.getByText('No sessions yet. Your finished sessions appear here.')).toBeTruthy();
   });
 
-  it('stopped after 29 seconds logs nothing and says how long it was; Back to Today returns', async () => {
+  it('stopped after 29 seconds logs nothing and says so, and how long it was; Back to Today returns', async () => {
     await seedHabit({ withPlan: true });
     const router = renderTimer('/focus/h1?minutes=30');
     await userEvent.click(await screen.findByRole('button', { name: 'Start' }));
@@ -136,8 +136,9 @@ describe('FocusTimerScreen', () => {
     advance(29_000);
     expect(remaining()).toBe('29:31');
     await userEvent.click(button('Stop'));
-    const sheet = await screen.findByRole('dialog', { name: 'Session logged' });
-    expect(sheet.textContent).toContain('You focused for 0m 29s. Even partial work matters.');
+    const sheet = await screen.findByRole('dialog', { name: 'Nothing logged' });
+    expect(sheet.textContent).toContain('You focused for 0m 29s.');
+    expect(sheet.textContent).toContain("Sessions under 30 seconds are not logged, so today's mission is unchanged.");
     expect(haptics.taps).toEqual(['medium', 'medium']);
     expect(todayEntry()).toBeNull();
     expect(wakeLock.wanted).toBe(false);
@@ -155,6 +156,7 @@ describe('FocusTimerScreen', () => {
     await userEvent.click(button('Stop'));
     const sheet = await screen.findByRole('dialog', { name: 'Session logged' });
     expect(sheet.textContent).toContain('You focused for 0m 30s.');
+    expect(sheet.textContent).toContain('Logged on Today: this mission is Undone.');
     expect(todayEntry()?.actualValue).toEqual(min(29));
     expect(todayEntry()?.targetValue).toEqual(min(30));
   });

@@ -22,7 +22,7 @@ import { habitsNotifierProvider } from '@/features/habits/presentation/providers
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
 import { logFailureText } from '@/features/today/presentation/providers/log_failure_text';
 import { FocusConfig } from '@/features/focus/domain/entities/focus_config';
-import { FocusTimerController, type FocusView } from '../providers/focus_timer_controller';
+import { FocusTimerController, MIN_LOGGED_SECONDS, type FocusView } from '../providers/focus_timer_controller';
 import { focusSessionRepositoryProvider, recentFocusSessionsProvider } from '../providers/focus_providers';
 import { CompletionSheet } from '../components/completion_sheet';
 import { FocusRing } from '../components/focus_ring';
@@ -160,7 +160,17 @@ function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }
       if (finish.logError !== null) showSnack(logFailureText(finish.logError), { tone: 'error' });
       const { session } = finish;
       await new Promise<void>((closed) => {
-        setSheet({ content: completionContent(session.wasCompleted, finish.phaseTargetReached, session.actualDurationSeconds), open: true, closed });
+        setSheet({
+          content: completionContent({
+            completed: session.wasCompleted,
+            phaseTargetReached: finish.phaseTargetReached,
+            actualDurationSeconds: session.actualDurationSeconds,
+            log: finish.logged ? 'logged' : finish.logError === null ? 'tooShort' : 'failed',
+            minLoggedSeconds: MIN_LOGGED_SECONDS,
+          }),
+          open: true,
+          closed,
+        });
       });
       if (stillShown()) navigateRef.current(Routes.today, { replace: true });
     });

@@ -17,13 +17,19 @@ describe('_formatRemaining', () => {
 });
 
 describe('completionContent', () => {
-  it.each<[boolean, boolean, number, string, string]>([
-    [true, true, 1500, 'Session complete', phaseTargetText],
-    [true, false, 1500, 'Session complete', timerTargetText],
-    [false, false, 29, 'Session logged', 'You focused for 0m 29s. Even partial work matters.'],
-    [false, false, 754, 'Session logged', 'You focused for 12m 34s. Even partial work matters.'],
-  ])('completed %s at the phase target %s after %i s: %s', (completed, phaseTarget, seconds, title, text) => {
-    expect(completionContent(completed, phaseTarget, seconds)).toEqual({ title, text });
+  const undone = 'Logged on Today: this mission is Undone.';
+  const tooShort = "Sessions under 30 seconds are not logged, so today's mission is unchanged.";
+  const failed = 'The session could not be saved to Today. Mark the mission there with Done or Undone.';
+  it.each<[boolean, boolean, number, 'logged' | 'tooShort' | 'failed', string, string, string]>([
+    [true, true, 1500, 'logged', 'Session complete', phaseTargetText, 'Logged on Today: this mission is Done.'],
+    [true, false, 1500, 'logged', 'Session complete', timerTargetText, 'Logged on Today: this mission is Done.'],
+    [false, false, 29, 'tooShort', 'Nothing logged', 'You focused for 0m 29s.', tooShort],
+    [false, false, 20, 'tooShort', 'Nothing logged', 'You focused for 0m 20s.', tooShort],
+    [false, false, 754, 'logged', 'Session logged', 'You focused for 12m 34s. Even partial work matters.', undone],
+    [false, false, 754, 'failed', 'Not logged', 'You focused for 12m 34s.', failed],
+    [true, true, 1500, 'failed', 'Not logged', 'You focused for 25m 0s.', failed],
+  ])('completed %s at the phase target %s after %i s, %s: %s', (completed, phaseTargetReached, actualDurationSeconds, log, title, text, stored) => {
+    expect(completionContent({ completed, phaseTargetReached, actualDurationSeconds, log, minLoggedSeconds: 30 })).toEqual({ title, text, stored });
   });
 
   it('keeps the texts exactly', () => {

@@ -32,18 +32,44 @@ export function _formatRemaining(remainingSeconds: number): string {
 export interface CompletionContent {
   readonly title: string;
   readonly text: string;
+  /** What was stored on Today: the entry logged, or that nothing was and why. */
+  readonly stored: string;
 }
 
 export const phaseTargetText =
   'Success—you reached the phase target. Maintain this mission for 4 successful days to unlock the next phase.';
 export const timerTargetText = 'Success—you stayed with the timer until today’s target. That small win counts.';
 
-/** The completion sheet: a completed session (at the phase target or not), or a stopped one. */
-export function completionContent(completed: boolean, phaseTargetReached: boolean, actualDurationSeconds: number): CompletionContent {
-  if (completed) return { title: 'Session complete', text: phaseTargetReached ? phaseTargetText : timerTargetText };
-  const minutes = Math.trunc(actualDurationSeconds / 60);
-  const seconds = actualDurationSeconds - minutes * 60;
-  return { title: 'Session logged', text: `You focused for ${minutes}m ${seconds}s. Even partial work matters.` };
+/** How a session ended, as the completion sheet tells it. */
+export interface SessionEnding {
+  readonly completed: boolean;
+  /** Completed with today's target being the phase target. */
+  readonly phaseTargetReached: boolean;
+  readonly actualDurationSeconds: number;
+  /** Logged on Today; too short to log; or the log failed. */
+  readonly log: 'logged' | 'tooShort' | 'failed';
+  /** Sessions shorter than this are not logged. */
+  readonly minLoggedSeconds: number;
+}
+
+/**
+ * The completion sheet: a completed session (at the phase target or not) or a stopped one,
+ * and what it left on Today, so the sheet never says "logged" when nothing was.
+ */
+export function completionContent(e: SessionEnding): CompletionContent {
+  const minutes = Math.trunc(e.actualDurationSeconds / 60);
+  const seconds = e.actualDurationSeconds - minutes * 60;
+  const focused = `You focused for ${minutes}m ${seconds}s.`;
+  if (e.log === 'tooShort') {
+    return { title: 'Nothing logged', text: focused, stored: `Sessions under ${e.minLoggedSeconds} seconds are not logged, so today's mission is unchanged.` };
+  }
+  if (e.log === 'failed') {
+    return { title: 'Not logged', text: focused, stored: 'The session could not be saved to Today. Mark the mission there with Done or Undone.' };
+  }
+  if (e.completed) {
+    return { title: 'Session complete', text: e.phaseTargetReached ? phaseTargetText : timerTargetText, stored: "Logged on Today: this mission is Done." };
+  }
+  return { title: 'Session logged', text: `${focused} Even partial work matters.`, stored: "Logged on Today: this mission is Undone." };
 }
 
 /** The notification of a session that ran out while the app was out of sight. */

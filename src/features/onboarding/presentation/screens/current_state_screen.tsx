@@ -16,9 +16,9 @@ import {
 } from '@/features/profile/domain/entities/user_profile';
 import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { useBackGesture } from '../providers/use_back_gesture';
+import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
-import { reportSaveFailure } from '../providers/wizard_save';
+import { keepAndLeave, reportSaveFailure } from '../providers/wizard_save';
 import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
 import { WizardPending } from '../components/wizard_pending';
 import s from './profile_steps.module.css';
@@ -42,9 +42,11 @@ function CurrentStateStep({ draft }: { draft: OnboardingDraft }) {
   const controller = useNotifier(onboardingControllerProvider);
   const [step, setStep] = useAtom(wizardStepProvider);
   const stillShown = useStillShown();
-  const go = useBackGesture(() => go(Routes.personal));
+  const go = useBackGesture(() => back());
   const [selected, setSelected] = useState<CurrentState>(() => currentStateByName(draft.currentStateName));
   const [busy, setBusy] = useState(false);
+  // Back keeps what was chosen here, as going on does.
+  const back = () => keepAndLeave(() => controller.update((d) => d.copyWith({ currentStateName: selected })), () => go(Routes.personal));
 
   const onNext = async () => {
     if (busy) return;
@@ -63,7 +65,7 @@ function CurrentStateStep({ draft }: { draft: OnboardingDraft }) {
 
   return (
     <WizardScaffold
-      onBack={() => go(Routes.personal)}
+      onBack={back}
       step={step}
       total={6}
       footer={<PrimaryButton label="Next" icon={ArrowRight} busy={busy} onPressed={() => void onNext()} />}

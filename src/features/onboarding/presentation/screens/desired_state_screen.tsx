@@ -16,9 +16,9 @@ import {
 } from '@/features/profile/domain/entities/user_profile';
 import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { useBackGesture } from '../providers/use_back_gesture';
+import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
-import { reportSaveFailure } from '../providers/wizard_save';
+import { keepAndLeave, reportSaveFailure } from '../providers/wizard_save';
 import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
 import { WizardPending } from '../components/wizard_pending';
 import w from '../components/wizard.module.css';
@@ -35,13 +35,15 @@ function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
   const controller = useNotifier(onboardingControllerProvider);
   const [step, setStep] = useAtom(wizardStepProvider);
   const stillShown = useStillShown();
-  const go = useBackGesture(() => go(Routes.current));
+  const go = useBackGesture(() => back());
   // An insertion-ordered set: stored names that match nothing count as "balanced", once.
   const [selected, setSelected] = useState<readonly DesiredStatePreset[]>(() => [...new Set(draft.desiredStateNames.map(desiredStatePresetByName))]);
   const [custom, setCustom] = useState(draft.customDesiredState ?? '');
   const [busy, setBusy] = useState(false);
   const customId = useId();
   const canContinue = selected.length > 0 || custom.trim().length > 0;
+  // Back keeps what was chosen here, as going on does.
+  const back = () => keepAndLeave(() => controller.update((d) => d.copyWith({ desiredStateNames: selected, customDesiredState: custom.trim().length > 0 ? custom.trim() : null })), () => go(Routes.current));
 
   const toggle = (preset: DesiredStatePreset) => {
     lightTap();
@@ -67,7 +69,7 @@ function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
 
   return (
     <WizardScaffold
-      onBack={() => go(Routes.current)}
+      onBack={back}
       step={step}
       total={6}
       footer={<PrimaryButton label="Next" icon={ArrowRight} busy={busy} onPressed={canContinue ? () => void onNext() : null} />}

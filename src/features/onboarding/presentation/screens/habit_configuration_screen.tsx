@@ -11,7 +11,7 @@ import { onboardingControllerProvider, wizardStepProvider } from '../providers/o
 import { HabitConfigPage } from '../components/habit_config_page';
 import { configValueMessage } from '../../domain/config_values';
 import { HabitPager } from '../components/habit_pager';
-import { useBackGesture } from '../providers/use_back_gesture';
+import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
 import { WizardScaffold } from '../components/wizard_scaffold';
 import { WizardPending } from '../components/wizard_pending';

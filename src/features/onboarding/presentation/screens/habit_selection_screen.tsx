@@ -13,7 +13,7 @@ import { HabitConfigDraft, type OnboardingDraft } from '@/features/onboarding/do
 import { PresetHabit, customHabitDescription, findPresetHabit, presetHabits } from '@/features/onboarding/domain/entities/preset_habits';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import { CustomHabitDialog } from '../components/custom_habit_dialog';
-import { useBackGesture } from '../providers/use_back_gesture';
+import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
 import { reportSaveFailure } from '../providers/wizard_save';
 import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';

@@ -8,7 +8,7 @@ import { Routes } from '@/app/router/route_names';
 import { onboardingControllerProvider } from '../providers/onboarding_providers';
 import { _friendlyError } from '../../domain/friendly_error';
 import { GenerationSpinner } from '../components/generation_spinner';
-import { useBackGesture } from '../providers/use_back_gesture';
+import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
 import s from './journey_generation_screen.module.css';
 

@@ -10,9 +10,9 @@ import { Routes } from '@/app/router/route_names';
 import { AgeRange } from '@/features/profile/domain/entities/user_profile';
 import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { useBackGesture } from '../providers/use_back_gesture';
+import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
-import { reportSaveFailure } from '../providers/wizard_save';
+import { keepAndLeave, reportSaveFailure } from '../providers/wizard_save';
 import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
 import { WizardPending } from '../components/wizard_pending';
 import w from '../components/wizard.module.css';
@@ -27,12 +27,14 @@ function PersonalStep({ draft }: { draft: OnboardingDraft }) {
   const controller = useNotifier(onboardingControllerProvider);
   const [step, setStep] = useAtom(wizardStepProvider);
   const stillShown = useStillShown();
-  const go = useBackGesture(() => go(Routes.welcome));
+  const go = useBackGesture(() => back());
   const [name, setName] = useState(draft.name ?? '');
   const [busy, setBusy] = useState(false);
   const inputId = useId();
   const trimmed = name.trim();
   const canContinue = trimmed.length > 0;
+  // Back keeps what was chosen here, as going on does.
+  const back = () => keepAndLeave(() => controller.update((d) => d.copyWith(name.trim().length > 0 ? { name: name.trim() } : {})), () => go(Routes.welcome));
 
   const onContinue = async () => {
     if (!canContinue || busy) return;
@@ -58,7 +60,7 @@ function PersonalStep({ draft }: { draft: OnboardingDraft }) {
   return (
     <form onSubmit={onSubmit} noValidate>
       <WizardScaffold
-        onBack={() => go(Routes.welcome)}
+        onBack={back}
         step={step}
         total={3}
         footer={<PrimaryButton type="button" label="Choose my habits" icon={ArrowRight} busy={busy} onPressed={canContinue ? () => void onContinue() : null} />}

@@ -9,9 +9,9 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { Routes } from '@/app/router/route_names';
 import type { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
-import { useBackGesture } from '../providers/use_back_gesture';
+import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
-import { reportSaveFailure } from '../providers/wizard_save';
+import { keepAndLeave, reportSaveFailure } from '../providers/wizard_save';
 import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
 import { WizardPending } from '../components/wizard_pending';
 import s from './profile_steps.module.css';
@@ -26,10 +26,12 @@ function UserStoryStep({ draft }: { draft: OnboardingDraft }) {
   const controller = useNotifier(onboardingControllerProvider);
   const [step, setStep] = useAtom(wizardStepProvider);
   const stillShown = useStillShown();
-  const go = useBackGesture(() => go(Routes.desired));
+  const go = useBackGesture(() => back());
   const [story, setStory] = useState(draft.userStory ?? '');
   const [busy, setBusy] = useState(false);
   const storyId = useId();
+  // Back keeps what was chosen here, as going on does.
+  const back = () => keepAndLeave(() => controller.update((d) => d.copyWith({ userStory: story.trim().length > 0 ? story.trim() : null })), () => go(Routes.desired));
 
   // "Next" and "Skip" do the same: whatever is typed is kept.
   const onContinue = async () => {
@@ -50,7 +52,7 @@ function UserStoryStep({ draft }: { draft: OnboardingDraft }) {
 
   return (
     <WizardScaffold
-      onBack={() => go(Routes.desired)}
+      onBack={back}
       step={step}
       total={6}
       fill

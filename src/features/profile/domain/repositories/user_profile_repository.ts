@@ -17,4 +17,8 @@ export interface UserProfileRepository {
   save(profile: UserProfile): Promise<void>;
   /** The change stream of the entry under the id. */
   watch(id: string): ProfileSubscribe;
+  /** Whether the daily reminders were declined on this device (a device setting, not a user's). */
+  remindersDeclined(): boolean;
+  /** Remembers, or forgets, that the daily reminders were declined on this device. */
+  setRemindersDeclined(declined: boolean): Promise<void>;
 }

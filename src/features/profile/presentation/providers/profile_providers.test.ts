@@ -109,6 +109,8 @@ describe('userProfileNotifierProvider', () => {
       getById: () => Promise.resolve(profile('default')),
       save: () => Promise.reject(new StoreWriteError('users', new Error('disk full'))),
       watch: () => () => () => undefined,
+      remindersDeclined: () => false,
+      setRemindersDeclined: () => Promise.resolve(),
     };
     overrideProvider(store, userProfileRepositoryProvider, failing);
     start();

@@ -15,6 +15,7 @@ import { EditProfileSheet } from '../components/edit_profile_sheet';
 import { HabitsSummaryCard } from '../components/habits_summary_card';
 import { desiredStateChips, displayName, storyText } from '../components/profile_view';
 import { SignOutRow } from '../components/sign_out_row';
+import { ReminderSwitch } from '../components/reminder_switch';
 import c from '../components/profile_cards.module.css';
 import s from './profile_screen.module.css';
 
@@ -107,6 +108,11 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
         <SurfaceCard>
           <p className={story === null ? c.muted : c.story}>{story ?? 'Nothing shared yet.'}</p>
         </SurfaceCard>
+      </section>
+
+      <section className={s.section} aria-label="Reminders">
+        <Eyebrow text="REMINDERS" as="h2" />
+        <ReminderSwitch />
       </section>
 
       <section className={s.section} aria-label="Habits">

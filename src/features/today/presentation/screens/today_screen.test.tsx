@@ -23,7 +23,7 @@ import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/provide
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
 import { DemoteTransition, PromoteTransition } from '@/features/today/domain/entities/transition';
 import { celebrateTitle, difficultText, difficultTitle } from '../components/today_dialogs';
-import TodayScreen from './today_screen';
+import TodayScreen, { installFromMenuText } from './today_screen';
 import { renderRoutes } from '@/test_support/render_routes';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { captureLog } from '@/test_support/captured_log';
@@ -291,6 +291,25 @@ describe('the home-screen offer', () => {
     expect(installPrompt.prompts).toBe(1);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' })).toBeNull());
     expect(bridge.calls.filter((c) => c.method === 'isPinSupported' || c.method === 'requestPin')).toEqual([]);
+  });
+});
+
+describe('the install offer declined', () => {
+  it.each(['dismissed', 'unavailable'] as const)('when the browser’s dialog is %s, says how to install from the browser menu', async (outcome) => {
+    await seedPlan();
+    const bridge = new InMemoryWidgetBridge();
+    bridge.hasNativeWidget = false;
+    overrideProvider(store, widgetBridgeProvider, bridge);
+    const installPrompt = new InMemoryInstallPrompt();
+    if (outcome === 'dismissed') installPrompt.answer = 'dismissed';
+    // Unavailable: the offer went away between drawing the button and the tap.
+    else installPrompt.prompt = () => Promise.resolve('unavailable');
+    overrideProvider(store, installPromptProvider, installPrompt);
+    renderToday(store);
+    await screen.findByText("Today's Focus");
+    act(() => installPrompt.offer());
+    await userEvent.click(screen.getByRole('button', { name: 'INSTALL SOLVANTA ON YOUR HOME SCREEN' }));
+    expect(await screen.findByText(installFromMenuText)).toBeTruthy();
   });
 });
 

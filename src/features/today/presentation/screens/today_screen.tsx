@@ -17,6 +17,7 @@ import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
 import { TodayHeader } from '../components/today_header';
+import { RemindersCard } from '../components/reminders_card';
 import { TargetTile } from '../components/target_tile';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
@@ -43,6 +44,8 @@ import { logger } from '@/core/logging/logger';
 
 export const pinConfirmText = 'Confirm “Add” to place today’s targets on your Home screen.';
 export const pinPickerText = 'Open your launcher widget picker and choose Solvanta.';
+/** Said when the browser's install dialog was dismissed or could not open. */
+export const installFromMenuText = 'To install later, open your browser’s menu (⋮) and choose “Install app” or “Add to Home screen”.';
 
 /** The home tab: today's missions, each habit's way through its phase, and the day's progress. */
 export default function TodayScreen() {
@@ -248,6 +251,11 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const showPhaseCards = useDeferredValue(true, false);
   const installPrompt = useWatch(installPromptProvider);
 
+  const onInstall = async () => {
+    const outcome = await installPrompt.prompt();
+    if (outcome !== 'accepted' && stillShown()) showSnack(installFromMenuText);
+  };
+
   const onPin = async () => {
     const pinned = await widget.requestPin();
     if (stillShown()) showSnack(pinned ? pinConfirmText : pinPickerText);
@@ -283,7 +291,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
           )}
           {homeScreenOffer === 'install' && (
             // The web app has no widget to pin; installed, it opens on this page from the home screen.
-            <button type="button" className={s.textButton} onClick={() => void installPrompt.prompt()}>
+            <button type="button" className={s.textButton} onClick={() => void onInstall()}>
               <Download size={18} strokeWidth={2.1} aria-hidden="true" />
               INSTALL SOLVANTA ON YOUR HOME SCREEN
             </button>
@@ -316,6 +324,8 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
             </li>
           ))}
         </ul>
+
+        <RemindersCard />
 
         {showPhaseCards && (
           <ul className={s.list} aria-label="Phase progress">
