@@ -140,6 +140,16 @@ export class DailyReminderService {
     }
   }
 
+  /** Withdraws both pending reminders (at sign-out). Never fails. */
+  async cancelReminders(): Promise<void> {
+    try {
+      await this._plugin.cancel(END_OF_DAY.id);
+      await this._plugin.cancel(NEW_DAY.id);
+    } catch (error) {
+      logger.info(`Could not withdraw the daily reminders: ${String(error)}`);
+    }
+  }
+
   private prepareTimeZones(): void {
     // Throws a RangeError where the platform's zone data lacks the zone.
     new Intl.DateTimeFormat('en-US', { timeZone: REMINDER_TIME_ZONE });

@@ -8,6 +8,7 @@ import { AuthService } from '@/features/auth/data/auth_service';
 import { AuthSessionStore } from '@/features/auth/data/auth_session_store';
 import { AuthException, AuthState, AuthStatus, type AuthApi } from '@/features/auth/domain/auth_state';
 import { logger } from '@/core/logging/logger';
+import { signOutCleanupProvider } from '@/core/services/sign_out_cleanup';
 
 /** One client for the backend at `backendBaseUrl` (the build setting VITE_BACKEND_BASE_URL). */
 export const authServiceProvider = provider<AuthApi>(() => new AuthService({ baseUrl: backendBaseUrl() }), 'authServiceProvider');
@@ -108,6 +109,8 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
     },
     async signOut() {
       await ref.read(authSessionStoreProvider).clear();
+      // The widget's lines and the pending reminders belong to the session too.
+      await ref.read(signOutCleanupProvider).run();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));
     },
   };
