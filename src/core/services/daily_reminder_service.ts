@@ -5,35 +5,22 @@ import { provider, type Store } from '@/core/state';
 import { StateError } from '@/core/utils/errors';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 import { logger } from '@/core/logging/logger';
+import { END_OF_DAY as END_OF_DAY_TEXT, NEW_DAY as NEW_DAY_TEXT, REMINDER_PAYLOAD, type ReminderText } from './reminder_texts';
 
 /** The zone whose wall-clock times the reminders follow; the device's own zone is never used. */
 export const REMINDER_TIME_ZONE = 'Asia/Dhaka';
 
 const DEFAULT_ICON = '@mipmap/ic_launcher';
-const PAYLOAD = '/home/today';
+const PAYLOAD = REMINDER_PAYLOAD;
 const HOURS_24_MS = 24 * 60 * 60 * 1000;
 
-const END_OF_DAY = {
-  id: 1101,
-  hour: 23,
-  minute: 30,
-  title: 'Your Solvanta check-in is waiting',
-  body: 'Some missions are still unmarked. Add Done or Undone before today ends.',
-  channelId: 'daily_entry_reminder',
-  channelName: 'Daily entry reminders',
-  channelDescription: 'Reminds you when today\u2019s habit entries are incomplete.',
-} as const;
-
-const NEW_DAY = {
-  id: 1102,
-  hour: 0,
-  minute: 1,
-  title: 'Your new Solvanta targets are ready',
-  body: 'A new day has started. Open your 1% missions and keep moving.',
-  channelId: 'new_day_targets',
-  channelName: 'New daily targets',
-  channelDescription: 'Tells you when the next day\u2019s targets are available.',
-} as const;
+/** The reminder's default time as hour and minute. */
+const timed = (r: ReminderText) => {
+  const [hour, minute] = r.defaultTime.split(':').map(Number) as [number, number];
+  return { ...r, hour, minute };
+};
+const END_OF_DAY = timed(END_OF_DAY_TEXT);
+const NEW_DAY = timed(NEW_DAY_TEXT);
 
 /**
  * The two daily notifications: the evening check-in reminder (23:30) and the new-day note

@@ -1,0 +1,127 @@
+import type { ClaimedReminder, DueTime, PushStore, PushSubscriptionRecord, ReminderKind, ReminderOutcome, SaveOutcome } from './push_store';
+import { maxSubscriptionsPerOwner, reminderKinds } from './push_store';
+
+interface Entry {
+  subscription: PushSubscriptionRecord;
+  due: Record<ReminderKind, DueTime | null>;
+}
+
+interface HeapItem {
+  readonly at: number;
+  readonly id: string;
+  readonly kind: ReminderKind;
+  readonly due: DueTime;
+}
+
+/**
+ * The subscriptions of one backend process. Due reminders sit in a binary heap by next try;
+ * an item whose entry has moved on since it was pushed is skipped when it comes up, so
+ * claiming costs O(log n) per reminder however many are stored.
+ */
+export class MemoryPushStore implements PushStore {
+  readonly kind = 'memory';
+  readonly #entries = new Map<string, Entry>();
+  readonly #owners = new Map<string, Set<string>>();
+  readonly #heap: HeapItem[] = [];
+
+  save(subscription: PushSubscriptionRecord, due: Readonly<Record<ReminderKind, number>>): Promise<SaveOutcome> {
+    const previous = this.#entries.get(subscription.id);
+    const ids = this.#owners.get(subscription.owner) ?? new Set<string>();
+    if (!ids.has(subscription.id) && ids.size >= maxSubscriptionsPerOwner) return Promise.resolve('full');
+    if (previous && previous.subscription.owner !== subscription.owner) this.#owners.get(previous.subscription.owner)?.delete(subscription.id);
+    ids.add(subscription.id);
+    this.#owners.set(subscription.owner, ids);
+    const entry: Entry = { subscription, due: { evening: null, newDay: null } };
+    this.#entries.set(subscription.id, entry);
+    for (const kind of reminderKinds) this.#schedule(subscription.id, entry, kind, { at: due[kind], for: due[kind], attempt: 0 });
+    return Promise.resolve('saved');
+  }
+
+  get(id: string): Promise<PushSubscriptionRecord | null> {
+    return Promise.resolve(this.#entries.get(id)?.subscription ?? null);
+  }
+
+  markComplete(id: string, day: string): Promise<void> {
+    const entry = this.#entries.get(id);
+    if (entry) entry.subscription = { ...entry.subscription, completeDay: day };
+    return Promise.resolve();
+  }
+
+  remove(id: string): Promise<void> {
+    const entry = this.#entries.get(id);
+    if (entry) {
+      this.#entries.delete(id);
+      const ids = this.#owners.get(entry.subscription.owner);
+      ids?.delete(id);
+      if (ids?.size === 0) this.#owners.delete(entry.subscription.owner);
+    }
+    return Promise.resolve();
+  }
+
+  claimDue(now: number, max: number): Promise<ClaimedReminder[]> {
+    const claimed: ClaimedReminder[] = [];
+    while (claimed.length < max && this.#heap.length > 0 && this.#heap[0]!.at <= now) {
+      const item = this.#pop();
+      const entry = this.#entries.get(item.id);
+      if (!entry || entry.due[item.kind] !== item.due) continue;
+      entry.due[item.kind] = null;
+      claimed.push({ id: item.id, kind: item.kind, due: item.due, subscription: entry.subscription });
+    }
+    return Promise.resolve(claimed);
+  }
+
+  settle(claimed: ClaimedReminder, outcome: ReminderOutcome): Promise<void> {
+    const entry = this.#entries.get(claimed.id);
+    // Gone, or saved again since the claim (with times of its own): nothing to settle.
+    if (!entry || entry.due[claimed.kind] !== null) return Promise.resolve();
+    if (outcome === 'remove') return this.remove(claimed.id);
+    this.#schedule(claimed.id, entry, claimed.kind, outcome.next);
+    return Promise.resolve();
+  }
+
+  count(): Promise<number> {
+    return Promise.resolve(this.#entries.size);
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  #schedule(id: string, entry: Entry, kind: ReminderKind, due: DueTime): void {
+    entry.due[kind] = due;
+    this.#push({ at: due.at, id, kind, due });
+  }
+
+  #push(item: HeapItem): void {
+    const heap = this.#heap;
+    heap.push(item);
+    let i = heap.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (heap[parent]!.at <= item.at) break;
+      heap[i] = heap[parent]!;
+      i = parent;
+    }
+    heap[i] = item;
+  }
+
+  #pop(): HeapItem {
+    const heap = this.#heap;
+    const top = heap[0]!;
+    const last = heap.pop()!;
+    if (heap.length > 0) {
+      let i = 0;
+      for (;;) {
+        const left = 2 * i + 1;
+        if (left >= heap.length) break;
+        const right = left + 1;
+        const child = right < heap.length && heap[right]!.at < heap[left]!.at ? right : left;
+        if (heap[child]!.at >= last.at) break;
+        heap[i] = heap[child]!;
+        i = child;
+      }
+      heap[i] = last;
+    }
+    return top;
+  }
+}
