@@ -108,9 +108,9 @@ function authNotifier(ref: StateNotifierRef<AuthState>): AuthNotifier {
       }
     },
     async signOut() {
-      await ref.read(authSessionStoreProvider).clear();
-      // The widget's lines and the pending reminders belong to the session too.
+      // The widget's lines, the pending reminders and the push subscription belong to the session too.
       await ref.read(signOutCleanupProvider).run();
+      await ref.read(authSessionStoreProvider).clear();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));
     },
   };

@@ -1,0 +1,88 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { seedUser } from './support/seed_user';
+import { waitForServiceWorker } from './support/app';
+import { reminderPayload } from '../server/push/push_dispatcher';
+
+/** The service worker registration of the page's origin, through the DevTools protocol. */
+async function registrationId(cdp: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+      const reg = e.registrations.find((r) => !r.isDeleted);
+      if (reg) resolve(reg.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return found;
+}
+
+/** The notifications the worker's registration shows, read from a page that runs none of the app. */
+function shownNotifications(reader: Page) {
+  return reader.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    const shown = (await registration?.getNotifications()) ?? [];
+    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag, icon: n.icon, data: n.data as unknown }));
+  });
+}
+
+test('a pushed reminder is shown by the service worker with no page of the app open, as the app\'s own would be', async ({ page, context, baseURL }) => {
+  const origin = new URL(baseURL!).origin;
+  await context.grantPermissions(['notifications'], { origin });
+  await seedUser(page, { days: 2 });
+  expect(await waitForServiceWorker(page)).toBe('activated');
+
+  // A page of the origin on a backend path (the worker's shell does not serve it): no app runs there.
+  const reader = await context.newPage();
+  await reader.goto('/solvanta/');
+  const cdp = await context.newCDPSession(reader);
+  const id = await registrationId(cdp);
+  await page.close();
+
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: reminderPayload('evening', Date.now()) });
+  await expect.poll(() => shownNotifications(reader), { timeout: 10_000 }).toEqual([
+    {
+      title: 'Your Solvanta check-in is waiting',
+      body: 'Some missions are still unmarked. Add Done or Undone before today ends.',
+      tag: '1101',
+      icon: `${origin}/icons/icon-192.png`,
+      data: { payload: '/home/today' },
+    },
+  ]);
+
+  // One that arrives more than 30 minutes after its time is not shown.
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: reminderPayload('newDay', Date.now() - 31 * 60_000) });
+  await reader.waitForTimeout(500);
+  expect((await shownNotifications(reader)).map((n) => n.tag)).toEqual(['1101']);
+});
+
+test('sign-out clears the widget page and the pending reminders', async ({ page }) => {
+  await seedUser(page, { days: 2 });
+  await expect(page.getByRole('region', { name: 'Walking', exact: true })).toBeVisible();
+  await page.goto('/widget');
+  await expect(page.getByText(/• .*Walking: /)).toBeVisible();
+
+  await page.goto('/home/profile');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goto('/widget');
+  await expect(page.getByText('Sign in to Solvanta to see today’s missions.')).toBeVisible();
+  await expect(page.getByText(/Walking/)).toHaveCount(0);
+  const left = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('solvanta');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const count = (name: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = db.transaction(name).objectStore(name).count();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const counts = [await count('platform_widget'), await count('platform_notifications')];
+    db.close();
+    return counts;
+  });
+  expect(left).toEqual([0, 0]);
+});
