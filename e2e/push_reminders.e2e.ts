@@ -86,3 +86,33 @@ test('sign-out clears the widget page and the pending reminders', async ({ page 
   });
   expect(left).toEqual([0, 0]);
 });
+
+test('the reminder times picked on the profile move the pending reminders and stay with the profile', async ({ page }) => {
+  await seedUser(page, { days: 2 });
+  await page.goto('/home/profile');
+  const reminders = page.getByRole('region', { name: 'Reminders' });
+  await reminders.getByRole('combobox', { name: 'EVENING CHECK-IN hours' }).selectOption('21');
+  await reminders.getByRole('combobox', { name: 'NEW-DAY NOTE minutes' }).selectOption('15');
+  const dueTimes = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('solvanta');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const all = await new Promise<{ id: number; atEpochMs: number }[]>((resolve, reject) => {
+        const req = db.transaction('platform_notifications').objectStore('platform_notifications').getAll();
+        req.onsuccess = () => resolve(req.result as { id: number; atEpochMs: number }[]);
+        req.onerror = () => reject(req.error);
+      });
+      db.close();
+      const wall = (ms: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Dhaka', hour: '2-digit', minute: '2-digit' }).format(ms);
+      return all.map((n) => [n.id, wall(n.atEpochMs)]);
+    });
+  await expect.poll(dueTimes, { timeout: 10_000 }).toEqual([[1101, '21:30'], [1102, '00:15']]);
+
+  // After a restart of the app the picked times still hold.
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Reminders' }).getByRole('combobox', { name: 'EVENING CHECK-IN hours' })).toHaveValue('21');
+  await expect.poll(dueTimes, { timeout: 10_000 }).toEqual([[1101, '21:30'], [1102, '00:15']]);
+});
