@@ -10,7 +10,7 @@ import { createNodeServer } from './http/node_server';
 import type { Settings } from './settings';
 import { readSettings, SettingsError } from './settings';
 import { configureLog } from '../src/core/logging/logger';
-import { defaultVapidKeyFile, pushReminders } from './push/push_reminders';
+import { defaultScheduleFile, defaultVapidKeyFile, pushReminders } from './push/push_reminders';
 import { defaultSendsPerSecond } from './push/push_settings';
 
 // This process is the server itself, even when a test starts it: its lines are always written.
@@ -31,7 +31,7 @@ function loadSettings(): Settings {
 const settings = loadSettings();
 const refusals = new RefusalLog(consoleLogger, systemClock);
 refusals.flushEveryMinute();
-const push = pushReminders({ settings, logger: consoleLogger, clock: systemClock, keyFile: defaultVapidKeyFile(projectRoot) });
+const push = pushReminders({ settings, logger: consoleLogger, clock: systemClock, keyFile: defaultVapidKeyFile(projectRoot), scheduleFile: defaultScheduleFile(projectRoot) });
 const options = {
   ...appOptionsFrom(settings, consoleLogger),
   refusals,

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 /** Waits until the page's service worker is active (the page is controlled once it is). */
 export async function waitForServiceWorker(page: Page): Promise<string> {
@@ -60,4 +60,16 @@ export async function settledMainText(page: Page): Promise<string> {
     await expect(main.getByRole('list', { name: 'Phase progress' }).getByRole('listitem')).toHaveCount(count);
   }
   return main.innerText();
+}
+
+/** The service worker registration of the page's origin, through the DevTools protocol. */
+export async function registrationId(cdp: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+      const reg = e.registrations.find((r) => !r.isDeleted);
+      if (reg) resolve(reg.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return found;
 }

@@ -26,9 +26,12 @@ export interface PushRemindersOptions {
   readonly clock: Clock;
   /** Where the embedded default keeps its generated key pair. */
   readonly keyFile: string;
+  /** Where the embedded default keeps its schedule across restarts. */
+  readonly scheduleFile?: string;
 }
 
 export const defaultVapidKeyFile = (projectRoot: string) => resolve(projectRoot, '.solvanta', 'vapid.json');
+export const defaultScheduleFile = (projectRoot: string) => resolve(projectRoot, '.solvanta', 'push_schedule.json');
 
 /** The push reminders as the settings make them: in this process, or in Redis shared by every instance. */
 export function pushReminders(o: PushRemindersOptions): PushReminders {
@@ -36,7 +39,7 @@ export function pushReminders(o: PushRemindersOptions): PushReminders {
   const vapid = o.settings.vapidKeys ? { subject, ...o.settings.vapidKeys } : localVapidKeys(o.keyFile, subject);
   const standIns = new Set(o.settings.pushStandIns ?? []);
   const store: PushStore = o.settings.redisUrl === undefined
-    ? new MemoryPushStore()
+    ? new MemoryPushStore(o.scheduleFile === undefined ? {} : { file: o.scheduleFile })
     : new RedisPushStore({ url: o.settings.redisUrl, logger: o.logger });
   const sender = webPushSender({ vapid, standIns });
   const dispatcher = new PushDispatcher({

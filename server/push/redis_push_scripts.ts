@@ -34,16 +34,21 @@ redis.call('ZREM', P .. 'lease', id .. '|evening', id .. '|newDay')
 return 'saved'
 `;
 
+const removeSubscription = `
+local function removeSubscription(P, id)
+  local key = P .. 'sub:' .. id
+  local owner = redis.call('HGET', key, 'owner')
+  if owner then redis.call('SREM', P .. 'owner:' .. owner, id) end
+  redis.call('DEL', key)
+  redis.call('SREM', P .. 'ids', id)
+  redis.call('ZREM', P .. 'due', id .. '|evening', id .. '|newDay')
+  redis.call('ZREM', P .. 'lease', id .. '|evening', id .. '|newDay')
+end
+`;
+
 /** ARGV: prefix, id. */
-export const removeScript = `
-local P, id = ARGV[1], ARGV[2]
-local key = P .. 'sub:' .. id
-local owner = redis.call('HGET', key, 'owner')
-if owner then redis.call('SREM', P .. 'owner:' .. owner, id) end
-redis.call('DEL', key)
-redis.call('SREM', P .. 'ids', id)
-redis.call('ZREM', P .. 'due', id .. '|evening', id .. '|newDay')
-redis.call('ZREM', P .. 'lease', id .. '|evening', id .. '|newDay')
+export const removeScript = `${removeSubscription}
+removeSubscription(ARGV[1], ARGV[2])
 return 1
 `;
 
@@ -83,19 +88,14 @@ return out
  * ARGV: prefix, member, generation, mode ("next" or "remove"), at, for, attempt. A claim
  * whose subscription was saved again since (a new generation) leaves the new times alone.
  */
-export const settleScript = `${kindFields}
+export const settleScript = `${kindFields}${removeSubscription}
 local P, member, gen, mode = ARGV[1], ARGV[2], ARGV[3], ARGV[4]
 local id, kind = kindOf(member)
 local key = P .. 'sub:' .. id
 if redis.call('ZREM', P .. 'lease', member) == 0 then return 0 end
 if redis.call('HGET', key, 'gen') ~= gen then return 0 end
 if mode == 'remove' then
-  local owner = redis.call('HGET', key, 'owner')
-  if owner then redis.call('SREM', P .. 'owner:' .. owner, id) end
-  redis.call('DEL', key)
-  redis.call('SREM', P .. 'ids', id)
-  redis.call('ZREM', P .. 'due', id .. '|evening', id .. '|newDay')
-  redis.call('ZREM', P .. 'lease', id .. '|evening', id .. '|newDay')
+  removeSubscription(P, id)
   return 1
 end
 redis.call('HSET', key, kind .. '.for', ARGV[6], kind .. '.attempt', ARGV[7])
