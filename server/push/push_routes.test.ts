@@ -75,6 +75,7 @@ describe('the push endpoints refuse what they cannot use, and change nothing', (
   it('hands out the VAPID public key', async () => {
     const server = await pushInstance(new MemoryPushStore(), standIn, { now: 0 });
     expect(await (await server.app.request('/solvanta/push/key')).json()).toEqual({ publicKey: testVapid.publicKey });
+    expect((await server.app.request('/solvanta/push/key', { method: 'POST' })).headers.get('allow')).toBe('GET');
   });
 });
 

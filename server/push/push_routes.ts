@@ -123,6 +123,9 @@ export function pushRoutes(o: PushRouteOptions): Hono {
     return c.json({ ok: true });
   });
 
-  routes.all('/push/key', methodNotAllowed);
+  routes.all('/push/key', (c) => {
+    c.header('Allow', 'GET');
+    return c.json({ error: 'Method not allowed; use GET' }, 405);
+  });
   return routes;
 }
