@@ -16,19 +16,17 @@ export interface WebPushRemindersOptions {
   readonly permitted?: () => boolean;
 }
 
-const READY_TIMEOUT_MS = 10_000;
-
-/** The push manager of the page's (or the worker's own) service worker registration. */
+/**
+ * The push manager of the page's (or the worker's own) service worker registration; null
+ * without one. Never waits for a worker to come (a page whose worker is blocked has none).
+ */
 async function registrationPushManager(): Promise<PushManager | null> {
   const scope = globalThis as unknown as { registration?: ServiceWorkerRegistration; navigator?: Navigator };
   if (scope.registration?.pushManager) return scope.registration.pushManager;
   const container = scope.navigator?.serviceWorker;
   if (!container || typeof PushManager === 'undefined') return null;
-  const ready = await Promise.race([
-    container.ready,
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), READY_TIMEOUT_MS)),
-  ]);
-  return ready?.pushManager ?? null;
+  const registration = await container.getRegistration();
+  return registration?.pushManager ?? null;
 }
 
 function notificationsPermitted(): boolean {

@@ -155,16 +155,20 @@ export class DailyReminderService {
       const tomorrow = new TZDate(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute, zone);
       const n = END_OF_DAY;
       await this._scheduleAt(n.title, n.body, n.id, tomorrow, n.channelId, n.channelName, n.channelDescription, false);
-      await this.tellComplete(dateIn(now.getTime(), zone));
+      this.tellComplete(dateIn(now.getTime(), zone));
     } catch (error) {
       logger.info(`Could not update the completed-day reminder: ${String(error)}`);
     }
   }
 
-  private async tellComplete(day: string): Promise<void> {
+  /** Tells the backend once per day, in the background: a Done never waits on the network. */
+  private tellComplete(day: string): void {
     if (this.toldComplete === day) return;
-    await this.push.markComplete(day);
     this.toldComplete = day;
+    this.push.markComplete(day).catch((error: unknown) => {
+      if (this.toldComplete === day) this.toldComplete = null;
+      logger.info(`Could not tell the backend the day is complete: ${String(error)}`);
+    });
   }
 
   /** Withdraws both pending reminders (at sign-out). Never fails. */
