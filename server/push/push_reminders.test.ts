@@ -27,7 +27,9 @@ afterEach(async () => {
   await redis?.flush();
 });
 
-const kinds: { name: string; open: () => Promise<PushStore> }[] = [
+// Without redis-server the Redis half fails under CI (CI=true) and is left out elsewhere, as in the sign-in store's tests.
+const withRedis = redisServerInstalled() || process.env.CI === 'true';
+const allKinds: { name: string; open: () => Promise<PushStore> }[] = [
   { name: 'in memory', open: async () => new MemoryPushStore() },
   {
     name: 'in Redis',
@@ -39,6 +41,7 @@ const kinds: { name: string; open: () => Promise<PushStore> }[] = [
     },
   },
 ];
+const kinds = withRedis ? allKinds : allKinds.slice(0, 1);
 
 async function instance(clock: { now: number }, store?: PushStore) {
   const made = await pushInstance(store ?? (await kinds[0]!.open()), standIn, clock);
@@ -142,10 +145,10 @@ describe.each(kinds)('reminder pushes, $name', ({ open }) => {
 });
 
 describe('two instances on one Redis', () => {
-  it.skipIf(!redisServerInstalled())('send each reminder once, also when an instance is restarted in between', async () => {
+  it.skipIf(!withRedis)('send each reminder once, also when an instance is restarted in between', async () => {
     const clock = { now: dhaka('2026-03-01T22:00:00') };
-    const first = await instance(clock, await kinds[1]!.open());
-    const second = await instance(clock, await kinds[1]!.open());
+    const first = await instance(clock, await allKinds[1]!.open());
+    const second = await instance(clock, await allKinds[1]!.open());
     const browsers = Array.from({ length: 8 }, () => browserSubscription(standIn));
     for (const b of browsers) expect((await first.call('subscribe', { subscription: b.subscription, ...times })).status).toBe(200);
 
@@ -155,7 +158,7 @@ describe('two instances on one Redis', () => {
 
     // The first instance stops; a new one takes its place before the new day.
     await first.close();
-    const restarted = await instance(clock, await kinds[1]!.open());
+    const restarted = await instance(clock, await allKinds[1]!.open());
     standIn.received.length = 0;
     clock.now = dhaka('2026-03-02T00:01:00');
     await Promise.all([restarted.dispatcher.runDue(), second.dispatcher.runDue()]);
