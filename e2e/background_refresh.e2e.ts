@@ -1,20 +1,8 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedUser } from './support/seed_user';
-import { waitForServiceWorker } from './support/app';
+import { registrationId, waitForServiceWorker } from './support/app';
 
 const TASK = 'solvanta.daily-target-refresh';
-
-/** The service worker registration of the page's origin, through the DevTools protocol. */
-async function registrationId(cdp: CDPSession): Promise<string> {
-  const found = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
-      const reg = e.registrations.find((r) => !r.isDeleted);
-      if (reg) resolve(reg.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  return found;
-}
 
 /**
  * A page of the app's origin that runs none of the app (the backend's paths bypass the

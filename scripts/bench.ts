@@ -8,7 +8,7 @@
 //   npm run bench                  every part
 //   npm run bench -- --node-only   only the Vitest benches
 //   npm run bench -- --browser-only
-//   npm run bench -- --server-only only the sign-in load
+//   npm run bench -- --server-only only the sign-in load and the push drain
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -21,6 +21,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BackupFigures, BenchWindow, Measurements, SeedSummary } from '../bench/browser/bench_api';
 import { runSignInLoadBench } from '../bench/sign_in_load';
+import { runPushDrainBench } from '../bench/push_drain';
 import { chromiumLaunchArgs, findChromium } from './chromium_path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -293,4 +294,5 @@ if (only === undefined || only === '--node-only') ok = runVitestBenches() && ok;
 if (only === undefined || only === '--browser-only') ok = (await runBrowserBench()) && ok;
 if (only === undefined || only === '--browser-only') ok = runAppBenches() && ok;
 if (only === undefined || only === '--server-only') ok = (await runSignInLoadBench()) && ok;
+if (only === undefined || only === '--server-only') ok = (await runPushDrainBench()) && ok;
 process.exitCode = ok ? 0 : 1;

@@ -28,6 +28,8 @@ import type { ChatCompletionsConfig } from './textgen/chat_completions_generator
 import { chatCompletionsGenerator } from './textgen/chat_completions_generator';
 import { proxyRoutes } from './textgen/proxy_routes';
 import { notConfiguredGenerator } from './textgen/text_generator';
+import type { PushStore } from './push/push_store';
+import { pushRoutes } from './push/push_routes';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -54,6 +56,8 @@ export interface AppOptions {
   readonly allowedOrigins?: readonly string[];
   /** Where refused requests are counted; one of the app's own unless set. */
   readonly refusals?: RefusalLog;
+  /** The reminder push endpoints' store and VAPID key; without it the endpoints are absent. */
+  readonly push?: { readonly store: PushStore; readonly vapidPublicKey: string; readonly standIns: ReadonlySet<string> };
 }
 
 /** The whole backend: sign-in endpoints, text-generation proxy and the built app. */
@@ -117,6 +121,18 @@ export function createApp(options: AppOptions = {}): Hono {
       signedIn: (c) => cookies.signedIn(c),
     }),
   );
+  if (options.push !== undefined) {
+    app.route(
+      '/solvanta',
+      pushRoutes({
+        ...options.push,
+        clock,
+        crossSite,
+        refusals,
+        signedInNumber: (c) => cookies.signedInNumber(c),
+      }),
+    );
+  }
   app.all('/solvanta', notFoundJson);
   app.all('/solvanta/*', notFoundJson);
 

@@ -10,6 +10,8 @@ import { createNodeServer } from './http/node_server';
 import type { Settings } from './settings';
 import { readSettings, SettingsError } from './settings';
 import { configureLog } from '../src/core/logging/logger';
+import { defaultScheduleFile, defaultVapidKeyFile, pushReminders } from './push/push_reminders';
+import { defaultSendsPerSecond } from './push/push_settings';
 
 // This process is the server itself, even when a test starts it: its lines are always written.
 configureLog({ level: 'debug' });
@@ -29,7 +31,12 @@ function loadSettings(): Settings {
 const settings = loadSettings();
 const refusals = new RefusalLog(consoleLogger, systemClock);
 refusals.flushEveryMinute();
-const options = { ...appOptionsFrom(settings, consoleLogger), refusals };
+const push = pushReminders({ settings, logger: consoleLogger, clock: systemClock, keyFile: defaultVapidKeyFile(projectRoot), scheduleFile: defaultScheduleFile(projectRoot) });
+const options = {
+  ...appOptionsFrom(settings, consoleLogger),
+  refusals,
+  push: { store: push.store, vapidPublicKey: push.vapid.publicKey, standIns: push.standIns },
+};
 const app = createApp(options);
 
 if (!existsSync(resolve(projectRoot, 'dist', 'index.html'))) {
@@ -43,6 +50,11 @@ consoleLogger.info(
     : 'Sign-in state: Redis (shared by every instance using it; sign-in answers 503 while it is unreachable)',
 );
 
+consoleLogger.info(
+  `Reminder pushes: ${push.store.kind === 'memory' ? 'scheduled in this process' : 'scheduled in Redis (each sent once by one instance)'}, at most ${settings.pushSendsPerSecond ?? defaultSendsPerSecond} per second`,
+);
+push.dispatcher.start();
+
 const server = createNodeServer(app, refusals);
 server.listen(settings.port, settings.host, () => {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -52,6 +64,7 @@ server.listen(settings.port, settings.host, () => {
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void options.store?.close();
+    void push.close();
     server.close(() => process.exit(0));
     setTimeout(() => process.exit(0), 2000).unref();
   });

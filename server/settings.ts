@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { hostNameOf } from './http/request_guards';
+import { readPushSettings, type PushSettings } from './push/push_settings';
 
 export type SmsSettings =
   | { readonly kind: 'console' }
@@ -13,7 +14,7 @@ export interface TextGenerationSettings {
   readonly key?: string;
 }
 
-export interface Settings {
+export interface Settings extends PushSettings {
   readonly host: string;
   readonly port: number;
   /** Key for the code digests; a random one per process when unset. */
@@ -80,8 +81,11 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     if (!isOrigin(origin)) problems.push(`SOLVANTA_ALLOWED_ORIGINS must list origins such as https://app.example.com (no path), got "${origin}".`);
   }
 
+  const push = readPushSettings(value, problems);
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
+    ...push,
     host,
     port,
     ...(otpSecret !== undefined && { otpSecret }),

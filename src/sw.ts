@@ -5,6 +5,7 @@ import { clientsClaim } from 'workbox-core';
 import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
 import { composeWorker } from './sw/composition';
 import { logger } from './core/logging/logger';
+import { showPushedReminder } from './sw/pushed_reminder';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -87,6 +88,11 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'deliver-due-reminders') event.waitUntil(deliverDueReminders());
+});
+
+// A reminder pushed by the backend: shown like the page's own, also while no page is open.
+self.addEventListener('push', (event) => {
+  event.waitUntil(showPushedReminder(self.registration, event.data?.text(), worker.clock().getTime()).then(() => undefined));
 });
 
 // The daily refresh of today's targets while no page is open (and once a day at the page's request).

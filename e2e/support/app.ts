@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 /** Waits until the page's service worker is active (the page is controlled once it is). */
 export async function waitForServiceWorker(page: Page): Promise<string> {
@@ -89,4 +89,16 @@ export async function waitForStoredLog(page: Page, habitId: string, today: strin
       ),
     )
     .toBe(true);
+}
+
+/** The service worker registration of the page's origin, through the DevTools protocol. */
+export async function registrationId(cdp: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+      const reg = e.registrations.find((r) => !r.isDeleted);
+      if (reg) resolve(reg.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return found;
 }

@@ -53,6 +53,15 @@ export class SignInCookies {
   }
 
   /**
+   * The number (as its state key) of the request's live sign-in, renewing it; undefined
+   * without one, or when it has ended. Rejects as `signedIn` does.
+   */
+  async signedInNumber(c: Context): Promise<string | undefined> {
+    if (!(await this.signedIn(c))) return undefined;
+    return (this.#signIn.read(c, 2) ?? this.#signIn.read(c, 1))?.[0];
+  }
+
+  /**
    * A cookie of the earlier form (`<expires>.<number key>.<signature>`, no sign-in id) is
    * taken once more and replaced by one that a sign-out can end, so that browsers signed in
    * before sign-outs were recorded need not sign in again.

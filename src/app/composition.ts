@@ -8,6 +8,8 @@ import { WebNoticePoster } from '@/core/platform/web_notice_poster';
 import { WebNotificationScheduler } from '@/core/platform/web_notification_scheduler';
 import { WebScreenWakeLock } from '@/core/platform/web_screen_wake_lock';
 import { WebWidgetBridge } from '@/core/platform/web_widget_bridge';
+import { WebPushReminders } from '@/core/platform/web_push_reminders';
+import { backendBaseUrl } from '@/core/config/backend_base_url';
 import { HiveBoxesStore } from '@/storage/hive_boxes';
 import { containerOn } from './container_bindings';
 
@@ -46,6 +48,7 @@ export function composePage(clock: Clock = systemClock): PageComposition {
       screenWakeLock: new WebScreenWakeLock(),
       noticePoster: new WebNoticePoster(),
       fileSharer: new WebFileSharer(),
+      pushReminders: new WebPushReminders({ baseUrl: backendBaseUrl }),
     },
   });
   return { container, clock, boxes, notifications, background, installPrompt };

@@ -6,6 +6,7 @@ import type { Haptics } from '@/core/platform/haptics';
 import type { InstallPrompt } from '@/core/platform/install_prompt';
 import type { NoticePoster } from '@/core/platform/notice_poster';
 import type { NotificationScheduler } from '@/core/platform/notification_scheduler';
+import type { PushReminders } from '@/core/platform/push_reminders';
 import type { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import type { WidgetBridge, WidgetView } from '@/core/platform/widget_bridge';
 import {
@@ -15,6 +16,7 @@ import {
   installPromptProvider,
   noticePosterProvider,
   notificationSchedulerProvider,
+  pushRemindersProvider,
   screenWakeLockProvider,
   widgetBridgeProvider,
   widgetViewProvider,
@@ -34,6 +36,7 @@ export interface Ports {
   readonly screenWakeLock: ScreenWakeLock;
   readonly noticePoster: NoticePoster;
   readonly fileSharer: FileSharer;
+  readonly pushReminders: PushReminders;
 }
 
 /** What every container stands on: the store's boxes, the clock and the platform's ports. */
@@ -53,6 +56,7 @@ const portProviders: { readonly [K in keyof Ports]: Provider<Ports[K]> } = {
   screenWakeLock: screenWakeLockProvider,
   noticePoster: noticePosterProvider,
   fileSharer: fileSharerProvider,
+  pushReminders: pushRemindersProvider,
 };
 
 function bindPort<K extends keyof Ports>(container: Store, key: K, value: Ports[K] | undefined): void {

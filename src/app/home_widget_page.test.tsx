@@ -4,12 +4,14 @@ import type { IDBPDatabase } from 'idb';
 import { openDatabase } from '@/storage/database';
 import { WebWidgetBridge } from '@/core/platform/web_widget_bridge';
 import { Provider } from 'jotai/react';
-import { createContainer, overrideProvider } from '@/core/state';
+import { overrideProvider } from '@/core/state';
 import { widgetViewProvider } from '@/core/platform/platform_providers';
+import { createTestContainer } from '@/test_support/test_container';
+import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { HomeWidgetPage } from './home_widget_page';
 
 function renderPage() {
-  const store = createContainer();
+  const store = createTestContainer();
   overrideProvider(store, widgetViewProvider, bridge);
   render(
     <Provider store={store}>
@@ -22,6 +24,9 @@ let db: IDBPDatabase;
 let bridge: WebWidgetBridge;
 beforeEach(async () => {
   const name = `w-${crypto.randomUUID()}`;
+  resetHiveBoxesForTests(`${name}-boxes`);
+  await HiveBoxes.openAll();
+  await HiveBoxes.settingsBox.put('auth_session', { signedIn: true, phone: '01712345678', referenceNo: null });
   db = await openDatabase(name);
   bridge = new WebWidgetBridge({ database: db, channelName: name });
 });
@@ -42,6 +47,15 @@ describe('HomeWidgetPage', () => {
     await act(() => bridge.requestRedraw('SolvantaWidgetProvider'));
     expect(await screen.findByText('• 🚶 Walking: 17 min')).toBeTruthy();
     expect(screen.queryByText('• 💧 Drinking water: 4 glasses')).toBeNull();
+  });
+
+  it('without a session shows the signed-out text, never lines an earlier session left', async () => {
+    await bridge.saveText('target_title', "TODAY'S TARGETS");
+    await bridge.saveText('target_body', '• 🚶 Walking: 14 min');
+    await HiveBoxes.settingsBox.delete('auth_session');
+    renderPage();
+    expect(await screen.findByText('Sign in to Solvanta to see today’s missions.')).toBeTruthy();
+    expect(screen.queryByText('• 🚶 Walking: 14 min')).toBeNull();
   });
 
   it('before anything was saved, asks to open the app', async () => {

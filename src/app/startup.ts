@@ -1,4 +1,4 @@
-import { DailyReminderService } from '../core/services/daily_reminder_service';
+import { setUpDailyReminders } from './reminder_setup';
 import { DailyBackgroundService } from '../core/services/daily_background_service';
 import { startForegroundRefresh } from './background/foreground_refresh';
 import type { PageComposition } from './composition';
@@ -47,7 +47,7 @@ export function startupSteps(app: PageComposition): StartupSteps {
       } catch (e) {
         logger.info(`Daily reminder delivery failed: ${String(e)}`);
       }
-      await DailyReminderService.initializeAndSchedule(app.container);
+      await setUpDailyReminders(app.container);
       app.notifications.startForegroundDelivery();
     },
     // Registers the daily background refresh, then keeps the page asking for the day's run where

@@ -1,5 +1,5 @@
 import type { Store } from '@/core/state';
-import { DailyReminderService } from '@/core/services/daily_reminder_service';
+import { setUpDailyReminders } from '../reminder_setup';
 import { DAILY_REFRESH_TASK, type DailyRefreshSteps } from '@/core/services/daily_background_service';
 import { refreshTodayOnce } from '@/features/today/presentation/providers/today_effects';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
@@ -31,7 +31,7 @@ export function dailyRefreshSteps(foundation: RefreshFoundation): DailyRefreshSt
     resumeEndedPauses: async () => {
       await run().get(habitsNotifierProvider.notifier).resumeEndedPauses();
     },
-    setUpReminders: () => DailyReminderService.initializeAndSchedule(run()),
+    setUpReminders: () => setUpDailyReminders(run()),
     refreshToday: async () => {
       try {
         await refreshTodayOnce(run());

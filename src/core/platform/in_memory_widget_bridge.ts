@@ -2,6 +2,7 @@ import type { WidgetBridge } from './widget_bridge';
 
 export type WidgetBridgeCall =
   | { readonly method: 'saveText'; readonly key: string; readonly value: string }
+  | { readonly method: 'removeText'; readonly key: string }
   | { readonly method: 'requestRedraw'; readonly providerName: string }
   | { readonly method: 'isPinSupported' }
   | { readonly method: 'requestPin'; readonly providerName: string };
@@ -29,6 +30,13 @@ export class InMemoryWidgetBridge implements WidgetBridge {
     return run(() => {
       this.record({ method: 'saveText', key, value });
       this.values.set(key, value);
+    });
+  }
+
+  removeText(key: string): Promise<void> {
+    return run(() => {
+      this.record({ method: 'removeText', key });
+      this.values.delete(key);
     });
   }
 

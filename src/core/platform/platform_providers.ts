@@ -6,6 +6,7 @@ import type { Haptics } from './haptics';
 import type { InstallPrompt } from './install_prompt';
 import type { NoticePoster } from './notice_poster';
 import type { NotificationScheduler } from './notification_scheduler';
+import { noPushReminders, type PushReminders } from './push_reminders';
 import type { ScreenWakeLock } from './screen_wake_lock';
 import type { WidgetBridge, WidgetView } from './widget_bridge';
 
@@ -45,3 +46,6 @@ export const noticePosterProvider = port<NoticePoster>('noticePosterProvider');
 
 /** Where exported files go: the share sheet or a download. */
 export const fileSharerProvider = port<FileSharer>('fileSharerProvider');
+
+/** Reminders pushed by the backend; where nobody provides them (the worker, most tests) there is no push. */
+export const pushRemindersProvider = provider<PushReminders>(() => noPushReminders, 'pushRemindersProvider');

@@ -149,6 +149,39 @@ describe('WebNotificationScheduler', () => {
     }
   });
 
+  describe('drops a notification found more than 30 minutes late, in the page and in the worker', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const MIN = 60_000;
+    // T is 23:30 in Dhaka; a repeating entry keeps that time of day, so it is due again every evening.
+    it.each([
+      ['single, now 23:59', false, 29 * MIN, true],
+      ['single, now 00:05', false, 35 * MIN, false],
+      ['repeating, now 23:59', true, 29 * MIN, true],
+      ['repeating, now 00:05', true, 35 * MIN, false],
+      ['repeating, two days late, now 23:40', true, 2 * DAY + 10 * MIN, true],
+      ['repeating, two days late, now 00:05', true, 2 * DAY + 35 * MIN, false],
+    ])('%s → shown %s', async (_label, repeatDaily, late, shownNow) => {
+      const { shown, show } = recorder();
+      const page = new WebNotificationScheduler({ database: await connect(), now: systemClock });
+      await page.schedule(note({ repeatDaily }));
+      await page.deliverDue(plus(late), show);
+      expect(shown.length).toBe(shownNow ? 1 : 0);
+
+      const showNotification = vi.fn(() => Promise.resolve());
+      vi.stubGlobal('registration', { showNotification });
+      dbName = `t-${crypto.randomUUID()}`;
+      const worker = new WebNotificationScheduler({ database: await connect(), now: systemClock });
+      await worker.schedule(note({ repeatDaily }));
+      await worker.deliverDue(plus(late));
+      expect(showNotification).toHaveBeenCalledTimes(shownNow ? 1 : 0);
+
+      // Shown or dropped, the entry is claimed: a repeating one waits for its next evening.
+      expect((await worker.pending()).map((n) => n.at.getTime())).toEqual(
+        repeatDaily ? [T.getTime() + (Math.floor(late / DAY) + 1) * DAY] : [],
+      );
+    });
+  });
+
   it('while the app is open, delivers at the due time, also for entries scheduled after the start', async () => {
     const { shown, show } = recorder();
     const s = new WebNotificationScheduler({ database: await connect(), show, now: systemClock });

@@ -12,6 +12,7 @@ import type {
 } from './notification_scheduler';
 import { resolveDatabase, type PlatformDatabase } from './platform_database';
 import { logger } from '@/core/logging/logger';
+import { reminderIsStale } from '@/core/utils/reminder_staleness';
 
 /** The object store of the app database that holds the pending notifications, keyed by id. */
 export const NOTIFICATION_STORE = 'platform_notifications';
@@ -154,7 +155,9 @@ export class WebNotificationScheduler implements NotificationScheduler {
   /**
    * Shows, once, every pending notification whose time has come: a repeating one moves on to
    * its next time of day after `now`, a single one is removed. Returns what was claimed, in
-   * order of due time. A notification that fails to show is logged and not retried.
+   * order of due time. One whose latest due time is more than 30 minutes past is claimed but
+   * not shown (its next occurrence stands). A notification that fails to show is logged and
+   * not retried.
    */
   async deliverDue(now: Date = this.now(), show: ShowNotification = this.show): Promise<ScheduledNotification[]> {
     const nowMs = checkedInstant(now, 'now');
@@ -170,6 +173,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
 
     claimed.sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
     for (const e of claimed) {
+      if (reminderIsStale(latestOccurrence(e, nowMs), nowMs)) continue;
       const options: WebNotificationOptions = {
         body: e.body,
         tag: String(e.id),
@@ -330,10 +334,20 @@ function watchVisibility(onVisible: () => void): () => void {
 
 /** The next time after `nowMs` with the same wall-clock time of day as the entry, in its zone. */
 function nextOccurrence(entry: StoredNotification, nowMs: number): number {
+  return occurrencesAround(entry, nowMs).next;
+}
+
+/** The due time of an entry that has fallen due: its last occurrence at or before `nowMs`. */
+function latestOccurrence(entry: StoredNotification, nowMs: number): number {
+  return entry.repeatDaily ? occurrencesAround(entry, nowMs).latest : entry.at.getTime();
+}
+
+/** The occurrences of a repeating entry on either side of `nowMs` (the first counts as one). */
+function occurrencesAround(entry: StoredNotification, nowMs: number): { latest: number; next: number } {
   const first = new TZDate(entry.at.getTime(), entry.timeZone);
   const dayMs = 24 * 60 * 60 * 1000;
-  for (let days = Math.max(1, Math.floor((nowMs - first.getTime()) / dayMs)); ; days++) {
-    const candidate = new TZDate(
+  const onDay = (days: number) =>
+    new TZDate(
       first.getFullYear(),
       first.getMonth(),
       first.getDate() + days,
@@ -343,7 +357,9 @@ function nextOccurrence(entry: StoredNotification, nowMs: number): number {
       first.getMilliseconds(),
       entry.timeZone,
     ).getTime();
-    if (candidate > nowMs) return candidate;
+  for (let days = Math.max(1, Math.floor((nowMs - first.getTime()) / dayMs)); ; days++) {
+    const candidate = onDay(days);
+    if (candidate > nowMs) return { latest: onDay(days - 1), next: candidate };
   }
 }
 

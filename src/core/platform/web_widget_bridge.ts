@@ -55,6 +55,11 @@ export class WebWidgetBridge implements WidgetBridge, WidgetView {
     await tx.done;
   }
 
+  async removeText(key: string): Promise<void> {
+    checkedKey(key);
+    await this.db().delete(WIDGET_STORE, key);
+  }
+
   /** The text saved under a key, or null when there is none. */
   async readText(key: string): Promise<string | null> {
     checkedKey(key);

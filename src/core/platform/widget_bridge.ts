@@ -6,6 +6,8 @@ export interface WidgetBridge {
   /** Whether a native home-screen widget draws these values (none does for the web app). */
   readonly hasNativeWidget: boolean;
   saveText(key: string, value: string): Promise<void>;
+  /** Forgets the value saved under a key (nothing happens when there is none). */
+  removeText(key: string): Promise<void>;
   requestRedraw(providerName: string): Promise<void>;
   /** Whether the launcher accepts a pin request from the app. */
   isPinSupported(): Promise<boolean>;

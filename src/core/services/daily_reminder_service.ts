@@ -1,39 +1,38 @@
 import { TZDate } from '@date-fns/tz';
-import { notificationSchedulerProvider } from '@/core/platform/platform_providers';
+import { notificationSchedulerProvider, pushRemindersProvider } from '@/core/platform/platform_providers';
+import { noPushReminders, type PushReminders } from '@/core/platform/push_reminders';
 import type { NotificationPermission, NotificationScheduler } from '@/core/platform/notification_scheduler';
 import { provider, type Store } from '@/core/state';
 import { StateError } from '@/core/utils/errors';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 import { logger } from '@/core/logging/logger';
+import { END_OF_DAY as END_OF_DAY_TEXT, NEW_DAY as NEW_DAY_TEXT, REMINDER_PAYLOAD } from './reminder_texts';
 
 /** The zone whose wall-clock times the reminders follow; the device's own zone is never used. */
 export const REMINDER_TIME_ZONE = 'Asia/Dhaka';
 
 const DEFAULT_ICON = '@mipmap/ic_launcher';
-const PAYLOAD = '/home/today';
+const PAYLOAD = REMINDER_PAYLOAD;
 const HOURS_24_MS = 24 * 60 * 60 * 1000;
 
-const END_OF_DAY = {
-  id: 1101,
-  hour: 23,
-  minute: 30,
-  title: 'Your Solvanta check-in is waiting',
-  body: 'Some missions are still unmarked. Add Done or Undone before today ends.',
-  channelId: 'daily_entry_reminder',
-  channelName: 'Daily entry reminders',
-  channelDescription: 'Reminds you when today\u2019s habit entries are incomplete.',
-} as const;
+/** The two times of day the reminders are due at ("HH:MM"). */
+export interface ReminderTimes {
+  readonly evening: string;
+  readonly newDay: string;
+}
 
-const NEW_DAY = {
-  id: 1102,
-  hour: 0,
-  minute: 1,
-  title: 'Your new Solvanta targets are ready',
-  body: 'A new day has started. Open your 1% missions and keep moving.',
-  channelId: 'new_day_targets',
-  channelName: 'New daily targets',
-  channelDescription: 'Tells you when the next day\u2019s targets are available.',
-} as const;
+export const DEFAULT_REMINDER_TIMES: ReminderTimes = { evening: END_OF_DAY_TEXT.defaultTime, newDay: NEW_DAY_TEXT.defaultTime };
+
+const END_OF_DAY = END_OF_DAY_TEXT;
+const NEW_DAY = NEW_DAY_TEXT;
+
+const hourAndMinute = (time: string) => time.split(':').map(Number) as [number, number];
+
+/** The date of a moment in the zone, YYYY-MM-DD. */
+function dateIn(ms: number, zone: string): string {
+  const t = new TZDate(ms, zone);
+  return `${String(t.getFullYear()).padStart(4, '0')}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+}
 
 /**
  * The two daily notifications: the evening check-in reminder (23:30) and the new-day note
@@ -45,11 +44,25 @@ const NEW_DAY = {
 export class DailyReminderService {
   /** Set once the zone has been prepared by `initializeAndSchedule`. */
   private localZone: string | null = null;
+  /** The times the reminders follow in this container (the user's, once `useTimes` was called). */
+  private times: ReminderTimes = DEFAULT_REMINDER_TIMES;
+  /** The last day told to the backend as complete, so a day is told once. */
+  private toldComplete: string | null = null;
 
   constructor(
     readonly _plugin: NotificationScheduler,
     private readonly clock: Clock,
+    private readonly push: PushReminders = noPushReminders,
   ) {}
+
+  /** The times the next scheduling uses; they stand until changed again. */
+  useTimes(times: ReminderTimes): void {
+    this.times = times;
+  }
+
+  get reminderTimes(): ReminderTimes {
+    return this.times;
+  }
 
   /** The provided instance of the container. */
   static of(container: Store): DailyReminderService {
@@ -92,12 +105,14 @@ export class DailyReminderService {
 
   scheduleEndOfDayReminder(): Promise<void> {
     const n = END_OF_DAY;
-    return this._schedule(n.title, n.body, n.id, n.hour, n.minute, n.channelId, n.channelName, n.channelDescription);
+    const [hour, minute] = hourAndMinute(this.times.evening);
+    return this._schedule(n.title, n.body, n.id, hour, minute, n.channelId, n.channelName, n.channelDescription);
   }
 
   scheduleNewDayNotification(): Promise<void> {
     const n = NEW_DAY;
-    return this._schedule(n.title, n.body, n.id, n.hour, n.minute, n.channelId, n.channelName, n.channelDescription);
+    const [hour, minute] = hourAndMinute(this.times.newDay);
+    return this._schedule(n.title, n.body, n.id, hour, minute, n.channelId, n.channelName, n.channelDescription);
   }
 
   /** Schedules the next occurrence of hour:minute (strictly after now), repeating daily. */
@@ -139,17 +154,43 @@ export class DailyReminderService {
     });
   }
 
-  /** Replaces the repeating evening reminder by a single one tomorrow at 23:30. Never fails. */
+  /**
+   * Replaces the repeating evening reminder by a single one tomorrow at the evening time (23:30
+   * unless the user picked another), and tells the backend, so no push comes for today's
+   * evening either. Never fails.
+   */
   async markDailyEntryComplete(): Promise<void> {
     try {
       await this._plugin.cancel(END_OF_DAY.id);
       const zone = this.zone();
       const now = new TZDate(this.clock().getTime(), zone);
-      const tomorrow = new TZDate(now.getFullYear(), now.getMonth(), now.getDate() + 1, END_OF_DAY.hour, END_OF_DAY.minute, zone);
+      const [hour, minute] = hourAndMinute(this.times.evening);
+      const tomorrow = new TZDate(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute, zone);
       const n = END_OF_DAY;
       await this._scheduleAt(n.title, n.body, n.id, tomorrow, n.channelId, n.channelName, n.channelDescription, false);
+      this.tellComplete(dateIn(now.getTime(), zone));
     } catch (error) {
       logger.info(`Could not update the completed-day reminder: ${String(error)}`);
+    }
+  }
+
+  /** Tells the backend once per day, in the background: a Done never waits on the network. */
+  private tellComplete(day: string): void {
+    if (this.toldComplete === day) return;
+    this.toldComplete = day;
+    this.push.markComplete(day).catch((error: unknown) => {
+      if (this.toldComplete === day) this.toldComplete = null;
+      logger.info(`Could not tell the backend the day is complete: ${String(error)}`);
+    });
+  }
+
+  /** Withdraws both pending reminders (at sign-out). Never fails. */
+  async cancelReminders(): Promise<void> {
+    try {
+      await this._plugin.cancel(END_OF_DAY.id);
+      await this._plugin.cancel(NEW_DAY.id);
+    } catch (error) {
+      logger.info(`Could not withdraw the daily reminders: ${String(error)}`);
     }
   }
 
@@ -171,5 +212,5 @@ export class DailyReminderService {
 /** The reminder service of a container, over its notification scheduler and clock. */
 export const dailyReminderServiceProvider = provider<DailyReminderService>((get) => {
   const clock = get(clockProvider);
-  return new DailyReminderService(get(notificationSchedulerProvider), clock);
+  return new DailyReminderService(get(notificationSchedulerProvider), clock, get(pushRemindersProvider));
 }, 'dailyReminderServiceProvider');

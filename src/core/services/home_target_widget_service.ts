@@ -47,6 +47,17 @@ export class HomeTargetWidgetService {
     return this._bridge.hasNativeWidget;
   }
 
+  /** Forgets both values (at sign-out, so no one else sees the lines) and asks the widget to redraw. Never fails. */
+  async clear(): Promise<void> {
+    try {
+      await this._bridge.removeText(WIDGET_TITLE_KEY);
+      await this._bridge.removeText(WIDGET_BODY_KEY);
+      await this._bridge.requestRedraw(WIDGET_PROVIDER_NAME);
+    } catch (error) {
+      logger.info(`Home target widget could not be cleared: ${String(error)}`);
+    }
+  }
+
   /** Saves the title and body and asks the widget to redraw. Never fails. */
   async update(lines: readonly string[]): Promise<void> {
     try {

@@ -56,6 +56,23 @@ export const dateTime = (what = 'text') =>
 
 export const dateTimeOrNull = () => orNull(dateTime('text or null'));
 
+/**
+ * A field added after records were first stored: a missing key reads as null, and null is
+ * written by leaving the key out, so a record stored before the field existed is written
+ * back as the same text.
+ */
+export const absentOrNull = <T extends z.core.SomeType>(schema: T) =>
+  z.codec(z.optional(schema), z.nullable(z.custom<z.output<T>>()), {
+    decode: (stored) => (stored ?? null) as z.output<T> | null,
+    encode: (value) => (value ?? undefined) as z.output<T> | undefined,
+  });
+
+/** A wall-clock time of day stored as "HH:MM" (00:00 to 23:59). */
+export const timeOfDay = () =>
+  z.string({
+    error: (iss) => (typeof iss.input === 'string' ? `must be a time of day HH:MM, got ${iss.input}` : `must be text, got ${typeNameOf(iss.input)}`),
+  }).check(z.regex(/^([01]\d|2[0-3]):[0-5]\d$/, { error: (iss) => `must be a time of day HH:MM, got ${String(iss.input)}` }));
+
 /** Refuses a stored value from inside a field's own decoder. */
 export function refuse(ctx: { issues: unknown[] }, input: unknown, message: string, refusal: Refusal): typeof z.NEVER {
   ctx.issues.push({ code: 'custom', message, input, params: { refusal } });
@@ -91,6 +108,12 @@ function refusalOf(issue: z.core.$ZodIssue, record: string): Error {
   if (issue.code === 'invalid_value') return typeof issue.input === 'string' ? new ArgumentError(message) : new DecodeTypeError(message);
   const refusal = issue.code === 'custom' ? (issue.params as { refusal?: Refusal } | undefined)?.refusal : undefined;
   return refusal === 'format' ? new FormatError(message) : new DecodeTypeError(message);
+}
+
+/** The map without the keys of absent fields (`absentOrNull` writes none as a missing key). */
+function withoutAbsent(map: JsonMap): JsonMap {
+  for (const key of Object.keys(map)) if (map[key] === undefined) delete (map as Record<string, unknown>)[key];
+  return map;
 }
 
 /** Reads a stored value with the schema; the first refusal is thrown, naming the record and field. */
@@ -135,7 +158,7 @@ export function recordCodec<S extends z.ZodMiniObject, T>(
     encode: fieldsOf,
   }) as unknown as FieldSchema<T, JsonMap>;
   const decode = (map: JsonMap): T => decodeWith(whole, name, map);
-  const encode = (value: T): JsonMap => encodeWith(whole, value);
+  const encode = (value: T): JsonMap => withoutAbsent(encodeWith(whole, value));
   return { name, decode, encode, field: mapField(decode, encode) };
 }
 

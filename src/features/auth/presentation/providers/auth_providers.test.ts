@@ -8,6 +8,9 @@ import { AuthService } from '@/features/auth/data/auth_service';
 import { AuthException, type AuthApi, type AuthState, type AuthStatus, type LoginResult } from '@/features/auth/domain/auth_state';
 import { json, send, startTestServer, type CannedAnswer, type TestServer } from '@/test_support/http_test_server';
 import { clockProvider } from '@/shared/providers/clock_providers';
+import { HomeTargetWidgetService } from '@/core/services/home_target_widget_service';
+import { DailyReminderService } from '@/core/services/daily_reminder_service';
+import { notificationSchedulerProvider, widgetViewProvider } from '@/core/platform/platform_providers';
 import { authNotifierProvider, authServiceProvider, currentUserIdProvider } from './auth_providers';
 
 const phone = '01712345678';
@@ -271,6 +274,18 @@ describe('signOut', () => {
     expect(store.get(currentUserIdProvider)).toBe('default');
     expect(await storedSession()).toBeUndefined();
     expect(await HiveBoxes.database.get('settings', 'other_setting')).toBe(1);
+  });
+
+  it('forgets the widget lines and the pending reminders of the session', async () => {
+    await HiveBoxes.settingsBox.put('auth_session', { signedIn: true, phone, referenceNo: null });
+    const store = await restart();
+    await HomeTargetWidgetService.update(['🚶 Walking: 14 min'], store);
+    await DailyReminderService.initializeAndSchedule(store);
+    expect(await store.get(notificationSchedulerProvider).pending()).toHaveLength(2);
+    await ops(store).signOut();
+    const view = store.get(widgetViewProvider);
+    expect([await view.readText('target_title'), await view.readText('target_body')]).toEqual([null, null]);
+    expect(await store.get(notificationSchedulerProvider).pending()).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { AuthSessionStore } from '@/features/auth/data/auth_session_store';
 import { AuthException, AuthState, AuthStatus, type AuthApi } from '@/features/auth/domain/auth_state';
 import { sentCodeLength } from '@/features/auth/domain/sent_code_length';
 import { logger } from '@/core/logging/logger';
+import { signOutCleanupProvider } from '@/core/services/sign_out_cleanup';
 
 /** One client for the backend at `backendBaseUrl` (the build setting VITE_BACKEND_BASE_URL). */
 export const authServiceProvider = provider<AuthApi>(() => new AuthService({ baseUrl: backendBaseUrl() }), 'authServiceProvider');
@@ -114,6 +115,8 @@ export const authNotifierProvider = stateNotifierProvider<AuthState, AuthNotifie
       });
     },
     signOut: async () => {
+      // The widget's lines, the pending reminders and the push subscription belong to the session too.
+      await ref.read(signOutCleanupProvider).run();
       void serviceOf(ref).signOut();
       await ref.read(authSessionStoreProvider).clear();
       ref.setState(new AuthState({ status: AuthStatus.signedOut }));

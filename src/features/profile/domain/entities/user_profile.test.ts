@@ -85,8 +85,18 @@ describe('UserProfile decoding', () => {
     ['created missing', { createdAt: null }, DecodeTypeError],
     ['created unparsable', { createdAt: 'yesterday' }, FormatError],
     ['updated unparsable', { updatedAt: '2024-02-30' }, FormatError],
+    ['evening reminder time out of range', { eveningReminderTime: '24:00' }, DecodeTypeError],
+    ['new-day reminder time not text', { newDayReminderTime: 601 }, DecodeTypeError],
   ])('fails on %s', (_label, patch, error) => {
     expect(() => UserProfile.fromJson({ ...stored(), ...patch })).toThrow(error);
+  });
+
+  it('reminder times: absent in older records and left out when written; present, kept', () => {
+    const old = UserProfile.fromJson(stored());
+    expect([old.eveningReminderTime, old.newDayReminderTime]).toEqual([null, null]);
+    expect(Object.keys(old.toJson())).not.toContain('eveningReminderTime');
+    const set = old.copyWith({ eveningReminderTime: '22:15', newDayReminderTime: '06:00' });
+    expect(UserProfile.fromJson(set.toJson())).toMatchObject({ eveningReminderTime: '22:15', newDayReminderTime: '06:00' });
   });
 
   it('copyWith keeps what is not given and cannot clear a text', () => {

@@ -1,4 +1,6 @@
 import {
+  absentOrNull,
+  timeOfDay,
   dateTime,
   dateTimeOrNull,
   givenChanges,
@@ -142,6 +144,10 @@ const userProfileSchema = z.object({
   userStory: textOrNull(),
   createdAt: dateTime(),
   updatedAt: dateTimeOrNull(),
+  /** The evening reminder's time of day; none: the default, 23:30. */
+  eveningReminderTime: absentOrNull(timeOfDay()),
+  /** The new-day note's time of day; none: the default, 00:01. */
+  newDayReminderTime: absentOrNull(timeOfDay()),
 });
 export type UserProfileFields = FieldsInit<z.output<typeof userProfileSchema>>;
 
@@ -152,6 +158,8 @@ export interface UserProfileChanges {
   readonly customDesiredState?: string | null;
   readonly userStory?: string | null;
   readonly updatedAt?: Date | null;
+  readonly eveningReminderTime?: string | null;
+  readonly newDayReminderTime?: string | null;
 }
 
 /** What the wizard learned about the person; one per user id, stored under that id. */

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { createTestContainer } from '@/test_support/test_container';
 import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
-import { notificationSchedulerProvider } from '@/core/platform/platform_providers';
+import { notificationSchedulerProvider, pushRemindersProvider } from '@/core/platform/platform_providers';
+import type { PushReminderTimes, PushReminders } from '@/core/platform/push_reminders';
 import { overrideProvider, type Store } from '@/core/state';
 import { reminderConsentProvider } from './reminder_providers';
 
@@ -42,6 +43,21 @@ describe('reminderConsentProvider', () => {
     expect(store.get(reminderConsentProvider.state)).toBe(status);
     expect(restart().get(reminderConsentProvider.state)).toBe(status);
     expect(HiveBoxes.settingsBox.get('reminders_declined')).toBe(true);
+  });
+
+  it('a yes starts the reminders at the profile’s times, the backend’s pushes included', async () => {
+    const store = restart();
+    const subscribed: PushReminderTimes[] = [];
+    const push: PushReminders = {
+      subscribe: (times) => Promise.resolve(subscribed.push(times) > 0),
+      markComplete: () => Promise.resolve(),
+      unsubscribe: () => Promise.resolve(),
+    };
+    overrideProvider(store, pushRemindersProvider, push);
+    scheduler.answer = 'granted';
+    await store.get(reminderConsentProvider.notifier).turnOn();
+    expect(subscribed).toEqual([{ evening: '23:30', newDay: '00:01', zone: 'Asia/Dhaka' }]);
+    expect(scheduler.calls.filter((c) => c.method === 'schedule')).toHaveLength(2);
   });
 
   it('a later yes from the profile forgets the refusal', async () => {

@@ -1,7 +1,10 @@
 import { stateNotifierProvider } from '@/core/state';
 import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_service';
 import { isRefusal, reminderStatus, type ReminderStatus } from '@/features/profile/domain/reminder_consent';
-import { userProfileRepositoryProvider } from './profile_providers';
+import { applyReminderSettings } from '@/core/services/reminder_settings';
+import { readFuture } from '@/core/state';
+import { reminderTimesOf } from '@/features/profile/domain/entities/reminder_times';
+import { userProfileNotifierProvider, userProfileRepositoryProvider } from './profile_providers';
 
 export interface ReminderConsent {
   /** Asks the browser, from the user's tap; a refusal is remembered. Resolves with the new status. */
@@ -21,6 +24,11 @@ export const reminderConsentProvider = stateNotifierProvider<ReminderStatus, Rem
       await ref.read(userProfileRepositoryProvider).setRemindersDeclined(declined);
       const status = reminderStatus(answer, declined);
       ref.setState(status);
+      // Allowed: the reminders start at the user's times, by push where the browser has it.
+      if (status === 'on') {
+        const profile = await readFuture(ref.store, userProfileNotifierProvider).catch(() => null);
+        await applyReminderSettings(ref.store, { enabled: true, times: reminderTimesOf(profile) });
+      }
       return status;
     },
     decline: async () => {

@@ -16,6 +16,7 @@ import { HabitsSummaryCard } from '../components/habits_summary_card';
 import { desiredStateChips, displayName, storyText } from '../components/profile_view';
 import { SignOutRow } from '../components/sign_out_row';
 import { ReminderSwitch } from '../components/reminder_switch';
+import { ReminderTimesCard } from '../components/reminder_times_card';
 import c from '../components/profile_cards.module.css';
 import s from './profile_screen.module.css';
 
@@ -118,6 +119,11 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
       <section className={s.section} aria-label="Habits">
         <Eyebrow text="HABITS" as="h2" />
         <HabitsSummaryCard />
+      </section>
+
+      <section className={s.section} aria-label="Reminders">
+        <Eyebrow text="REMINDERS" as="h2" />
+        <ReminderTimesCard profile={profile} />
       </section>
 
       <SurfaceCard className={c.about}>

@@ -1,0 +1,37 @@
+import { useStore } from 'jotai/react';
+import { TimeOfDayPicker } from '@/core/components/hour_minute_picker';
+import { SurfaceCard } from '@/core/components/surface_card';
+import { showSnack } from '@/core/components/overlays/show_snack';
+import { applyReminderSettings } from '@/core/services/reminder_settings';
+import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
+import { reminderConsentProvider } from '../providers/reminder_providers';
+import { minutesOf, reminderTimesOf, timeOf, type ProfileReminderTimes } from '@/features/profile/domain/entities/reminder_times';
+import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { userProfileNotifierProvider } from '../providers/profile_providers';
+import c from './profile_cards.module.css';
+
+/**
+ * The two reminder times: stored with the profile, then applied to the app's own reminders
+ * and to the backend's push subscription. (Turning reminders on and off is a switch of its own.)
+ */
+export function ReminderTimesCard({ profile }: { profile: UserProfile }) {
+  const store = useStore();
+  const profiles = useNotifier(userProfileNotifierProvider);
+  const times = reminderTimesOf(profile);
+  const consent = useWatch(reminderConsentProvider.state);
+
+  const pick = async (changed: Partial<ProfileReminderTimes>) => {
+    const next = { ...times, ...changed };
+    await profiles.updateWith((p) => p.copyWith({ eveningReminderTime: next.evening, newDayReminderTime: next.newDay }));
+    const delivery = await applyReminderSettings(store, { enabled: consent === 'on', times: next });
+    showSnack(delivery === 'local' ? 'Reminder times saved on this phone.' : 'Reminder times saved.', { tone: 'success' });
+  };
+
+  return (
+    <SurfaceCard>
+      <TimeOfDayPicker caption="EVENING CHECK-IN" value={minutesOf(times.evening)} onPick={(m) => void pick({ evening: timeOf(m) })} />
+      <TimeOfDayPicker caption="NEW-DAY NOTE" value={minutesOf(times.newDay)} onPick={(m) => void pick({ newDay: timeOf(m) })} />
+      <p className={c.muted}>The check-in comes only on a day with missions left unmarked.</p>
+    </SurfaceCard>
+  );
+}
