@@ -3,8 +3,7 @@ import { TimeOfDayPicker } from '@/core/components/hour_minute_picker';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { showSnack } from '@/core/components/overlays/show_snack';
 import { applyReminderSettings } from '@/core/services/reminder_settings';
-import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
-import { reminderConsentProvider } from '../providers/reminder_providers';
+import { useNotifier } from '@/shared/hooks/use_provider';
 import { minutesOf, reminderTimesOf, timeOf, type ProfileReminderTimes } from '@/features/profile/domain/entities/reminder_times';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../providers/profile_providers';
@@ -18,12 +17,13 @@ export function ReminderTimesCard({ profile }: { profile: UserProfile }) {
   const store = useStore();
   const profiles = useNotifier(userProfileNotifierProvider);
   const times = reminderTimesOf(profile);
-  const consent = useWatch(reminderConsentProvider.state);
 
   const pick = async (changed: Partial<ProfileReminderTimes>) => {
     const next = { ...times, ...changed };
     await profiles.updateWith((p) => p.copyWith({ eveningReminderTime: next.evening, newDayReminderTime: next.newDay }));
-    const delivery = await applyReminderSettings(store, { enabled: consent === 'on', times: next });
+    // The app schedules both reminders whenever someone is signed in (they show once the browser
+    // allows them); a push subscription is made only where notifications are allowed already.
+    const delivery = await applyReminderSettings(store, { enabled: true, times: next });
     showSnack(delivery === 'local' ? 'Reminder times saved on this phone.' : 'Reminder times saved.', { tone: 'success' });
   };
 
