@@ -1,11 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { signIn } from './sign_in';
+import { signIn, useOwnClientAddress } from './sign_in';
 
 /**
  * Signs in and walks the wizard through the real screens with the given preset habits
  * (default values of their set-up pages), ending on the Today tab.
  */
 export async function onboard(page: Page, habits: readonly string[] = ['Walking'], options: { todayTimeout?: number; phone?: string } = {}): Promise<void> {
+  await useOwnClientAddress(page);
   await signIn(page, options.phone);
   await page.getByRole('button', { name: 'Begin your journey' }).click();
   await expect(page).toHaveURL(/\/onboarding\/personal$/);

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
-import { freshPhone } from './sign_in';
+import { freshPhone, useOwnClientAddress } from './sign_in';
 import type { SeedHabit, SeededUser, SeedPlan, SeedWindow } from './seed/seed_plan';
 
 export type { SeedDayOutcome, SeedHabit, SeededUser } from './seed/seed_plan';
@@ -84,6 +84,8 @@ export async function seedUser(page: Page, options: SeedUserOptions = {}): Promi
   const { clock, goto, ...given } = options;
   const seed: SeedPlan = { ...defaults(), ...given };
   if (clock !== undefined) await page.clock.install({ time: new Date(clock) });
+  // The backend's per-address limits (codes, text requests) then meet no other test's requests.
+  await useOwnClientAddress(page);
   await page.goto('/login');
   await loadSeeder(page);
   const seeded = await page.evaluate((s) => {

@@ -20,7 +20,8 @@ export async function lastCodeFor(phone: string, count = 1): Promise<string> {
 
 /**
  * Gives the page a client address of its own (the backend trusts X-Forwarded-For in these
- * runs), so the per-address send limit is not shared with the other tests.
+ * runs), so the per-address limits (codes sent, text requests a minute) are not shared with
+ * the other tests.
  */
 export async function useOwnClientAddress(page: Page): Promise<void> {
   const octet = () => 1 + Math.floor(Math.random() * 254);
