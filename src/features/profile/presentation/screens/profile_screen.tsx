@@ -114,16 +114,12 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
       <section className={s.section} aria-label="Reminders">
         <Eyebrow text="REMINDERS" as="h2" />
         <ReminderSwitch />
+        <ReminderTimesCard profile={profile} />
       </section>
 
       <section className={s.section} aria-label="Habits">
         <Eyebrow text="HABITS" as="h2" />
         <HabitsSummaryCard />
-      </section>
-
-      <section className={s.section} aria-label="Reminders">
-        <Eyebrow text="REMINDERS" as="h2" />
-        <ReminderTimesCard profile={profile} />
       </section>
 
       <SurfaceCard className={c.about}>
