@@ -15,8 +15,7 @@
 //   BENCH_BASELINE=/path/to/another/built/checkout node --import tsx bench/app/cold_start.bench_app.ts
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { startBackend, type Backend } from './backend';
-import { buildsToMeasure, CPU_SLOWDOWN, DONE_TILES, fmt, median, newProfile as phoneProfile, prepareProfile as preparePhoneProfile, root, serveFloor, throttledPage, TILES, VIEWPORT, type Build, type Profile, type ProxyMode } from './phone_profile';
+import { buildsToMeasure, serveBuilds, CPU_SLOWDOWN, DONE_TILES, fmt, median, newProfile as phoneProfile, prepareProfile as preparePhoneProfile, root, serveFloor, throttledPage, TILES, VIEWPORT, type Build, type Profile, type ProxyMode } from './phone_profile';
 
 const RUNS = 5;
 const HISTORIES = [
@@ -224,13 +223,7 @@ async function measureAll(browser: Browser, origins: readonly string[]): Promise
 
 const { builds, baseline } = buildsToMeasure();
 
-const servers: Backend[] = await Promise.all(
-  builds.map(async (b) => {
-    const server = await startBackend(b.dir);
-    b.origin = server.origin;
-    return server;
-  }),
-);
+const servers = await serveBuilds(builds);
 const name = (b: Build): string => (builds.length > 1 ? `[${b.label}] ` : '');
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { build } from 'vite';
 import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
+import { startBackend, type Backend } from './backend';
 
 export const CPU_SLOWDOWN = 4;
 export const TILES = 8;
@@ -161,4 +162,15 @@ export function buildsToMeasure(): { builds: Build[]; baseline: string | undefin
   const baseline = process.env.BENCH_BASELINE?.trim() || undefined;
   if (baseline) builds.unshift({ label: 'baseline', dir: path.resolve(baseline) });
   return { builds, baseline };
+}
+
+/** Starts a backend serving each build's dist/, noting its origin on the build. */
+export function serveBuilds(builds: Build[]): Promise<Backend[]> {
+  return Promise.all(
+    builds.map(async (b) => {
+      const server = await startBackend(b.dir);
+      b.origin = server.origin;
+      return server;
+    }),
+  );
 }

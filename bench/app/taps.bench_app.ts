@@ -13,8 +13,7 @@
 //   BENCH_BASELINE=/path/to/another/built/checkout node --import tsx bench/app/taps.bench_app.ts
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { startBackend, type Backend } from './backend';
-import { buildsToMeasure, CPU_SLOWDOWN, DONE_TILES, fmt, median, newProfile, prepareProfile, root, serveFloor, throttledPage, VIEWPORT } from './phone_profile';
+import { buildsToMeasure, serveBuilds, CPU_SLOWDOWN, DONE_TILES, fmt, median, newProfile, prepareProfile, root, serveFloor, throttledPage, VIEWPORT } from './phone_profile';
 
 /** One round per tile that a Done tap moves no phase on. */
 const ROUNDS = DONE_TILES.length;
@@ -136,13 +135,7 @@ const longOf = (runs: readonly TapFigure[]): string => {
 };
 
 const { builds, baseline } = buildsToMeasure();
-const servers: Backend[] = await Promise.all(
-  builds.map(async (b) => {
-    const server = await startBackend(b.dir);
-    b.origin = server.origin;
-    return server;
-  }),
-);
+const servers = await serveBuilds(builds);
 const floor = await serveFloor();
 try {
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });
