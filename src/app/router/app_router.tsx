@@ -5,7 +5,7 @@ import { RouteGuard } from './route_guard';
 import { PlaceholderScreen } from './placeholder_screen';
 import { MainShell } from '../shell/main_shell';
 import { IdlePreload } from './idle_preload';
-import { allRecordsProvider, recordsByDayProvider } from '@/features/progress/presentation/providers/progress_providers';
+import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
 import { readFuture, type Store } from '@/core/state';
 // The first screens a visitor sees come with the app itself, not a second request.
@@ -67,7 +67,7 @@ const WeeklySummaryScreen = preloadableScreen(() => import('@/features/progress/
 const MonthlySummaryScreen = preloadableScreen(() => import('@/features/progress/presentation/screens/monthly_summary_screen'));
 /** Tab screens and their data loaded ahead once the shell is idle, so the first tap on a tab shows it at once. */
 const tabScreens: readonly PreloadableScreen[] = [JourneyTabScreen, HabitManagementScreen, ProgressScreen];
-const tabData = [allRecordsProvider.state, recordsByDayProvider];
+const tabData = [allRecordsProvider.state];
 
 /** The route table, matched in this order: full-screen routes, then the tab shell. */
 export const routeTable: RouteObject[] = [

@@ -1,8 +1,7 @@
-import { asyncNotifierProvider, invalidate, provider } from '@/core/state';
+import { asyncNotifierProvider, invalidate } from '@/core/state';
 import { DateOnly } from '@/core/utils/date_utils';
 import { currentUserIdProvider } from '@/features/auth/presentation/providers/auth_providers';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
-import { RecordsByDay } from '@/features/progress/domain/analytics/habit_growth';
 import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
 
@@ -29,15 +28,3 @@ export const allRecordsProvider = asyncNotifierProvider<DailyRecord[]>({
     return repo.ensureRange(userId, from, today).then(() => repo.getRange(userId, from, today));
   },
 });
-
-const noRecords: readonly DailyRecord[] = [];
-
-/**
- * The year's records indexed by day, built once per list of records: the Growth tab's chart
- * and matrix look days up in it. Read ahead when the shell is idle, so the tab's first frame
- * finds it built. No records (still loading, or failed) index as none.
- */
-export const recordsByDayProvider = provider((get) => {
-  const records = get(allRecordsProvider.state);
-  return new RecordsByDay(records.status !== 'error' && records.hasValue ? records.value : noRecords);
-}, 'recordsByDayProvider');

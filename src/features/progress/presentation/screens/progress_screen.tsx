@@ -11,9 +11,9 @@ import { habitsNotifierProvider } from '@/features/habits/presentation/providers
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { todayDateProvider } from '@/shared/providers/clock_providers';
-import type { RecordsByDay } from '@/features/progress/domain/analytics/habit_growth';
+import { RecordsByDay } from '@/features/progress/domain/analytics/habit_growth';
 import { habitGrowthFigures, type HabitGrowthFigures } from '@/features/progress/domain/analytics/growth_figures';
-import { allRecordsProvider, recordsByDayProvider } from '../providers/progress_providers';
+import { allRecordsProvider } from '../providers/progress_providers';
 import { ConsistencyMatrix } from '../components/consistency_matrix';
 import { GrowthHero } from '../components/growth_hero';
 import { InsightCard, Milestones } from '../components/insight_card';
@@ -38,7 +38,7 @@ export default function ProgressScreen() {
   // Zeros rather than a spinner while the records load or after a failure.
   const records = recordsState.status !== 'error' && recordsState.hasValue ? recordsState.value : noRecords;
   // Indexed once per list: the chart and the 90 cells look a day up instead of scanning the year.
-  const byDay = useWatch(recordsByDayProvider);
+  const byDay = useMemo(() => new RecordsByDay(records), [records]);
   const selected = habits.find((h) => h.id === selectedHabitId) ?? habits[0] ?? null;
   // The fallback becomes the selection, so a habit that comes back later does not take it over.
   if (selected !== null && selected.id !== selectedHabitId) setSelectedHabitId(selected.id);
