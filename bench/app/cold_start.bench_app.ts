@@ -13,32 +13,19 @@
 //
 //   node --import tsx bench/app/cold_start.bench_app.ts   (after npm run build)
 //   BENCH_BASELINE=/path/to/another/built/checkout node --import tsx bench/app/cold_start.bench_app.ts
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer as createHttpServer, type Server } from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { build } from 'vite';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
-import { startBackend, type Backend } from './backend';
-import { seedUser, type SeedHabit } from '../../e2e/support/seed_user';
+import { buildsToMeasure, serveBuilds, CPU_SLOWDOWN, DONE_TILES, fmt, median, newProfile as phoneProfile, prepareProfile as preparePhoneProfile, root, serveFloor, throttledPage, TILES, VIEWPORT, type Build, type Profile, type ProxyMode } from './phone_profile';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const TILES = 8;
 const HISTORIES = [
   { label: '0 years', days: 0 },
   { label: '1 year', days: 365 },
   { label: '5 years', days: 5 * 365 },
 ] as const;
-type ProxyMode = 'at once' | 'after 2 s' | 'never';
 const PROXY_MODES: readonly ProxyMode[] = ['at once', 'after 2 s', 'never'];
-/** Tiles of habits that grow by small steps (one per Done run): a tap there moves no phase. */
-const DONE_TILES = [1, 2, 4, 5, 7];
 const TARGET_START_MS = 1000;
 const TARGET_DONE_MS = 50;
-const VIEWPORT = { width: 412, height: 915 };
 /**
  * Pause after seeding, before the first start. The browser's store compacts a history written
  * all at once (five years in one go, as no phone ever writes it) for a while afterwards, and
@@ -47,20 +34,6 @@ const VIEWPORT = { width: 412, height: 915 };
 const SETTLE_MS = 30_000;
 /** Long enough for a start that waits out the suggestion request's own time-out. */
 const START_TIMEOUT_MS = 40_000;
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-const habits: SeedHabit[] = Array.from({ length: TILES }, (_, i) => ({
-  id: `habit-${i + 1}`,
-  name: `Habit ${i + 1}`,
-  emoji: '⭐',
-  measurementType: i % 2 === 0 ? 'duration' : 'quantity',
-  direction: i % 3 === 0 ? 'decrease' : 'increase',
-  importance: i % 4 === 0 ? 'crucial' : 'normal',
-  currentValue: i % 3 === 0 ? 60 : 10,
-  ultimateTarget: i % 3 === 0 ? 10 : 60,
-  granularityStep: 1,
-}));
 
 // ---------------------------------------------------------------------------
 // In the page: when the tiles are drawn, when a tap is answered
@@ -114,76 +87,11 @@ function probe<T>(page: Page, fn: ((p: Probe) => Promise<T> | T) | string): Prom
 }
 
 // ---------------------------------------------------------------------------
-// The fake text-generation proxy
-
-/** Today's suggestion for each habit: the safe small step the prompt offers. */
-function answerFor(route: Route): string {
-  let prompt = '';
-  try {
-    prompt = String((route.request().postDataJSON() as { prompt?: unknown }).prompt ?? '');
-  } catch {
-    // Not JSON: an empty answer.
-  }
-  const at = prompt.indexOf('Habits: ');
-  const targets: Record<string, number> = {};
-  if (at >= 0) {
-    try {
-      for (const h of JSON.parse(prompt.slice(at + 'Habits: '.length)) as Array<{ id: string; safe_small_step: number }>) targets[h.id] = h.safe_small_step;
-    } catch {
-      // An answer of no targets.
-    }
-  }
-  return JSON.stringify({ text: JSON.stringify(targets) });
-}
-
-async function fakeProxy(context: BrowserContext, mode: () => ProxyMode): Promise<void> {
-  await context.route('**/solvanta/proxy.php', async (route) => {
-    const m = mode();
-    if (m === 'never') return; // left hanging: the app's own time-out ends it
-    if (m === 'after 2 s') await new Promise((r) => setTimeout(r, 2000));
-    await route.fulfill({ status: 200, contentType: 'application/json', body: answerFor(route) }).catch(() => undefined);
-  });
-}
-
-// ---------------------------------------------------------------------------
-// Servers
-
-
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css' };
-
-/** The floor page, built into a temporary folder and served as files with long caching. */
-async function serveFloor(): Promise<{ origin: string; close(): Promise<void> }> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'solvanta-bench-floor-'));
-  await build({ configFile: false, root: path.join(here, 'floor'), base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false } });
-  const server: Server = createHttpServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = path.resolve(outDir, `.${pathname.endsWith('/') ? `${pathname}index.html` : pathname}`);
-    if (!file.startsWith(outDir + path.sep)) return void res.writeHead(403).end();
-    readFile(file).then(
-      (body) => res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'max-age=31536000, immutable' }).end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    async close() {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------
 // Runs
 
 /** A new page on the profile, throttled, opened at `url`: milliseconds to the tiles. */
 async function coldStart(context: BrowserContext, url: string): Promise<{ page: Page; ms: number }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
+  const page = await throttledPage(context, url);
   const ms = await Promise.race([
     probe(page, (p) => p.tilesAt),
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`No tiles within ${START_TIMEOUT_MS / 1000} s at ${url}`)), START_TIMEOUT_MS)),
@@ -227,19 +135,8 @@ async function forgetDaysSuggestions(context: BrowserContext): Promise<void> {
   }
 }
 
-async function newProfile(browser: Browser, baseURL?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, timezoneId: 'Asia/Dhaka' });
-  // As source text: the function is serialised, and the names tsx keeps need their helper.
-  await context.addInitScript({ content: `var __name = (f) => f;\n(${installProbe.toString()})(${TILES});` });
-  return context;
-}
-
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-const fmt = (xs: readonly number[]): string => `median ${median(xs).toFixed(0).padStart(6)} ms  [${xs.map((x) => x.toFixed(0)).join(', ')}]`;
+const probeOfTiles = { install: installProbe, arg: TILES } as const;
+const newProfile = (browser: Browser, baseURL?: string): Promise<BrowserContext> => phoneProfile(browser, probeOfTiles, baseURL);
 
 async function measureFloor(browser: Browser): Promise<number[]> {
   const floor = await serveFloor();
@@ -265,26 +162,7 @@ interface HistoryFigures {
   readonly done: number[];
 }
 
-/** A profile of one build with a seeded user, its proxy answering as `mode` says. */
-interface Profile {
-  readonly context: BrowserContext;
-  mode: ProxyMode;
-}
-
-async function prepareProfile(browser: Browser, origin: string, days: number): Promise<Profile> {
-  const context = await newProfile(browser, origin);
-  const profile: Profile = { context, mode: 'at once' };
-  await fakeProxy(context, () => profile.mode);
-  const seeding = await context.newPage();
-  await seedUser(seeding as never, { habits, days, goto: '/home/today' });
-  await seeding.getByRole('region', { name: 'Habit 1', exact: true }).waitFor();
-  await seeding.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-  });
-  await seeding.close();
-  return profile;
-}
+const prepareProfile = (browser: Browser, origin: string, days: number): Promise<Profile> => preparePhoneProfile(browser, probeOfTiles, origin, days);
 
 /**
  * Every history of every build in a profile of its own, measured start by start in turn (each
@@ -343,27 +221,9 @@ async function measureAll(browser: Browser, origins: readonly string[]): Promise
 
 // ---------------------------------------------------------------------------
 
-interface Build {
-  readonly label: string;
-  /** The checkout whose server/main.ts serves its own dist/. */
-  readonly dir: string;
-  origin?: string;
-}
+const { builds, baseline } = buildsToMeasure();
 
-const root = path.resolve(here, '../..');
-const builds: Build[] = [{ label: 'this build', dir: root }];
-// Another built checkout (for example an earlier commit: git archive, npm run build) to
-// measure in the same run, interleaved with this one, so both see the same machine.
-const baseline = process.env.BENCH_BASELINE?.trim();
-if (baseline) builds.unshift({ label: 'baseline', dir: path.resolve(baseline) });
-
-const servers: Backend[] = await Promise.all(
-  builds.map(async (b) => {
-    const server = await startBackend(b.dir);
-    b.origin = server.origin;
-    return server;
-  }),
-);
+const servers = await serveBuilds(builds);
 const name = (b: Build): string => (builds.length > 1 ? `[${b.label}] ` : '');
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumLaunchArgs] });

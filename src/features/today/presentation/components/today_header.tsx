@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { ProfileButton } from '@/core/components/app_header';
 import logoIcon from '../../../../../lib/assets/logo_icon.png';
 import s from './today_header.module.css';
 
 /** Today's brand header: the logo at the start, the app's name in the middle, the profile button at the end. */
-export function TodayHeader({ onProfile }: { onProfile: () => void }) {
+export const TodayHeader = memo(function TodayHeader({ onProfile }: { onProfile: () => void }) {
   return (
     <header className={s.header}>
       <img className={s.logo} src={logoIcon} alt="" width={32} height={32} />
@@ -11,4 +12,4 @@ export function TodayHeader({ onProfile }: { onProfile: () => void }) {
       <ProfileButton onProfile={onProfile} />
     </header>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Download, LayoutGrid, Leaf, Sparkles } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
@@ -18,7 +18,7 @@ import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
 import { TodayHeader } from '../components/today_header';
 import { RemindersCard } from '../components/reminders_card';
-import { TargetTile } from '../components/target_tile';
+import { TargetTile, type TargetTileProps } from '../components/target_tile';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
 import { showTransitionResultSheet, useTransitionResultSheet } from '../components/transition_result_sheet';
@@ -93,7 +93,7 @@ export function EmptyToday() {
 }
 
 /** The headline card: aim for 1% and how yesterday compared with the day before. */
-export function PhilosophyCard({ changePercent }: { changePercent: number }) {
+export const PhilosophyCard = memo(function PhilosophyCard({ changePercent }: { changePercent: number }) {
   let line;
   if (changePercent === 0) {
     line = changePercentText(0);
@@ -115,7 +115,7 @@ export function PhilosophyCard({ changePercent }: { changePercent: number }) {
       <p className={s.philosophyText}>{line}</p>
     </SurfaceCard>
   );
-}
+});
 
 type Busy = ReadonlyMap<string, 'done' | 'undone'>;
 
@@ -245,6 +245,16 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
     });
   };
 
+  // The tiles get handlers that never change, so a tap re-renders only the tiles whose own
+  // figures changed; the handlers call the latest render's functions.
+  const latest = useRef({ complete: _complete, navigate });
+  useLayoutEffect(() => {
+    latest.current = { complete: _complete, navigate };
+  });
+  const onLog = useCallback((habit: Habit, done: boolean) => void latest.current.complete(habit, done), []);
+  const onTimer = useCallback((habitId: string, minutes: number) => latest.current.navigate(Routes.focusTimerPath(habitId, minutes)), []);
+  const onProfile = useCallback(() => latest.current.navigate(Routes.profile), []);
+
   const homeScreenOffer = useHomeScreenOffer();
   // The phase cards come after every mission, below the fold on a phone: the first frame goes
   // without them, and a render of their own follows at once, so the missions show sooner.
@@ -263,7 +273,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
 
   return (
     <>
-      <TodayHeader onProfile={() => navigate(Routes.profile)} />
+      <TodayHeader onProfile={onProfile} />
       <main className={s.body}>
         <section className={s.intro}>
           <h1 className={s.title}>Today&apos;s Focus</h1>
@@ -306,7 +316,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
         <ul className={s.list} aria-label="Today's missions">
           {habits.map((habit) => (
             <li key={habit.id}>
-              <TargetTile
+              <MissionTile
                 habit={habit}
                 targetText={targetText(state, habit)}
                 yesterdayText={yesterdayText(state, habit)}
@@ -315,9 +325,9 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
                 source={sourceKind(state, habit.id)}
                 missedYesterday={state.missedYesterdayIds.has(habit.id)}
                 message={state.messages.get(habit.id) ?? null}
-                onDone={() => void _complete(habit, true)}
-                onUndone={() => void _complete(habit, false)}
-                onTimer={habit.measurementType === 'duration' ? () => navigate(Routes.focusTimerPath(habit.id, timerMinutes(state, habit.id))) : null}
+                onLog={onLog}
+                timerMinutes={habit.measurementType === 'duration' ? timerMinutes(state, habit.id) : null}
+                onTimer={onTimer}
                 busy={busy.get(habit.id) ?? null}
                 confirmations={confirmations.get(habit.id) ?? 0}
               />
@@ -331,7 +341,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
           <ul className={s.list} aria-label="Phase progress">
             {habits.map((habit) => (
               <li key={habit.id}>
-                <PhaseCard habit={habit} {...phaseCardModel(state, habit)} />
+                <MemoPhaseCard habit={habit} {...phaseCardModel(state, habit)} />
               </li>
             ))}
           </ul>
@@ -344,3 +354,25 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
     </>
   );
 }
+
+type MissionTileProps = Omit<TargetTileProps, 'onDone' | 'onUndone' | 'onTimer'> & {
+  readonly onLog: (habit: Habit, done: boolean) => void;
+  /** The focus timer's minutes, for duration habits only. */
+  readonly timerMinutes: number | null;
+  readonly onTimer: (habitId: string, minutes: number) => void;
+};
+
+/** One mission's tile, drawn again only when its own figures change. */
+const MissionTile = memo(function MissionTile({ onLog, timerMinutes: minutes, onTimer, ...tile }: MissionTileProps) {
+  const { habit } = tile;
+  return (
+    <TargetTile
+      {...tile}
+      onDone={() => onLog(habit, true)}
+      onUndone={() => onLog(habit, false)}
+      onTimer={minutes === null ? null : () => onTimer(habit.id, minutes)}
+    />
+  );
+});
+
+const MemoPhaseCard = memo(PhaseCard);
