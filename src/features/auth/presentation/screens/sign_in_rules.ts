@@ -1,7 +1,5 @@
 export const phoneRule = /^01[3-9]\d{8}$/;
-export const phoneRuleMessage = 'Enter a valid Bangladeshi mobile number (01XXXXXXXXX).';
 export const otpRule = /^\d{4,8}$/;
-export const otpRuleMessage = 'Enter the OTP from your SMS.';
 /** The code field takes a few more digits than any code has, so a long code is refused by the rule with its message. */
 export const otpFieldMax = 12;
 
@@ -38,15 +36,17 @@ function withTrunkZero(rest: string): string {
 /** Seconds before a new code may be asked for, counted from the last one sent. */
 export const RESEND_DELAY_SECONDS = 60;
 
-/** "0:42": the wait before a new code may be sent, in minutes and seconds. */
-export function formatWait(seconds: number): string {
+/** "0:42" ("০:৪২" in Bengali): the wait before a new code may be sent, in minutes and seconds. */
+export function formatWait(seconds: number, locale = 'en-US'): string {
   const s = Math.max(0, Math.ceil(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  const minutes = new Intl.NumberFormat(locale).format(Math.floor(s / 60));
+  const rest = new Intl.NumberFormat(locale, { minimumIntegerDigits: 2 }).format(s % 60);
+  return `${minutes}:${rest}`;
 }
 
-/** The number shown on the code screen: first three and last four digits. */
-export function maskPhone(phone: string | null): string {
-  if (!phone) return 'your number';
+/** The number shown on the code screen: first three and last four digits; `unknown` without one. */
+export function maskPhone(phone: string | null, unknown: string): string {
+  if (!phone) return unknown;
   return `${phone.slice(0, 3)}••••${phone.slice(7)}`;
 }
 

@@ -17,24 +17,27 @@ import { desiredStateChips, displayName, storyText } from '../components/profile
 import { SignOutRow } from '../components/sign_out_row';
 import { ReminderSwitch } from '../components/reminder_switch';
 import { ReminderTimesCard } from '../components/reminder_times_card';
+import { LanguageRow } from '../components/language_row';
+import { useT } from '@/core/i18n/translate';
 import c from '../components/profile_cards.module.css';
 import s from './profile_screen.module.css';
 
 /** "/home/profile": what the app knows about the user, the edit sheet, backups and sign-out. */
 export default function ProfileScreen() {
   const state = useWatch(userProfileNotifierProvider.state);
+  const t = useT();
   let content;
   // A profile once loaded stays on screen while a save runs and after one fails.
   if (state.hasValue && state.value !== null) {
     content = <ProfileBody profile={state.value} />;
   } else if (state.status === 'error') {
-    content = <ScreenError text={`Error: ${String(state.error)}`} />;
+    content = <ScreenError text={t('profile.error', { error: String(state.error) })} />;
   } else if (!state.hasValue) {
-    content = <ScreenLoading label="Loading your profile" />;
+    content = <ScreenLoading label={t('profile.loading')} />;
   } else {
     content = (
       <div className={s.center}>
-        <EmptyState icon="🙂" title="No profile yet" message="Complete onboarding to set up your profile." />
+        <EmptyState icon="🙂" title={t('profile.emptyTitle')} message={t('profile.emptyMessage')} />
       </div>
     );
   }
@@ -60,6 +63,7 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
   const [editing, setEditing] = useState<UserProfile | null>(null);
   const chips = desiredStateChips(profile);
   const story = storyText(profile);
+  const t = useT();
 
   // The sheet edits the profile as it is when opened.
   const openEdit = () => setEditing(profile);
@@ -68,13 +72,13 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
     <div className={s.body}>
       <header className={s.header}>
         <div className={s.heading}>
-          <Eyebrow text="YOUR PROFILE" />
-          <h1 className={s.title}>Profile</h1>
+          <Eyebrow text={t('profile.eyebrow')} />
+          <h1 className={s.title}>{t('profile.title')}</h1>
         </div>
-        <button type="button" className={c.chipButton} onClick={openEdit} aria-label="Edit profile">
+        <button type="button" className={c.chipButton} onClick={openEdit} aria-label={t('profile.editLabel')}>
           <span className={c.chipFace}>
             <Pencil size={13} strokeWidth={2.2} aria-hidden="true" />
-            EDIT
+            {t('profile.edit')}
           </span>
         </button>
       </header>
@@ -89,8 +93,8 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
         </div>
       </SurfaceCard>
 
-      <section className={s.section} aria-label="Your desired states">
-        <Eyebrow text="YOUR DESIRED STATES" as="h2" />
+      <section className={s.section} aria-label={t('profile.desiredStates')}>
+        <Eyebrow text={t('profile.desiredStatesEyebrow')} as="h2" />
         {chips.length > 0 ? (
           <ul className={c.chips}>
             {chips.map((label, i) => (
@@ -100,40 +104,45 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
             ))}
           </ul>
         ) : (
-          <p className={c.muted}>You haven't chosen any yet.</p>
+          <p className={c.muted}>{t('profile.noDesiredStates')}</p>
         )}
       </section>
 
-      <section className={s.section} aria-label="Your story">
-        <Eyebrow text="YOUR STORY" as="h2" />
+      <section className={s.section} aria-label={t('profile.story')}>
+        <Eyebrow text={t('profile.storyEyebrow')} as="h2" />
         <SurfaceCard>
-          <p className={story === null ? c.muted : c.story}>{story ?? 'Nothing shared yet.'}</p>
+          <p className={story === null ? c.muted : c.story}>{story ?? t('profile.noStory')}</p>
         </SurfaceCard>
       </section>
 
-      <section className={s.section} aria-label="Reminders">
-        <Eyebrow text="REMINDERS" as="h2" />
+      <section className={s.section} aria-label={t('profile.reminders')}>
+        <Eyebrow text={t('profile.remindersEyebrow')} as="h2" />
         <ReminderSwitch />
       </section>
 
-      <section className={s.section} aria-label="Habits">
-        <Eyebrow text="HABITS" as="h2" />
+      <section className={s.section} aria-label={t('profile.habits')}>
+        <Eyebrow text={t('profile.habitsEyebrow')} as="h2" />
         <HabitsSummaryCard />
       </section>
 
-      <section className={s.section} aria-label="Reminders">
-        <Eyebrow text="REMINDERS" as="h2" />
+      <section className={s.section} aria-label={t('profile.reminders')}>
+        <Eyebrow text={t('profile.remindersEyebrow')} as="h2" />
         <ReminderTimesCard profile={profile} />
       </section>
 
+      <section className={s.section} aria-label={t('profile.language')}>
+        <Eyebrow text={t('profile.languageEyebrow')} as="h2" />
+        <LanguageRow />
+      </section>
+
       <SurfaceCard className={c.about}>
-        <p className={c.aboutTitle}>About</p>
-        <p className={c.muted}>Version 0.1.0</p>
-        <p className={c.muted}>Solvanta — one journey, not seven habits.</p>
+        <p className={c.aboutTitle}>{t('profile.about')}</p>
+        <p className={c.muted}>{t('profile.version', { version: '0.1.0' })}</p>
+        <p className={c.muted}>{t('profile.tagline')}</p>
       </SurfaceCard>
 
-      <section className={s.section} aria-label="Your data">
-        <Eyebrow text="YOUR DATA" as="h2" />
+      <section className={s.section} aria-label={t('profile.yourData')}>
+        <Eyebrow text={t('profile.yourDataEyebrow')} as="h2" />
         <SurfaceCard padding={0} className={c.list}>
           <BackupRows />
         </SurfaceCard>
