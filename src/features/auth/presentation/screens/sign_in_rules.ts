@@ -1,3 +1,5 @@
+import { asciiDigits } from '@/core/utils/digits';
+
 export const phoneRule = /^01[3-9]\d{8}$/;
 export const otpRule = /^\d{4,8}$/;
 /** The code field takes a few more digits than any code has, so a long code is refused by the rule with its message. */
@@ -6,13 +8,6 @@ export const otpFieldMax = 12;
 /** Digits a code or a number is made of, at most `max` of them (typed or pasted); letters and signs are dropped. */
 export function digitsOnly(text: string, max: number): string {
   return asciiDigits(text).replace(/\D+/g, '').slice(0, max);
-}
-
-const BENGALI_ZERO = 0x09e6;
-
-/** Bengali digits (০–৯), which many keyboards here type, read as 0–9. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));
 }
 
 export const PHONE_DIGITS = 11;
