@@ -10,5 +10,4 @@ describe('both digit sets', () => {
   ])('%j reads as %j', (typed, read) => {
     expect(asciiDigits(typed)).toBe(read);
   });
-
 });

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
+import { watchConsole } from './support/app';
+import { seedUser } from './support/seed_user';
+import { freshPhone, lastCodeFor, useOwnClientAddress } from './support/sign_in';
+
+const shots = (name: string) => `test-results/bengali-${name}.png`;
+const toBengaliDigits = (digits: string) => digits.replace(/\d/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+/** The page is in Bengali: its `lang`, the Bengali face loaded from the app's own files, no serious axe findings. */
+async function expectBengaliPage(page: Page, shot: string): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'Noto Sans Bengali' && f.status === 'loaded').length))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: shots(shot), fullPage: true });
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+test.describe('a browser set to Bengali', () => {
+  test.use({ locale: 'bn-BD' });
+
+  test('starts in Bengali and signs in with a number typed in Bengali digits', async ({ page }) => {
+    const problems = watchConsole(page);
+    await useOwnClientAddress(page);
+    const phone = freshPhone();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Solvanta-তে স্বাগতম' })).toBeVisible();
+    await expectBengaliPage(page, 'login');
+
+    await page.getByLabel('মোবাইল নম্বর').fill(toBengaliDigits(phone));
+    await page.getByRole('button', { name: 'নিরাপদে এগিয়ে যান' }).click();
+    await expect(page).toHaveURL(/\/login\/otp$/);
+    await expect(page.getByRole('heading', { name: 'নম্বর যাচাই করুন' })).toBeVisible();
+    await expect(page.getByText(`${phone.slice(0, 3)}••••${phone.slice(7)} নম্বরে পাঠানো কোডটি দিন`)).toBeVisible();
+    await expectBengaliPage(page, 'otp');
+
+    await page.getByLabel('এককালীন পাসওয়ার্ড').fill(toBengaliDigits(await lastCodeFor(phone)));
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect(problems).toEqual([]);
+  });
+});
+
+test('the profile Language row switches to Bengali at once, for every start after and the sign-in screen', async ({ page }) => {
+  const problems = watchConsole(page);
+  await seedUser(page, { name: 'Asha', days: 3, goto: '/home/profile' });
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+
+  const bengali = page.getByRole('radio', { name: 'বাংলা' });
+  await bengali.scrollIntoViewIfNeeded();
+  await bengali.click();
+  await expect(page.getByRole('heading', { name: 'প্রোফাইল', exact: true })).toBeVisible();
+  await expect(bengali).toHaveAttribute('aria-checked', 'true');
+  await expectBengaliPage(page, 'profile');
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'প্রোফাইল', exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Solvanta-তে স্বাগতম' })).toBeVisible();
+  await expectBengaliPage(page, 'login-after-sign-out');
+  expect(problems).toEqual([]);
+});
