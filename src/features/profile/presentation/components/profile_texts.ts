@@ -1,5 +1,5 @@
 import type { MessageId } from '@/core/i18n/translate';
-import type { CurrentState } from '@/features/profile/domain/entities/user_profile';
+import type { CurrentState, DesiredStatePreset } from '@/features/profile/domain/entities/user_profile';
 
 /** The message of each current state's name ("Getting Started"). */
 export const currentStateLabelIds: Readonly<Record<CurrentState, MessageId>> = {
@@ -8,4 +8,15 @@ export const currentStateLabelIds: Readonly<Record<CurrentState, MessageId>> = {
   gettingStarted: 'currentState.gettingStarted',
   improving: 'currentState.improving',
   doingWell: 'currentState.doingWell',
+};
+
+/** The message of each desired state's name ("Focused"). */
+export const desiredStateLabelIds: Readonly<Record<DesiredStatePreset, MessageId>> = {
+  disciplined: 'desiredState.disciplined',
+  focused: 'desiredState.focused',
+  healthy: 'desiredState.healthy',
+  consistent: 'desiredState.consistent',
+  productive: 'desiredState.productive',
+  balanced: 'desiredState.balanced',
+  confident: 'desiredState.confident',
 };

@@ -18,7 +18,7 @@ import { SignOutRow } from '../components/sign_out_row';
 import { ReminderSwitch } from '../components/reminder_switch';
 import { ReminderTimesCard } from '../components/reminder_times_card';
 import { LanguageRow } from '../components/language_row';
-import { currentStateLabelIds } from '../components/profile_texts';
+import { currentStateLabelIds, desiredStateLabelIds } from '../components/profile_texts';
 import { useT } from '@/core/i18n/translate';
 import c from '../components/profile_cards.module.css';
 import s from './profile_screen.module.css';
@@ -62,9 +62,9 @@ function BackRow() {
 
 function ProfileBody({ profile }: { profile: UserProfile }) {
   const [editing, setEditing] = useState<UserProfile | null>(null);
-  const chips = desiredStateChips(profile);
-  const story = storyText(profile);
   const t = useT();
+  const chips = desiredStateChips(profile, (preset) => t(desiredStateLabelIds[preset]));
+  const story = storyText(profile);
 
   // The sheet edits the profile as it is when opened.
   const openEdit = () => setEditing(profile);
@@ -89,7 +89,7 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
           {currentStateEmoji(profile.currentState)}
         </span>
         <div className={c.userText}>
-          <p className={c.userName}>{displayName(profile.name)}</p>
+          <p className={c.userName}>{displayName(profile.name, t('profile.friend'))}</p>
           <p className={c.muted}>{`${ageRangeLabel(profile.ageRange)} · ${t(currentStateLabelIds[profile.currentState])}`}</p>
         </div>
       </SurfaceCard>
