@@ -22,7 +22,7 @@ async function expectBengaliPage(page: Page, shot: string): Promise<void> {
 test.describe('a browser set to Bengali', () => {
   test.use({ locale: 'bn-BD' });
 
-  test('starts in Bengali and signs in with a number typed in Bengali digits', async ({ page }) => {
+  test('starts in Bengali, signs in with a number typed in Bengali digits and goes on into the wizard', async ({ page }) => {
     const problems = watchConsole(page);
     await useOwnClientAddress(page);
     const phone = freshPhone();
@@ -40,6 +40,16 @@ test.describe('a browser set to Bengali', () => {
 
     await page.getByLabel('এককালীন পাসওয়ার্ড').fill(toBengaliDigits(await lastCodeFor(phone)));
     await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByText('সাতটা অভ্যাস নয়, একটাই যাত্রা।')).toBeVisible();
+    await expectBengaliPage(page, 'welcome');
+
+    await page.getByRole('button', { name: 'যাত্রা শুরু করুন' }).click();
+    await expect(page.getByRole('heading', { name: 'চলুন, আপনাকে একটু চিনে নিই।' })).toBeVisible();
+    await page.getByLabel('আপনার নাম').fill('আশা');
+    await page.getByRole('button', { name: 'অভ্যাস বেছে নিন' }).click();
+    await expect(page.getByRole('heading', { name: 'আপনার অভ্যাসগুলো বেছে নিন।' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'অন্তত একটা বেছে নিন' })).toBeVisible();
+    await expectBengaliPage(page, 'habit-selection');
     expect(problems).toEqual([]);
   });
 });
@@ -56,13 +66,16 @@ test('the profile Language row switches to Bengali at once, for every start afte
   await expect(page.getByRole('heading', { name: 'প্রোফাইল', exact: true })).toBeVisible();
   await expect(bengali).toHaveAttribute('aria-checked', 'true');
   await expectBengaliPage(page, 'profile');
+  await page.locator('header').first().screenshot({ path: shots('profile-header') });
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'প্রোফাইল', exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'সাইন আউট' }).click();
+  const ask = page.getByRole('dialog', { name: 'সাইন আউট করবেন?' });
+  await expectBengaliPage(page, 'sign-out-dialog');
+  await ask.getByRole('button', { name: 'সাইন আউট' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Solvanta-তে স্বাগতম' })).toBeVisible();
   await expectBengaliPage(page, 'login-after-sign-out');
