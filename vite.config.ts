@@ -16,7 +16,7 @@ export default defineConfig({
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),
     preloadFonts(firstScreenFaces.map(faceFilePattern)),
-    compileCatalogs(),
+    compileCatalogs(fileURLToPath(new URL('./src/core/i18n/catalogs', import.meta.url))),
     react(),
     VitePWA({
       strategies: 'injectManifest',

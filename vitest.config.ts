@@ -5,7 +5,7 @@ import { compileCatalogs } from './scripts/vite_compile_catalogs.ts';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [compileCatalogs(), react()],
+  plugins: [compileCatalogs(fileURLToPath(new URL('./src/core/i18n/catalogs', import.meta.url))), react()],
   test: {
     projects: [
       {

@@ -3,6 +3,7 @@ import { RotateCw } from 'lucide-react';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/signIn';
 import { intlLocale } from '@/core/i18n/locale';
 import { localeProvider } from '@/core/i18n/locale_provider';
 import { formatWait } from '../screens/sign_in_rules';
@@ -16,7 +17,7 @@ export function ResendCode({ availableAt, disabled, onSend }: { availableAt: num
   const clock = useWatch(clockProvider);
   const [now, setNow] = useState(() => clock().getTime());
   const waiting = now < availableAt;
-  const t = useT();
+  const t = useT(texts);
   const { locale } = useWatch(localeProvider);
 
   useEffect(() => {

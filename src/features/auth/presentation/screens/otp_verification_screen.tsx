@@ -9,6 +9,7 @@ import { SignInLayout } from '../components/sign_in_layout';
 import { SignInField } from '../components/sign_in_field';
 import { ResendCode } from '../components/resend_code';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/signIn';
 import { digitsOnly, maskPhone, otpFieldMax, otpRule, RESEND_DELAY_SECONDS } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import s from '../components/sign_in.module.css';
@@ -22,7 +23,7 @@ export default function OtpVerificationScreen() {
   // The code was sent just before this screen opened; a new one may be asked for a minute later.
   const [resendAt, setResendAt] = useState(() => clock().getTime() + RESEND_DELAY_SECONDS * 1000);
   const [resent, setResent] = useState(false);
-  const t = useT();
+  const t = useT(texts);
   const masked = maskPhone(auth.phone, t('signIn.yourNumber'));
   const field = useRef<HTMLInputElement>(null);
 

@@ -6,6 +6,7 @@ import { Routes } from '@/app/router/route_names';
 import { SignInLayout } from '../components/sign_in_layout';
 import { SignInField } from '../components/sign_in_field';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/signIn';
 import { cleanPhoneInput, phoneRule } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import { AuthStatus, type AuthState } from '../../domain/auth_state';
@@ -18,7 +19,7 @@ const numberToKeep = (auth: AuthState): string => (auth.status === AuthStatus.si
 export default function PhoneLoginScreen() {
   const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(cleanPhoneInput, numberToKeep);
   const inputId = useId();
-  const t = useT();
+  const t = useT(texts);
 
   const _continue = async () => {
     const number = text.trim();

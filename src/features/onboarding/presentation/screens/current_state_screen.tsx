@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useT, type MessageId } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+current+currentState';
 import { currentStateLabelIds } from '@/features/profile/presentation/components/profile_texts';
 import { ArrowRight, Check } from 'lucide-react';
 import { useAtom } from 'jotai/react';
@@ -46,7 +47,7 @@ function CurrentStateStep({ draft }: { draft: OnboardingDraft }) {
   const go = useBackGesture(() => back());
   const [selected, setSelected] = useState<CurrentState>(() => currentStateByName(draft.currentStateName));
   const [busy, setBusy] = useState(false);
-  const t = useT();
+  const t = useT(texts);
   // Back keeps what was chosen here, as going on does.
   const back = () => keepAndLeave(() => controller.update((d) => d.copyWith({ currentStateName: selected })), () => go(Routes.personal));
 

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+desired+desiredState';
 import { desiredStateLabelIds } from '@/features/profile/presentation/components/profile_texts';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
@@ -41,7 +42,7 @@ function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
   const [selected, setSelected] = useState<readonly DesiredStatePreset[]>(() => [...new Set(draft.desiredStateNames.map(desiredStatePresetByName))]);
   const [custom, setCustom] = useState(draft.customDesiredState ?? '');
   const [busy, setBusy] = useState(false);
-  const t = useT();
+  const t = useT(texts);
   const customId = useId();
   const canContinue = selected.length > 0 || custom.trim().length > 0;
   // Back keeps what was chosen here, as going on does.

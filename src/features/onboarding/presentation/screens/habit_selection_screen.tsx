@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+selection';
 import { ArrowRight, Check, Plus, TrendingDown, TrendingUp, type LucideIcon } from 'lucide-react';
 import { useAtom } from 'jotai/react';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -97,7 +98,7 @@ function HabitSelectionStep({ draft }: { draft: OnboardingDraft }) {
   const [customs, setCustoms] = useState<ReadonlyMap<string, PresetHabit>>(() => customHabitsOf(draft));
   const [dialogDirection, setDialogDirection] = useState<HabitDirection | null>(null);
   const [busy, setBusy] = useState(false);
-  const t = useT();
+  const t = useT(texts);
   const _canContinue = _selectedKeys.length > 0;
 
   const toggle = (key: string) => {

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+personal';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
 import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
@@ -32,7 +33,7 @@ function PersonalStep({ draft }: { draft: OnboardingDraft }) {
   const [name, setName] = useState(draft.name ?? '');
   const [busy, setBusy] = useState(false);
   const inputId = useId();
-  const t = useT();
+  const t = useT(texts);
   const trimmed = name.trim();
   const canContinue = trimmed.length > 0;
   // Back keeps what was chosen here, as going on does.

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+story';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -31,7 +32,7 @@ function UserStoryStep({ draft }: { draft: OnboardingDraft }) {
   const [story, setStory] = useState(draft.userStory ?? '');
   const [busy, setBusy] = useState(false);
   const storyId = useId();
-  const t = useT();
+  const t = useT(texts);
   // Back keeps what was chosen here, as going on does.
   const back = () => keepAndLeave(() => controller.update((d) => d.copyWith({ userStory: story.trim().length > 0 ? story.trim() : null })), () => go(Routes.desired));
 

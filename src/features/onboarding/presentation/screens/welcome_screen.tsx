@@ -1,5 +1,6 @@
 import { useNavigate } from 'react-router';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/welcome';
 import { ArrowRight, Sparkles } from 'lucide-react';
 import { Eyebrow } from '@/core/components/eyebrow';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -10,7 +11,7 @@ import s from './welcome_screen.module.css';
 /** "/welcome": what the app is about, and the way into the wizard. */
 export default function WelcomeScreen() {
   const navigate = useNavigate();
-  const t = useT();
+  const t = useT(texts);
   return (
     <main className={s.page}>
       <div className={s.column}>

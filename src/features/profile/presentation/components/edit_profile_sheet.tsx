@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/profile';
 import { Check } from 'lucide-react';
 import { useStore } from 'jotai/react';
 import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
@@ -42,7 +43,7 @@ export function EditProfileSheet({ profile, onClose }: EditProfileSheetProps) {
 }
 
 function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: () => void }) {
-  const t = useT();
+  const t = useT(texts);
   const store = useStore();
   const notifier = useNotifier(userProfileNotifierProvider);
   const stillShown = useStillShown();

@@ -5,6 +5,7 @@ import { SurfaceCard } from '@/core/components/surface_card';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/profile';
 import { habitCounts } from './profile_view';
 import s from './profile_cards.module.css';
 
@@ -12,7 +13,7 @@ import s from './profile_cards.module.css';
 export function HabitsSummaryCard() {
   const habits = useWatch(habitsNotifierProvider.state);
   const navigate = useNavigate();
-  const t = useT();
+  const t = useT(texts);
   if (habits.status !== 'data') return null;
   return (
     <SurfaceCard className={s.summary}>

@@ -4,13 +4,14 @@ import { SurfaceCard } from '@/core/components/surface_card';
 import { APP_LOCALES, documentLang } from '@/core/i18n/locale';
 import { localeProvider } from '@/core/i18n/locale_provider';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/profile+language';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { chooseLanguage } from '../providers/language_providers';
 import s from './language_row.module.css';
 
 /** "Language": English or বাংলা, each named in itself; a tap switches every screen at once. */
 export function LanguageRow() {
-  const t = useT();
+  const t = useT(texts);
   const store = useStore();
   const current = useWatch(localeProvider).locale;
   return (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/signOut';
 import { useNavigate } from 'react-router';
 import { LogOut } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
@@ -15,7 +16,7 @@ export function SignOutRow() {
   const auth = useNotifier(authNotifierProvider);
   const navigate = useNavigate();
   const [asking, setAsking] = useState(false);
-  const t = useT();
+  const t = useT(texts);
   const [busy, setBusy] = useState(false);
 
   const signOut = async () => {

@@ -20,13 +20,14 @@ import { ReminderTimesCard } from '../components/reminder_times_card';
 import { LanguageRow } from '../components/language_row';
 import { currentStateLabelIds, desiredStateLabelIds } from '../components/profile_texts';
 import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/profile+currentState+desiredState';
 import c from '../components/profile_cards.module.css';
 import s from './profile_screen.module.css';
 
 /** "/home/profile": what the app knows about the user, the edit sheet, backups and sign-out. */
 export default function ProfileScreen() {
   const state = useWatch(userProfileNotifierProvider.state);
-  const t = useT();
+  const t = useT(texts);
   let content;
   // A profile once loaded stays on screen while a save runs and after one fails.
   if (state.hasValue && state.value !== null) {
@@ -62,7 +63,7 @@ function BackRow() {
 
 function ProfileBody({ profile }: { profile: UserProfile }) {
   const [editing, setEditing] = useState<UserProfile | null>(null);
-  const t = useT();
+  const t = useT(texts);
   const chips = desiredStateChips(profile, (preset) => t(desiredStateLabelIds[preset]));
   const story = storyText(profile);
 
