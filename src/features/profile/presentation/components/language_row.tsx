@@ -7,6 +7,7 @@ import { useT } from '@/core/i18n/translate';
 import texts from 'virtual:texts/en/profile+language';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { chooseLanguage } from '../providers/language_providers';
+import r from './reminder_switch.module.css';
 import s from './language_row.module.css';
 
 /** "Language": English or বাংলা, each named in itself; a tap switches every screen at once. */
@@ -15,10 +16,12 @@ export function LanguageRow() {
   const store = useStore();
   const current = useWatch(localeProvider).locale;
   return (
-    <SurfaceCard className={s.card}>
-      <div className={s.row}>
-        <Languages size={18} strokeWidth={2.1} aria-hidden="true" className={s.icon} />
-        <span className={s.label}>{t('profile.language')}</span>
+    <SurfaceCard className={r.card}>
+      <div className={r.row}>
+        <span className={r.icon} aria-hidden="true">
+          <Languages size={18} strokeWidth={2.1} />
+        </span>
+        <span className={r.label}>{t('profile.language')}</span>
       </div>
       <div className={s.choices} role="radiogroup" aria-label={t('profile.language')}>
         {APP_LOCALES.map((locale) => (
@@ -35,7 +38,7 @@ export function LanguageRow() {
           </button>
         ))}
       </div>
-      <p className={s.note}>{t('profile.languageNote')}</p>
+      <p className={r.note}>{t('profile.languageNote')}</p>
     </SurfaceCard>
   );
 }
