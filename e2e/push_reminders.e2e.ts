@@ -98,6 +98,8 @@ test('the reminder times picked on the profile move the pending reminders and st
       return all.map((n) => [n.id, wall(n.atEpochMs)]);
     });
   await expect.poll(dueTimes, { timeout: 10_000 }).toEqual([[1101, '21:30'], [1102, '00:15']]);
+  // The switch above the times says when they come.
+  await expect(reminders.getByText(/at 21:30 if a mission is still unmarked, and at 00:15 when/i)).toBeVisible();
 
   // After a restart of the app the picked times still hold.
   await page.reload();

@@ -3,21 +3,23 @@ import { Bell } from 'lucide-react';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import type { ReminderStatus } from '@/features/profile/domain/reminder_consent';
-import { reminderConsentProvider } from '../providers/reminder_providers';
+import type { ProfileReminderTimes } from '@/features/profile/domain/entities/reminder_times';
+import { reminderConsentProvider, reminderTimesProvider } from '../providers/reminder_providers';
 import s from './reminder_switch.module.css';
 
 /** The line under the switch: what the reminders are, or why the switch cannot change them. */
-export function reminderSwitchNote(status: ReminderStatus): string {
+export function reminderSwitchNote(status: ReminderStatus, times: ProfileReminderTimes = { evening: '23:30', newDay: '00:01' }): string {
+  const when = `at ${times.evening} if a mission is still unmarked, and at ${times.newDay} when the new day’s targets are ready`;
   switch (status) {
     case 'on':
-      return 'On: at 23:30 if a mission is still unmarked, and at 00:01 when the new day’s targets are ready. To stop them, block notifications for this site in your browser’s settings.';
+      return `On: ${when}. To stop them, block notifications for this site in your browser’s settings.`;
     case 'blocked':
       return 'Your browser blocks notifications for this site. Allow them in its site settings, then come back.';
     case 'unavailable':
       return 'This browser cannot show notifications.';
     case 'offer':
     case 'declined':
-      return 'At 23:30 if a mission is still unmarked, and at 00:01 when the new day’s targets are ready.';
+      return `A${when.slice(1)}.`;
   }
 }
 
@@ -25,6 +27,7 @@ export function reminderSwitchNote(status: ReminderStatus): string {
 export function ReminderSwitch() {
   const status = useWatch(reminderConsentProvider.state);
   const consent = useNotifier(reminderConsentProvider);
+  const times = useWatch(reminderTimesProvider);
   const [asking, setAsking] = useState(false);
   const noteId = useId();
   const on = status === 'on';
@@ -61,7 +64,7 @@ export function ReminderSwitch() {
         </button>
       </div>
       <p id={noteId} className={s.note}>
-        {reminderSwitchNote(status)}
+        {reminderSwitchNote(status, times)}
       </p>
     </SurfaceCard>
   );

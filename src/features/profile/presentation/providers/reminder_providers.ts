@@ -1,9 +1,9 @@
-import { stateNotifierProvider } from '@/core/state';
+import { provider, stateNotifierProvider } from '@/core/state';
 import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_service';
 import { isRefusal, reminderStatus, type ReminderStatus } from '@/features/profile/domain/reminder_consent';
 import { applyReminderSettings } from '@/core/services/reminder_settings';
 import { readFuture } from '@/core/state';
-import { reminderTimesOf } from '@/features/profile/domain/entities/reminder_times';
+import { reminderTimesOf, type ProfileReminderTimes } from '@/features/profile/domain/entities/reminder_times';
 import { userProfileNotifierProvider, userProfileRepositoryProvider } from './profile_providers';
 
 export interface ReminderConsent {
@@ -37,3 +37,9 @@ export const reminderConsentProvider = stateNotifierProvider<ReminderStatus, Rem
     },
   }),
 });
+
+/** The two reminder times the user picked (the defaults until the profile has them). */
+export const reminderTimesProvider = provider<ProfileReminderTimes>((get) => {
+  const profile = get(userProfileNotifierProvider.state);
+  return reminderTimesOf(profile.hasValue ? profile.value : null);
+}, 'reminderTimesProvider');

@@ -120,16 +120,12 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
       <section className={s.section} aria-label={t('profile.reminders')}>
         <Eyebrow text={t('profile.remindersEyebrow')} as="h2" />
         <ReminderSwitch />
+        <ReminderTimesCard profile={profile} />
       </section>
 
       <section className={s.section} aria-label={t('profile.habits')}>
         <Eyebrow text={t('profile.habitsEyebrow')} as="h2" />
         <HabitsSummaryCard />
-      </section>
-
-      <section className={s.section} aria-label={t('profile.reminders')}>
-        <Eyebrow text={t('profile.remindersEyebrow')} as="h2" />
-        <ReminderTimesCard profile={profile} />
       </section>
 
       <section className={s.section} aria-label={t('profile.language')}>

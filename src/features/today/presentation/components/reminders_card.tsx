@@ -5,10 +5,10 @@ import { SurfaceCard } from '@/core/components/surface_card';
 import { showSnack } from '@/core/components/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
-import { reminderConsentProvider } from '@/features/profile/presentation/providers/reminder_providers';
+import { reminderConsentProvider, reminderTimesProvider } from '@/features/profile/presentation/providers/reminder_providers';
 import s from './reminders_card.module.css';
 
-export const remindersOnText = 'Reminders are on: 23:30 and 00:01 each day.';
+export const remindersOnText = (evening = '23:30', newDay = '00:01'): string => `Reminders are on: ${evening} and ${newDay} each day.`;
 export const remindersOffText = 'Reminders stay off. You can turn them on from your profile.';
 
 /**
@@ -18,6 +18,7 @@ export const remindersOffText = 'Reminders stay off. You can turn them on from y
 export function RemindersCard() {
   const status = useWatch(reminderConsentProvider.state);
   const consent = useNotifier(reminderConsentProvider);
+  const times = useWatch(reminderTimesProvider);
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const titleId = useId();
@@ -28,7 +29,7 @@ export function RemindersCard() {
     const next = await consent.turnOn().catch(() => null);
     if (!stillShown()) return;
     setBusy(false);
-    showSnack(next === 'on' ? remindersOnText : remindersOffText);
+    showSnack(next === 'on' ? remindersOnText(times.evening, times.newDay) : remindersOffText);
   };
 
   return (
@@ -42,7 +43,7 @@ export function RemindersCard() {
             <h2 id={titleId} className={s.title}>
               Turn on reminders
             </h2>
-            <p className={s.lead}>Two gentle nudges a day: at 23:30 if a mission is still unmarked, and at 00:01 when the new day’s targets are ready.</p>
+            <p className={s.lead}>{`Two gentle nudges a day: at ${times.evening} if a mission is still unmarked, and at ${times.newDay} when the new day’s targets are ready.`}</p>
           </div>
         </div>
         <PrimaryButton label="Turn on reminders" busy={busy} onPressed={() => void onTurnOn()} />
