@@ -25,10 +25,9 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectManifest: {
         buildPlugins: { vite: [singleChunkWorker()] },
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2',
-          // Bengali's face, fetched by the page only once Bengali is chosen, works offline from then on.
-          '**/*bengali-bengali-*-normal*.woff2',
-        ],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2'],
+        // Bengali (its catalog, its face) is kept by the worker once the page fetches it, on choosing it (src/sw.ts).
+        globIgnores: ['**/bn-*.js', '**/bengali_font-*.js'],
       },
       manifest: {
         name: 'Solvanta',

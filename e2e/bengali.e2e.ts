@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { watchConsole } from './support/app';
+import { waitForServiceWorker, watchConsole } from './support/app';
 import { seedUser } from './support/seed_user';
 import { freshPhone, lastCodeFor, useOwnClientAddress } from './support/sign_in';
 
@@ -17,6 +17,17 @@ async function expectBengaliPage(page: Page, shot: string): Promise<void> {
     .toBeGreaterThan(0);
   await page.screenshot({ path: shots(shot), fullPage: true });
   expect(await seriousViolations(page)).toEqual([]);
+}
+
+/** The worker's cached files of Bengali: in its precache, and kept once fetched. */
+async function cachedBengali(page: Page): Promise<{ precached: string[]; kept: string[] }> {
+  return page.evaluate(async () => {
+    const bengali = /\/assets\/(bn-|bengali_font-|noto-sans-bengali-)/;
+    const urls = async (name: string) => ((await caches.has(name)) ? (await (await caches.open(name)).keys()).map((r) => r.url).filter((u) => bengali.test(u)) : []);
+    const precacheNames = (await caches.keys()).filter((n) => n.includes('precache'));
+    const precached = (await Promise.all(precacheNames.map(urls))).flat();
+    return { precached, kept: await urls('solvanta-bengali') };
+  });
 }
 
 test.describe('a browser set to Bengali', () => {
@@ -59,6 +70,10 @@ test('the profile Language row switches to Bengali at once, for every start afte
   await seedUser(page, { name: 'Asha', days: 3, goto: '/home/profile' });
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  // An English page's worker keeps nothing of Bengali.
+  expect(await waitForServiceWorker(page)).toBe('activated');
+  await page.reload();
+  expect(await cachedBengali(page)).toEqual({ precached: [], kept: [] });
 
   const bengali = page.getByRole('radio', { name: 'বাংলা' });
   await bengali.scrollIntoViewIfNeeded();
@@ -71,6 +86,8 @@ test('the profile Language row switches to Bengali at once, for every start afte
   await page.reload();
   await expect(page.getByRole('heading', { name: 'প্রোফাইল', exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  // Chosen, Bengali's catalog and face are kept by the worker for offline starts.
+  await expect.poll(async () => (await cachedBengali(page)).kept.length).toBeGreaterThanOrEqual(2);
 
   await page.getByRole('button', { name: 'সাইন আউট' }).click();
   const ask = page.getByRole('dialog', { name: 'সাইন আউট করবেন?' });
