@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { constructedStyleSingleton, extractInjectedCss } from './scripts/vite_extract_injected_css.ts';
 import { preloadFonts } from './scripts/vite_preload_fonts.ts';
+import { compileCatalogs } from './scripts/vite_compile_catalogs.ts';
 import { singleChunkWorker } from './scripts/vite_single_chunk_worker.ts';
 import { faceFilePattern, firstScreenFaces } from './src/app/theme/first_screen_fonts.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig({
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),
     preloadFonts(firstScreenFaces.map(faceFilePattern)),
+    compileCatalogs(fileURLToPath(new URL('./src/core/i18n/catalogs', import.meta.url))),
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -24,6 +26,8 @@ export default defineConfig({
       injectManifest: {
         buildPlugins: { vite: [singleChunkWorker()] },
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2'],
+        // Bengali (its catalog, its face) is kept by the worker once the page fetches it, on choosing it (src/sw.ts).
+        globIgnores: ['**/bn-*.js', '**/bengali_font-*.js'],
       },
       manifest: {
         name: 'Solvanta',

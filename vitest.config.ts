@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileCatalogs } from './scripts/vite_compile_catalogs.ts';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react()],
+  plugins: [compileCatalogs(fileURLToPath(new URL('./src/core/i18n/catalogs', import.meta.url))), react()],
   test: {
     projects: [
       {

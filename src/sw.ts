@@ -2,6 +2,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
+import { CacheFirst } from 'workbox-strategies';
 import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
 import { composeWorker } from './sw/composition';
 import { logger } from './core/logging/logger';
@@ -43,6 +44,10 @@ registerRoute(
     return cached ?? shell(options);
   },
 );
+
+// Bengali's catalog and face are fetched only once Bengali is chosen, and kept from then on, so
+// the app stays offline in it; their names carry their content's hash.
+registerRoute(({ url }) => /^\/assets\/(bn-|bengali_font-|noto-sans-bengali-)[^/]+$/.test(url.pathname), new CacheFirst({ cacheName: 'solvanta-bengali' }));
 
 // Every other in-app location opens the cached shell; the backend's endpoints always go to the network.
 registerRoute(new NavigationRoute(shell, { denylist: [/^\/solvanta\//] }));

@@ -4,6 +4,7 @@ import { startForegroundRefresh } from './background/foreground_refresh';
 import type { PageComposition } from './composition';
 import { loadStartData } from './start_data';
 import { logger } from '@/core/logging/logger';
+import { startLanguage } from '@/features/profile/presentation/providers/language_providers';
 
 /**
  * Everything that must be ready before the app root is shown, in order: the store (its
@@ -38,6 +39,8 @@ export function startupSteps(app: PageComposition): StartupSteps {
       void requestPersistentStorage();
       await app.boxes.openAll();
       await loadStartData(app.container);
+      // The chosen language's texts (and face) are in before the first screen is drawn.
+      await startLanguage(app.container, navigator.languages ?? [navigator.language]);
     },
     // Shows any reminder that fell due while the app was closed (once), then schedules both
     // daily notifications again and keeps delivering them while the page is open.

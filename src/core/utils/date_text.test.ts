@@ -10,6 +10,8 @@ describe('a day as the user reads it', () => {
     ['this year, in American English', localDate(2027, 1, 5), 'en-US', 'Tue, Jan 5'],
     ['another year', localDate(2028, 1, 5), 'en-GB', '5 Jan 2028'],
     ['a year before', localDate(2026, 12, 31), 'en-IN', '31 Dec 2026'],
+    ['this year, in Bengali as written in Bangladesh', localDate(2027, 1, 5), 'bn-BD', 'মঙ্গল ৫ জানু'],
+    ['another year, in Bengali', localDate(2028, 1, 5), 'bn-BD', '৫ জানু, ২০২৮'],
   ])('%s', (_label, day, locale, text) => {
     expect(dayText(day, today, locale)).toBe(text);
   });

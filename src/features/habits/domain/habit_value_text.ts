@@ -1,3 +1,4 @@
+import { asciiDigits } from '@/core/utils/digits';
 import { HabitMeasurementType } from './entities/habit_value';
 
 /** A value as the text fields hold it: an integer without a point, a decimal with one. */
@@ -5,9 +6,9 @@ export function valueText(n: number): string {
   return String(n);
 }
 
-/** Keeps only what a value field accepts: digits, the point and the minus sign. */
+/** Keeps only what a value field accepts: digits (Bengali ones read as 0–9), the point and the minus sign. */
 export function filterValueText(text: string): string {
-  return text.replace(/[^0-9.-]/g, '');
+  return asciiDigits(text).replace(/[^0-9.-]/g, '');
 }
 
 const numberPattern = /^-?(\d+(\.\d*)?|\.\d+)$/;

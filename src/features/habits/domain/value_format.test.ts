@@ -36,3 +36,29 @@ describe('one way to write each kind of habit number', () => {
     expect([isNoChange('duration', 0.2), isNoChange('quantity', 0.2), isNoChange('quantity', 0.04), isNoChange('duration', -0.6)]).toEqual([true, false, true, false]);
   });
 });
+
+describe('habit numbers in Bengali', () => {
+  it.each<[HabitMeasurementType | null, number, string]>([
+    ['duration', 12, '১২ মি'],
+    ['duration', 65, '১ ঘ ৫ মি'],
+    ['duration', 480, '৮ ঘ'],
+    ['quantity', 2.666666666666666, '২.৭'],
+    ['quantity', 1234, '১,২৩৪'],
+    ['pages', 12.25, '১২.৩ পৃষ্ঠা'],
+    ['exactTime', 1410, 'রাত্রি ১১:৩০'],
+    ['exactTime', 450, 'সকাল ৭:৩০'],
+    ['exactTime', 1439.6, 'রাত্রি ১২:০০'],
+  ])('%s %d → %s', (type, n, text) => {
+    expect(formatHabitAmount(type, n, 'bn')).toBe(text);
+  });
+
+  it.each<[HabitMeasurementType | null, number, string]>([
+    ['duration', -65, '-১ ঘ ৫ মি'],
+    ['quantity', 2.5, '+২.৫'],
+    ['pages', 3, '+৩ পৃষ্ঠা'],
+    ['exactTime', 30, '+৩০ মি'],
+    ['quantity', -0.04, '০'],
+  ])('a change of %s by %d → %s', (type, delta, text) => {
+    expect(formatHabitChange(type, delta, 'bn')).toBe(text);
+  });
+});

@@ -1,23 +1,27 @@
 import { roundHalfAwayFromZero, roundTo } from '@/core/utils/rounding';
-import { _formatMinutes, HabitMeasurementType } from './entities/habit_value';
+import type { AppLocale } from '@/core/i18n/locale';
+import { HabitMeasurementType } from './entities/habit_value';
+import { valueWords } from './value_words';
 
 /**
  * How every screen and offline coach text writes a habit's number (its numeric form: minutes
  * for durations, minutes since midnight for times of day, the count otherwise), one rule per
  * kind: durations in whole minutes as the app writes them ("12m", "1h 5m"), a time of day as
  * a clock time ("23:30"), counts as whole numbers or with at most one decimal, pages with
- * their unit ("12 pages"). A kind that is not known writes a plain count.
+ * their unit ("12 pages"). A kind that is not known writes a plain count. In Bengali the same
+ * in Bengali digits and words ("১২ মি", "রাত্রি ১১:৩০", "১২ পৃষ্ঠা").
  */
-export function formatHabitAmount(type: HabitMeasurementType | null, n: number): string {
+export function formatHabitAmount(type: HabitMeasurementType | null, n: number, locale: AppLocale = 'en'): string {
+  const words = valueWords[locale];
   switch (type) {
     case HabitMeasurementType.duration:
-      return _formatMinutes(Math.abs(roundHalfAwayFromZero(n)));
+      return words.minutes(Math.abs(roundHalfAwayFromZero(n)));
     case HabitMeasurementType.exactTime:
-      return clockTime(roundHalfAwayFromZero(n));
+      return words.clock(clockMinutes(roundHalfAwayFromZero(n)));
     case HabitMeasurementType.pages:
-      return `${countText(n)} pages`;
+      return words.pages(countText(n, locale));
     default:
-      return countText(n);
+      return countText(n, locale);
   }
 }
 
@@ -26,18 +30,19 @@ export function formatHabitAmount(type: HabitMeasurementType | null, n: number):
  * A change of a time of day is a span ("+30m"). A change that rounds to nothing reads "0",
  * "0m" or "0 pages", without a sign.
  */
-export function formatHabitChange(type: HabitMeasurementType | null, delta: number): string {
+export function formatHabitChange(type: HabitMeasurementType | null, delta: number, locale: AppLocale = 'en'): string {
+  const words = valueWords[locale];
   const rounded = roundedChange(type, delta);
   const sign = rounded > 0 ? '+' : rounded < 0 ? '-' : '';
   const size = Math.abs(rounded);
   switch (type) {
     case HabitMeasurementType.duration:
     case HabitMeasurementType.exactTime:
-      return sign + _formatMinutes(size);
+      return sign + words.minutes(size);
     case HabitMeasurementType.pages:
-      return `${sign}${countText(size)} pages`;
+      return sign + words.pages(countText(size, locale));
     default:
-      return sign + countText(size);
+      return sign + countText(size, locale);
   }
 }
 
@@ -52,12 +57,12 @@ export function isNoChange(type: HabitMeasurementType | null, delta: number): bo
   return roundedChange(type, delta) === 0;
 }
 
-function countText(n: number): string {
+function countText(n: number, locale: AppLocale): string {
   const r = roundTo(n, 1);
-  return String(r === 0 ? 0 : r);
+  return valueWords[locale].count(r === 0 ? 0 : r);
 }
 
-function clockTime(minutes: number): string {
-  const m = ((minutes % 1440) + 1440) % 1440;
-  return `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+/** Minutes since midnight, any day's count of them folded into one day. */
+function clockMinutes(minutes: number): number {
+  return ((minutes % 1440) + 1440) % 1440;
 }

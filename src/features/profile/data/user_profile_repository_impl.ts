@@ -1,3 +1,4 @@
+import { asAppLocale, type AppLocale } from '@/core/i18n/locale';
 import { asStringMap } from '@/core/utils/safe_json_map';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { UserProfile } from '../domain/entities/user_profile';
@@ -6,10 +7,12 @@ import { logger } from '@/core/logging/logger';
 
 /** The "settings" key that remembers, per device, that the daily reminders were declined. */
 export const REMINDERS_DECLINED_KEY = 'reminders_declined';
+/** The "settings" key of the device's interface language. */
+export const LANGUAGE_KEY = 'language';
 
 /**
  * The profiles in the "users" box of the store it is built with, keyed by profile id, and the
- * device's reminder choice in the "settings" box. Stateless.
+ * device's reminder choice and language in the "settings" box. Stateless.
  */
 export class UserProfileRepositoryImpl implements UserProfileRepository {
   constructor(private readonly store: BoxStore) {}
@@ -44,6 +47,14 @@ export class UserProfileRepositoryImpl implements UserProfileRepository {
   async setRemindersDeclined(declined: boolean): Promise<void> {
     if (declined) await this.store.settingsBox.put(REMINDERS_DECLINED_KEY, true);
     else await this.store.settingsBox.delete(REMINDERS_DECLINED_KEY);
+  }
+
+  language(): AppLocale | null {
+    return asAppLocale(this.store.settingsBox.get(LANGUAGE_KEY));
+  }
+
+  async setLanguage(locale: AppLocale): Promise<void> {
+    await this.store.settingsBox.put(LANGUAGE_KEY, locale);
   }
 
   /** The synchronous read behind getById and watch. An empty or unreadable entry reads as none. */

@@ -8,7 +8,9 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 import { SignInLayout } from '../components/sign_in_layout';
 import { SignInField } from '../components/sign_in_field';
 import { ResendCode } from '../components/resend_code';
-import { digitsOnly, maskPhone, otpFieldMax, otpRule, otpRuleMessage, RESEND_DELAY_SECONDS } from './sign_in_rules';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/signIn';
+import { digitsOnly, maskPhone, otpFieldMax, otpRule, RESEND_DELAY_SECONDS } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import s from '../components/sign_in.module.css';
 
@@ -21,7 +23,8 @@ export default function OtpVerificationScreen() {
   // The code was sent just before this screen opened; a new one may be asked for a minute later.
   const [resendAt, setResendAt] = useState(() => clock().getTime() + RESEND_DELAY_SECONDS * 1000);
   const [resent, setResent] = useState(false);
-  const masked = maskPhone(auth.phone);
+  const t = useT(texts);
+  const masked = maskPhone(auth.phone, t('signIn.yourNumber'));
   const field = useRef<HTMLInputElement>(null);
 
   // The code last sent for checking: one entry is checked once, however it is submitted
@@ -30,7 +33,7 @@ export default function OtpVerificationScreen() {
 
   const _verify = async (code: string) => {
     if (!otpRule.test(code)) {
-      setLocalMessage(otpRuleMessage);
+      setLocalMessage(t('signIn.otpRule'));
       return;
     }
     if (code === checked.current) return;
@@ -70,8 +73,8 @@ export default function OtpVerificationScreen() {
   return (
     <SignInLayout>
       <img className={s.icon} src={logoIcon} alt="" width={72} height={72} />
-      <h1 className={s.title}>Verify your number</h1>
-      <p className={s.lead}>Enter the code sent to {masked}</p>
+      <h1 className={s.title}>{t('signIn.verifyTitle')}</h1>
+      <p className={s.lead}>{t('signIn.codeSentTo', { number: masked })}</p>
       <form className={s.form} onSubmit={submitWith(() => _verify(text.trim()))} noValidate>
         <SignInField error={error} errorId={errorId}>
           <input
@@ -81,7 +84,7 @@ export default function OtpVerificationScreen() {
             inputMode="numeric"
             autoComplete="one-time-code"
             name="otp"
-            aria-label="One-time password"
+            aria-label={t('signIn.otpLabel')}
             placeholder="••••••"
             // The code screen opens on the field, ready for the code.
             autoFocus
@@ -93,12 +96,12 @@ export default function OtpVerificationScreen() {
           />
         </SignInField>
         <ResendCode availableAt={resendAt} disabled={auth.isLoading} onSend={onSendNewCode} />
-        <p className={s.sent} role="status">{resent ? `A new code is on its way to ${masked}.` : ''}</p>
+        <p className={s.sent} role="status">{resent ? t('signIn.newCodeSent', { number: masked }) : ''}</p>
         <div className={s.spacer} />
-        <PrimaryButton type="submit" label="Verify and continue" icon={BadgeCheck} busy={auth.isLoading} />
+        <PrimaryButton type="submit" label={t('signIn.verify')} icon={BadgeCheck} busy={auth.isLoading} />
       </form>
       <button type="button" className={s.textButton} disabled={auth.isLoading} onClick={() => void onUseAnotherNumber()}>
-        Use another number
+        {t('signIn.anotherNumber')}
       </button>
     </SignInLayout>
   );

@@ -5,7 +5,9 @@ import { PrimaryButton } from '@/core/components/primary_button';
 import { Routes } from '@/app/router/route_names';
 import { SignInLayout } from '../components/sign_in_layout';
 import { SignInField } from '../components/sign_in_field';
-import { cleanPhoneInput, phoneRule, phoneRuleMessage } from './sign_in_rules';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/signIn';
+import { cleanPhoneInput, phoneRule } from './sign_in_rules';
 import { useSignInField } from './use_sign_in_field';
 import { AuthStatus, type AuthState } from '../../domain/auth_state';
 import s from '../components/sign_in.module.css';
@@ -17,11 +19,12 @@ const numberToKeep = (auth: AuthState): string => (auth.status === AuthStatus.si
 export default function PhoneLoginScreen() {
   const { auth, notifier, navigate, stillShown, text, setText, setLocalMessage, errorId, error, submitWith } = useSignInField(cleanPhoneInput, numberToKeep);
   const inputId = useId();
+  const t = useT(texts);
 
   const _continue = async () => {
     const number = text.trim();
     if (!phoneRule.test(number)) {
-      setLocalMessage(phoneRuleMessage);
+      setLocalMessage(t('signIn.phoneRule'));
       return;
     }
     setLocalMessage(null);
@@ -32,11 +35,11 @@ export default function PhoneLoginScreen() {
 
   return (
     <SignInLayout>
-      <img className={s.wordmark} src={wordmark} alt="Solvanta" width={176} height={47} />
-      <h1 className={s.title}>Welcome to Solvanta</h1>
-      <p className={s.lead}>Verify your Norv or Plenta number to begin your transformation journey.</p>
+      <img className={s.wordmark} src={wordmark} alt={t('signIn.wordmarkAlt')} width={176} height={47} />
+      <h1 className={s.title}>{t('signIn.welcomeTitle')}</h1>
+      <p className={s.lead}>{t('signIn.welcomeLead')}</p>
       <form className={s.form} onSubmit={submitWith(_continue)} noValidate>
-        <label className={s.caption} htmlFor={inputId}>MOBILE NUMBER</label>
+        <label className={s.caption} htmlFor={inputId}>{t('signIn.numberCaption')}</label>
         <SignInField error={error} errorId={errorId}>
           <span className={s.prefix} aria-hidden="true">+880</span>
           <input
@@ -56,7 +59,7 @@ export default function PhoneLoginScreen() {
           />
         </SignInField>
         <p className={s.carriers}>✔ Norv     ✔ Plenta</p>
-        <PrimaryButton type="submit" label="Continue securely" icon={ArrowRight} busy={auth.isLoading} />
+        <PrimaryButton type="submit" label={t('signIn.continue')} icon={ArrowRight} busy={auth.isLoading} />
       </form>
     </SignInLayout>
   );

@@ -52,3 +52,9 @@ describe('the wait before a new code', () => {
     expect(formatWait(s)).toBe(text);
   });
 });
+
+describe('the wait before a new code, in Bengali', () => {
+  it.each<[number, string]>([[60, '১:০০'], [42, '০:৪২'], [9, '০:০৯']])('%d s reads %s', (s, text) => {
+    expect(formatWait(s, 'bn-BD')).toBe(text);
+  });
+});

@@ -1,20 +1,13 @@
+import { asciiDigits } from '@/core/utils/digits';
+
 export const phoneRule = /^01[3-9]\d{8}$/;
-export const phoneRuleMessage = 'Enter a valid Bangladeshi mobile number (01XXXXXXXXX).';
 export const otpRule = /^\d{4,8}$/;
-export const otpRuleMessage = 'Enter the OTP from your SMS.';
 /** The code field takes a few more digits than any code has, so a long code is refused by the rule with its message. */
 export const otpFieldMax = 12;
 
 /** Digits a code or a number is made of, at most `max` of them (typed or pasted); letters and signs are dropped. */
 export function digitsOnly(text: string, max: number): string {
   return asciiDigits(text).replace(/\D+/g, '').slice(0, max);
-}
-
-const BENGALI_ZERO = 0x09e6;
-
-/** Bengali digits (০–৯), which many keyboards here type, read as 0–9. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));
 }
 
 export const PHONE_DIGITS = 11;
@@ -38,15 +31,17 @@ function withTrunkZero(rest: string): string {
 /** Seconds before a new code may be asked for, counted from the last one sent. */
 export const RESEND_DELAY_SECONDS = 60;
 
-/** "0:42": the wait before a new code may be sent, in minutes and seconds. */
-export function formatWait(seconds: number): string {
+/** "0:42" ("০:৪২" in Bengali): the wait before a new code may be sent, in minutes and seconds. */
+export function formatWait(seconds: number, locale = 'en-US'): string {
   const s = Math.max(0, Math.ceil(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  const minutes = new Intl.NumberFormat(locale).format(Math.floor(s / 60));
+  const rest = new Intl.NumberFormat(locale, { minimumIntegerDigits: 2 }).format(s % 60);
+  return `${minutes}:${rest}`;
 }
 
-/** The number shown on the code screen: first three and last four digits. */
-export function maskPhone(phone: string | null): string {
-  if (!phone) return 'your number';
+/** The number shown on the code screen: first three and last four digits; `unknown` without one. */
+export function maskPhone(phone: string | null, unknown: string): string {
+  if (!phone) return unknown;
   return `${phone.slice(0, 3)}••••${phone.slice(7)}`;
 }
 

@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { useT, type MessageId } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+current+currentState';
+import { currentStateLabelIds } from '@/features/profile/presentation/components/profile_texts';
 import { ArrowRight, Check } from 'lucide-react';
 import { useAtom } from 'jotai/react';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -10,7 +13,6 @@ import { Routes } from '@/app/router/route_names';
 import {
   currentStateByName,
   currentStateEmoji,
-  currentStateLabel,
   currentStateMembers,
   type CurrentState,
 } from '@/features/profile/domain/entities/user_profile';
@@ -23,12 +25,12 @@ import { StepIntro, WizardScaffold } from '../components/wizard_scaffold';
 import { WizardPending } from '../components/wizard_pending';
 import s from './profile_steps.module.css';
 
-const stateLines: Readonly<Record<CurrentState, string>> = {
-  struggling: 'I want help getting started.',
-  stuck: 'I keep trying but not moving.',
-  gettingStarted: 'I am figuring things out.',
-  improving: 'Things are going okay-ish.',
-  doingWell: 'I just want to keep this up.',
+const stateLines: Readonly<Record<CurrentState, MessageId>> = {
+  struggling: 'current.line.struggling',
+  stuck: 'current.line.stuck',
+  gettingStarted: 'current.line.gettingStarted',
+  improving: 'current.line.improving',
+  doingWell: 'current.line.doingWell',
 };
 
 /** "/onboarding/current": how the user feels about their habits today. */
@@ -45,6 +47,7 @@ function CurrentStateStep({ draft }: { draft: OnboardingDraft }) {
   const go = useBackGesture(() => back());
   const [selected, setSelected] = useState<CurrentState>(() => currentStateByName(draft.currentStateName));
   const [busy, setBusy] = useState(false);
+  const t = useT(texts);
   // Back keeps what was chosen here, as going on does.
   const back = () => keepAndLeave(() => controller.update((d) => d.copyWith({ currentStateName: selected })), () => go(Routes.personal));
 
@@ -68,10 +71,10 @@ function CurrentStateStep({ draft }: { draft: OnboardingDraft }) {
       onBack={back}
       step={step}
       total={6}
-      footer={<PrimaryButton label="Next" icon={ArrowRight} busy={busy} onPressed={() => void onNext()} />}
+      footer={<PrimaryButton label={t('wizard.next')} icon={ArrowRight} busy={busy} onPressed={() => void onNext()} />}
     >
-      <StepIntro eyebrow="STEP 2 OF 6" title="Where are you right now?" lead="No judgment — pick the one that fits best." />
-      <div className={s.tiles} role="radiogroup" aria-label="Where are you right now?">
+      <StepIntro eyebrow={t('wizard.stepOf', { step: 2, total: 6 })} title={t('current.title')} lead={t('current.lead')} />
+      <div className={s.tiles} role="radiogroup" aria-label={t('current.title')}>
         {currentStateMembers.map((state) => {
           const on = state === selected;
           return (
@@ -90,8 +93,8 @@ function CurrentStateStep({ draft }: { draft: OnboardingDraft }) {
                 {currentStateEmoji(state)}
               </span>
               <span className={s.tileText}>
-                <span className={s.tileLabel}>{currentStateLabel(state)}</span>
-                <span className={s.tileLine}>{stateLines[state]}</span>
+                <span className={s.tileLabel}>{t(currentStateLabelIds[state])}</span>
+                <span className={s.tileLine}>{t(stateLines[state])}</span>
               </span>
               <span className={cx(s.check, on && s.checkOn)} aria-hidden="true">
                 <Check size={14} strokeWidth={3} />

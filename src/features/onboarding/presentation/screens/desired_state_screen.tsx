@@ -1,4 +1,7 @@
 import { useId, useState } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+desired+desiredState';
+import { desiredStateLabelIds } from '@/features/profile/presentation/components/profile_texts';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -10,7 +13,6 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { Routes } from '@/app/router/route_names';
 import {
   desiredStatePresetByName,
-  desiredStatePresetLabel,
   desiredStatePresetMembers,
   type DesiredStatePreset,
 } from '@/features/profile/domain/entities/user_profile';
@@ -40,6 +42,7 @@ function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
   const [selected, setSelected] = useState<readonly DesiredStatePreset[]>(() => [...new Set(draft.desiredStateNames.map(desiredStatePresetByName))]);
   const [custom, setCustom] = useState(draft.customDesiredState ?? '');
   const [busy, setBusy] = useState(false);
+  const t = useT(texts);
   const customId = useId();
   const canContinue = selected.length > 0 || custom.trim().length > 0;
   // Back keeps what was chosen here, as going on does.
@@ -72,16 +75,16 @@ function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
       onBack={back}
       step={step}
       total={6}
-      footer={<PrimaryButton label="Next" icon={ArrowRight} busy={busy} onPressed={canContinue ? () => void onNext() : null} />}
+      footer={<PrimaryButton label={t('wizard.next')} icon={ArrowRight} busy={busy} onPressed={canContinue ? () => void onNext() : null} />}
     >
-      <StepIntro eyebrow="STEP 3 OF 6" title="Where do you want to go?" lead="Tap anything that calls to you." />
+      <StepIntro eyebrow={t('wizard.stepOf', { step: 3, total: 6 })} title={t('desired.title')} lead={t('desired.lead')} />
       <SurfaceCard padding={16}>
-        <div className={s.chips} role="group" aria-label="Where do you want to go?">
+        <div className={s.chips} role="group" aria-label={t('desired.title')}>
           {desiredStatePresetMembers.map((preset) => {
             const on = selected.includes(preset);
             return (
               <button key={preset} type="button" aria-pressed={on} className={cx(s.chip, on && s.chipOn)} onClick={() => toggle(preset)}>
-                {desiredStatePresetLabel(preset)}
+                {t(desiredStateLabelIds[preset])}
               </button>
             );
           })}
@@ -89,7 +92,7 @@ function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
       </SurfaceCard>
       <div className={s.customBlock}>
         <label className={w.caption} htmlFor={customId}>
-          ADD YOUR OWN (OPTIONAL)
+          {t('desired.customCaption')}
         </label>
         <input
           id={customId}
@@ -97,7 +100,7 @@ function DesiredStateStep({ draft }: { draft: OnboardingDraft }) {
           type="text"
           name="customDesiredState"
           enterKeyHint="done"
-          placeholder='e.g. "More present with my kids"'
+          placeholder={t('desired.customPlaceholder')}
           value={custom}
           onChange={(e) => setCustom(e.target.value)}
           onKeyDown={(e) => {

@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/configure';
 import { ArrowLeft, ArrowRight, Sparkles } from 'lucide-react';
 import { useSetAtom } from 'jotai/react';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -28,12 +30,13 @@ export default function HabitConfigurationScreen() {
 
 function NoHabits() {
   const go = useBackGesture(() => go(Routes.habitSelection));
+  const t = useT(texts);
   return (
     <main className={w.page}>
       <div className={s.empty}>
-        <h1 className={s.emptyTitle}>No habits selected</h1>
-        <p className={s.emptyText}>Go back and pick at least one habit to continue.</p>
-        <PrimaryButton label="Back to habits" icon={ArrowLeft} onPressed={() => go(Routes.habitSelection)} />
+        <h1 className={s.emptyTitle}>{t('configure.noHabitsTitle')}</h1>
+        <p className={s.emptyText}>{t('configure.noHabitsText')}</p>
+        <PrimaryButton label={t('configure.backToHabits')} icon={ArrowLeft} onPressed={() => go(Routes.habitSelection)} />
       </div>
     </main>
   );
@@ -46,6 +49,7 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
   const stillShown = useStillShown();
   const [page, setPage] = useState(0);
   const [livePage, setLivePage] = useState(0);
+  const t = useT(texts);
   const last = keys.length - 1;
   const shown = livePage;
 
@@ -134,16 +138,16 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
       total={3}
       footer={
         <div className={s.buttons}>
-          {shown > 0 && <SecondaryButton label="Previous habit" icon={ArrowLeft} onPressed={() => moveTo(shown - 1)} />}
+          {shown > 0 && <SecondaryButton label={t('configure.previous')} icon={ArrowLeft} onPressed={() => moveTo(shown - 1)} />}
           {shown < last ? (
-            <PrimaryButton label="Next habit" icon={ArrowRight} onPressed={_goNext} />
+            <PrimaryButton label={t('configure.next')} icon={ArrowRight} onPressed={_goNext} />
           ) : (
-            <PrimaryButton label="Generate my journey" icon={Sparkles} onPressed={_goNext} />
+            <PrimaryButton label={t('configure.generate')} icon={Sparkles} onPressed={_goNext} />
           )}
         </div>
       }
     >
-      <HabitPager page={page} onPageChange={moveTo} onLivePage={setLivePage} label="Habit setup">
+      <HabitPager page={page} onPageChange={moveTo} onLivePage={setLivePage} label={t('configure.pagerLabel')}>
         {keys.map((key) => {
           const config = draft.habitConfigs.get(key);
           return config ? (

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+selection';
 import { ArrowRight, Check, Plus, TrendingDown, TrendingUp, type LucideIcon } from 'lucide-react';
 import { useAtom } from 'jotai/react';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -96,6 +98,7 @@ function HabitSelectionStep({ draft }: { draft: OnboardingDraft }) {
   const [customs, setCustoms] = useState<ReadonlyMap<string, PresetHabit>>(() => customHabitsOf(draft));
   const [dialogDirection, setDialogDirection] = useState<HabitDirection | null>(null);
   const [busy, setBusy] = useState(false);
+  const t = useT(texts);
   const _canContinue = _selectedKeys.length > 0;
 
   const toggle = (key: string) => {
@@ -139,34 +142,34 @@ function HabitSelectionStep({ draft }: { draft: OnboardingDraft }) {
       total={3}
       footer={
         <PrimaryButton
-          label={_canContinue ? `Next (${_selectedKeys.length})` : 'Pick at least one'}
+          label={_canContinue ? t('selection.nextCount', { count: _selectedKeys.length }) : t('selection.pickOne')}
           icon={_canContinue ? ArrowRight : undefined}
           busy={busy}
           onPressed={_canContinue ? () => void _onNext() : null}
         />
       }
     >
-      <StepIntro eyebrow="STEP 2 OF 3" title="Choose your habits." lead="Build a better routine and gently reduce what is holding you back." />
+      <StepIntro eyebrow={t('wizard.stepOf', { step: 2, total: 3 })} title={t('selection.title')} lead={t('selection.lead')} />
       <HabitSection
         icon={TrendingUp}
         tone="build"
-        title="Habits I want to build"
-        subtitle="Positive routines to grow consistently"
+        title={t('selection.buildTitle')}
+        subtitle={t('selection.buildSubtitle')}
         habits={section(HabitDirection.increase)}
         selected={_selectedKeys}
         onToggle={toggle}
-        addLabel="Add a custom habit to build"
+        addLabel={t('selection.buildAdd')}
         onAdd={() => setDialogDirection(HabitDirection.increase)}
       />
       <HabitSection
         icon={TrendingDown}
         tone="reduce"
-        title="Habits I want to reduce or give up"
-        subtitle="Reduce gradually without all-or-nothing pressure"
+        title={t('selection.reduceTitle')}
+        subtitle={t('selection.reduceSubtitle')}
         habits={section(HabitDirection.decrease)}
         selected={_selectedKeys}
         onToggle={toggle}
-        addLabel="Add a custom habit to reduce"
+        addLabel={t('selection.reduceAdd')}
         onAdd={() => setDialogDirection(HabitDirection.decrease)}
       />
       <CustomHabitDialog

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/generation';
 import { RefreshCw } from 'lucide-react';
 import { Eyebrow } from '@/core/components/eyebrow';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -22,6 +24,7 @@ export default function JourneyGenerationScreen() {
   const go = useBackGesture(() => undefined);
   const [running, setRunning] = useState(true);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const t = useT(texts);
   const started = useRef(false);
 
   const _run = async () => {
@@ -60,22 +63,22 @@ export default function JourneyGenerationScreen() {
         {failure === null ? (
           <>
             <GenerationSpinner />
-            <Eyebrow text="ALMOST THERE" className={s.eyebrow} />
-            <h1 className={s.title}>Building your journey…</h1>
-            <p className={s.text}>Mapping small steps from where you are to where you want to be.</p>
+            <Eyebrow text={t('generation.eyebrow')} className={s.eyebrow} />
+            <h1 className={s.title}>{t('generation.title')}</h1>
+            <p className={s.text}>{t('generation.text')}</p>
           </>
         ) : (
           <>
             <span className={s.errorBadge} aria-hidden="true">
               <RefreshCw size={34} strokeWidth={2} />
             </span>
-            <Eyebrow text="OOPS" className={s.errorEyebrow} />
-            <h1 className={s.title}>Something went sideways</h1>
+            <Eyebrow text={t('generation.errorEyebrow')} className={s.errorEyebrow} />
+            <h1 className={s.title}>{t('generation.errorTitle')}</h1>
             <p className={s.text} role="alert">
               {_friendlyError(failure.error)}
             </p>
             <div className={s.action}>
-              <PrimaryButton label="Try again" icon={RefreshCw} onPressed={running ? null : () => void _run()} />
+              <PrimaryButton label={t('generation.retry')} icon={RefreshCw} onPressed={running ? null : () => void _run()} />
             </div>
           </>
         )}

@@ -1,4 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+personal';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
 import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
@@ -31,6 +33,7 @@ function PersonalStep({ draft }: { draft: OnboardingDraft }) {
   const [name, setName] = useState(draft.name ?? '');
   const [busy, setBusy] = useState(false);
   const inputId = useId();
+  const t = useT(texts);
   const trimmed = name.trim();
   const canContinue = trimmed.length > 0;
   // Back keeps what was chosen here, as going on does.
@@ -63,12 +66,12 @@ function PersonalStep({ draft }: { draft: OnboardingDraft }) {
         onBack={back}
         step={step}
         total={3}
-        footer={<PrimaryButton type="button" label="Choose my habits" icon={ArrowRight} busy={busy} onPressed={canContinue ? () => void onContinue() : null} />}
+        footer={<PrimaryButton type="button" label={t('personal.continue')} icon={ArrowRight} busy={busy} onPressed={canContinue ? () => void onContinue() : null} />}
       >
-        <StepIntro eyebrow="STEP 1 OF 3" title="Let's get to know you." lead="Just your name. Your coach will use it to make guidance feel personal." />
+        <StepIntro eyebrow={t('wizard.stepOf', { step: 1, total: 3 })} title={t('personal.title')} lead={t('personal.lead')} />
         <SurfaceCard padding={18}>
           <label className={w.caption} htmlFor={inputId}>
-            YOUR NAME
+            {t('personal.nameCaption')}
           </label>
           <input
             id={inputId}
@@ -78,7 +81,7 @@ function PersonalStep({ draft }: { draft: OnboardingDraft }) {
             autoComplete="given-name"
             autoCapitalize="words"
             enterKeyHint="next"
-            placeholder="How should we greet you?"
+            placeholder={t('personal.namePlaceholder')}
             maxLength={MAX_NAME_CHARACTERS}
             value={name}
             onChange={(e) => setName(e.target.value)}

@@ -1,4 +1,6 @@
 import { useId, useState } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard+story';
 import { ArrowRight } from 'lucide-react';
 import { useAtom } from 'jotai/react';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -30,6 +32,7 @@ function UserStoryStep({ draft }: { draft: OnboardingDraft }) {
   const [story, setStory] = useState(draft.userStory ?? '');
   const [busy, setBusy] = useState(false);
   const storyId = useId();
+  const t = useT(texts);
   // Back keeps what was chosen here, as going on does.
   const back = () => keepAndLeave(() => controller.update((d) => d.copyWith({ userStory: story.trim().length > 0 ? story.trim() : null })), () => go(Routes.desired));
 
@@ -58,21 +61,21 @@ function UserStoryStep({ draft }: { draft: OnboardingDraft }) {
       fill
       footer={
         <>
-          <PrimaryButton label="Next" icon={ArrowRight} busy={busy} onPressed={() => void onContinue()} />
-          <SecondaryButton label="Skip" onPressed={busy ? null : () => void onContinue()} />
+          <PrimaryButton label={t('wizard.next')} icon={ArrowRight} busy={busy} onPressed={() => void onContinue()} />
+          <SecondaryButton label={t('wizard.skip')} onPressed={busy ? null : () => void onContinue()} />
         </>
       }
     >
-      <StepIntro eyebrow="STEP 4 OF 6" title="Tell your AI coach." lead="What's making things difficult? (Optional)" />
+      <StepIntro eyebrow={t('wizard.stepOf', { step: 4, total: 6 })} title={t('story.title')} lead={t('story.lead')} />
       <SurfaceCard padding={0} className={s.storyCard}>
         <label htmlFor={storyId} className="visually-hidden">
-          What's making things difficult? (Optional)
+          {t('story.lead')}
         </label>
         <textarea
           id={storyId}
           className={s.storyField}
           name="userStory"
-          placeholder={'e.g. "I have a hard time focusing after lunch…"'}
+          placeholder={t('story.placeholder')}
           value={story}
           onChange={(e) => setStory(e.target.value)}
         />

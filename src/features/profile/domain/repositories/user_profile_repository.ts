@@ -1,3 +1,4 @@
+import type { AppLocale } from '@/core/i18n/locale';
 import type { UserProfile } from '../entities/user_profile';
 
 export type Unsubscribe = () => void;
@@ -21,4 +22,8 @@ export interface UserProfileRepository {
   remindersDeclined(): boolean;
   /** Remembers, or forgets, that the daily reminders were declined on this device. */
   setRemindersDeclined(declined: boolean): Promise<void>;
+  /** The interface language chosen on this device, or null before any was chosen (a device setting). */
+  language(): AppLocale | null;
+  /** Keeps the interface language of this device. */
+  setLanguage(locale: AppLocale): Promise<void>;
 }

@@ -1,4 +1,6 @@
 import { useId, useState } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/profile';
 import { Check } from 'lucide-react';
 import { useStore } from 'jotai/react';
 import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
@@ -41,6 +43,7 @@ export function EditProfileSheet({ profile, onClose }: EditProfileSheetProps) {
 }
 
 function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: () => void }) {
+  const t = useT(texts);
   const store = useStore();
   const notifier = useNotifier(userProfileNotifierProvider);
   const stillShown = useStillShown();
@@ -104,7 +107,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
           onChange={(e) => setName(e.target.value)}
         />
         <p id={ids.nameHint} className={s.hint}>
-          {`Your name stays “${displayName(profile.name)}” when left empty.`}
+          {`Your name stays “${displayName(profile.name, t('profile.friend'))}” when left empty.`}
         </p>
       </div>
 

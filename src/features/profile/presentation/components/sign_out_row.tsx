@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/signOut';
 import { useNavigate } from 'react-router';
 import { LogOut } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
@@ -14,6 +16,7 @@ export function SignOutRow() {
   const auth = useNotifier(authNotifierProvider);
   const navigate = useNavigate();
   const [asking, setAsking] = useState(false);
+  const t = useT(texts);
   const [busy, setBusy] = useState(false);
 
   const signOut = async () => {
@@ -24,7 +27,7 @@ export function SignOutRow() {
       await auth.signOut();
     } catch {
       setBusy(false);
-      showSnack('Couldn’t sign out. Please try again.', { tone: 'error' });
+      showSnack(t('signOut.failed'), { tone: 'error' });
       return;
     }
     navigate(Routes.login, { replace: true });
@@ -32,15 +35,15 @@ export function SignOutRow() {
 
   return (
     <>
-      <ActionRow label="Sign out" icon={LogOut} tone="danger" busy={busy} onPressed={() => setAsking(true)} />
+      <ActionRow label={t('signOut.row')} icon={LogOut} tone="danger" busy={busy} onPressed={() => setAsking(true)} />
       <AppDialog
         open={asking}
         onOpenChange={setAsking}
-        title="Sign out?"
-        description="Your data stays on this phone. Sign in with the same number to see it again."
+        title={t('signOut.title')}
+        description={t('signOut.description')}
         actions={[
-          { label: 'Sign out', variant: 'danger', icon: LogOut, onPress: () => void signOut() },
-          { label: 'Cancel', variant: 'secondary' },
+          { label: t('signOut.row'), variant: 'danger', icon: LogOut, onPress: () => void signOut() },
+          { label: t('signOut.cancel'), variant: 'secondary' },
         ]}
       />
     </>

@@ -111,6 +111,8 @@ describe('userProfileNotifierProvider', () => {
       watch: () => () => () => undefined,
       remindersDeclined: () => false,
       setRemindersDeclined: () => Promise.resolve(),
+      language: () => null,
+      setLanguage: () => Promise.resolve(),
     };
     overrideProvider(store, userProfileRepositoryProvider, failing);
     start();

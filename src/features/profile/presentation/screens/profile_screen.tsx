@@ -9,7 +9,7 @@ import { SurfaceCard } from '@/core/components/surface_card';
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { BackupRows } from '../components/backup_rows';
-import { ageRangeLabel, currentStateEmoji, currentStateLabel, type UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { ageRangeLabel, currentStateEmoji, type UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../providers/profile_providers';
 import { EditProfileSheet } from '../components/edit_profile_sheet';
 import { HabitsSummaryCard } from '../components/habits_summary_card';
@@ -17,24 +17,29 @@ import { desiredStateChips, displayName, storyText } from '../components/profile
 import { SignOutRow } from '../components/sign_out_row';
 import { ReminderSwitch } from '../components/reminder_switch';
 import { ReminderTimesCard } from '../components/reminder_times_card';
+import { LanguageRow } from '../components/language_row';
+import { currentStateLabelIds, desiredStateLabelIds } from '../components/profile_texts';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/profile+currentState+desiredState';
 import c from '../components/profile_cards.module.css';
 import s from './profile_screen.module.css';
 
 /** "/home/profile": what the app knows about the user, the edit sheet, backups and sign-out. */
 export default function ProfileScreen() {
   const state = useWatch(userProfileNotifierProvider.state);
+  const t = useT(texts);
   let content;
   // A profile once loaded stays on screen while a save runs and after one fails.
   if (state.hasValue && state.value !== null) {
     content = <ProfileBody profile={state.value} />;
   } else if (state.status === 'error') {
-    content = <ScreenError text={`Error: ${String(state.error)}`} />;
+    content = <ScreenError text={t('profile.error', { error: String(state.error) })} />;
   } else if (!state.hasValue) {
-    content = <ScreenLoading label="Loading your profile" />;
+    content = <ScreenLoading label={t('profile.loading')} />;
   } else {
     content = (
       <div className={s.center}>
-        <EmptyState icon="🙂" title="No profile yet" message="Complete onboarding to set up your profile." />
+        <EmptyState icon="🙂" title={t('profile.emptyTitle')} message={t('profile.emptyMessage')} />
       </div>
     );
   }
@@ -58,7 +63,8 @@ function BackRow() {
 
 function ProfileBody({ profile }: { profile: UserProfile }) {
   const [editing, setEditing] = useState<UserProfile | null>(null);
-  const chips = desiredStateChips(profile);
+  const t = useT(texts);
+  const chips = desiredStateChips(profile, (preset) => t(desiredStateLabelIds[preset]));
   const story = storyText(profile);
 
   // The sheet edits the profile as it is when opened.
@@ -68,13 +74,13 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
     <div className={s.body}>
       <header className={s.header}>
         <div className={s.heading}>
-          <Eyebrow text="YOUR PROFILE" />
-          <h1 className={s.title}>Profile</h1>
+          <Eyebrow text={t('profile.eyebrow')} />
+          <h1 className={s.title}>{t('profile.title')}</h1>
         </div>
-        <button type="button" className={c.chipButton} onClick={openEdit} aria-label="Edit profile">
+        <button type="button" className={c.chipButton} onClick={openEdit} aria-label={t('profile.editLabel')}>
           <span className={c.chipFace}>
             <Pencil size={13} strokeWidth={2.2} aria-hidden="true" />
-            EDIT
+            {t('profile.edit')}
           </span>
         </button>
       </header>
@@ -84,13 +90,13 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
           {currentStateEmoji(profile.currentState)}
         </span>
         <div className={c.userText}>
-          <p className={c.userName}>{displayName(profile.name)}</p>
-          <p className={c.muted}>{`${ageRangeLabel(profile.ageRange)} · ${currentStateLabel(profile.currentState)}`}</p>
+          <p className={c.userName}>{displayName(profile.name, t('profile.friend'))}</p>
+          <p className={c.muted}>{`${ageRangeLabel(profile.ageRange)} · ${t(currentStateLabelIds[profile.currentState])}`}</p>
         </div>
       </SurfaceCard>
 
-      <section className={s.section} aria-label="Your desired states">
-        <Eyebrow text="YOUR DESIRED STATES" as="h2" />
+      <section className={s.section} aria-label={t('profile.desiredStates')}>
+        <Eyebrow text={t('profile.desiredStatesEyebrow')} as="h2" />
         {chips.length > 0 ? (
           <ul className={c.chips}>
             {chips.map((label, i) => (
@@ -100,36 +106,41 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
             ))}
           </ul>
         ) : (
-          <p className={c.muted}>You haven't chosen any yet.</p>
+          <p className={c.muted}>{t('profile.noDesiredStates')}</p>
         )}
       </section>
 
-      <section className={s.section} aria-label="Your story">
-        <Eyebrow text="YOUR STORY" as="h2" />
+      <section className={s.section} aria-label={t('profile.story')}>
+        <Eyebrow text={t('profile.storyEyebrow')} as="h2" />
         <SurfaceCard>
-          <p className={story === null ? c.muted : c.story}>{story ?? 'Nothing shared yet.'}</p>
+          <p className={story === null ? c.muted : c.story}>{story ?? t('profile.noStory')}</p>
         </SurfaceCard>
       </section>
 
-      <section className={s.section} aria-label="Reminders">
-        <Eyebrow text="REMINDERS" as="h2" />
+      <section className={s.section} aria-label={t('profile.reminders')}>
+        <Eyebrow text={t('profile.remindersEyebrow')} as="h2" />
         <ReminderSwitch />
         <ReminderTimesCard profile={profile} />
       </section>
 
-      <section className={s.section} aria-label="Habits">
-        <Eyebrow text="HABITS" as="h2" />
+      <section className={s.section} aria-label={t('profile.habits')}>
+        <Eyebrow text={t('profile.habitsEyebrow')} as="h2" />
         <HabitsSummaryCard />
       </section>
 
+      <section className={s.section} aria-label={t('profile.language')}>
+        <Eyebrow text={t('profile.languageEyebrow')} as="h2" />
+        <LanguageRow />
+      </section>
+
       <SurfaceCard className={c.about}>
-        <p className={c.aboutTitle}>About</p>
-        <p className={c.muted}>Version 0.1.0</p>
-        <p className={c.muted}>Solvanta — one journey, not seven habits.</p>
+        <p className={c.aboutTitle}>{t('profile.about')}</p>
+        <p className={c.muted}>{t('profile.version', { version: '0.1.0' })}</p>
+        <p className={c.muted}>{t('profile.tagline')}</p>
       </SurfaceCard>
 
-      <section className={s.section} aria-label="Your data">
-        <Eyebrow text="YOUR DATA" as="h2" />
+      <section className={s.section} aria-label={t('profile.yourData')}>
+        <Eyebrow text={t('profile.yourDataEyebrow')} as="h2" />
         <SurfaceCard padding={0} className={c.list}>
           <BackupRows />
         </SurfaceCard>
