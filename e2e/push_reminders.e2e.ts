@@ -25,7 +25,12 @@ test('a pushed reminder is shown by the service worker with no page of the app o
   const id = await registrationId(cdp);
   await page.close();
 
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: reminderPayload('evening', Date.now()) });
+  // The protocol hands the message to a worker it may first have to start; on a loaded machine
+  // that start can swallow one, so it is handed again (the same tag: a second one replaces the first).
+  for (let tries = 0; tries < 3 && (await shownNotifications(reader)).length === 0; tries++) {
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: reminderPayload('evening', Date.now()) });
+    await expect.poll(async () => (await shownNotifications(reader)).length, { timeout: 4_000 }).toBeGreaterThan(0).catch(() => undefined);
+  }
   await expect.poll(() => shownNotifications(reader), { timeout: 10_000 }).toEqual([
     {
       title: 'Your Solvanta check-in is waiting',

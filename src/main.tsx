@@ -8,7 +8,9 @@ import { runStartup, startupSteps } from './app/startup';
 import { composePage } from './app/composition';
 import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
-import { loadStartScreenData, preloadScreensFor } from './app/router/app_router';
+import { loadStartScreenData, preloadScreensFor, preloadSignInScreens } from './app/router/app_router';
+import { authNotifierProvider } from './features/auth/presentation/providers/auth_providers';
+import { AuthStatus } from './features/auth/domain/auth_state';
 import { loadFirstScreenFonts } from './app/theme/first_screen_fonts';
 
 /**
@@ -34,6 +36,8 @@ async function main(root: Root): Promise<void> {
     return;
   }
   const store = app.container;
+  // A start without a session is sent to the sign-in screens: they are drawn at once too.
+  if (store.get(authNotifierProvider.state).status !== AuthStatus.signedIn) await preloadSignInScreens();
   // The widget and the evening reminder follow each result of today's state, the first included.
   startTodayEffects(store);
   const ready = Promise.all([fonts, loadStartScreenData(location.pathname, store)]);

@@ -7,9 +7,9 @@ import { IdlePreload } from './idle_preload';
 import { allRecordsProvider } from '@/features/progress/presentation/providers/progress_providers';
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
 import { readFuture, type Store } from '@/core/state';
-// The first screens a visitor sees come with the app itself, not a second request.
-import PhoneLoginScreen from '@/features/auth/presentation/screens/phone_login_screen';
-import OtpVerificationScreen from '@/features/auth/presentation/screens/otp_verification_screen';
+// The splash comes with the app itself; the sign-in screens are a chunk of their own, fetched
+// at start-up whenever the start has no session (`preloadSignInScreens`), so a signed-in
+// start carries none of them.
 import SplashScreen from '@/features/onboarding/presentation/screens/splash_screen';
 
 type Screen = LazyExoticComponent<ComponentType>;
@@ -38,6 +38,8 @@ function ScreenPage({ screen: Component }: ScreenPageProps) {
   return <Component />;
 }
 
+const PhoneLoginScreen = preloadableScreen(() => import('@/features/auth/presentation/screens/phone_login_screen'));
+const OtpVerificationScreen = preloadableScreen(() => import('@/features/auth/presentation/screens/otp_verification_screen'));
 const WelcomeScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/welcome_screen'));
 const PersonalSetupScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/personal_setup_screen'));
 const CurrentStateScreen = preloadableScreen(() => import('@/features/onboarding/presentation/screens/current_state_screen'));
@@ -154,6 +156,14 @@ export function preloadScreensFor(pathname: string, routes: RouteObject[] = rout
     return typeof preload === 'function' ? preload().catch(() => undefined) : undefined;
   });
   return Promise.all(loads).then(() => undefined);
+}
+
+/** Fetches the sign-in screens, where a start without a session is sent, before the first frame. */
+export function preloadSignInScreens(): Promise<void> {
+  return Promise.all([PhoneLoginScreen.preload(), OtpVerificationScreen.preload()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**
