@@ -11,7 +11,8 @@ import { WebWidgetBridge } from '@/core/platform/web_widget_bridge';
 import { WebPushReminders } from '@/core/platform/web_push_reminders';
 import { backendBaseUrl } from '@/core/config/backend_base_url';
 import { HiveBoxesStore } from '@/storage/hive_boxes';
-import { containerOn } from './container_bindings';
+import type { IDBPDatabase } from 'idb';
+import { containerOn, type Ports } from './container_bindings';
 
 /**
  * The page's composition root: everything the page runs on, made once at start. Start-up
@@ -27,29 +28,39 @@ export interface PageComposition {
   readonly installPrompt: WebInstallPrompt;
 }
 
+/** A page's web ports (but the backend's pushes), over the app database once it is open. */
+export type PagePorts = Omit<Ports, 'pushReminders'> & {
+  readonly notificationScheduler: WebNotificationScheduler;
+  readonly backgroundScheduler: WebBackgroundScheduler;
+  readonly installPrompt: WebInstallPrompt;
+};
+
+export function webPorts(database: () => IDBPDatabase, clock: Clock): PagePorts {
+  const widget = new WebWidgetBridge({ database });
+  return {
+    notificationScheduler: new WebNotificationScheduler({ database, now: clock }),
+    widgetBridge: widget,
+    widgetView: widget,
+    haptics: webHaptics,
+    backgroundScheduler: new WebBackgroundScheduler({ database }),
+    installPrompt: new WebInstallPrompt(),
+    screenWakeLock: new WebScreenWakeLock(),
+    noticePoster: new WebNoticePoster(),
+    fileSharer: new WebFileSharer(),
+  };
+}
+
 export function composePage(clock: Clock = systemClock): PageComposition {
   const boxes = new HiveBoxesStore(undefined, { now: clock });
   // The web ports keep their own records in the app database, once the store has opened it.
-  const database = () => boxes.database;
-  const notifications = new WebNotificationScheduler({ database, now: clock });
-  const background = new WebBackgroundScheduler({ database });
-  const installPrompt = new WebInstallPrompt();
-  const widget = new WebWidgetBridge({ database });
-  const container = containerOn({
-    boxes,
+  const ports = webPorts(() => boxes.database, clock);
+  const container = containerOn({ boxes, clock, ports: { ...ports, pushReminders: new WebPushReminders({ baseUrl: backendBaseUrl }) } });
+  return {
+    container,
     clock,
-    ports: {
-      notificationScheduler: notifications,
-      widgetBridge: widget,
-      widgetView: widget,
-      haptics: webHaptics,
-      backgroundScheduler: background,
-      installPrompt,
-      screenWakeLock: new WebScreenWakeLock(),
-      noticePoster: new WebNoticePoster(),
-      fileSharer: new WebFileSharer(),
-      pushReminders: new WebPushReminders({ baseUrl: backendBaseUrl }),
-    },
-  });
-  return { container, clock, boxes, notifications, background, installPrompt };
+    boxes,
+    notifications: ports.notificationScheduler,
+    background: ports.backgroundScheduler,
+    installPrompt: ports.installPrompt,
+  };
 }

@@ -1,3 +1,4 @@
+import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Routes } from '@/app/router/route_names';
@@ -88,8 +89,8 @@ function HabitChips({ habits, selectedId, onSelect }: { habits: readonly Habit[]
   );
 }
 
-/** The longest part of a habit's name the screen draws: a stored name may be of any length. */
-const DRAWN_NAME_CHARACTERS = 60;
+/** The longest part of a habit's name the screen draws (a stored name may be of any length): the longest the forms take. */
+const DRAWN_NAME_CHARACTERS = MAX_NAME_CHARACTERS;
 
 /** The name as drawn: cut at a character (never inside one) with an ellipsis when longer. */
 function drawnName(name: string): string {
