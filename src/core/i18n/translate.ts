@@ -1,33 +1,17 @@
 import { useMemo } from 'react';
 import { useAtomValue } from 'jotai/react';
-import { setupI18n, type Messages } from '@lingui/core';
 import type { CompiledCatalog } from './catalogs';
-import type englishCatalog from './catalogs/en.json';
-import { intlLocale } from './locale';
-import { localeProvider, type LocaleChoice } from './locale_provider';
-
-/** The id of a message: a key of the English catalog, which every other catalog has too. */
-export type MessageId = keyof typeof englishCatalog;
-
-/** A message in the current language, its ICU arguments filled in (numbers in the language's digits). */
-export type Translate = (id: MessageId, values?: Readonly<Record<string, unknown>>) => string;
-
-/**
- * The translator of a language choice, for texts made outside a component (notifications,
- * toasts). `english` is the part of the English catalog the caller shows
- * (`import english from 'virtual:texts/en/profile'`): English is built in, part by part.
- */
-export function translator({ locale, catalog }: LocaleChoice, english: CompiledCatalog): Translate {
-  const runtime = setupI18n();
-  // Without its catalog (English, or one not fetched yet) a language shows English.
-  const shown = catalog ? locale : 'en';
-  runtime.load(shown, (catalog ?? english) as unknown as Messages);
-  runtime.activate(shown, [intlLocale(shown)]);
-  return (id, values) => runtime._(id, values as Record<string, unknown> | undefined);
-}
+import type { AppLocale } from './locale';
+import { localeProvider } from './locale_provider';
+import { translator, type Translate } from './translator';
 
 /** The translator of the chosen language over `english` (as for `translator`); the component draws again when the language changes. */
 export function useT(english: CompiledCatalog): Translate {
   const choice = useAtomValue(localeProvider);
   return useMemo(() => translator(choice, english), [choice, english]);
+}
+
+/** The chosen interface language, for formatting numbers, dates and durations on a screen. */
+export function useLocale(): AppLocale {
+  return useAtomValue(localeProvider).locale;
 }

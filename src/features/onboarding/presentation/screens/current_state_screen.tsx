@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useT, type MessageId } from '@/core/i18n/translate';
+import { useT } from '@/core/i18n/translate';
+import type { MessageId } from '@/core/i18n/translator';
 import texts from 'virtual:texts/en/wizard+current+currentState';
 import { currentStateLabelIds } from '@/features/profile/presentation/components/profile_texts';
 import { ArrowRight, Check } from 'lucide-react';

@@ -1,4 +1,4 @@
-import type { MessageId } from '@/core/i18n/translate';
+import type { MessageId } from '@/core/i18n/translator';
 import type { CurrentState, DesiredStatePreset } from '@/features/profile/domain/entities/user_profile';
 
 /** The message of each current state's name ("Getting Started"). */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Store } from '@/core/state';
@@ -25,11 +25,12 @@ describe('the profile Language row', () => {
     expect(screen.getByRole('radio', { name: 'বাংলা' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('radiogroup', { name: 'ভাষা' })).toBeTruthy();
     expect(document.documentElement.lang).toBe('bn');
-    expect(HiveBoxes.settingsBox.get(LANGUAGE_KEY)).toBe('bn');
+    // The screen follows before the choice is written.
+    await vi.waitFor(() => expect(HiveBoxes.settingsBox.get(LANGUAGE_KEY)).toBe('bn'));
 
     await userEvent.click(screen.getByRole('radio', { name: 'English' }));
     expect(await screen.findByRole('heading', { name: 'Profile' })).toBeTruthy();
     expect(document.documentElement.lang).toBe('en-US');
-    expect(HiveBoxes.settingsBox.get(LANGUAGE_KEY)).toBe('en');
+    await vi.waitFor(() => expect(HiveBoxes.settingsBox.get(LANGUAGE_KEY)).toBe('en'));
   });
 });

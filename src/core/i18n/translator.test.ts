@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadCatalog } from './catalogs';
 import units from 'virtual:texts/en/unit';
 import signIn from 'virtual:texts/en/signIn';
-import { translator } from './translate';
+import { translator } from './translator';
 
 describe('translator', () => {
   it.each([
