@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { overflow, seededScreens as screens } from './support/layout';
 import { seedUser } from './support/seed_user';
 import { freshPhone, lastCodeFor, openLogin } from './support/sign_in';
 
@@ -6,52 +7,6 @@ test.use({ serviceWorkers: 'block' });
 
 const longName = 'Evening walk around the neighbourhood park';
 const habits = [{ preset: 'walking', name: longName }, { preset: 'water' }, { preset: 'bookReading' }, { preset: 'earlyRise' }];
-
-/** The screens a seeded user reaches, by address. */
-const screens = [
-  '/home/today',
-  '/home/today/walking',
-  '/home/today/reflection',
-  '/home/journey',
-  '/home/journey/maintenance',
-  '/home/habits',
-  '/home/habits/add',
-  '/home/habits/walking/edit',
-  '/home/habits/walking/pause',
-  '/home/progress',
-  '/home/progress/weekly',
-  '/home/progress/monthly',
-  '/home/profile',
-  '/focus/walking?minutes=25',
-  '/journey',
-  '/home/nope',
-];
-
-/** What sticks out to the right: the page's overflow, and any element whose text is cut by its own box. */
-function overflow(page: Page) {
-  return page.evaluate(() => {
-    const doc = document.documentElement;
-    const out: string[] = [];
-    if (doc.scrollWidth > doc.clientWidth) out.push(`page scrolls sideways: ${doc.scrollWidth} > ${doc.clientWidth}`);
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('main *, nav *'))) {
-      const r = el.getBoundingClientRect();
-      // Visually hidden labels (for screen readers) are one pixel wide on purpose.
-      if (r.width <= 1) continue;
-      const label = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-      // In a row that scrolls sideways by design, an item may lie beyond the edge, but never be wider than the screen.
-      const scroller = el.parentElement;
-      const inScroller = scroller !== null && ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX);
-      if (inScroller ? r.width > doc.clientWidth : r.right > doc.clientWidth + 0.5) out.push(`${label} ends at ${Math.round(r.right)}, ${Math.round(r.width)} wide`);
-      const style = getComputedStyle(el);
-      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (ownText && !clips && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0 && style.display !== 'inline') {
-        out.push(`${label} text wider than its box (${el.scrollWidth} > ${el.clientWidth})`);
-      }
-    }
-    return [...new Set(out)];
-  });
-}
 
 for (const width of [320, 360]) {
   test(`every screen fits ${width} px wide: no sideways scroll, no text cut off`, async ({ page }) => {
