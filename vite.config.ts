@@ -25,9 +25,9 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectManifest: {
         buildPlugins: { vite: [singleChunkWorker()] },
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2'],
-        // Bengali (its catalog, its face) is kept by the worker once the page fetches it, on choosing it (src/sw.ts).
-        globIgnores: ['**/bn-*.js', '**/bengali_font-*.js'],
+        // Bengali's files (its catalog, its face) are listed too, so the worker knows this build's;
+        // it keeps them apart from the precache, once the page fetches them on choosing Bengali (src/sw.ts).
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2', '**/noto-sans-bengali-*.woff2'],
       },
       manifest: {
         name: 'Solvanta',
