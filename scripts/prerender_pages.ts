@@ -1,19 +1,24 @@
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { createApp } from '../server/app';
 import { chromiumLaunchArgs, findChromium } from './chromium_path';
+import { BENGALI_PAGE_ID, bengaliPageStyle, languageScript } from './prerender_language';
 
 /**
  * Prerenders the sign-in page: the built app is opened at /login in Chromium, signed out,
  * and what it draws is saved as dist/login.html. The backend serves that page for /login
  * and the worker keeps it, so a visitor sees the sign-in screen before the scripts have
- * loaded; the app then renders the same screen over it. Without Chromium the build goes
- * on without it and /login is served index.html like every other route.
+ * loaded; the app then renders the same screen over it. The page is drawn in English and in
+ * Bengali (a browser asking for Bengali, on a first start): the Bengali drawing rides along in
+ * a template, which the page's inline script shows before the first paint when this device
+ * chose Bengali (see prerender_language.ts). Without Chromium the build goes on without it and
+ * /login is served index.html like every other route.
  */
 const dist = 'dist';
-const pages = [{ route: '/login', file: 'login.html', ready: 'Welcome to Solvanta' }];
+const bengaliTexts = JSON.parse(readFileSync('src/core/i18n/catalogs/bn.json', 'utf8')) as Record<string, string>;
+const pages = [{ route: '/login', file: 'login.html', ready: { en: 'Welcome to Solvanta', bn: bengaliTexts['signIn.welcomeTitle']! } }];
 
 async function main(): Promise<void> {
   let executablePath: string;
@@ -32,28 +37,42 @@ async function main(): Promise<void> {
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({ executablePath, args: [...chromiumLaunchArgs] });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    const shell = prerenderedShell(template);
     for (const p of pages) {
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}${p.route}`);
-      await page.getByRole('heading', { name: p.ready }).waitFor({ timeout: 20_000 });
-      const markup = await page.evaluate(() => {
-        const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
-        // The snack-bar region belongs to the running app, not to the first paint.
-        root.querySelectorAll('section[aria-live]').forEach((n) => n.remove());
-        // Until the app takes over, the form is shown but takes no input: typing into it
-        // would be lost when the app draws the screen again.
-        root.querySelectorAll('form').forEach((f) => f.setAttribute('inert', ''));
-        return root.innerHTML;
-      });
-      if (/\sstyle="/.test(markup)) throw new Error(`${p.route}: prerendered markup has inline styles, which the CSP refuses`);
-      writeFileSync(`${dist}/${p.file}`, prerenderedShell(template).replace('<div id="root"></div>', `<div id="root">${markup}</div>`));
-      console.log(`Prerendered ${p.route} → ${dist}/${p.file}`);
-      await page.close();
+      const url = `http://127.0.0.1:${port}${p.route}`;
+      const english = await drawnMarkup(browser, url, 'en-US', p.ready.en);
+      const bengali = await drawnMarkup(browser, url, 'bn-BD', p.ready.bn);
+      const root = `<div id="root">${english}</div><template id="${BENGALI_PAGE_ID}">${bengali}</template>`;
+      writeFileSync(`${dist}/${p.file}`, shell.replace('<div id="root"></div>', () => root));
+      console.log(`Prerendered ${p.route} → ${dist}/${p.file} (English, and Bengali beside it)`);
     }
   } finally {
     await browser.close();
     server.close();
+  }
+}
+
+/** What the app draws at `url` in a browser set to `locale`, once the heading `ready` is shown: the markup of #root. */
+async function drawnMarkup(browser: Browser, url: string, locale: string, ready: string): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block', locale });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('heading', { name: ready }).waitFor({ timeout: 20_000 });
+    const markup = await page.evaluate(() => {
+      const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
+      // The snack-bar region belongs to the running app, not to the first paint.
+      root.querySelectorAll('section[aria-live]').forEach((n) => n.remove());
+      // Until the app takes over, the form is shown but takes no input: typing into it
+      // would be lost when the app draws the screen again.
+      root.querySelectorAll('form').forEach((f) => f.setAttribute('inert', ''));
+      return root.innerHTML;
+    });
+    if (/\sstyle="/.test(markup)) throw new Error(`${url} (${locale}): prerendered markup has inline styles, which the CSP refuses`);
+    if (markup.includes('</template')) throw new Error(`${url} (${locale}): prerendered markup cannot hold a template's end`);
+    return markup;
+  } finally {
+    await context.close();
   }
 }
 
@@ -68,7 +87,8 @@ const fontPreload = /\s*<link rel="preload" as="font"[^>]*>/g;
  * and the app's script started by public/start_after_paint.js once the page has painted
  * with its fonts, since the page needs it only to take input. The shell's font preloads
  * go: with the sheet inline, the fonts the page draws with are asked for at its first
- * layout, and only those.
+ * layout, and only those. The head ends with the page's language: its inline script and the
+ * style it needs, with the Bengali face, fetched only for a page drawn in Bengali.
  */
 function prerenderedShell(html: string): string {
   const inline = html
@@ -79,7 +99,16 @@ function prerenderedShell(html: string): string {
     })
     .replace(fontPreload, '');
   if (!entryScript.test(inline)) throw new Error('dist/index.html has no module script to start after the first paint');
-  return inline.replace(entryScript, '<script src="/start_after_paint.js" data-app="$1" defer></script>');
+  const language = `<style>${bengaliPageStyle(bengaliFaces())}</style><script>${languageScript()}</script></head>`;
+  return inline.replace(entryScript, '<script src="/start_after_paint.js" data-app="$1" defer></script>').replace('</head>', () => language);
+}
+
+/** The build's files of the Bengali face (Bengali subset), by weight. */
+function bengaliFaces(): { weight: number; href: string }[] {
+  return readdirSync(`${dist}/assets`).flatMap((file) => {
+    const weight = /^noto-sans-bengali-bengali-(\d+)-normal-[\w-]+\.woff2$/.exec(file)?.[1];
+    return weight ? [{ weight: Number(weight), href: `/assets/${file}` }] : [];
+  });
 }
 
 if (!existsSync(`${dist}/index.html`)) {
