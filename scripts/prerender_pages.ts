@@ -37,12 +37,12 @@ async function main(): Promise<void> {
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({ executablePath, args: [...chromiumLaunchArgs] });
   try {
-    const shell = prerenderedShell(template);
     for (const p of pages) {
       const url = `http://127.0.0.1:${port}${p.route}`;
-      const english = await drawnMarkup(browser, url, 'en-US', p.ready.en);
-      const bengali = await drawnMarkup(browser, url, 'bn-BD', p.ready.bn);
-      const root = `<div id="root">${english}</div><template id="${BENGALI_PAGE_ID}">${bengali}</template>`;
+      const english = await drawnPage(browser, url, 'en-US', p.ready.en);
+      const bengali = await drawnPage(browser, url, 'bn-BD', p.ready.bn);
+      const shell = prerenderedShell(template, [...new Set([...english.sheets, ...bengali.sheets])]);
+      const root = `<div id="root">${english.markup}</div><template id="${BENGALI_PAGE_ID}">${bengali.markup}</template>`;
       writeFileSync(`${dist}/${p.file}`, shell.replace('<div id="root"></div>', () => root));
       console.log(`Prerendered ${p.route} → ${dist}/${p.file} (English, and Bengali beside it)`);
     }
@@ -52,25 +52,39 @@ async function main(): Promise<void> {
   }
 }
 
-/** What the app draws at `url` in a browser set to `locale`, once the heading `ready` is shown: the markup of #root. */
-async function drawnMarkup(browser: Browser, url: string, locale: string, ready: string): Promise<string> {
+/**
+ * What the app draws at `url` in a browser set to `locale`, once the heading `ready` is shown:
+ * the markup of #root, and the style sheets linked by then that style any of it (a screen's
+ * own come with the screen's chunk, not with the shell).
+ */
+async function drawnPage(browser: Browser, url: string, locale: string, ready: string): Promise<{ markup: string; sheets: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block', locale });
   try {
     const page = await context.newPage();
     await page.goto(url);
     await page.getByRole('heading', { name: ready }).waitFor({ timeout: 20_000 });
-    const markup = await page.evaluate(() => {
+    const drawn = await page.evaluate(() => {
       const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
       // The snack-bar region belongs to the running app, not to the first paint.
       root.querySelectorAll('section[aria-live]').forEach((n) => n.remove());
       // Until the app takes over, the form is shown but takes no input: typing into it
       // would be lost when the app draws the screen again.
       root.querySelectorAll('form').forEach((f) => f.setAttribute('inert', ''));
-      return root.innerHTML;
+      // The linked sheets with a rule for something drawn (not the snack bars' own, say).
+      const sheets = [...document.styleSheets]
+        .filter((sheet) => sheet.href !== null && [...sheet.cssRules].some((rule) => rule instanceof CSSStyleRule && (() => {
+          try {
+            return root.querySelector(rule.selectorText) !== null;
+          } catch {
+            return false;
+          }
+        })()))
+        .map((sheet) => new URL(sheet.href!).pathname);
+      return { markup: root.innerHTML, sheets };
     });
-    if (/\sstyle="/.test(markup)) throw new Error(`${url} (${locale}): prerendered markup has inline styles, which the CSP refuses`);
-    if (markup.includes('</template')) throw new Error(`${url} (${locale}): prerendered markup cannot hold a template's end`);
-    return markup;
+    if (/\sstyle="/.test(drawn.markup)) throw new Error(`${url} (${locale}): prerendered markup has inline styles, which the CSP refuses`);
+    if (drawn.markup.includes('</template')) throw new Error(`${url} (${locale}): prerendered markup cannot hold a template's end`);
+    return { markup: drawn.markup, sheets: drawn.sheets.filter((href) => /^\/assets\/[^/]+\.css$/.test(href)) };
   } finally {
     await context.close();
   }
@@ -87,20 +101,22 @@ const fontPreload = /\s*<link rel="preload" as="font"[^>]*>/g;
  * and the app's script started by public/start_after_paint.js once the page has painted
  * with its fonts, since the page needs it only to take input. The shell's font preloads
  * go: with the sheet inline, the fonts the page draws with are asked for at its first
- * layout, and only those. The head ends with the page's language: its inline script and the
+ * layout, and only those. The screen's own sheets (`screenSheets`, linked by its chunk) follow
+ * the shell's, inline too. The head ends with the page's language: its inline script and the
  * style it needs, with the Bengali face, fetched only for a page drawn in Bengali.
  */
-function prerenderedShell(html: string): string {
-  const inline = html
-    .replace(styleSheetLink, (_, href: string) => {
-      const css = readFileSync(`${dist}${href}`, 'utf8');
-      if (css.includes('</style')) throw new Error(`${href} cannot be put inline: it contains "</style"`);
-      return `<style>${css}</style>`;
-    })
-    .replace(fontPreload, '');
+function prerenderedShell(html: string, screenSheets: readonly string[]): string {
+  const inline = html.replace(styleSheetLink, (_, href: string) => inlineSheet(href)).replace(fontPreload, '');
   if (!entryScript.test(inline)) throw new Error('dist/index.html has no module script to start after the first paint');
-  const language = `<style>${bengaliPageStyle(bengaliFaces())}</style><script>${languageScript()}</script></head>`;
+  const own = screenSheets.filter((href) => !html.includes(`href="${href}"`)).map(inlineSheet);
+  const language = `${own.join('')}<style>${bengaliPageStyle(bengaliFaces())}</style><script>${languageScript()}</script></head>`;
   return inline.replace(entryScript, '<script src="/start_after_paint.js" data-app="$1" defer></script>').replace('</head>', () => language);
+}
+
+function inlineSheet(href: string): string {
+  const css = readFileSync(`${dist}${href}`, 'utf8');
+  if (css.includes('</style')) throw new Error(`${href} cannot be put inline: it contains "</style"`);
+  return `<style>${css}</style>`;
 }
 
 /** The build's files of the Bengali face (Bengali subset), by weight. */
