@@ -46,6 +46,50 @@ test('the sign-in page arrives drawn, before any script runs', async ({ request 
   expect(await (await request.get('/home/today')).text()).not.toContain('Welcome to Solvanta');
 });
 
+test.describe('the sign-in page in the language of the device', () => {
+  const firstFrame = `requestAnimationFrame(() => {
+    const root = document.getElementById('root');
+    window.__firstFrame = { lang: document.documentElement.lang, shown: root && getComputedStyle(root).visibility !== 'hidden' ? root.textContent : '' };
+  });`;
+
+  test.use({ locale: 'bn-BD' });
+
+  test('a browser set to Bengali paints it in Bengali before the app has run, under the page’s own policy; one set to English as ever', async ({ browser, baseURL }) => {
+    for (const [locale, heading, lang, manifest] of [
+      ['bn-BD', 'Solvanta-তে স্বাগতম', 'bn', '/manifest.bn.webmanifest'],
+      ['en-US', 'Welcome to Solvanta', 'en-US', '/manifest.webmanifest'],
+    ] as const) {
+      const context = await browser.newContext({ baseURL, locale, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const problems = watchConsole(page);
+      await page.addInitScript({ content: firstFrame });
+      // The app never starts: what shows is the prerendered page alone.
+      await page.route(/\/start_after_paint\.js$/, (route) => route.abort());
+      await page.goto('/login');
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', manifest);
+      const painted = await page.evaluate(() => (window as unknown as { __firstFrame: { lang: string; shown: string } }).__firstFrame);
+      // The first frame shows nothing of the other language.
+      expect(painted.lang).toBe(lang);
+      expect(painted.shown).not.toContain(locale === 'bn-BD' ? 'Welcome' : 'স্বাগতম');
+      if (locale === 'en-US') expect(painted.shown).toContain('Welcome to Solvanta');
+      // The one failure is the start held back; a refused inline script or sheet would show here too.
+      expect(problems).toEqual(['console: Failed to load resource: net::ERR_FAILED']);
+      await context.close();
+    }
+  });
+
+  test('a device that chose English shows English even in a browser set to Bengali', async ({ page }) => {
+    await page.route(/\/start_after_paint\.js$/, (route) => route.abort());
+    await page.goto('/login');
+    await page.evaluate((key) => localStorage.setItem(key, 'en'), 'solvanta.language');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Welcome to Solvanta' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+});
+
 test('Chromium finds the served app installable', async ({ baseURL }) => {
   // Installability is never reported in an incognito context: use a real profile.
   const profile = mkdtempSync(join(tmpdir(), 'solvanta-install-'));

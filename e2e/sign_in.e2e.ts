@@ -66,6 +66,8 @@ test('the sign-in page is drawn, styled, from its own markup before the app star
   await expect(heading).toBeVisible();
   // Its inline style sheet applies (the page's policy allows it) and the fonts are in.
   expect(await heading.evaluate((h) => getComputedStyle(h).fontFamily)).toMatch(/Plus Jakarta Sans/);
+  // The screen's own sheets, which come with its chunk, are inline too.
+  expect(await page.getByRole('button', { name: 'Continue securely' }).evaluate((b) => getComputedStyle(b).backgroundImage)).toMatch(/gradient/);
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   await expect(page.locator('form')).toHaveAttribute('inert', '');
 

@@ -6,7 +6,7 @@ import { createApp } from './app';
 import { MemorySignInStore } from './store/memory_sign_in_store';
 import { StoreUnavailableError } from './store/sign_in_store';
 import { captureLogger } from './test_support/capture_logger';
-import { createFixtureDist, loginStyle } from './test_support/fixture_dist';
+import { createFixtureDist, loginScript, loginStyle } from './test_support/fixture_dist';
 import { serveApp } from './test_support/served_app';
 import type { FixtureDist } from './test_support/fixture_dist';
 
@@ -58,15 +58,17 @@ describe('security headers', () => {
   });
 });
 
-describe('a page with inline style sheets', () => {
-  it('allows exactly those sheets, by their hashes, and changes nothing else in the policy', async () => {
+describe('a page with inline style sheets and scripts', () => {
+  it('allows exactly those, by their hashes, and changes nothing else in the policy', async () => {
     const policy = (await app.request('/login')).headers.get('content-security-policy') ?? '';
     const plain = (await app.request('/')).headers.get('content-security-policy') ?? '';
-    const digest = createHash('sha256').update(loginStyle).digest('base64');
-    const styleSrc = (p: string) => p.split('; ').find((d) => d.startsWith('style-src'));
-    expect(styleSrc(policy)).toBe(`style-src 'self' 'sha256-${digest}'`);
-    expect(styleSrc(plain)).toBe("style-src 'self'");
-    const others = (p: string) => p.split('; ').filter((d) => !d.startsWith('style-src'));
+    const digest = (text: string) => createHash('sha256').update(text).digest('base64');
+    const directive = (p: string, name: string) => p.split('; ').find((d) => d.startsWith(`${name} `));
+    expect(directive(policy, 'style-src')).toBe(`style-src 'self' 'sha256-${digest(loginStyle)}'`);
+    expect(directive(policy, 'script-src')).toBe(`script-src 'self' 'sha256-${digest(loginScript)}'`);
+    expect(directive(plain, 'style-src')).toBe("style-src 'self'");
+    expect(directive(plain, 'script-src')).toBe("script-src 'self'");
+    const others = (p: string) => p.split('; ').filter((d) => !d.startsWith('style-src') && !d.startsWith('script-src'));
     expect(others(policy)).toEqual(others(plain));
   });
 

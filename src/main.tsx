@@ -4,9 +4,8 @@ import { Provider } from 'jotai/react';
 import { registerSW } from 'virtual:pwa-register';
 import { startTodayEffects } from './features/today/presentation/providers/today_effects';
 import { SolvantaApp } from './app/solvanta_app';
-import { runStartup, startupSteps } from './app/startup';
+import { runStartup, startLanguageWithoutStore, startupSteps } from './app/startup';
 import { composePage } from './app/composition';
-import { StartupFailure } from './app/startup_failure';
 import { applyDocumentTheme } from './app/theme/document';
 import { loadStartScreenData, preloadScreensFor, preloadSignInScreens } from './app/router/app_router';
 import { authNotifierProvider } from './features/auth/presentation/providers/auth_providers';
@@ -31,7 +30,16 @@ async function main(root: Root): Promise<void> {
     await screens;
   } catch (error) {
     // Without the store nothing can be shown: say so instead of a blank page.
-    root.render(<StartupFailure error={error} onRetry={() => void main(root)} />);
+    // Its screen and texts are fetched only then, off the first screen's path.
+    const [{ StartupFailure }] = await Promise.all([
+      import('./app/startup_failure'),
+      startLanguageWithoutStore(app.container, navigator.languages ?? [navigator.language]),
+    ]);
+    root.render(
+      <Provider store={app.container}>
+        <StartupFailure error={error} onRetry={() => void main(root)} />
+      </Provider>,
+    );
     registerWorker();
     return;
   }

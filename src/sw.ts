@@ -7,14 +7,17 @@ import { solvantaBackgroundDispatcher } from './sw/background_dispatcher';
 import { composeWorker } from './sw/composition';
 import { logger } from './core/logging/logger';
 import { showPushedReminder } from './sw/pushed_reminder';
+import { BENGALI_CACHE, isBengaliFile, partBengaliFiles, removeStaleBengaliFiles } from './sw/bengali_files';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
 /** Everything this worker runs on, made once. */
 const worker = composeWorker();
 
-// The app shell, its assets and the fonts, so the app opens without a network.
-precacheAndRoute(self.__WB_MANIFEST);
+// The app shell, its assets and the fonts, so the app opens without a network; the build's
+// list also names Bengali's files, which are kept apart (below).
+const files = partBengaliFiles(self.__WB_MANIFEST, self.registration.scope);
+precacheAndRoute(files.precached);
 cleanupOutdatedCaches();
 
 // Pages prerendered at build time (the sign-in page) are kept beside the precached shell.
@@ -46,8 +49,8 @@ registerRoute(
 );
 
 // Bengali's catalog and face are fetched only once Bengali is chosen, and kept from then on, so
-// the app stays offline in it; their names carry their content's hash.
-registerRoute(({ url }) => /^\/assets\/(bn-|bengali_font-|noto-sans-bengali-)[^/]+$/.test(url.pathname), new CacheFirst({ cacheName: 'solvanta-bengali' }));
+// the app stays offline in it; those of an earlier build go when this worker takes over.
+registerRoute(({ url }) => isBengaliFile(url.pathname), new CacheFirst({ cacheName: BENGALI_CACHE }));
 
 // Every other in-app location opens the cached shell; the backend's endpoints always go to the network.
 registerRoute(new NavigationRoute(shell, { denylist: [/^\/solvanta\//] }));
@@ -88,7 +91,12 @@ async function deliverDueReminders(): Promise<void> {
 }
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(deliverDueReminders());
+  event.waitUntil(
+    Promise.all([
+      deliverDueReminders(),
+      removeStaleBengaliFiles(caches, files.bengali).catch((e: unknown) => logger.info(`Old Bengali files could not be removed: ${String(e)}`)),
+    ]),
+  );
 });
 
 self.addEventListener('message', (event) => {

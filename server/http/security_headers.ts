@@ -1,18 +1,21 @@
 import type { MiddlewareHandler } from 'hono';
 import { answerHeaders } from './answer_headers';
 
+/** The hashes (`sha256-…`) of a page's inline style sheets and inline scripts. */
+export interface InlineHashes {
+  readonly styles: readonly string[];
+  readonly scripts: readonly string[];
+}
+
+const sources = (base: string, hashes: readonly string[]) => [base, ...hashes.map((hash) => `'${hash}'`)].join(' ');
+
 /**
  * Only same-origin code runs; nothing inline, no eval. Images may also be data: and blob:
  * URLs, fonts data: URLs (the build inlines very small files). The one exception is a style
- * sheet the build put inline into a prerendered page, allowed by its hash alone.
+ * sheet or a script the build put inline into a prerendered page, allowed by its hash alone.
  */
-export function contentSecurityPolicyWith(inlineStyleHashes: readonly string[]): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    ["style-src 'self'", ...inlineStyleHashes.map((hash) => `'${hash}'`)].join(' '),
-    ...otherDirectives,
-  ].join('; ');
+export function contentSecurityPolicyWith(inline: InlineHashes): string {
+  return ["default-src 'self'", sources("script-src 'self'", inline.scripts), sources("style-src 'self'", inline.styles), ...otherDirectives].join('; ');
 }
 
 const otherDirectives = [
@@ -28,7 +31,7 @@ const otherDirectives = [
   "frame-ancestors 'none'",
 ];
 
-export const contentSecurityPolicy = contentSecurityPolicyWith([]);
+export const contentSecurityPolicy = contentSecurityPolicyWith({ styles: [], scripts: [] });
 
 export const permissionsPolicy = [
   'accelerometer=()',
@@ -58,6 +61,6 @@ export const securityHeaders: Readonly<Record<string, string>> = {
 /**
  * Puts the security headers on every response, errors and not-found answers included. A
  * page that carries its own policy (the default one plus the hashes of its inline style
- * sheets, set by the static files) keeps it.
+ * sheets and scripts, set by the static files) keeps it.
  */
 export const securityHeadersMiddleware: MiddlewareHandler = answerHeaders(securityHeaders, { keptFromHandler: ['Content-Security-Policy'] });

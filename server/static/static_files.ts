@@ -4,7 +4,7 @@ import type { Context } from 'hono';
 import { cacheControlFor, revalidateCaching } from './cache_policy';
 import { CompressedCache, minCompressBytes, negotiateEncoding } from './compression';
 import { fileType } from './content_types';
-import { PagePolicies } from './inline_styles';
+import { PagePolicies } from './inline_blocks';
 
 export interface StaticFilesOptions {
   /** The folder of the built app; nothing outside it is ever served. */

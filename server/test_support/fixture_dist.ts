@@ -14,6 +14,9 @@ export interface FixtureDist {
 /** The style sheet the prerendered page carries inline. */
 export const loginStyle = 'h1{color:#fff;font:600 2rem/1.2 sans-serif}';
 
+/** The script the prerendered page carries inline. */
+export const loginScript = "document.documentElement.lang='bn';";
+
 const script = `export const greeting = ${JSON.stringify('hello '.repeat(400))};\n`;
 
 /** A small stand-in for a build: a page, hashed assets, the worker, the manifest and an icon. */
@@ -22,7 +25,7 @@ export async function createFixtureDist(): Promise<FixtureDist> {
   const root = join(parent, 'dist');
   const files: Record<string, string | Buffer> = {
     'index.html': `<!doctype html><html><head><script type="module" src="/assets/index-Ab12Cd34.js"></script></head><body>${'<p>Solvanta</p>'.repeat(100)}</body></html>`,
-    'login.html': `<!doctype html><html><head><style>${loginStyle}</style></head><body><main><h1>Welcome to Solvanta</h1></main>${'<p>sign in</p>'.repeat(100)}</body></html>`,
+    'login.html': `<!doctype html><html><head><style>${loginStyle}</style><script>${loginScript}</script><script src="/start_after_paint.js" defer></script></head><body><main><h1>Welcome to Solvanta</h1></main>${'<p>sign in</p>'.repeat(100)}</body></html>`,
     'assets/index-Ab12Cd34.js': script,
     'assets/index-Zz98Yy76.css': `body{color:#fff}\n${'.a{margin:0}\n'.repeat(200)}`,
     'assets/tiny-Qw12Er34.js': 'export {};\n',

@@ -9,9 +9,12 @@ import { widgetViewProvider } from '@/core/platform/platform_providers';
 import { createTestContainer } from '@/test_support/test_container';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { HomeWidgetPage } from './home_widget_page';
+import { HomeTargetWidgetService } from '@/core/services/home_target_widget_service';
+import { inBengali, latinWords, shownText } from '@/test_support/bengali';
 
-function renderPage() {
+async function renderPage(inBengaliToo = false) {
   const store = createTestContainer();
+  if (inBengaliToo) await inBengali(store);
   overrideProvider(store, widgetViewProvider, bridge);
   render(
     <Provider store={store}>
@@ -39,7 +42,7 @@ describe('HomeWidgetPage', () => {
   it('shows the saved title and lines and follows a redraw', async () => {
     await bridge.saveText('target_title', "TODAY'S TARGETS");
     await bridge.saveText('target_body', '• 🚶 Walking: 14 min\n• 💧 Drinking water: 4 glasses');
-    renderPage();
+    await renderPage();
     expect(await screen.findByText('• 🚶 Walking: 14 min')).toBeTruthy();
     expect(screen.getByText('• 💧 Drinking water: 4 glasses')).toBeTruthy();
 
@@ -53,14 +56,27 @@ describe('HomeWidgetPage', () => {
     await bridge.saveText('target_title', "TODAY'S TARGETS");
     await bridge.saveText('target_body', '• 🚶 Walking: 14 min');
     await HiveBoxes.settingsBox.delete('auth_session');
-    renderPage();
+    await renderPage();
     expect(await screen.findByText('Sign in to Solvanta to see today’s missions.')).toBeTruthy();
     expect(screen.queryByText('• 🚶 Walking: 14 min')).toBeNull();
   });
 
   it('before anything was saved, asks to open the app', async () => {
-    renderPage();
+    await renderPage();
     expect(await screen.findByText('Open Solvanta to create today’s missions.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: "TODAY'S TARGETS" })).toBeTruthy();
+  });
+
+  it('in Bengali shows the app’s own title and texts in Bengali, a saved line as saved', async () => {
+    const service = new HomeTargetWidgetService(bridge);
+    await service.update([]);
+    await renderPage(true);
+    expect(await screen.findByText('আজকের মিশন তৈরি করতে Solvanta খুলুন।')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'আজকের লক্ষ্য' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Solvanta উইজেট' })).toBeTruthy();
+    expect(latinWords(shownText())).toEqual([]);
+
+    await service.update(['🚶 Walking: 14 min']);
+    expect(await screen.findByText('• 🚶 Walking: 14 min')).toBeTruthy();
   });
 });

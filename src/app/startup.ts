@@ -5,6 +5,10 @@ import type { PageComposition } from './composition';
 import { loadStartData } from './start_data';
 import { logger } from '@/core/logging/logger';
 import { startLanguage } from '@/features/profile/presentation/providers/language_providers';
+import type { Store } from '@/core/state';
+import { applyLocale } from '@/core/i18n/locale_provider';
+import { copiedChoice } from '@/core/i18n/choice_copy';
+import { localeFromBrowser } from '@/core/i18n/locale';
 
 /**
  * Everything that must be ready before the app root is shown, in order: the store (its
@@ -60,4 +64,16 @@ export function startupSteps(app: PageComposition): StartupSteps {
       startForegroundRefresh(app.background, app.clock);
     },
   };
+}
+
+/**
+ * The language of a start whose store could not be opened: the copy of the device's choice
+ * the last start kept, else the browser's. Never fails: without its catalog the page stays English.
+ */
+export async function startLanguageWithoutStore(store: Store, browserLanguages: readonly string[]): Promise<void> {
+  try {
+    await applyLocale(store, copiedChoice() ?? localeFromBrowser(browserLanguages));
+  } catch (error) {
+    logger.info(`The language could not be loaded, English stays: ${String(error)}`);
+  }
 }

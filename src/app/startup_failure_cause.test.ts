@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { StoreBlockedError, StoreWriteError } from '../storage/store_errors';
 import { BOX_NAMES, openDatabase } from '../storage/database';
+import { translator } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/startup';
 import { startupFailureCause } from './startup_failure_cause';
+
+const english = translator({ locale: 'en', catalog: null }, texts);
 
 describe('startupFailureCause', () => {
   it.each([
@@ -13,9 +17,9 @@ describe('startupFailureCause', () => {
     ['no IndexedDB at all', new ReferenceError('indexedDB is not defined'), /did not let Solvanta use its storage/],
   ])('%s', (_name, error, message) => {
     const cause = startupFailureCause(error);
-    expect(cause.title).toBe('Solvanta could not start');
-    expect(cause.message).toMatch(message);
-    expect(cause.message).not.toMatch(/Close other Solvanta tabs/);
+    expect(english(cause.title)).toBe('Solvanta could not start');
+    expect(english(cause.message)).toMatch(message);
+    expect(english(cause.message)).not.toMatch(/Close other Solvanta tabs/);
   });
 });
 

@@ -1,11 +1,13 @@
+import type { MessageId } from '@/core/i18n/translator';
 import { StoreBlockedError } from '../storage/store_errors';
 
+/** What stopped the start, as messages of the start-up texts. */
 export interface StartupFailureCause {
-  readonly title: string;
-  readonly message: string;
+  readonly title: MessageId;
+  readonly message: MessageId;
 }
 
-const TITLE = 'Solvanta could not start';
+const TITLE = 'startup.title';
 
 /** What stopped the start, in words the user can act on. */
 export function startupFailureCause(error: unknown): StartupFailureCause {
@@ -13,16 +15,13 @@ export function startupFailureCause(error: unknown): StartupFailureCause {
   const text = error instanceof Error ? error.message : String(error);
   const cause = error instanceof Error && error.cause !== undefined ? startupFailureCause(error.cause) : null;
   if (error instanceof StoreBlockedError || name === 'VersionError') {
-    return { title: TITLE, message: 'Another version of Solvanta is open in a different tab or window. Close it, then try again.' };
+    return { title: TITLE, message: 'startup.otherTab' };
   }
   if (name === 'QuotaExceededError' || /quota/i.test(text)) {
-    return { title: TITLE, message: 'This device is out of storage space for Solvanta. Free up some space, then try again.' };
+    return { title: TITLE, message: 'startup.noSpace' };
   }
   if (cause && cause.message !== unavailable.message) return cause;
   return unavailable;
 }
 
-const unavailable: StartupFailureCause = {
-  title: TITLE,
-  message: 'The browser did not let Solvanta use its storage on this device (private browsing or a blocked site setting can do this). Allow site storage, then try again.',
-};
+const unavailable: StartupFailureCause = { title: TITLE, message: 'startup.noStorage' };

@@ -3,6 +3,8 @@ import { Navigate, Outlet, useLocation, useNavigationType } from 'react-router';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/shell';
 import { numberScreenMove, profileGateOf, redirect, redirectLimit } from './route_guards';
 
 /**
@@ -16,6 +18,7 @@ export function RouteGuard() {
   const profile = useWatch(userProfileNotifierProvider.state);
   const authNotifier = useNotifier(authNotifierProvider);
   const navigation = useNavigationType();
+  const t = useT(texts);
   const hops = useRef(0);
   const previous = useRef<string | null>(null);
   const move = numberScreenMove(previous.current, location.pathname, navigation, auth.status);
@@ -31,7 +34,7 @@ export function RouteGuard() {
   if (move === 'back') return null;
   if (target !== null) {
     if (hops.current >= redirectLimit) {
-      return <p role="alert">Too many redirects from {location.pathname}.</p>;
+      return <p role="alert">{t('shell.tooManyRedirects', { path: location.pathname })}</p>;
     }
     hops.current += 1;
     return <Navigate to={target} replace />;

@@ -1,17 +1,19 @@
 import { atom } from 'jotai/vanilla';
+import type { MessageId } from '@/core/i18n/translator';
 import { Routes } from '../router/route_names';
 
 export interface TabBranch {
-  readonly label: string;
+  /** The tab's name, a message of the shell's texts. */
+  readonly label: MessageId;
   readonly root: string;
 }
 
 /** The four tabs of the main shell, in order. */
 export const tabBranches: readonly TabBranch[] = [
-  { label: 'Today', root: Routes.today },
-  { label: 'Roadmap', root: Routes.roadmap },
-  { label: 'Habits', root: Routes.habits },
-  { label: 'Growth', root: Routes.progress },
+  { label: 'shell.today', root: Routes.today },
+  { label: 'shell.roadmap', root: Routes.roadmap },
+  { label: 'shell.habits', root: Routes.habits },
+  { label: 'shell.growth', root: Routes.progress },
 ];
 
 /** The branch a location belongs to, or -1 outside the shell. */

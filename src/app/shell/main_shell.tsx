@@ -6,6 +6,8 @@ import { branchLocationsAtom, branchOf, journeyNotice, tabBranches, tabTarget } 
 import { usePlanPhase } from './use_plan_phase';
 import { hideSnack, showPersistentSnack } from '@/core/components/overlays/show_snack';
 import { Routes } from '../router/route_names';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/shell';
 import s from './main_shell.module.css';
 
 const icons: readonly LucideIcon[] = [Zap, MapIcon, List, ChartLine];
@@ -24,6 +26,7 @@ export function MainShell() {
     setRemembered((prev) => prev.map((v, i) => (i === selected ? here : v)));
   }, [selected, here, remembered, setRemembered]);
 
+  const t = useT(texts);
   const planPhase = usePlanPhase();
   const lastPhase = useRef<number | null>(null);
   useEffect(() => {
@@ -31,8 +34,8 @@ export function MainShell() {
     lastPhase.current = remember;
     if (!notify) return;
     hideSnack(journeyNoticeId);
-    showPersistentSnack(`You're now on Phase ${planPhase}!`, { label: 'Open', onClick: () => navigate(Routes.roadmap) }, journeyNoticeId);
-  }, [planPhase, navigate]);
+    showPersistentSnack(t('shell.phaseNotice', { phase: planPhase }), { label: t('shell.open'), onClick: () => navigate(Routes.roadmap) }, journeyNoticeId);
+  }, [planPhase, navigate, t]);
 
   const onTap = (index: number) => {
     const target = tabTarget(index, selected, remembered);
@@ -44,7 +47,7 @@ export function MainShell() {
       <div className={s.content}>
         <Outlet />
       </div>
-      <nav className={s.bar} aria-label="Main">
+      <nav className={s.bar} aria-label={t('shell.navLabel')}>
         <ul className={s.tabs}>
           {tabBranches.map((b, i) => {
             const Icon = icons[i]!;
@@ -62,7 +65,7 @@ export function MainShell() {
                   }}
                 >
                   <Icon size={22} strokeWidth={active ? 2.4 : 1.9} aria-hidden="true" className={s.icon} />
-                  <span className={s.label}>{b.label}</span>
+                  <span className={s.label}>{t(b.label)}</span>
                 </a>
               </li>
             );

@@ -1,9 +1,13 @@
 import { Palette } from './palette';
 
-/** Title, language and browser colours of the document, matching the dark theme. */
+/**
+ * Title, language and browser colours of the document, matching the dark theme. A language the
+ * page already has (the prerendered sign-in page drawn in Bengali) stays until the app applies
+ * the device's choice.
+ */
 export function applyDocumentTheme(doc: Document = document): void {
   doc.title = 'Solvanta';
-  doc.documentElement.lang = 'en-US';
+  if (!doc.documentElement.lang) doc.documentElement.lang = 'en-US';
   doc.documentElement.dataset.theme = 'dark';
   let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {

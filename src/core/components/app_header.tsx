@@ -1,12 +1,12 @@
 import { Settings, Sparkles } from 'lucide-react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/common';
 import s from './app_header.module.css';
 
 export interface AppHeaderProps {
   /** Opens the profile; the app passes navigation to "/home/profile". */
   onProfile: () => void;
 }
-
-const profileLabel = 'Profile & settings';
 
 /** The app bar of the tab screens: brand badge, app name and the profile button. */
 export function AppHeader({ onProfile }: AppHeaderProps) {
@@ -25,6 +25,7 @@ export function AppHeader({ onProfile }: AppHeaderProps) {
 
 /** The settings icon button that opens the profile, at the end of every header. */
 export function ProfileButton({ onProfile }: AppHeaderProps) {
+  const profileLabel = useT(texts)('common.profileSettings');
   return (
     <button type="button" className={s.settings} onClick={onProfile} aria-label={profileLabel} title={profileLabel}>
       <Settings size={21} strokeWidth={1.9} aria-hidden="true" />

@@ -5,6 +5,11 @@ import { WizardStepper } from './wizard_stepper';
 import { JourneyProgressIndicator } from './journey_progress_indicator';
 import { BeforeAfterSlider } from './before_after_slider';
 import { AppHeader } from './app_header';
+import { BackChip } from './back_chip';
+import { DurationPicker, TimeOfDayPicker } from './hour_minute_picker';
+import { Provider } from 'jotai/react';
+import { createContainer } from '@/core/state';
+import { inBengali, latinWords, shownText } from '@/test_support/bengali';
 
 describe('Eyebrow', () => {
   it('shows its text in upper case', () => {
@@ -56,5 +61,30 @@ describe('AppHeader', () => {
     expect(button.getAttribute('title')).toBe('Profile & settings');
     button.click();
     expect(opened).toBe(1);
+  });
+});
+
+describe('the core components in Bengali', () => {
+  it('write their own texts, names and numbers in Bengali', async () => {
+    const store = createContainer();
+    await inBengali(store);
+    render(
+      <Provider store={store}>
+        <BackChip onPress={() => undefined} />
+        <AppHeader onProfile={() => undefined} />
+        <WizardStepper current={1} total={5} />
+        <JourneyProgressIndicator currentJourney={2} />
+        <BeforeAfterSlider start="১০" now="২০" />
+        <DurationPicker caption="সময়" value={95} onPick={() => undefined} />
+        <TimeOfDayPicker caption="ঘুম" value={7 * 60 + 5} onPick={() => undefined} />
+      </Provider>,
+    );
+    expect(latinWords(shownText())).toEqual([]);
+    expect(screen.getByRole('button', { name: 'ফিরুন' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'প্রোফাইল ও সেটিংস' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '৫টির মধ্যে ২ নম্বর পাতা' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '৫টি ধাপের মধ্যে ধাপ ২' })).toBeTruthy();
+    expect((screen.getByRole('combobox', { name: 'সময়: ঘণ্টা' }) as HTMLSelectElement).selectedOptions[0]!.textContent).toBe('১');
+    expect((screen.getByRole('combobox', { name: 'ঘুম: মিনিট' }) as HTMLSelectElement).selectedOptions[0]!.textContent).toBe('০৫');
   });
 });

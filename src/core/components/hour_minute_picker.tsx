@@ -2,6 +2,10 @@ import { useId, type ChangeEvent } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { cx } from './class_names';
 import { END_OF_DAY_MINUTE, LAST_CLOCK_MINUTE, durationParts, fromParts, timeOfDayParts, type HourMinute } from './hour_minute_parts';
+import type { MessageId } from '@/core/i18n/translator';
+import { intlLocale } from '@/core/i18n/locale';
+import { useLocale, useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/common';
 import fc from './form_controls.module.css';
 import s from './hour_minute_picker.module.css';
 
@@ -16,20 +20,20 @@ export interface HourMinutePickerProps {
 }
 
 const upTo = (last: number) => Array.from({ length: last + 1 }, (_, i) => i);
-const pad = (n: number) => String(n).padStart(2, '0');
 
 interface Look {
   readonly parts: (value: number) => HourMinute;
   /** The largest value offered, in minutes; the hours run up to its hour. */
   readonly last: number;
-  readonly label: (n: number) => string;
-  readonly hourUnit: string;
-  readonly minuteUnit: string;
+  /** The digits an option shows at least (a clock's "07"). */
+  readonly digits: number;
+  readonly hourUnit: MessageId;
+  readonly minuteUnit: MessageId;
   readonly separator: boolean;
 }
 
-const durationLook: Look = { parts: durationParts, last: LAST_CLOCK_MINUTE, label: String, hourUnit: 'hr', minuteUnit: 'min', separator: false };
-const timeOfDayLook: Look = { parts: timeOfDayParts, last: LAST_CLOCK_MINUTE, label: pad, hourUnit: 'h', minuteUnit: 'm', separator: true };
+const durationLook: Look = { parts: durationParts, last: LAST_CLOCK_MINUTE, digits: 1, hourUnit: 'common.hoursUnit', minuteUnit: 'common.minutesUnit', separator: false };
+const timeOfDayLook: Look = { parts: timeOfDayParts, last: LAST_CLOCK_MINUTE, digits: 2, hourUnit: 'common.clockHoursUnit', minuteUnit: 'common.clockMinutesUnit', separator: true };
 const endOfDayLook: Look = { ...timeOfDayLook, parts: (value) => timeOfDayParts(value, END_OF_DAY_MINUTE), last: END_OF_DAY_MINUTE };
 
 /** How long, in hours 0 to 23 ("hr") and minutes 0 to 59 ("min"). */
@@ -49,6 +53,9 @@ export function TimeOfDayPicker({ endOfDay = false, ...props }: TimeOfDayPickerP
 
 function HourMinutePicker({ caption, value, onPick, highlight = false, look }: HourMinutePickerProps & { look: Look }) {
   const captionId = useId();
+  const t = useT(texts);
+  const locale = useLocale();
+  const format = new Intl.NumberFormat(intlLocale(locale), { minimumIntegerDigits: look.digits, useGrouping: false });
   const parts = look.parts(value);
   const hourOptions = upTo(Math.trunc(look.last / 60));
   // The last hour may be shorter than the others: 24 has only its minute 00.
@@ -62,15 +69,15 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
       </p>
       <div className={cx(s.row, look.separator && s.rowClock)}>
         <div className={fc.selectBox}>
-          <select className={fc.select} aria-label={`${caption} hours`} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
+          <select className={fc.select} aria-label={t('common.hoursOf', { caption })} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
             {hourOptions.map((h) => (
               <option key={h} value={h}>
-                {look.label(h)}
+                {format.format(h)}
               </option>
             ))}
           </select>
           <span className={s.unit} aria-hidden="true">
-            {look.hourUnit}
+            {t(look.hourUnit)}
           </span>
           <ChevronDown size={16} className={fc.chevron} aria-hidden="true" />
         </div>
@@ -80,15 +87,15 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
           </span>
         )}
         <div className={fc.selectBox}>
-          <select className={fc.select} aria-label={`${caption} minutes`} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
+          <select className={fc.select} aria-label={t('common.minutesOf', { caption })} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
             {minuteOptions.map((m) => (
               <option key={m} value={m}>
-                {look.label(m)}
+                {format.format(m)}
               </option>
             ))}
           </select>
           <span className={s.unit} aria-hidden="true">
-            {look.minuteUnit}
+            {t(look.minuteUnit)}
           </span>
           <ChevronDown size={16} className={fc.chevron} aria-hidden="true" />
         </div>

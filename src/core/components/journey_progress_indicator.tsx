@@ -1,4 +1,6 @@
 import { cx } from './class_names';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/common';
 import s from './journey_progress_indicator.module.css';
 
 export interface JourneyProgressIndicatorProps {
@@ -11,8 +13,9 @@ const journeyCount = 5;
 
 /** Five segments J1 … J5: the current journey bright with a glow, earlier ones dimmed green, later ones dark. */
 export function JourneyProgressIndicator({ currentJourney, className }: JourneyProgressIndicatorProps) {
+  const t = useT(texts);
   const current = Number.isFinite(currentJourney) ? Math.min(journeyCount, Math.max(1, Math.round(currentJourney))) : 1;
-  const announcement = `Phase ${current} of ${journeyCount}`;
+  const announcement = t('common.phaseOf', { current, total: journeyCount });
 
   return (
     <div
@@ -30,7 +33,7 @@ export function JourneyProgressIndicator({ currentJourney, className }: JourneyP
         return (
           <span key={n} className={cx(s.segment, s[state])} data-state={state}>
             <span className={s.bar} />
-            <span className={s.label}>J{n}</span>
+            <span className={s.label}>{t('common.phaseShort', { n })}</span>
           </span>
         );
       })}

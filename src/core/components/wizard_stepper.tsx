@@ -1,4 +1,6 @@
 import { cx } from './class_names';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/common';
 import s from './wizard_stepper.module.css';
 
 export interface WizardStepperProps {
@@ -11,10 +13,11 @@ export interface WizardStepperProps {
 
 /** The wizard's progress: one thin bar per step; the current one lit, earlier ones dimmed. */
 export function WizardStepper({ current, total, className }: WizardStepperProps) {
+  const t = useT(texts);
   const count = Number.isFinite(total) ? Math.max(1, Math.floor(total)) : 1;
   const step = Number.isFinite(current) ? Math.floor(current) : 0;
   const shown = Math.min(count, Math.max(1, step + 1));
-  const announcement = `Step ${shown} of ${count}`;
+  const announcement = t('common.stepOf', { current: shown, total: count });
 
   return (
     <div

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asAppLocale, documentLang, intlLocale, localeFromBrowser } from './locale';
+import { asAppLocale, documentLang, intlLocale, localeFromBrowser, manifestPath } from './locale';
 
 describe('locale', () => {
   it.each([
@@ -14,11 +14,12 @@ describe('locale', () => {
   });
 
   it.each([
-    ['en', 'en-US', 'en-US'],
-    ['bn', 'bn-BD', 'bn'],
-  ] as const)('%s formats as %s and marks the document %s', (locale, intl, lang) => {
+    ['en', 'en-US', 'en-US', '/manifest.webmanifest'],
+    ['bn', 'bn-BD', 'bn', '/manifest.bn.webmanifest'],
+  ] as const)('%s formats as %s, marks the document %s and links %s', (locale, intl, lang, manifest) => {
     expect(intlLocale(locale)).toBe(intl);
     expect(documentLang(locale)).toBe(lang);
+    expect(manifestPath(locale)).toBe(manifest);
   });
 
   it.each([['en', 'en'], ['bn', 'bn'], ['fr', null], [null, null], [1, null]] as const)('the stored value %j reads as %j', (value, locale) => {

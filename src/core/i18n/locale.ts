@@ -13,6 +13,11 @@ export function documentLang(locale: AppLocale): string {
   return locale === 'bn' ? 'bn' : 'en-US';
 }
 
+/** The web app manifest of the language: its description in it, the app's name the same everywhere. */
+export function manifestPath(locale: AppLocale): string {
+  return locale === 'en' ? '/manifest.webmanifest' : `/manifest.${locale}.webmanifest`;
+}
+
 /** A stored choice, or null when the value is none of the languages. */
 export function asAppLocale(value: unknown): AppLocale | null {
   return APP_LOCALES.includes(value as AppLocale) ? (value as AppLocale) : null;

@@ -1,6 +1,6 @@
 import { stateProvider, type Store } from '@/core/state';
 import { loadCatalog, type CompiledCatalog } from './catalogs';
-import { documentLang, type AppLocale } from './locale';
+import { documentLang, manifestPath, type AppLocale } from './locale';
 
 /** The interface language of this page and its loaded catalog (null: English, which is built in). */
 export interface LocaleChoice {
@@ -13,10 +13,13 @@ export const localeProvider = stateProvider<LocaleChoice>({ locale: 'en', catalo
 
 /**
  * Shows the app in `locale`: its catalog (and font) fetched first, then every translated
- * text follows at once, and the document's `lang` with it. Storing the choice is the caller's.
+ * text follows at once, and the document's `lang` and web app manifest with it. Storing the
+ * choice is the caller's.
  */
 export async function applyLocale(store: Store, locale: AppLocale, doc: Document | undefined = globalThis.document): Promise<void> {
   const catalog = await loadCatalog(locale);
   store.set(localeProvider, { locale, catalog });
-  if (doc) doc.documentElement.lang = documentLang(locale);
+  if (!doc) return;
+  doc.documentElement.lang = documentLang(locale);
+  doc.querySelector('link[rel="manifest"]')?.setAttribute('href', manifestPath(locale));
 }

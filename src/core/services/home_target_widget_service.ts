@@ -7,8 +7,9 @@ export const WIDGET_PROVIDER_NAME = 'SolvantaWidgetProvider';
 export const WIDGET_TITLE_KEY = 'target_title';
 export const WIDGET_BODY_KEY = 'target_body';
 
-const TITLE = "TODAY'S TARGETS";
-const EMPTY_BODY = 'Open Solvanta to create today\u2019s missions.';
+/** The title and the body without lines as saved; the app's widget page shows them in the chosen language. */
+export const WIDGET_TITLE = "TODAY'S TARGETS";
+export const WIDGET_EMPTY_BODY = 'Open Solvanta to create today\u2019s missions.';
 const MAX_LINES = 5;
 
 /**
@@ -35,7 +36,7 @@ export class HomeTargetWidgetService {
 
   /** The widget body for the given target lines. */
   static bodyFor(lines: readonly string[]): string {
-    if (lines.length === 0) return EMPTY_BODY;
+    if (lines.length === 0) return WIDGET_EMPTY_BODY;
     return lines
       .slice(0, MAX_LINES)
       .map((line) => `\u2022 ${line}`)
@@ -62,7 +63,7 @@ export class HomeTargetWidgetService {
   async update(lines: readonly string[]): Promise<void> {
     try {
       const body = HomeTargetWidgetService.bodyFor(lines);
-      await this._bridge.saveText(WIDGET_TITLE_KEY, TITLE);
+      await this._bridge.saveText(WIDGET_TITLE_KEY, WIDGET_TITLE);
       await this._bridge.saveText(WIDGET_BODY_KEY, body);
       await this._bridge.requestRedraw(WIDGET_PROVIDER_NAME);
     } catch (error) {

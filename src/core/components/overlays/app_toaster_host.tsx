@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Toaster } from 'sonner';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/common';
 import s from './app_toaster.module.css';
 
 import type { AppToasterProps } from './snack_host';
@@ -14,6 +16,7 @@ const toasterStyle = {
 
 /** The snack bars on sonner's toaster (fetched apart from the screens: see AppToaster). */
 export default function AppToasterHost({ bottomOffset = 'calc(88px + env(safe-area-inset-bottom, 0px))' }: AppToasterProps) {
+  const t = useT(texts);
   return (
     <Toaster
       theme="dark"
@@ -24,7 +27,8 @@ export default function AppToasterHost({ bottomOffset = 'calc(88px + env(safe-ar
       mobileOffset={{ bottom: bottomOffset, left: '16px', right: '16px' }}
       visibleToasts={3}
       gap={10}
-      toastOptions={{ classNames: { toast: s.toast, title: s.title, actionButton: s.action, closeButton: s.close }, closeButtonAriaLabel: 'Dismiss' }}
+      containerAriaLabel={t('common.notifications')}
+      toastOptions={{ classNames: { toast: s.toast, title: s.title, actionButton: s.action, closeButton: s.close }, closeButtonAriaLabel: t('common.dismiss') }}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppDialog } from './app_dialog';
 import { afterOverlayClosed } from './overlay_settle';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/common';
 
 export interface ConfirmRequest {
   readonly title: string;
@@ -18,6 +20,7 @@ export interface ConfirmRequest {
  * away all answer false.
  */
 export function useConfirmDialog(): { confirm: (request: ConfirmRequest) => Promise<boolean>; dialog: ReactNode } {
+  const t = useT(texts);
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
   const [open, setOpen] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
@@ -68,11 +71,11 @@ export function useConfirmDialog(): { confirm: (request: ConfirmRequest) => Prom
                 setOpen(false);
               },
             },
-            { label: request.cancelLabel ?? 'Cancel', variant: 'text' },
+            { label: request.cancelLabel ?? t('common.cancel'), variant: 'text' },
           ]}
         />
       ),
-    [request, open, settle],
+    [request, open, settle, t],
   );
 
   return { confirm, dialog };

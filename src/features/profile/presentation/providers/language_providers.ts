@@ -1,6 +1,7 @@
 import type { Store } from '@/core/state';
 import { logger } from '@/core/logging/logger';
 import { applyLocale } from '@/core/i18n/locale_provider';
+import { copyChoice } from '@/core/i18n/choice_copy';
 import { localeFromBrowser, type AppLocale } from '@/core/i18n/locale';
 import { userProfileRepositoryProvider } from './profile_providers';
 
@@ -10,6 +11,8 @@ import { userProfileRepositoryProvider } from './profile_providers';
  */
 export async function startLanguage(store: Store, browserLanguages: readonly string[]): Promise<void> {
   const chosen = store.get(userProfileRepositoryProvider).language();
+  // The copy follows the store (a choice made before there was a copy, or a store restored).
+  copyChoice(chosen);
   try {
     await applyLocale(store, chosen ?? localeFromBrowser(browserLanguages));
   } catch (error) {
@@ -21,4 +24,5 @@ export async function startLanguage(store: Store, browserLanguages: readonly str
 export async function chooseLanguage(store: Store, locale: AppLocale): Promise<void> {
   await applyLocale(store, locale);
   await store.get(userProfileRepositoryProvider).setLanguage(locale);
+  copyChoice(locale);
 }
