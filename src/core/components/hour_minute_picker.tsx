@@ -13,6 +13,18 @@ export interface HourMinutePickerProps {
   onPick: (minutes: number) => void;
   /** Draws the caption in the accent colour (the target of a pair). */
   highlight?: boolean;
+  /** The picker's words and digits in the screen's language; English when none are given. */
+  words?: PickerWords;
+}
+
+/** A picker's words in one language: the units after the drop-downs, their names, and how numbers are written. */
+export interface PickerWords {
+  readonly hourUnit: string;
+  readonly minuteUnit: string;
+  hoursOf(caption: string): string;
+  minutesOf(caption: string): string;
+  /** A number's written form (the digits of `text`, "07" say). */
+  digits(text: string): string;
 }
 
 const upTo = (last: number) => Array.from({ length: last + 1 }, (_, i) => i);
@@ -32,6 +44,10 @@ const durationLook: Look = { parts: durationParts, last: LAST_CLOCK_MINUTE, labe
 const timeOfDayLook: Look = { parts: timeOfDayParts, last: LAST_CLOCK_MINUTE, label: pad, hourUnit: 'h', minuteUnit: 'm', separator: true };
 const endOfDayLook: Look = { ...timeOfDayLook, parts: (value) => timeOfDayParts(value, END_OF_DAY_MINUTE), last: END_OF_DAY_MINUTE };
 
+function englishWords(look: Look): PickerWords {
+  return { hourUnit: look.hourUnit, minuteUnit: look.minuteUnit, hoursOf: (c) => `${c} hours`, minutesOf: (c) => `${c} minutes`, digits: (text) => text };
+}
+
 /** How long, in hours 0 to 23 ("hr") and minutes 0 to 59 ("min"). */
 export function DurationPicker(props: HourMinutePickerProps) {
   return <HourMinutePicker {...props} look={durationLook} />;
@@ -47,7 +63,7 @@ export function TimeOfDayPicker({ endOfDay = false, ...props }: TimeOfDayPickerP
   return <HourMinutePicker {...props} look={endOfDay ? endOfDayLook : timeOfDayLook} />;
 }
 
-function HourMinutePicker({ caption, value, onPick, highlight = false, look }: HourMinutePickerProps & { look: Look }) {
+function HourMinutePicker({ caption, value, onPick, highlight = false, look, words = englishWords(look) }: HourMinutePickerProps & { look: Look }) {
   const captionId = useId();
   const parts = look.parts(value);
   const hourOptions = upTo(Math.trunc(look.last / 60));
@@ -62,15 +78,15 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
       </p>
       <div className={cx(s.row, look.separator && s.rowClock)}>
         <div className={fc.selectBox}>
-          <select className={fc.select} aria-label={`${caption} hours`} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
+          <select className={fc.select} aria-label={words.hoursOf(caption)} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
             {hourOptions.map((h) => (
               <option key={h} value={h}>
-                {look.label(h)}
+                {words.digits(look.label(h))}
               </option>
             ))}
           </select>
           <span className={s.unit} aria-hidden="true">
-            {look.hourUnit}
+            {words.hourUnit}
           </span>
           <ChevronDown size={16} className={fc.chevron} aria-hidden="true" />
         </div>
@@ -80,15 +96,15 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
           </span>
         )}
         <div className={fc.selectBox}>
-          <select className={fc.select} aria-label={`${caption} minutes`} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
+          <select className={fc.select} aria-label={words.minutesOf(caption)} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
             {minuteOptions.map((m) => (
               <option key={m} value={m}>
-                {look.label(m)}
+                {words.digits(look.label(m))}
               </option>
             ))}
           </select>
           <span className={s.unit} aria-hidden="true">
-            {look.minuteUnit}
+            {words.minuteUnit}
           </span>
           <ChevronDown size={16} className={fc.chevron} aria-hidden="true" />
         </div>

@@ -7,14 +7,18 @@ export interface WizardStepperProps {
   /** The number of steps. */
   total: number;
   className?: string;
+  /** What assistive technology hears for the shown step of the count, in the screen's language. */
+  announce?: (step: number, total: number) => string;
 }
 
+const englishAnnouncement = (step: number, total: number) => `Step ${step} of ${total}`;
+
 /** The wizard's progress: one thin bar per step; the current one lit, earlier ones dimmed. */
-export function WizardStepper({ current, total, className }: WizardStepperProps) {
+export function WizardStepper({ current, total, className, announce = englishAnnouncement }: WizardStepperProps) {
   const count = Number.isFinite(total) ? Math.max(1, Math.floor(total)) : 1;
   const step = Number.isFinite(current) ? Math.floor(current) : 0;
   const shown = Math.min(count, Math.max(1, step + 1));
-  const announcement = `Step ${shown} of ${count}`;
+  const announcement = announce(shown, count);
 
   return (
     <div

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/wizard';
 import { WizardStepper } from '@/core/components/wizard_stepper';
 import { cx } from '@/core/components/class_names';
 import { BackChip } from '@/core/components/back_chip';
@@ -23,14 +25,20 @@ export interface WizardScaffoldProps {
 
 /** The frame of a wizard step: header row, stepper, content and the buttons at the bottom. */
 export function WizardScaffold({ onBack, trailing, step, total, children, footer, fill = false }: WizardScaffoldProps) {
+  const t = useT(texts);
   return (
     <main className={s.page}>
       <div className={s.column}>
         <div className={s.topRow}>
-          {onBack ? <BackChip onPress={onBack} /> : <span />}
+          {onBack ? <BackChip onPress={onBack} label={t('wizard.back')} /> : <span />}
           {trailing}
         </div>
-        <WizardStepper current={step} total={total} className={s.stepper} />
+        <WizardStepper
+          current={step}
+          total={total}
+          className={s.stepper}
+          announce={(shown, count) => t('wizard.progress', { step: shown, total: count })}
+        />
         <div className={cx(s.content, fill && s.fill)}>{children}</div>
         {footer && <div className={s.footer}>{footer}</div>}
       </div>
