@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { useLocale, useT } from '@/core/i18n/translate';
 import type { MessageId, Translate } from '@/core/i18n/translator';
-import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import type { AppLocale } from '@/core/i18n/locale';
+import { localDigits } from '@/core/utils/digits';
 import texts from 'virtual:texts/en/configure';
 import { CircleCheck, TrendingDown, TrendingUp } from 'lucide-react';
 import { DurationPicker, TimeOfDayPicker, type PickerWords } from '@/core/components/hour_minute_picker';
@@ -49,7 +50,7 @@ function pickerWords(t: Translate, locale: AppLocale, clock: boolean): PickerWor
     minuteUnit: t(clock ? 'configure.clockMinute' : 'configure.durationMinute'),
     hoursOf: (caption) => t('configure.hoursOf', { caption }),
     minutesOf: (caption) => t('configure.minutesOf', { caption }),
-    digits: (text) => new Intl.NumberFormat(intlLocale(locale), { minimumIntegerDigits: text.length, useGrouping: false }).format(Number(text)),
+    digits: (text) => localDigits(text, locale),
   };
 }
 
@@ -198,8 +199,8 @@ export function HabitConfigPage({ habitKey, config, onChange, problem = null }: 
         </div>
       ) : (
         <div className={cx(s.block, s.fields)}>
-          <ValueField caption={now} hint={t('configure.nowHint')} suffix={suffix} text={currentText} onText={_onCurrentChanged} onBlur={_onCurrentBlur} />
-          <ValueField caption={goal} hint={t('configure.targetHint')} suffix={suffix} text={targetText} onText={_onTargetChanged} onBlur={_onTargetBlur} highlight />
+          <ValueField caption={now} hint={t('configure.nowHint')} suffix={suffix} text={localDigits(currentText, locale)} onText={_onCurrentChanged} onBlur={_onCurrentBlur} />
+          <ValueField caption={goal} hint={t('configure.targetHint')} suffix={suffix} text={localDigits(targetText, locale)} onText={_onTargetChanged} onBlur={_onTargetBlur} highlight />
         </div>
       )}
 

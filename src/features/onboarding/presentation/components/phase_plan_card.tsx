@@ -1,6 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { useLocale, useT } from '@/core/i18n/translate';
 import type { MessageId } from '@/core/i18n/translator';
+import { intlLocale } from '@/core/i18n/locale';
 import texts from 'virtual:texts/en/planCard';
 import { Check, Flag } from 'lucide-react';
 import { cx } from '@/core/components/class_names';
@@ -27,6 +28,7 @@ export function PhasePlanCard({ journeys, habits }: { journeys: readonly Journey
   const t = useT(texts);
   const locale = useLocale();
   const words = useMemo(() => targetWords(t, locale), [t, locale]);
+  const numbers = useMemo(() => new Intl.NumberFormat(intlLocale(locale)), [locale]);
   const presets = usePresetTexts();
   return (
     <div className={s.card}>
@@ -55,7 +57,7 @@ export function PhasePlanCard({ journeys, habits }: { journeys: readonly Journey
             <hr className={s.divider} />
             <div className={cx(s.row, state === PhaseState.complete && s.done)} data-state={state}>
               <span className={cx(s.marker, isLast && s.markerLast, state === PhaseState.current && s.markerCurrent)} aria-hidden="true">
-                {state === PhaseState.complete ? <Check size={16} strokeWidth={2.6} /> : i + 1}
+                {state === PhaseState.complete ? <Check size={16} strokeWidth={2.6} /> : numbers.format(i + 1)}
               </span>
               <div className={s.body}>
                 <h3 className={cx(s.title, isLast && s.titleLast)}>

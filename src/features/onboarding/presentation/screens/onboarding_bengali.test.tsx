@@ -86,6 +86,13 @@ describe('the onboarding wizard in Bengali', () => {
     expect(await screen.findByText('সাজানো ১ / ৫')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'পরের অভ্যাস' }));
     expect(screen.getByRole('alert').textContent).toBe('লক্ষ্য এখনকার মানের চেয়ে বেশি হতে হবে।');
+    // Typed in Bengali digits, the value is read and shown in them.
+    const now = screen.getAllByLabelText('এখন')[0] as HTMLInputElement;
+    expect(now.value).toBe('১০');
+    await userEvent.clear(now);
+    await userEvent.type(now, '২');
+    expect([now.value, store.get(onboardingControllerProvider.state).habitConfigs.get('water')!.currentValue]).toEqual(['২', 2]);
+    expect(screen.queryByRole('alert')).toBeNull();
     const walking = within(screen.getByRole('group', { name: '৫টির মধ্যে ২' }));
     expect(walking.getByRole('heading').textContent).toBe('হাঁটা');
     expect((walking.getByLabelText('এখন মিনিট') as HTMLSelectElement).selectedOptions[0]!.textContent).toBe('১০');
@@ -115,7 +122,7 @@ describe('the onboarding wizard in Bengali', () => {
   it('generates the journey and shows its overview, plan and explainer in Bengali', async () => {
     await showInBengali('/onboarding/generating');
     expect(await screen.findByRole('heading', { name: 'আপনার যাত্রা' }, { timeout: 3000 })).toBeTruthy();
-    expect(screen.getByText('😕 আটকে আছি থেকে মনোযোগী, সুস্থ-এর দিকে।', { exact: false })).toBeTruthy();
+    expect(screen.getByText('এখন: 😕 আটকে আছি। লক্ষ্য: মনোযোগী, সুস্থ।', { exact: false })).toBeTruthy();
     expect(screen.getByText('শুরুর অবস্থা')).toBeTruthy();
     expect(screen.getByText('ধাপ ৫ · চূড়ান্ত লক্ষ্য')).toBeTruthy();
     expect(screen.getAllByText(/হাঁটা · ১০ মিনিট|ভোরে ওঠা · সকাল ৮:০০|আস্তে শুরু/)).toHaveLength(3);
