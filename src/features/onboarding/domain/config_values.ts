@@ -9,7 +9,7 @@ export function memberOr<T extends string>(members: readonly T[], name: string, 
 }
 
 // The value fields' text rules are the habit forms' too; they live with the habit values.
-export { _unitSuffix, filterValueText, parseValueText, valueText } from '@/features/habits/domain/habit_value_text';
+export { filterValueText, parseValueText, valueText } from '@/features/habits/domain/habit_value_text';
 
 /**
  * The current value and target after the direction is set: swapped when they point the
