@@ -7,7 +7,7 @@ import { inBengali, latinWords, shownText } from '@/test_support/bengali';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { HiveBoxes } from '@/test_support/test_boxes';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
-import { OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
+import { OnboardingDraft, type HabitConfigDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { presetConfig } from '@/features/onboarding/test_support/preset_config';
 import { onboardingControllerProvider } from '../providers/onboarding_providers';
 import WelcomeScreen from './welcome_screen';
@@ -34,15 +34,16 @@ const routes = [
   { path: '/journey', element: <JourneyOverviewScreen /> },
 ];
 
-/** A draft a user got as far as the set-up pages with: a duration, a clock time, a count and a checklist. */
-const configured = (name = 'Ada') => {
+/** A draft a user got as far as the set-up pages with (`first` before them): a duration, a clock time, a count and a checklist. */
+const configured = (first: Array<[string, HabitConfigDraft]> = []) => {
   const configs = new Map([
+    ...first,
     ['walking', presetConfig('walking')],
     ['earlyRise', presetConfig('earlyRise')],
     ['reading', presetConfig('reading')],
     ['dailyChecklist', presetConfig('dailyChecklist')],
   ]);
-  return OnboardingDraft.empty.copyWith({ name, currentStateName: 'stuck', desiredStateNames: ['focused', 'healthy'], selectedHabitKeys: [...configs.keys()], habitConfigs: configs });
+  return OnboardingDraft.empty.copyWith({ name: 'Ada', currentStateName: 'stuck', desiredStateNames: ['focused', 'healthy'], selectedHabitKeys: [...configs.keys()], habitConfigs: configs });
 };
 
 async function showInBengali(path: string, draft: OnboardingDraft = configured()) {
@@ -79,10 +80,7 @@ describe('the onboarding wizard in Bengali', () => {
   });
 
   it('sets the habits up in Bengali words and digits, and says why values make no plan', async () => {
-    await showInBengali('/onboarding/habits/configure', configured().copyWith({ habitConfigs: new Map([
-      ['water', presetConfig('water', { currentValue: 10, ultimateTarget: 5 })],
-      ...configured().habitConfigs,
-    ]), selectedHabitKeys: ['water', ...configured().selectedHabitKeys] }));
+    await showInBengali('/onboarding/habits/configure', configured([['water', presetConfig('water', { currentValue: 10, ultimateTarget: 5 })]]));
     expect(await screen.findByText('সাজানো ১ / ৫')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'পরের অভ্যাস' }));
     expect(screen.getByRole('alert').textContent).toBe('লক্ষ্য এখনকার মানের চেয়ে বেশি হতে হবে।');
