@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asciiDigits } from './digits';
+import { asciiDigits, localDigits } from './digits';
 
 describe('both digit sets', () => {
   it.each([
@@ -9,5 +9,14 @@ describe('both digit sets', () => {
     ['abc', 'abc'],
   ])('%j reads as %j', (typed, read) => {
     expect(asciiDigits(typed)).toBe(read);
+  });
+
+  it.each([
+    ['en', '-12.5', '-12.5'],
+    ['bn', '-12.5', '-১২.৫'],
+    ['bn', '07', '০৭'],
+  ] as const)('in %s, %j is written %j and reads back the same', (locale, text, shown) => {
+    expect(localDigits(text, locale)).toBe(shown);
+    expect(asciiDigits(shown)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { HabitDirection, habitDirectionMembers } from '@/features/habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '@/features/habits/domain/entities/habit_value';
-import { addHabitValueMessage } from '@/features/habits/domain/habit_value_rules';
+import { habitValueProblem, type HabitValueProblem } from '@/features/habits/domain/habit_value_rules';
 import type { HabitConfigDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 
 /** The member named `name`, or `fallback` when the name is none of them. */
@@ -9,7 +9,7 @@ export function memberOr<T extends string>(members: readonly T[], name: string, 
 }
 
 // The value fields' text rules are the habit forms' too; they live with the habit values.
-export { _unitSuffix, filterValueText, parseValueText, valueText } from '@/features/habits/domain/habit_value_text';
+export { filterValueText, parseValueText, valueText } from '@/features/habits/domain/habit_value_text';
 
 /**
  * The current value and target after the direction is set: swapped when they point the
@@ -29,10 +29,10 @@ export function isChecklist(type: HabitMeasurementType, current: number, target:
  * Why a configuration page's values cannot make a plan (the rules a new habit's values
  * follow), or null. A checklist page has no inputs to correct and is not asked.
  */
-export function configValueMessage(config: HabitConfigDraft): string | null {
+export function configValueProblem(config: HabitConfigDraft): HabitValueProblem | null {
   const measurementType = memberOr(habitMeasurementTypes, config.measurementType, HabitMeasurementType.duration);
   if (isChecklist(measurementType, config.currentValue, config.ultimateTarget)) return null;
-  return addHabitValueMessage({
+  return habitValueProblem({
     measurementType,
     direction: memberOr(habitDirectionMembers, config.direction, HabitDirection.increase),
     current: config.currentValue,

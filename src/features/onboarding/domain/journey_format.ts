@@ -9,39 +9,62 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** How a language writes a plan value's parts; `_formatTarget` picks the part. */
+export interface TargetWords {
+  /** Whole hours and the minutes past them (either may be 0). */
+  duration(hours: number, minutes: number): string;
+  /** Minutes since midnight, 0–1439. */
+  clock(minutes: number): string;
+  /** A whole number. */
+  count(n: number): string;
+  readonly daily: string;
+  readonly startGently: string;
+}
+
+export const englishTargetWords: TargetWords = {
+  duration: (h, r) => (h === 0 ? `${r} min` : r === 0 ? `${h} hr` : `${h} hr ${r} min`),
+  clock: (m) => `${twoDigits(Math.trunc(m / 60))}:${twoDigits(m % 60)}`,
+  count: String,
+  daily: 'Daily',
+  startGently: 'Start gently',
+};
+
 /**
  * A plan value for a habit, from its numeric form (minutes for durations): "1 hr 30 min",
  * "2 hr", "45 min"; a clock time "06:00"; "Daily" / "Start gently" for a done-or-not
  * habit (one whose ultimate target is 1); otherwise the rounded number.
  */
-export function _formatTarget(habit: Habit | null | undefined, value: number): string {
+export function _formatTarget(habit: Habit | null | undefined, value: number, words: TargetWords = englishTargetWords): string {
   const rounded = roundHalfAwayFromZero(value);
-  if (!habit) return String(rounded);
+  if (!habit) return words.count(rounded);
   switch (habit.measurementType) {
-    case HabitMeasurementType.duration: {
-      const h = Math.trunc(rounded / 60);
-      const r = ((rounded % 60) + 60) % 60;
-      if (h === 0) return `${r} min`;
-      return r === 0 ? `${h} hr` : `${h} hr ${r} min`;
-    }
-    case HabitMeasurementType.exactTime: {
-      const m = ((rounded % 1440) + 1440) % 1440;
-      return `${twoDigits(Math.trunc(m / 60))}:${twoDigits(m % 60)}`;
-    }
+    case HabitMeasurementType.duration:
+      return words.duration(Math.trunc(rounded / 60), ((rounded % 60) + 60) % 60);
+    case HabitMeasurementType.exactTime:
+      return words.clock(((rounded % 1440) + 1440) % 1440);
     case HabitMeasurementType.quantity:
-      if (habit.currentGoalVersion.ultimateTarget.asNumeric === 1) return value >= 1 ? 'Daily' : 'Start gently';
-      return String(rounded);
+      if (habit.currentGoalVersion.ultimateTarget.asNumeric === 1) return value >= 1 ? words.daily : words.startGently;
+      return words.count(rounded);
     default:
-      return String(rounded);
+      return words.count(rounded);
   }
 }
 
+/** How a language names the journey's end: a desired state's name, and the words for none. */
+export interface UltimateWords {
+  state(state: DesiredStatePreset): string;
+  readonly newYou: string;
+  pair(first: string, last: string): string;
+}
+
+const englishUltimateWords: UltimateWords = { state: desiredStatePresetLabel, newYou: 'the new you', pair: (first, last) => `${first}, ${last}` };
+
 /** Where the journey leads: "the new you", one state, or the first and the last state. */
-export function _ultimateLabel(desiredStates: readonly DesiredStatePreset[]): string {
-  if (desiredStates.length === 0) return 'the new you';
-  const first = desiredStatePresetLabel(desiredStates[0]!);
+export function _ultimateLabel(desiredStates: readonly DesiredStatePreset[], words: UltimateWords = englishUltimateWords): string {
+  if (desiredStates.length === 0) return words.newYou;
+  const first = words.state(desiredStates[0]!);
   if (desiredStates.length === 1) return first;
-  return `${first}, ${desiredStatePresetLabel(desiredStates[desiredStates.length - 1]!)}`;
+  return words.pair(first, words.state(desiredStates[desiredStates.length - 1]!));
 }
 
 /** One habit's line under a phase of the plan: the habit (none when no habit has its id) and its target there. */

@@ -1,5 +1,8 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ChevronDown } from 'lucide-react';
+import { useT } from '@/core/i18n/translate';
+import type { MessageId } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/customHabit';
 import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
 import { AppDialog } from '@/core/components/overlays/app_dialog';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -18,7 +21,7 @@ export const _ManualHabitType = { time: 'time', number: 'number', checklist: 'ch
 export type _ManualHabitType = (typeof _ManualHabitType)[keyof typeof _ManualHabitType];
 
 interface ManualKind {
-  readonly label: string;
+  readonly label: MessageId;
   readonly measurementType: HabitMeasurementType;
   readonly step: number;
   readonly current: number;
@@ -26,9 +29,9 @@ interface ManualKind {
 }
 
 export const manualHabitKinds: Readonly<Record<_ManualHabitType, ManualKind>> = {
-  time: { label: 'Time based', measurementType: HabitMeasurementType.duration, step: 5, current: 1, target: 60 },
-  number: { label: 'Quantity / number', measurementType: HabitMeasurementType.quantity, step: 1, current: 1, target: 10 },
-  checklist: { label: 'Checklist (done / not done)', measurementType: HabitMeasurementType.quantity, step: 1, current: 0, target: 1 },
+  time: { label: 'customHabit.kindTime', measurementType: HabitMeasurementType.duration, step: 5, current: 1, target: 60 },
+  number: { label: 'customHabit.kindNumber', measurementType: HabitMeasurementType.quantity, step: 1, current: 1, target: 10 },
+  checklist: { label: 'customHabit.kindChecklist', measurementType: HabitMeasurementType.quantity, step: 1, current: 0, target: 1 },
 };
 const manualHabitTypes: readonly _ManualHabitType[] = ['time', 'number', 'checklist'];
 
@@ -66,8 +69,9 @@ export interface CustomHabitDialogProps {
 
 /** "New habit": a name, an icon and a kind. */
 export function CustomHabitDialog({ open, direction, onCancel, onAdd, chosenNames = [] }: CustomHabitDialogProps) {
+  const t = useT(texts);
   return (
-    <AppDialog open={open} onOpenChange={(o) => !o && onCancel()} title="New habit">
+    <AppDialog open={open} onOpenChange={(o) => !o && onCancel()} title={t('customHabit.title')}>
       <CustomHabitForm direction={direction} onCancel={onCancel} onAdd={onAdd} chosenNames={chosenNames} />
     </AppDialog>
   );
@@ -86,6 +90,7 @@ export function sameNamedHabit(name: string, chosenNames: readonly string[]): st
 
 function CustomHabitForm({ direction, onCancel, onAdd, chosenNames = [] }: Omit<CustomHabitDialogProps, 'open'>) {
   const { lightTap } = useHaptics();
+  const t = useT(texts);
   const [name, setName] = useState('');
   const [emoji, setEmoji] = useState(customHabitIcons[0]!);
   const [kind, setKind] = useState<_ManualHabitType>('time');
@@ -116,7 +121,7 @@ function CustomHabitForm({ direction, onCancel, onAdd, chosenNames = [] }: Omit<
     <form className={s.form} onSubmit={onSubmit} noValidate>
       <div>
         <label className={s.label} htmlFor={nameId}>
-          Habit name
+          {t('customHabit.nameLabel')}
         </label>
         <input
           ref={nameRef}
@@ -126,20 +131,20 @@ function CustomHabitForm({ direction, onCancel, onAdd, chosenNames = [] }: Omit<
           name="habitName"
           autoCapitalize="sentences"
           enterKeyHint="done"
-          placeholder="e.g. Yoga"
+          placeholder={t('customHabit.namePlaceholder')}
           maxLength={MAX_NAME_CHARACTERS}
           value={name}
           onChange={(e) => setName(e.target.value)}
           aria-describedby={twin ? twinId : undefined}
         />
         <p id={twinId} className={s.note} role="status">
-          {twin ? `You already have ${twin}.` : ''}
+          {twin ? t('customHabit.twin', { name: twin }) : ''}
         </p>
       </div>
 
       <div>
         <p className={w.caption} id={iconsId}>
-          ICON
+          {t('customHabit.icon')}
         </p>
         <div className={s.icons} role="radiogroup" aria-labelledby={iconsId}>
           {customHabitIcons.map((icon) => {
@@ -166,13 +171,13 @@ function CustomHabitForm({ direction, onCancel, onAdd, chosenNames = [] }: Omit<
 
       <div>
         <label className={w.caption} htmlFor={kindId}>
-          MEASUREMENT
+          {t('customHabit.measurement')}
         </label>
         <div className={s.selectWrap}>
           <select id={kindId} className={cx(w.field, s.select)} value={kind} onChange={(e) => setKind(e.target.value as _ManualHabitType)}>
-            {manualHabitTypes.map((t) => (
-              <option key={t} value={t}>
-                {manualHabitKinds[t].label}
+            {manualHabitTypes.map((type) => (
+              <option key={type} value={type}>
+                {t(manualHabitKinds[type].label)}
               </option>
             ))}
           </select>
@@ -181,8 +186,8 @@ function CustomHabitForm({ direction, onCancel, onAdd, chosenNames = [] }: Omit<
       </div>
 
       <div className={s.actions}>
-        <SecondaryButton label="Cancel" onPressed={onCancel} />
-        <PrimaryButton label="Add" onPressed={canAdd ? add : null} className={cx(!canAdd && s.addOff)} />
+        <SecondaryButton label={t('customHabit.cancel')} onPressed={onCancel} />
+        <PrimaryButton label={t('customHabit.add')} onPressed={canAdd ? add : null} className={cx(!canAdd && s.addOff)} />
       </div>
     </form>
   );

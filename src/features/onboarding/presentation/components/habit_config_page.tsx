@@ -1,27 +1,54 @@
 import { useState } from 'react';
+import { useLocale, useT } from '@/core/i18n/translate';
+import type { MessageId } from '@/core/i18n/translator';
+import { localDigits } from '@/core/utils/digits';
+import texts from 'virtual:texts/en/configure';
 import { CircleCheck, TrendingDown, TrendingUp } from 'lucide-react';
 import { DurationPicker, TimeOfDayPicker } from '@/core/components/hour_minute_picker';
 import { cx } from '@/core/components/class_names';
 import { useHaptics } from '@/shared/hooks/use_haptics';
 import { HabitDirection, HabitImportance, habitDirectionMembers, habitImportanceMembers } from '@/features/habits/domain/entities/habit';
 import { HabitMeasurementType, habitMeasurementTypes } from '@/features/habits/domain/entities/habit_value';
+import type { HabitValueProblem } from '@/features/habits/domain/habit_value_rules';
 import { HabitConfigDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { ValueField } from '@/features/habits/presentation/components/value_field';
-import { _unitSuffix, alignToDirection, isChecklist, memberOr, parseValueText, valueText } from '../../domain/config_values';
+import { alignToDirection, isChecklist, memberOr, parseValueText, valueText } from '../../domain/config_values';
+import { usePresetTexts } from './preset_texts';
 import s from './habit_config_page.module.css';
 
 export interface HabitConfigPageProps {
+  /** The habit's key: a preset's key names the app's own habit, shown in the chosen language. */
+  habitKey: string;
   /** Read once, when the page is created; the page keeps its own copy afterwards. */
   config: HabitConfigDraft;
   /** Every accepted change, as the whole configuration. */
   onChange: (config: HabitConfigDraft) => void;
   /** Why the page's values cannot make a plan, shown under them; null when they can. */
-  problem?: string | null;
+  problem?: HabitValueProblem | null;
 }
 
+const problemIds: Readonly<Record<HabitValueProblem, MessageId>> = {
+  timeOutOfRange: 'configure.problemTimeOutOfRange',
+  targetNotAbove: 'configure.problemTargetNotAbove',
+  targetNotBelow: 'configure.problemTargetNotBelow',
+  negative: 'configure.problemNegative',
+};
+
+/** The unit after a value field; none for counts. */
+const suffixIds: Readonly<Record<HabitMeasurementType, MessageId | null>> = {
+  duration: 'configure.suffixMinutes',
+  quantity: null,
+  pages: 'configure.suffixPages',
+  exactTime: 'configure.suffixClock',
+};
+
+
 /** One habit of the configuration step: its direction and its current and target values. */
-export function HabitConfigPage({ config, onChange, problem = null }: HabitConfigPageProps) {
+export function HabitConfigPage({ habitKey, config, onChange, problem = null }: HabitConfigPageProps) {
   const { lightTap } = useHaptics();
+  const t = useT(texts);
+  const locale = useLocale();
+  const presets = usePresetTexts();
   const [initial] = useState(() => ({
     direction: memberOr(habitDirectionMembers, config.direction, HabitDirection.increase),
     importance: memberOr(habitImportanceMembers, config.importance, HabitImportance.normal),
@@ -101,7 +128,10 @@ export function HabitConfigPage({ config, onChange, problem = null }: HabitConfi
     _emit({ target: minutes });
   };
 
-  const suffix = _unitSuffix(measurementType);
+  const suffixId = suffixIds[measurementType];
+  const suffix = suffixId ? t(suffixId) : '';
+  const now = t('configure.now');
+  const goal = t('configure.target');
 
   return (
     <div className={s.page}>
@@ -110,14 +140,14 @@ export function HabitConfigPage({ config, onChange, problem = null }: HabitConfi
           {emoji}
         </span>
         <div className={s.headText}>
-          <h2 className={s.name}>{name}</h2>
-          <p className={s.subtitle}>How should we measure and steer this habit?</p>
+          <h2 className={s.name}>{presets.name({ id: habitKey, name })}</h2>
+          <p className={s.subtitle}>{t('configure.subtitle')}</p>
         </div>
       </div>
 
       <div className={s.block}>
-        <p className={s.caption}>DIRECTION</p>
-        <div className={s.segments} role="group" aria-label="DIRECTION">
+        <p className={s.caption}>{t('configure.direction')}</p>
+        <div className={s.segments} role="group" aria-label={t('configure.direction')}>
           <button
             type="button"
             aria-pressed={direction === HabitDirection.increase}
@@ -125,7 +155,7 @@ export function HabitConfigPage({ config, onChange, problem = null }: HabitConfi
             onClick={() => _setDirection(HabitDirection.increase)}
           >
             <TrendingUp size={17} strokeWidth={2.3} aria-hidden="true" />
-            INCREASE
+            {t('configure.increase')}
           </button>
           <button
             type="button"
@@ -134,36 +164,36 @@ export function HabitConfigPage({ config, onChange, problem = null }: HabitConfi
             onClick={() => _setDirection(HabitDirection.decrease)}
           >
             <TrendingDown size={17} strokeWidth={2.3} aria-hidden="true" />
-            DECREASE
+            {t('configure.decrease')}
           </button>
         </div>
       </div>
 
       {measurementType === HabitMeasurementType.duration ? (
         <div className={s.block}>
-          <DurationPicker caption="NOW" value={current} onPick={pickCurrent} />
-          <DurationPicker caption="TARGET" value={target} onPick={pickTarget} highlight />
+          <DurationPicker caption={now} value={current} onPick={pickCurrent} />
+          <DurationPicker caption={goal} value={target} onPick={pickTarget} highlight />
         </div>
       ) : measurementType === HabitMeasurementType.exactTime ? (
         <div className={s.block}>
-          <TimeOfDayPicker caption="NOW" value={current} onPick={pickCurrent} />
-          <TimeOfDayPicker caption="TARGET" value={target} onPick={pickTarget} highlight />
+          <TimeOfDayPicker caption={now} value={current} onPick={pickCurrent} />
+          <TimeOfDayPicker caption={goal} value={target} onPick={pickTarget} highlight />
         </div>
       ) : isChecklist(measurementType, current, target) ? (
         <div className={cx(s.block, s.checklist)}>
           <CircleCheck size={22} strokeWidth={2.2} aria-hidden="true" className={s.checklistIcon} />
-          <p>Checklist habit · complete it once each day.</p>
+          <p>{t('configure.checklist')}</p>
         </div>
       ) : (
         <div className={cx(s.block, s.fields)}>
-          <ValueField caption="NOW" hint="Current" suffix={suffix} text={currentText} onText={_onCurrentChanged} onBlur={_onCurrentBlur} />
-          <ValueField caption="TARGET" hint="Target" suffix={suffix} text={targetText} onText={_onTargetChanged} onBlur={_onTargetBlur} highlight />
+          <ValueField caption={now} hint={t('configure.nowHint')} suffix={suffix} text={localDigits(currentText, locale)} onText={_onCurrentChanged} onBlur={_onCurrentBlur} />
+          <ValueField caption={goal} hint={t('configure.targetHint')} suffix={suffix} text={localDigits(targetText, locale)} onText={_onTargetChanged} onBlur={_onTargetBlur} highlight />
         </div>
       )}
 
       {problem && (
         <p className={s.problem} role="alert">
-          {problem}
+          {t(problemIds[problem])}
         </p>
       )}
     </div>

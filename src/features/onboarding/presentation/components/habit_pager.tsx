@@ -10,8 +10,12 @@ export interface HabitPagerProps {
   /** While dragging: the page nearest to the drag position. */
   onLivePage?: (page: number) => void;
   label: string;
+  /** Names a page for assistive technology: its place from 1 and the count ("2 of 3"). */
+  slideLabel?: (page: number, count: number) => string;
   children: readonly ReactNode[];
 }
+
+const englishSlideLabel = (page: number, count: number) => `${page} of ${count}`;
 
 interface Drag {
   readonly id: number;
@@ -42,7 +46,7 @@ function isTextControl(target: EventTarget | null): boolean {
  * (350 ms, ease-out cubic). Pages follow a pointer or touch swipe (vertical scrolling stays
  * native) and the arrow keys; pages off screen are inert.
  */
-export function HabitPager({ page, onPageChange, onLivePage, label, children }: HabitPagerProps) {
+export function HabitPager({ page, onPageChange, onLivePage, label, slideLabel = englishSlideLabel, children }: HabitPagerProps) {
   const count = children.length;
   const viewportRef = useRef<HTMLDivElement>(null);
   const dragRef = useRef<Drag | null>(null);
@@ -135,7 +139,7 @@ export function HabitPager({ page, onPageChange, onLivePage, label, children }: 
             className={s.page}
             role="group"
             aria-roledescription="slide"
-            aria-label={`${i + 1} of ${count}`}
+            aria-label={slideLabel(i + 1, count)}
             inert={i !== page}
           >
             {child}

@@ -11,7 +11,8 @@ import { Routes } from '@/app/router/route_names';
 import type { HabitConfigDraft, OnboardingDraft } from '@/features/onboarding/domain/entities/onboarding_draft';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import { HabitConfigPage } from '../components/habit_config_page';
-import { configValueMessage } from '../../domain/config_values';
+import { configValueProblem } from '../../domain/config_values';
+import type { HabitValueProblem } from '@/features/habits/domain/habit_value_rules';
 import { HabitPager } from '../components/habit_pager';
 import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
@@ -76,16 +77,16 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
   // The values each page last handed over; the draft catches up when its write lands.
   const latest = useRef(new Map<string, HabitConfigDraft>());
   const configOf = (key: string) => latest.current.get(key) ?? draft.habitConfigs.get(key);
-  const [problems, setProblems] = useState<ReadonlyMap<string, string>>(new Map());
+  const [problems, setProblems] = useState<ReadonlyMap<string, HabitValueProblem>>(new Map());
 
   /** The first of `pages` whose values cannot make a plan; its message is shown on it. */
   const firstProblem = (pages: readonly number[]): number | null => {
     for (const p of pages) {
       const key = keys[p]!;
       const config = configOf(key);
-      const message = config ? configValueMessage(config) : null;
-      if (message !== null) {
-        setProblems((m) => new Map(m).set(key, message));
+      const problem = config ? configValueProblem(config) : null;
+      if (problem !== null) {
+        setProblems((m) => new Map(m).set(key, problem));
         return p;
       }
     }
@@ -111,11 +112,11 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
     latest.current.set(key, config);
     // A message shown on the page follows its values: it goes once they make a plan.
     if (problems.has(key)) {
-      const message = configValueMessage(config);
+      const problem = configValueProblem(config);
       setProblems((m) => {
         const next = new Map(m);
-        if (message === null) next.delete(key);
-        else next.set(key, message);
+        if (problem === null) next.delete(key);
+        else next.set(key, problem);
         return next;
       });
     }
@@ -131,7 +132,7 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
       onBack={_goBack}
       trailing={
         <span className={s.setup} aria-live="polite">
-          SETUP {shown + 1} / {keys.length}
+          {t('configure.setup', { page: shown + 1, total: keys.length })}
         </span>
       }
       step={2}
@@ -147,11 +148,17 @@ function ConfigurationStep({ keys }: { keys: readonly string[] }) {
         </div>
       }
     >
-      <HabitPager page={page} onPageChange={moveTo} onLivePage={setLivePage} label={t('configure.pagerLabel')}>
+      <HabitPager
+        page={page}
+        onPageChange={moveTo}
+        onLivePage={setLivePage}
+        label={t('configure.pagerLabel')}
+        slideLabel={(p, count) => t('configure.slide', { page: p, total: count })}
+      >
         {keys.map((key) => {
           const config = draft.habitConfigs.get(key);
           return config ? (
-            <HabitConfigPage key={key} config={config} onChange={(c) => save(key, c)} problem={problems.get(key) ?? null} />
+            <HabitConfigPage key={key} habitKey={key} config={config} onChange={(c) => save(key, c)} problem={problems.get(key) ?? null} />
           ) : (
             <div key={key} />
           );

@@ -15,6 +15,7 @@ import { HabitConfigDraft, type OnboardingDraft } from '@/features/onboarding/do
 import { PresetHabit, customHabitDescription, findPresetHabit, presetHabits } from '@/features/onboarding/domain/entities/preset_habits';
 import { onboardingControllerProvider, wizardStepProvider } from '../providers/onboarding_providers';
 import { CustomHabitDialog } from '../components/custom_habit_dialog';
+import { usePresetTexts } from '../components/preset_texts';
 import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
 import { reportSaveFailure } from '../providers/wizard_save';
@@ -99,6 +100,7 @@ function HabitSelectionStep({ draft }: { draft: OnboardingDraft }) {
   const [dialogDirection, setDialogDirection] = useState<HabitDirection | null>(null);
   const [busy, setBusy] = useState(false);
   const t = useT(texts);
+  const presets = usePresetTexts();
   const _canContinue = _selectedKeys.length > 0;
 
   const toggle = (key: string) => {
@@ -177,7 +179,10 @@ function HabitSelectionStep({ draft }: { draft: OnboardingDraft }) {
         direction={dialogDirection ?? HabitDirection.increase}
         onCancel={() => setDialogDirection(null)}
         onAdd={addCustom}
-        chosenNames={_selectedKeys.map((key) => (findPresetHabit(key) ?? customs.get(key))?.name).filter((n): n is string => n !== undefined)}
+        chosenNames={_selectedKeys.flatMap((key) => {
+          const habit = findPresetHabit(key) ?? customs.get(key);
+          return habit ? [presets.name({ id: key, name: habit.name })] : [];
+        })}
       />
     </WizardScaffold>
   );
@@ -196,6 +201,7 @@ interface HabitSectionProps {
 }
 
 function HabitSection({ icon: Icon, tone, title, subtitle, habits, selected, onToggle, addLabel, onAdd }: HabitSectionProps) {
+  const presets = usePresetTexts();
   return (
     <section className={s.section} aria-label={title}>
       <header className={s.sectionHead}>
@@ -216,8 +222,8 @@ function HabitSection({ icon: Icon, tone, title, subtitle, habits, selected, onT
                 {habit.emoji}
               </span>
               <span className={s.text}>
-                <span className={s.name}>{habit.name}</span>
-                <span className={s.description}>{habit.description}</span>
+                <span className={s.name}>{presets.name({ id: habit.key, name: habit.name })}</span>
+                <span className={s.description}>{presets.description(habit.key, habit.description)}</span>
               </span>
               <span className={cx(s.check, on && s.checkOn)} aria-hidden="true">
                 <Check size={14} strokeWidth={3} />

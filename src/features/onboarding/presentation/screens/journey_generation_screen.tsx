@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useT } from '@/core/i18n/translate';
-import texts from 'virtual:texts/en/generation';
+import { useLocale, useT } from '@/core/i18n/translate';
+import type { Translate } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/generation+friendly';
 import { RefreshCw } from 'lucide-react';
 import { Eyebrow } from '@/core/components/eyebrow';
 import { PrimaryButton } from '@/core/components/primary_button';
@@ -8,11 +9,23 @@ import { useNotifier } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { Routes } from '@/app/router/route_names';
 import { onboardingControllerProvider } from '../providers/onboarding_providers';
-import { _friendlyError } from '../../domain/friendly_error';
+import { friendlyError, type FriendlyError } from '../../domain/friendly_error';
 import { GenerationSpinner } from '../components/generation_spinner';
 import { useBackGesture } from '@/shared/hooks/use_back_gesture';
 import { useOpeningDraft } from '../providers/use_opening_draft';
 import s from './journey_generation_screen.module.css';
+
+/** A failure as the screen words it. */
+function failureWords(failure: FriendlyError, t: Translate): string {
+  switch (failure.kind) {
+    case 'message':
+      return failure.text;
+    case 'noActiveHabits':
+      return t('friendly.noActiveHabits');
+    case 'reassurance':
+      return t('friendly.reassurance');
+  }
+}
 
 /** "/onboarding/generating": commits the wizard's draft into habits, journeys and the profile. */
 export default function JourneyGenerationScreen() {
@@ -25,6 +38,7 @@ export default function JourneyGenerationScreen() {
   const [running, setRunning] = useState(true);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const t = useT(texts);
+  const locale = useLocale();
   const started = useRef(false);
 
   const _run = async () => {
@@ -75,7 +89,7 @@ export default function JourneyGenerationScreen() {
             <Eyebrow text={t('generation.errorEyebrow')} className={s.errorEyebrow} />
             <h1 className={s.title}>{t('generation.errorTitle')}</h1>
             <p className={s.text} role="alert">
-              {_friendlyError(failure.error)}
+              {failureWords(friendlyError(failure.error, locale), t)}
             </p>
             <div className={s.action}>
               <PrimaryButton label={t('generation.retry')} icon={RefreshCw} onPressed={running ? null : () => void _run()} />

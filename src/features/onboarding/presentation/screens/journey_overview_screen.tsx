@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/overview+currentState+desiredState';
 import { useNavigate } from 'react-router';
 import { BookOpen, Sun, TrendingUp } from 'lucide-react';
 import type { AsyncValue } from '@/core/state';
@@ -12,11 +14,13 @@ import { useWatch } from '@/shared/hooks/use_provider';
 import { Routes } from '@/app/router/route_names';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
-import { currentStateEmoji, currentStateLabel } from '@/features/profile/domain/entities/user_profile';
+import { currentStateEmoji } from '@/features/profile/domain/entities/user_profile';
+import { currentStateLabelIds } from '@/features/profile/presentation/components/profile_texts';
 import { userProfileNotifierProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { ExplainerSheet } from '../components/explainer_sheet';
 import { _ultimateLabel } from '../../domain/journey_format';
 import { PhasePlanCard } from '../components/phase_plan_card';
+import { ultimateWords } from '../components/plan_words';
 import s from './journey_overview_screen.module.css';
 
 /** Still loading with nothing to show yet. */
@@ -36,6 +40,7 @@ export default function JourneyOverviewScreen() {
   const journeysState = useWatch(journeysNotifierProvider.state);
   const habitsState = useWatch(habitsNotifierProvider.state);
   const [explainerOpen, setExplainerOpen] = useState(false);
+  const t = useT(texts);
 
   if (pending(profileState) || pending(journeysState) || pending(habitsState)) {
     return (
@@ -54,9 +59,9 @@ export default function JourneyOverviewScreen() {
       <main className={s.centre}>
         <EmptyState
           icon="🙂"
-          title="No profile yet"
-          message="Complete onboarding to see your journey."
-          actionLabel="Start onboarding"
+          title={t('overview.noProfileTitle')}
+          message={t('overview.noProfileText')}
+          actionLabel={t('overview.startOnboarding')}
           onAction={() => navigate(Routes.personal, { replace: true })}
         />
       </main>
@@ -68,9 +73,9 @@ export default function JourneyOverviewScreen() {
       <main className={s.centre}>
         <EmptyState
           icon="🛤"
-          title="No journey yet"
-          message="Generate a journey to see your roadmap."
-          actionLabel="Generate my journey"
+          title={t('overview.noJourneyTitle')}
+          message={t('overview.noJourneyText')}
+          actionLabel={t('overview.generate')}
           onAction={() => navigate(Routes.generating, { replace: true })}
         />
       </main>
@@ -82,10 +87,10 @@ export default function JourneyOverviewScreen() {
     <main className={s.page}>
       <div className={s.column}>
         <header className={s.intro}>
-          <Eyebrow text="YOUR PATH" className={s.eyebrow} />
-          <h1 className={s.title}>Your journey</h1>
+          <Eyebrow text={t('overview.eyebrow')} className={s.eyebrow} />
+          <h1 className={s.title}>{t('overview.title')}</h1>
           <p className={s.fromTo}>
-            From {currentStateEmoji(state)} {currentStateLabel(state)} to {_ultimateLabel(profile.desiredStates)}.
+            {t('overview.fromTo', { emoji: currentStateEmoji(state), state: t(currentStateLabelIds[state]), goal: _ultimateLabel(profile.desiredStates, ultimateWords(t)) })}
           </p>
         </header>
 
@@ -93,15 +98,15 @@ export default function JourneyOverviewScreen() {
           <span className={s.noteIcon} aria-hidden="true">
             <TrendingUp size={18} strokeWidth={2.3} />
           </span>
-          <p>Five smart phases. Each day starts small and moves only one practical step closer.</p>
+          <p>{t('overview.note')}</p>
         </SurfaceCard>
 
-        <Eyebrow text="YOUR AI-GENERATED PHASES" as="h2" className={s.sectionEyebrow} />
+        <Eyebrow text={t('overview.phasesEyebrow')} as="h2" className={s.sectionEyebrow} />
         <PhasePlanCard journeys={journeys} habits={habits} />
 
         <div className={s.actions}>
-          <PrimaryButton label="Today's small steps" icon={Sun} onPressed={() => navigate(Routes.today, { replace: true })} />
-          <SecondaryButton label="Read the journey" icon={BookOpen} onPressed={() => setExplainerOpen(true)} />
+          <PrimaryButton label={t('overview.today')} icon={Sun} onPressed={() => navigate(Routes.today, { replace: true })} />
+          <SecondaryButton label={t('overview.read')} icon={BookOpen} onPressed={() => setExplainerOpen(true)} />
         </div>
       </div>
       <ExplainerSheet open={explainerOpen} onOpenChange={setExplainerOpen} />
