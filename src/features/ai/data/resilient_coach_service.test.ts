@@ -4,6 +4,7 @@ import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { AIContext, HabitSummary } from '../domain/entities/ai_context';
 import { Num } from '../domain/entities/coach_number';
 import { DeterministicCoachService } from '../domain/services/deterministic_coach_service';
+import { coachTexts } from '@/features/ai/test_support/coach_texts';
 import { jsonAnswer, startProxyTestServer, type ProxyTestServer } from '../test_support/proxy_test_server';
 import { AIResponseCache } from './ai_response_cache';
 import { CoachFacade } from './coach_facade';
@@ -27,7 +28,7 @@ let log: CapturedLog;
 
 function facadeFor(userId: string): CoachFacade {
   const cache = new AIResponseCache({ store: HiveBoxes, userId: () => userId, now: () => now });
-  return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ baseUrl: server.baseUrl, timeout: 2000 }), new DeterministicCoachService(), cache));
+  return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ baseUrl: server.baseUrl, timeout: 2000 }), new DeterministicCoachService(coachTexts), cache));
 }
 const box = () => HiveBoxes.aiResponseCacheBox;
 
@@ -100,7 +101,7 @@ describe('ResilientCoachService', () => {
     const closed = await startProxyTestServer();
     await closed.close();
     const cache = new AIResponseCache({ store: HiveBoxes, userId: () => 'default', now: () => now });
-    const coach = new ResilientCoachService(new RemoteCoachService({ baseUrl: closed.baseUrl }), new DeterministicCoachService(), cache);
+    const coach = new ResilientCoachService(new RemoteCoachService({ baseUrl: closed.baseUrl }), new DeterministicCoachService(coachTexts), cache);
     const empty = new AIContext({ userName: '', userState: 'stuck', currentPhase: 1, tone: 'supportive' });
     expect(await coach.getDailyReflection(empty)).toBe(STEADY);
     expect(log.entries).toEqual([['info', expect.stringMatching(/^ResilientCoachService\.AISurface\.dailyReflection → fallback: RemoteCoachException: Network\/parse failure \(cause: .+\)$/)]]);

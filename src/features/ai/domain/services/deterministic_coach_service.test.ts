@@ -4,8 +4,9 @@ import type { HabitDirection } from '@/features/habits/domain/entities/habit';
 import type { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import { Num } from '../entities/coach_number';
 import { DeterministicCoachService, _listToSentence } from './deterministic_coach_service';
+import { coachTexts } from '../../test_support/coach_texts';
 
-const coach = new DeterministicCoachService();
+const coach = new DeterministicCoachService(coachTexts);
 const summary = (name: string, deltaDay: number | null, deltaWeek: number | null = null) =>
   new HabitSummary({ name, direction: 'increase', todayValue: Num.int(1), targetValue: Num.int(2), deltaDay, deltaWeek });
 const ctx = (summaries: HabitSummary[], comparisons: HabitComparison[] = [], currentPhase = 1) =>

@@ -6,6 +6,7 @@ import { CoachFacade } from '@/features/ai/data/coach_facade';
 import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachTexts } from '@/features/ai/test_support/coach_texts';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
 import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
 import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
@@ -28,7 +29,7 @@ beforeEach(async () => {
   overrideProvider(store, clockProvider, () => NOW);
   const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
   const offline = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
-  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(offline, new DeterministicCoachService(), cache)));
+  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(offline, new DeterministicCoachService(coachTexts), cache)));
   // Today's targets stand in for a habit not logged this month; their suggestions are not asked for.
   overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map(), answered: () => new Map() });
 });
