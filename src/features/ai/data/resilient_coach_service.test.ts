@@ -70,6 +70,19 @@ describe('ResilientCoachService', () => {
     expect(box().keys()).toEqual(['01712345678:dailyReflection:2025-03-07', 'default:dailyReflection:2025-03-07']);
   });
 
+  it('keys the cache by language: a switch asks anew and never shows the other language\'s text; the offline text follows the language', async () => {
+    await box().put('default:weeklyAnalysis:2025-03-07', { text: 'Kept from before', cachedAt: 0 });
+    server.answer = jsonAnswer({ text: 'এই সপ্তাহ ভালো গেছে।' });
+    const facade = facadeFor('default');
+    expect(await facade.weeklyAnalysis(context)).toBe('Kept from before');
+    expect(await facade.weeklyAnalysis(context.inLocale('bn'))).toBe('এই সপ্তাহ ভালো গেছে।');
+    expect(box().get('default:weeklyAnalysis:bn:2025-03-07')).toMatchObject({ text: 'এই সপ্তাহ ভালো গেছে।' });
+    expect(await facade.weeklyAnalysis(context)).toBe('Kept from before');
+    expect(server.requests).toHaveLength(1);
+    server.answer = jsonAnswer({ error: 'quota' });
+    expect(await facade.dailyReflection(context.inLocale('bn'))).toBe('যেগুলোতে এগিয়েছেন: Reading। আগামীকালের ছোট পদক্ষেপটি ‘আজ’ পাতায় পাবেন।');
+  });
+
   it("does not use yesterday's entry, nor an entry without a text", async () => {
     await box().put('default:monthlyAnalysis:2025-03-06', { text: 'Yesterday', cachedAt: 0 });
     await box().put('default:dailyReflection:2025-03-07', { text: 7, cachedAt: 0 });

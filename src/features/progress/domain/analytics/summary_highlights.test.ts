@@ -34,6 +34,12 @@ describe('biggest improvement and challenge of the week', () => {
     expect(biggestChallenge(comparisons, habits)).toBe(challenge);
   });
 
+  it('writes the change in the language asked for', () => {
+    const comparisons = [cmp('read', 'পড়া', 10, 12.5), cmp('tea', 'চা', 6, 3.3333333333333335)];
+    expect(biggestImprovement(comparisons, habits, 'bn')).toBe('চা: -২.৭');
+    expect(biggestChallenge([cmp('screen', 'Screen time', 60, 125)], habits, 'bn')).toBe('Screen time: +১ ঘ ৫ মি');
+  });
+
   it('ranks a rising increase habit and a falling decrease habit on one scale', () => {
     const comparisons = [cmp('read', 'Reading', 30, 34), cmp('tea', 'Tea', 6, 1)];
     expect(biggestImprovement(comparisons, habits)).toBe('Tea: -5');
