@@ -1,23 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { overrideProvider, type Store } from '@/core/state';
-import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
-import { CoachFacade } from '@/features/ai/data/coach_facade';
-import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
-import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
-import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
-import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
-import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
-import { coachTexts } from '@/features/ai/test_support/coach_texts';
+import type { Store } from '@/core/state';
 import { CountHV, DurationHV, type HabitValue } from '@/features/habits/domain/entities/habit_value';
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
-import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
+import { day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed } from '@/features/today/test_support/today_harness';
-import { clockProvider } from '@/shared/providers/clock_providers';
-import { HiveBoxes } from '@/test_support/test_boxes';
 import { inBengali, latinWords, shownText } from '@/test_support/bengali';
-import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { renderRoutes } from '@/test_support/render_routes';
+import { summaryContainer } from '@/features/progress/test_support/summary_container';
 import ProgressScreen from './progress_screen';
 import WeeklySummaryScreen from './weekly_summary_screen';
 import MonthlySummaryScreen from './monthly_summary_screen';
@@ -45,12 +36,7 @@ const leftInLatin = () => latinWords(spacedShownText(), ['Guitar', 'GUITAR', 'gu
 
 let store: Store;
 beforeEach(async () => {
-  store = await freshContainer();
-  overrideProvider(store, clockProvider, () => NOW);
-  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
-  const offline = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
-  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(offline, new DeterministicCoachService(coachTexts), cache)));
-  overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map(), answered: () => new Map() });
+  store = await summaryContainer();
   await seed({
     habits: [walking, tea, guitar],
     records: [
