@@ -4,12 +4,15 @@ import { RecordsByDay } from '../src/features/progress/domain/analytics/habit_gr
 import { habitGrowthFigures } from '../src/features/progress/domain/analytics/growth_figures';
 import { ProgressCalculator } from '../src/features/progress/domain/analytics/progress_calculator';
 import { growthRanges, growthSeries } from '../src/features/progress/domain/analytics/growth_range';
+import { translator } from '../src/core/i18n/translator';
+import growthTexts from 'virtual:texts/en/growth';
 import { progressYear } from './progress_fixture';
 
 // 20 habits × 366 daily records, each record holding an entry for every habit.
 const year = progressYear(new Date());
 const today = DateOnly.fromDateTime(year.now);
 const byDay = new RecordsByDay(year.records);
+const english = translator({ locale: 'en', catalog: null }, growthTexts);
 let next = 0;
 
 describe('ProgressCalculator.summarize, 20 habits × 366 records (target ≤ 2 ms)', () => {
@@ -27,7 +30,7 @@ describe('Growth tab figures of one habit over the year', () => {
   }, { time: 1000 });
   bench('all figures of one habit: growth, goal, streaks, insight, 7 days, 90 cells (a chip switch)', () => {
     const habit = year.habits[next++ % year.habits.length]!;
-    habitGrowthFigures(habit, year.records, byDay, today);
+    habitGrowthFigures(habit, year.records, byDay, today, english);
   }, { time: 1500 });
 });
 

@@ -10,6 +10,8 @@ describe('AICacheKeys', () => {
     [AICacheKeys.coachText('017', 'dailyReflection', evening), '017:dailyReflection:2024-03-10'],
     [AICacheKeys.coachText('default', 'weeklyAnalysis', localDate(2024, 3, 10)), 'default:weeklyAnalysis:2024-03-10'],
     [AICacheKeys.coachText('017', 'monthlyAnalysis', localDate(2024, 12, 1, 9)), '017:monthlyAnalysis:2024-12-01'],
+    [AICacheKeys.coachText('017', 'weeklyAnalysis', evening, 'en'), '017:weeklyAnalysis:2024-03-10'],
+    [AICacheKeys.coachText('017', 'weeklyAnalysis', evening, 'bn'), '017:weeklyAnalysis:bn:2024-03-10'],
     [AICacheKeys.dailyTargets('017', evening), '017:daily_targets:2024-03-10'],
     [AICacheKeys.dailyTargets('default', localDate(987, 1, 2)), 'default:daily_targets:0987-01-02'],
     [AICacheKeys.dailyTargets('u', localDate(10000, 1, 2)), 'u:daily_targets:10000-01-02'],
@@ -21,6 +23,7 @@ describe('AICacheKeys', () => {
 describe('dayOfCacheKey', () => {
   it.each<[string, string | null]>([
     [AICacheKeys.coachText('017', 'weeklyAnalysis', evening), '2024-03-10'],
+    [AICacheKeys.coachText('017', 'weeklyAnalysis', evening, 'bn'), '2024-03-10'],
     [AICacheKeys.dailyTargets('017', localDate(987, 1, 2)), '0987-01-02'],
     [AICacheKeys.dailyTargets('u', localDate(10000, 1, 2)), '10000-01-02'],
     ['017:daily_insight:2024-03-09', '2024-03-09'], // a kind no longer written still has its day

@@ -1,4 +1,5 @@
 import { isoDate } from '@/core/utils/date_utils';
+import type { AppLocale } from '@/core/i18n/locale';
 import type { AISurface } from '../domain/entities/ai_surface';
 
 /** What an entry of the "ai_response_cache" box holds: a coach text of one surface, or the day's suggested targets. */
@@ -15,9 +16,13 @@ function entryKey(userId: string, kind: AICacheKind, day: Date): string {
  * prune of earlier days. Stored entries rely on these forms: they never change.
  */
 export const AICacheKeys = {
-  /** Today's coach text of a surface: "<userId>:<surface>:<YYYY-MM-DD>". */
-  coachText(userId: string, surface: AISurface, day: Date): string {
-    return entryKey(userId, surface, day);
+  /**
+   * Today's coach text of a surface in a language: "<userId>:<surface>:<YYYY-MM-DD>" for
+   * English (the form written before there were other languages, so those texts stay
+   * readable), "<userId>:<surface>:<locale>:<YYYY-MM-DD>" for any other.
+   */
+  coachText(userId: string, surface: AISurface, day: Date, locale: AppLocale = 'en'): string {
+    return locale === 'en' ? entryKey(userId, surface, day) : `${userId}:${surface}:${locale}:${isoDate(day)}`;
   },
   /** The day's answer of the target suggestion: "<userId>:daily_targets:<YYYY-MM-DD>". */
   dailyTargets(userId: string, day: Date): string {

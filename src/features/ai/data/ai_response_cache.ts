@@ -3,6 +3,7 @@ import { ArgumentError } from '@/core/utils/errors';
 import type { Clock } from '@/shared/providers/clock_providers';
 import type { BoxStore } from '@/storage/hive_boxes';
 import { Box } from '@/storage/box';
+import type { AppLocale } from '@/core/i18n/locale';
 import type { AISurface } from '../domain/entities/ai_surface';
 import { logger } from '@/core/logging/logger';
 import { AICacheKeys, dayOfCacheKey } from './ai_cache_keys';
@@ -40,8 +41,8 @@ export async function pruneEarlierDays(store: BoxStore, now: Date): Promise<void
 }
 
 /**
- * Today's coach texts in the "ai_response_cache" box, one entry per user, surface and
- * local date (`AICacheKeys.coachText`) → {"text", "cachedAt"}. Entries of
+ * Today's coach texts in the "ai_response_cache" box, one entry per user, surface, language
+ * and local date (`AICacheKeys.coachText`) → {"text", "cachedAt"}. Entries of
  * earlier days are never read again; start-up deletes them (`pruneEarlierDays`).
  */
 export class AIResponseCache {
@@ -55,27 +56,27 @@ export class AIResponseCache {
     this.now = options.now;
   }
 
-  /** Today's text for the surface, or null. Fails when the store is not open. */
-  get(surface: AISurface): string | null {
-    const entry = this.store.aiResponseCacheBox.get(this._key(this.now(), surface));
+  /** Today's text for the surface in the language, or null. Fails when the store is not open. */
+  get(surface: AISurface, locale: AppLocale = 'en'): string | null {
+    const entry = this.store.aiResponseCacheBox.get(this._key(this.now(), surface, locale));
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
     const text = (entry as Record<string, unknown>)['text'];
     return typeof text === 'string' ? text : null;
   }
 
-  /** Writes today's text for the surface; completes once written or once the write has failed. */
-  async put(surface: AISurface, text: string): Promise<void> {
+  /** Writes today's text for the surface in the language; completes once written or once the write has failed. */
+  async put(surface: AISurface, text: string, locale: AppLocale = 'en'): Promise<void> {
     try {
       const now = this.now();
-      await this.store.aiResponseCacheBox.put(this._key(now, surface), { text, cachedAt: now.getTime() });
+      await this.store.aiResponseCacheBox.put(this._key(now, surface, locale), { text, cachedAt: now.getTime() });
     } catch (_) {
       // A lost cache entry only costs one more proxy call.
     }
   }
 
-  private _key(now: Date, surface: AISurface): string {
+  private _key(now: Date, surface: AISurface, locale: AppLocale): string {
     const userId = this.userId();
     if (typeof userId !== 'string' || userId === '') throw new ArgumentError('AIResponseCache: the user id must be a non-empty text.');
-    return AICacheKeys.coachText(userId, surface, now);
+    return AICacheKeys.coachText(userId, surface, now, locale);
   }
 }

@@ -100,6 +100,18 @@ describe('RemoteCoachService', () => {
     expect(await promptOf('getDailyReflection', blank)).toContain('\nUser name:  .\nUser state: Stuck.\n');
   });
 
+  it.each(Object.keys(expectedPrompts) as (keyof typeof expectedPrompts)[])('%s in Bengali: the English prompt, then the answer asked in Bengali, with room for its longer tokens', async (op) => {
+    server.answer = jsonAnswer({ text: 'ঠিক আছে' });
+    server.requests.length = 0;
+    expect(await coach[op](sample.inLocale('bn'))).toBe('ঠিক আছে');
+    const body = JSON.parse(server.requests[0]!.body) as { prompt: string; max_tokens: number };
+    const [prompt, rest] = body.prompt.split('Tone: supportive.\n\n');
+    expect(prompt + 'Tone: supportive.\n\n').toBe(expectedPrompts[op].split('Tone: supportive.\n\n')[0] + 'Tone: supportive.\n\n');
+    expect(rest).toMatch(/^Answer in Bengali \(বাংলা\).*"আপনি".*\n\n/);
+    expect(rest!.replace(/^Answer in Bengali.*\n\n/, '')).toBe(expectedPrompts[op].split('Tone: supportive.\n\n')[1]);
+    expect(body.max_tokens).toBe(600);
+  });
+
   it.each([
     ['  You did a bad job \n', 'You did a tough job'],
     ['Close call', 'Cset back call'],

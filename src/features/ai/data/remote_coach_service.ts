@@ -1,3 +1,4 @@
+import type { AppLocale } from '@/core/i18n/locale';
 import { coachUserStateLabel, type AIContext, type CoachAverages } from '../domain/entities/ai_context';
 import { intText, numText, realText } from '../domain/entities/coach_number';
 import type { AIService } from '../domain/services/ai_service';
@@ -8,7 +9,8 @@ export interface RemoteCoachServiceOptions extends Omit<ProxyClientOptions, 'tim
   readonly timeout?: number;
 }
 
-const MAX_TOKENS = 220;
+/** The answer's length in tokens: Bengali script takes about three times the tokens of English for as many words. */
+const MAX_TOKENS: Readonly<Record<AppLocale, number>> = { en: 220, bn: 600 };
 
 const SYSTEM_TEXT =
   "You are a supportive habit coach for a small personal app. '\n" +
@@ -17,6 +19,12 @@ const SYSTEM_TEXT =
   'Respond in 1-3 short sentences. Use 2nd person ("you"). Use the user\'s name if provided. \'\n' +
   "Never mention AI, prompts, or models. Never give medical, mental-health, or financial advice. '\n" +
   'Never promise specific outcomes. Speak in the present tense about progress; never use future-tense commitments.\n';
+
+/** What the prompt adds for the answer's language: nothing for English, the prompts' own language. */
+const ANSWER_LANGUAGE: Readonly<Record<AppLocale, string>> = {
+  en: '',
+  bn: 'Answer in Bengali (বাংলা) as it is spoken in Bangladesh, in the polite "আপনি" form, in Bengali script and digits; keep habit names as written.\n\n',
+};
 
 /** Applied in this order, each word matched case-insensitively anywhere in the text. */
 const SOFTENING: ReadonlyArray<readonly [string, string]> = [
@@ -52,15 +60,15 @@ export class RemoteCoachService implements AIService {
   }
 
   getDailyReflection(context: AIContext): Promise<string> {
-    return this._call(this._buildDailyReflectionPrompt(context));
+    return this._call(this._buildDailyReflectionPrompt(context), context.locale);
   }
 
   getWeeklyAnalysis(context: AIContext): Promise<string> {
-    return this._call(this._buildWeeklyAnalysisPrompt(context));
+    return this._call(this._buildWeeklyAnalysisPrompt(context), context.locale);
   }
 
   getMonthlyAnalysis(context: AIContext): Promise<string> {
-    return this._call(this._buildMonthlyAnalysisPrompt(context));
+    return this._call(this._buildMonthlyAnalysisPrompt(context), context.locale);
   }
 
   private _header(context: AIContext, task: string): string {
@@ -71,7 +79,8 @@ export class RemoteCoachService implements AIService {
       `User name: ${context.userName === '' ? '(not set)' : context.userName}.\n` +
       `User state: ${coachUserStateLabel(context.userState)}.\n` +
       `Current phase: ${intText(context.currentPhase)} of 5.\n` +
-      'Tone: supportive.\n\n'
+      'Tone: supportive.\n\n' +
+      ANSWER_LANGUAGE[context.locale]
     );
   }
 
@@ -104,8 +113,8 @@ export class RemoteCoachService implements AIService {
   }
 
   /** One call to the proxy; the answer's "text", trimmed and softened. */
-  private async _call(prompt: string): Promise<string> {
-    return RemoteCoachService._sanitize((await this.proxy.generate(prompt, MAX_TOKENS)).trim());
+  private async _call(prompt: string, locale: AppLocale): Promise<string> {
+    return RemoteCoachService._sanitize((await this.proxy.generate(prompt, MAX_TOKENS[locale])).trim());
   }
 
   /** Replaces harsh words, pair by pair in order, wherever they occur (any case). */

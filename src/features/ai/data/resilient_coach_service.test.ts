@@ -4,6 +4,7 @@ import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { AIContext, HabitSummary } from '../domain/entities/ai_context';
 import { Num } from '../domain/entities/coach_number';
 import { DeterministicCoachService } from '../domain/services/deterministic_coach_service';
+import { coachTexts } from '@/features/ai/test_support/coach_texts';
 import { jsonAnswer, startProxyTestServer, type ProxyTestServer } from '../test_support/proxy_test_server';
 import { AIResponseCache } from './ai_response_cache';
 import { CoachFacade } from './coach_facade';
@@ -27,7 +28,7 @@ let log: CapturedLog;
 
 function facadeFor(userId: string): CoachFacade {
   const cache = new AIResponseCache({ store: HiveBoxes, userId: () => userId, now: () => now });
-  return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ baseUrl: server.baseUrl, timeout: 2000 }), new DeterministicCoachService(), cache));
+  return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ baseUrl: server.baseUrl, timeout: 2000 }), new DeterministicCoachService(coachTexts), cache));
 }
 const box = () => HiveBoxes.aiResponseCacheBox;
 
@@ -69,6 +70,19 @@ describe('ResilientCoachService', () => {
     expect(box().keys()).toEqual(['01712345678:dailyReflection:2025-03-07', 'default:dailyReflection:2025-03-07']);
   });
 
+  it('keys the cache by language: a switch asks anew and never shows the other language\'s text; the offline text follows the language', async () => {
+    await box().put('default:weeklyAnalysis:2025-03-07', { text: 'Kept from before', cachedAt: 0 });
+    server.answer = jsonAnswer({ text: 'এই সপ্তাহ ভালো গেছে।' });
+    const facade = facadeFor('default');
+    expect(await facade.weeklyAnalysis(context)).toBe('Kept from before');
+    expect(await facade.weeklyAnalysis(context.inLocale('bn'))).toBe('এই সপ্তাহ ভালো গেছে।');
+    expect(box().get('default:weeklyAnalysis:bn:2025-03-07')).toMatchObject({ text: 'এই সপ্তাহ ভালো গেছে।' });
+    expect(await facade.weeklyAnalysis(context)).toBe('Kept from before');
+    expect(server.requests).toHaveLength(1);
+    server.answer = jsonAnswer({ error: 'quota' });
+    expect(await facade.dailyReflection(context.inLocale('bn'))).toBe('যেগুলোতে এগিয়েছেন: Reading। আগামীকালের ছোট পদক্ষেপটি ‘আজ’ পাতায় পাবেন।');
+  });
+
   it("does not use yesterday's entry, nor an entry without a text", async () => {
     await box().put('default:monthlyAnalysis:2025-03-06', { text: 'Yesterday', cachedAt: 0 });
     await box().put('default:dailyReflection:2025-03-07', { text: 7, cachedAt: 0 });
@@ -100,7 +114,7 @@ describe('ResilientCoachService', () => {
     const closed = await startProxyTestServer();
     await closed.close();
     const cache = new AIResponseCache({ store: HiveBoxes, userId: () => 'default', now: () => now });
-    const coach = new ResilientCoachService(new RemoteCoachService({ baseUrl: closed.baseUrl }), new DeterministicCoachService(), cache);
+    const coach = new ResilientCoachService(new RemoteCoachService({ baseUrl: closed.baseUrl }), new DeterministicCoachService(coachTexts), cache);
     const empty = new AIContext({ userName: '', userState: 'stuck', currentPhase: 1, tone: 'supportive' });
     expect(await coach.getDailyReflection(empty)).toBe(STEADY);
     expect(log.entries).toEqual([['info', expect.stringMatching(/^ResilientCoachService\.AISurface\.dailyReflection → fallback: RemoteCoachException: Network\/parse failure \(cause: .+\)$/)]]);

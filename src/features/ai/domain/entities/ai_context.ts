@@ -1,4 +1,5 @@
 import { ArgumentError } from '@/core/utils/errors';
+import { APP_LOCALES, asAppLocale, type AppLocale } from '@/core/i18n/locale';
 import { habitDirectionMembers, type HabitDirection } from '@/features/habits/domain/entities/habit';
 import { habitMeasurementTypes, type HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import { coachingToneMembers, type CoachingTone } from './ai_surface';
@@ -136,6 +137,8 @@ export interface AIContextInit {
   readonly thirtyDayAverages?: CoachAverages;
   readonly comparisons?: readonly HabitComparison[];
   readonly tone: CoachingTone;
+  /** The language the coach answers in; English unless said. */
+  readonly locale?: AppLocale;
 }
 
 function checkAverages(field: string, v: CoachAverages | undefined): CoachAverages {
@@ -163,6 +166,7 @@ export class AIContext {
   readonly thirtyDayAverages: CoachAverages;
   readonly comparisons: readonly HabitComparison[];
   readonly tone: CoachingTone;
+  readonly locale: AppLocale;
 
   constructor(init: AIContextInit) {
     const r = 'AIContext';
@@ -179,6 +183,14 @@ export class AIContext {
     this.comparisons = checkList('comparisons', init.comparisons, HabitComparison);
     if (!coachingToneMembers.includes(init.tone)) fail(r, `tone must be one of ${coachingToneMembers.join(', ')}.`);
     this.tone = init.tone;
+    const locale = asAppLocale(init.locale ?? 'en');
+    if (locale === null) fail(r, `locale must be one of ${APP_LOCALES.join(', ')}.`);
+    this.locale = locale;
     Object.freeze(this);
+  }
+
+  /** The same context, answered in `locale`. */
+  inLocale(locale: AppLocale): AIContext {
+    return locale === this.locale ? this : new AIContext({ ...this, locale });
   }
 }

@@ -4,8 +4,9 @@ import type { HabitDirection } from '@/features/habits/domain/entities/habit';
 import type { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import { Num } from '../entities/coach_number';
 import { DeterministicCoachService, _listToSentence } from './deterministic_coach_service';
+import { coachTexts } from '../../test_support/coach_texts';
 
-const coach = new DeterministicCoachService();
+const coach = new DeterministicCoachService(coachTexts);
 const summary = (name: string, deltaDay: number | null, deltaWeek: number | null = null) =>
   new HabitSummary({ name, direction: 'increase', todayValue: Num.int(1), targetValue: Num.int(2), deltaDay, deltaWeek });
 const ctx = (summaries: HabitSummary[], comparisons: HabitComparison[] = [], currentPhase = 1) =>
@@ -62,6 +63,34 @@ describe('DeterministicCoachService', () => {
     ],
   ])('monthly analysis: %s', async (_, comparisons, phase, text) => {
     expect(await coach.getMonthlyAnalysis(ctx([], comparisons, phase))).toBe(text);
+  });
+
+  it.each<[string, (c: AIContext) => Promise<string>, AIContext, string]>([
+    ['daily, steady', (c) => coach.getDailyReflection(c), ctx([]), 'আজ আপনি স্থির ছিলেন। এটাও এক রকমের অগ্রগতি।'],
+    [
+      'daily, improved and harder',
+      (c) => coach.getDailyReflection(c),
+      ctx([summary('পড়া', 2), summary('হাঁটা', 2), summary('Sleep', -1)]),
+      'যেগুলোতে এগিয়েছেন: পড়া এবং হাঁটা। আজ যেগুলো কঠিন ছিল: Sleep। আগামীকালের ছোট পদক্ষেপটি ‘আজ’ পাতায় পাবেন।',
+    ],
+    [
+      'weekly, mixed, numbers in Bengali digits and units',
+      (c) => coach.getWeeklyAnalysis(c),
+      ctx([weekly('হাঁটা', 65, 'duration'), weekly('চা', 2.5, 'quantity', 'decrease')]),
+      'এই সপ্তাহের সারাংশ: হাঁটা: এই সপ্তাহে +১ ঘ ৫ মি, এক পা এগিয়ে। চা: এই সপ্তাহে +২.৫, এক পা পিছিয়ে। মিশ্র সপ্তাহ: যা এগিয়েছে তা ধরে রাখুন, বাকি পদক্ষেপগুলো ছোট করুন।',
+    ],
+    ['weekly, steady', (c) => coach.getWeeklyAnalysis(c), ctx([]), 'এই সপ্তাহের সারাংশ: প্রতিটি অভ্যাস স্থির ছিল। নিয়মিত থাকাটাও অগ্রগতি।'],
+    [
+      'monthly, a time of day and pages',
+      (c) => coach.getMonthlyAnalysis(c),
+      ctx([], [
+        new HabitComparison({ name: 'ঘুমানো', direction: 'decrease', measurementType: 'exactTime', startValue: Num.int(1410), nowValue: Num.int(1380), targetValue: Num.int(1320) }),
+        new HabitComparison({ name: 'পড়া', direction: 'increase', measurementType: 'pages', startValue: Num.int(5), nowValue: Num.int(12), targetValue: Num.int(20) }),
+      ], 3),
+      'এক মাসের পরিবর্তন: ঘুমানো: রাত্রি ১১:৩০ → রাত্রি ১১:০০ (লক্ষ্য রাত্রি ১০:০০)। পড়া: ৫ পৃষ্ঠা → ১২ পৃষ্ঠা (লক্ষ্য ২০ পৃষ্ঠা)। আপনি এখন ধাপ ৩-এ আছেন। এগিয়ে চলুন।',
+    ],
+  ])('in Bengali: %s', async (_, ask, context, text) => {
+    expect(await ask(context.inLocale('bn'))).toBe(text);
   });
 
   it.each<[string[], string]>([

@@ -1,14 +1,16 @@
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import type { Translate } from '@/core/i18n/translator';
 import { HabitDirection } from '@/features/habits/domain/entities/habit';
 import { formatHabitAmount, formatHabitChange, isNoChange } from '@/features/habits/domain/value_format';
 import type { AIContext, HabitSummary } from '../entities/ai_context';
-import { intText } from '../entities/coach_number';
 import type { AIService } from './ai_service';
 
-/** "a", "a and b", "a, b, and c". */
-export function _listToSentence(names: readonly string[]): string {
-  if (names.length <= 1) return names.join('');
-  if (names.length === 2) return `${names[0]} and ${names[1]}`;
-  return `${names.slice(0, -1).join(', ')}, and ${names[names.length - 1]}`;
+/** The coach's offline texts in a language (its messages of the "coach" area). */
+export type CoachTexts = (locale: AppLocale) => Translate;
+
+/** "a", "a and b", "a, b, and c"; in Bengali "ক, খ এবং গ". */
+export function _listToSentence(names: readonly string[], locale: AppLocale = 'en'): string {
+  return new Intl.ListFormat(intlLocale(locale), { type: 'conjunction' }).format(names);
 }
 
 /** A change in the habit's good direction: a fall is progress for a habit to reduce. */
@@ -16,8 +18,10 @@ function progressOf(s: HabitSummary, delta: number): number {
   return s.direction === HabitDirection.decrease ? -delta : delta;
 }
 
-/** The offline coach: plain texts built from the context alone. Never fails. */
+/** The offline coach: plain texts built from the context alone, in the context's language. Never fails. */
 export class DeterministicCoachService implements AIService {
+  constructor(private readonly texts: CoachTexts) {}
+
   getDailyReflection(context: AIContext): Promise<string> {
     return Promise.resolve(this.dailyReflection(context));
   }
@@ -31,6 +35,7 @@ export class DeterministicCoachService implements AIService {
   }
 
   private dailyReflection(context: AIContext): string {
+    const t = this.texts(context.locale);
     const improved: string[] = [];
     const harder: string[] = [];
     for (const s of context.summaries) {
@@ -38,16 +43,17 @@ export class DeterministicCoachService implements AIService {
       if (progressOf(s, s.deltaDay) > 0) improved.push(s.name);
       else harder.push(s.name);
     }
-    if (improved.length === 0 && harder.length === 0) return "You held steady today. That's a kind of progress too.";
+    if (improved.length === 0 && harder.length === 0) return t('coach.dailySteady');
     const sentences: string[] = [];
-    if (improved.length > 0) sentences.push(`You improved on ${_listToSentence(improved)}.`);
-    if (harder.length > 0) sentences.push(`This was harder today: ${_listToSentence(harder)}.`);
-    sentences.push("Tomorrow's small step is in your Today screen.");
+    if (improved.length > 0) sentences.push(t('coach.dailyImproved', { names: _listToSentence(improved, context.locale) }));
+    if (harder.length > 0) sentences.push(t('coach.dailyHarder', { names: _listToSentence(harder, context.locale) }));
+    sentences.push(t('coach.dailyNext'));
     return sentences.join(' ');
   }
 
   private weeklyAnalysis(context: AIContext): string {
-    const sentences = ['This week in summary:'];
+    const t = this.texts(context.locale);
+    const sentences = [t('coach.weeklyIntro')];
     let forward = 0;
     let back = 0;
     for (const s of context.summaries) {
@@ -56,24 +62,27 @@ export class DeterministicCoachService implements AIService {
       const better = progressOf(s, d) > 0;
       if (better) forward += 1;
       else back += 1;
-      sentences.push(`${s.name}: ${formatHabitChange(s.measurementType, d)} this week, ${better ? 'a step forward' : 'a step back'}.`);
+      const values = { name: s.name, change: formatHabitChange(s.measurementType, d, context.locale) };
+      sentences.push(better ? t('coach.weeklyForward', values) : t('coach.weeklyBack', values));
     }
-    if (forward + back === 0) sentences.push('Every habit held steady. Consistency is its own progress.');
-    else if (back === 0) sentences.push('Your overall direction is positive.');
-    else if (forward === 0) sentences.push('This week slipped. Make the next step smaller and start again today.');
-    else sentences.push('A mixed week: keep what moved forward and make the other steps smaller.');
+    if (forward + back === 0) sentences.push(t('coach.weeklySteady'));
+    else if (back === 0) sentences.push(t('coach.weeklyPositive'));
+    else if (forward === 0) sentences.push(t('coach.weeklySlipped'));
+    else sentences.push(t('coach.weeklyMixed'));
     return sentences.join(' ');
   }
 
   private monthlyAnalysis(context: AIContext): string {
-    const sentences = ['One month of change:'];
+    const t = this.texts(context.locale);
+    const amount = (type: Parameters<typeof formatHabitAmount>[0], n: number) => formatHabitAmount(type, n, context.locale);
+    const sentences = [t('coach.monthlyIntro')];
     for (const c of context.comparisons) {
-      const start = formatHabitAmount(c.measurementType, c.startValue.value);
-      const now = formatHabitAmount(c.measurementType, c.nowValue.value);
+      const start = amount(c.measurementType, c.startValue.value);
+      const now = amount(c.measurementType, c.nowValue.value);
       if (start === now) continue;
-      sentences.push(`${c.name}: ${start} → ${now} (target ${formatHabitAmount(c.measurementType, c.targetValue.value)}).`);
+      sentences.push(t('coach.monthlyHabit', { name: c.name, start, now, target: amount(c.measurementType, c.targetValue.value) }));
     }
-    sentences.push(`You're on Phase ${intText(context.currentPhase)}. Keep going.`);
+    sentences.push(t('coach.monthlyPhase', { phase: context.currentPhase }));
     return sentences.join(' ');
   }
 }

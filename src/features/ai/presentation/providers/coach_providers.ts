@@ -7,6 +7,7 @@ import { CoachFacade } from '@/features/ai/data/coach_facade';
 import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachTextsOf } from './coach_texts';
 
 /**
  * The coach facade, built once per container. It watches nothing: the cache reads the
@@ -20,5 +21,5 @@ export const coachFacadeProvider = provider<CoachFacade>((get) => {
     userId: () => store.get(currentUserIdProvider),
     now: () => store.get(clockProvider)(),
   });
-  return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ timeout: 12_000 }), new DeterministicCoachService(), cache));
+  return new CoachFacade(new ResilientCoachService(new RemoteCoachService({ timeout: 12_000 }), new DeterministicCoachService(coachTextsOf(store)), cache));
 }, 'coachFacadeProvider');

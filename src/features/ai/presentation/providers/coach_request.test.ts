@@ -7,6 +7,7 @@ import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachTexts } from '@/features/ai/test_support/coach_texts';
 import { coachTextOnce } from './coach_request';
 
 const context = (currentPhase: number) => new AIContext({ userName: 'Rumi', userState: 'improving', currentPhase, tone: 'supportive' });
@@ -23,7 +24,7 @@ describe('coachTextOnce', () => {
       fetch: () => new Promise<Response>((resolve) => asked.push((text) => resolve(Response.json({ text })))),
     });
     const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => localDate(2024, 3, 10, 9) });
-    facade = new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache));
+    facade = new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(coachTexts), cache));
   });
 
   it('joins a running request for an equal context, asks anew for another, and again once settled', async () => {

@@ -50,10 +50,11 @@ describe('the seven days and the matrix', () => {
   });
 
   it.each([
-    ['Sunday', TODAY, ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']],
-    ['Wednesday', localDate(2024, 3, 13), ['THU', 'FRI', 'SAT', 'SUN', 'MON', 'TUE', 'WED']],
-  ])('labels each day with its own weekday, today last (%s)', (_label, today, labels) => {
-    expect(weekdayLabels(today)).toEqual(labels);
+    ['Sunday', TODAY, 'en', ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']],
+    ['Wednesday', localDate(2024, 3, 13), 'en', ['THU', 'FRI', 'SAT', 'SUN', 'MON', 'TUE', 'WED']],
+    ['Sunday', TODAY, 'bn', ['সোম', 'মঙ্গল', 'বুধ', 'বৃহস্পতি', 'শুক্র', 'শনি', 'রবি']],
+  ] as const)('labels each day with its own weekday, today last (%s, %s)', (_label, today, locale, labels) => {
+    expect(weekdayLabels(today, locale)).toEqual(labels);
   });
 
   it('has 90 cells from today − 89 to today: hit, miss or empty by the entry of the day\'s last record', () => {

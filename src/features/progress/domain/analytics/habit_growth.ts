@@ -1,4 +1,5 @@
 import { DateOnly } from '@/core/utils/date_utils';
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
 import { HabitDirection, type Habit } from '@/features/habits/domain/entities/habit';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 
@@ -76,11 +77,11 @@ export function weeklyValues(habitId: string | null, byDay: RecordsByDay, today:
   });
 }
 
-const weekdayNames = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
-
-/** Each of the seven days' own weekday in three upper-case letters, today last. */
-export function weekdayLabels(today: Date): string[] {
-  return lastSevenDays(today).map((d) => weekdayNames[d.getDay()]!);
+/** Each of the seven days' own weekday, short and in upper case ("MON"; "সোম"), today last. */
+export function weekdayLabels(today: Date, locale: AppLocale = 'en'): string[] {
+  const language = intlLocale(locale);
+  const weekday = new Intl.DateTimeFormat(language, { weekday: 'short' });
+  return lastSevenDays(today).map((d) => weekday.format(d).toLocaleUpperCase(language));
 }
 
 export type ConsistencyOutcome = 'hit' | 'miss' | 'empty';

@@ -3,7 +3,9 @@ import { CountHV, DurationHV, type HabitValue } from '@/features/habits/domain/e
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { DailyHabitRecord } from '@/features/today/domain/entities/daily_record';
 import { day, recordOf } from '@/features/today/test_support/today_fixtures';
-import { bestStreak, dayCountText, growthInsightText, hitStreak, hitsAndMisses } from './habit_streak';
+import { textsIn } from '@/test_support/texts_in';
+import growthTexts from 'virtual:texts/en/growth';
+import { bestStreak, growthInsightText, hitStreak, hitsAndMisses } from './habit_streak';
 
 const min = DurationHV.ofMinutes;
 /** A day of the habit "read" (target 20m): 'H' hit, 'M' miss (logged below the target), '-' logged without a value, 'P' paused, ' ' no entry. */
@@ -46,15 +48,16 @@ describe('the streak counts hits in a row, newest first', () => {
 });
 
 describe('texts of the streak', () => {
-  it.each([[0, '0 days'], [1, '1 day'], [2, '2 days'], [12, '12 days']])('%i → %s', (n, text) => {
-    expect(dayCountText(n)).toBe(text);
-  });
-
+  const textOf = textsIn(growthTexts);
   it.each([
-    ['more misses than hits', { hits: 2, misses: 5 }, /^Your walking has been harder lately: 5 days missed/],
-    ['as many hits as misses', { hits: 3, misses: 3 }, /^Your walking sessions are becoming more consistent\./],
-    ['nothing logged', { hits: 0, misses: 0 }, /more consistent/],
-  ])('the insight with %s', (_label, week, text) => {
-    expect(growthInsightText('Walking', week)).toMatch(text);
+    ['more misses than hits', 'en', { hits: 2, misses: 5 }, /^Your walking has been harder lately: 5 days missed/],
+    ['one miss', 'en', { hits: 0, misses: 1 }, /^Your walking has been harder lately: 1 day missed in the last seven\. /],
+    ['twelve misses', 'en', { hits: 0, misses: 12 }, /: 12 days missed/],
+    ['as many hits as misses', 'en', { hits: 3, misses: 3 }, /^Your walking sessions are becoming more consistent\./],
+    ['nothing logged', 'en', { hits: 0, misses: 0 }, /more consistent/],
+    ['more misses than hits', 'bn', { hits: 2, misses: 5 }, /^ইদানীং walking একটু কঠিন যাচ্ছে: গত সাত দিনের ৫ দিন হয়নি।/],
+    ['as many hits as misses', 'bn', { hits: 3, misses: 3 }, /^walking আগের চেয়ে নিয়মিত হচ্ছে।/],
+  ] as const)('the insight with %s (%s)', (_label, locale, week, text) => {
+    expect(growthInsightText('Walking', week, textOf(locale))).toMatch(text);
   });
 });

@@ -1,3 +1,4 @@
+import type { Translate } from '@/core/i18n/translator';
 import type { HabitDirection } from '@/features/habits/domain/entities/habit';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 
@@ -50,19 +51,11 @@ export function hitsAndMisses(habitId: string, direction: HabitDirection, record
   return { hits, misses };
 }
 
-/** "1 day", "0 days", "12 days". */
-export function dayCountText(n: number): string {
-  return `${n} ${n === 1 ? 'day' : 'days'}`;
-}
-
 /**
  * The growth insight: praise for consistency only while the last seven days hold no more
  * misses than hits; otherwise the wording for a habit that is slipping.
  */
-export function growthInsightText(habitName: string, lastWeek: { hits: number; misses: number }): string {
+export function growthInsightText(habitName: string, lastWeek: { hits: number; misses: number }, t: Translate): string {
   const name = habitName.toLowerCase();
-  if (lastWeek.misses > lastWeek.hits) {
-    return `Your ${name} has been harder lately: ${dayCountText(lastWeek.misses)} missed in the last seven. Make the next step smaller and log it today.`;
-  }
-  return `Your ${name} sessions are becoming more consistent. Protect your strongest time window and keep the next step small.`;
+  return lastWeek.misses > lastWeek.hits ? t('growth.insightHarder', { name, misses: lastWeek.misses }) : t('growth.insightSteady', { name });
 }

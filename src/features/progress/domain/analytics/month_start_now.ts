@@ -1,4 +1,5 @@
 import { DateOnly } from '@/core/utils/date_utils';
+import type { AppLocale } from '@/core/i18n/locale';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { formatHabitAmount } from '@/features/habits/domain/value_format';
@@ -41,8 +42,8 @@ export function monthStartNow(habits: readonly Habit[], records: readonly DailyR
   });
 }
 
-/** The Start and Now texts of one habit ("10m", "17m"; "—" without a now), and the note for a now that is today's target. */
-export function monthStartNowTexts(figure: MonthStartNow, habit: Habit): { start: string; now: string; nowNote: string | null } {
-  const text = (v: HabitValue) => formatHabitAmount(habit.measurementType, v.asNumeric);
-  return { start: text(figure.start), now: figure.now === null ? '—' : text(figure.now), nowNote: figure.nowIsTarget ? "TODAY'S TARGET" : null };
+/** The Start and Now texts of one habit in a language ("10m", "17m"; "—" without a now). */
+export function monthStartNowTexts(figure: MonthStartNow, habit: Habit, locale: AppLocale = 'en'): { start: string; now: string } {
+  const text = (v: HabitValue) => formatHabitAmount(habit.measurementType, v.asNumeric, locale);
+  return { start: text(figure.start), now: figure.now === null ? '—' : text(figure.now) };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Num } from '@/features/ai/domain/entities/coach_number';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachTexts } from '@/features/ai/test_support/coach_texts';
 import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { habitOf } from '@/features/today/test_support/today_fixtures';
@@ -33,6 +34,12 @@ describe('biggest improvement and challenge of the week', () => {
     expect(biggestChallenge(comparisons, habits)).toBe(challenge);
   });
 
+  it('writes the change in the language asked for', () => {
+    const comparisons = [cmp('read', 'পড়া', 10, 12.5), cmp('tea', 'চা', 6, 3.3333333333333335)];
+    expect(biggestImprovement(comparisons, habits, 'bn')).toBe('চা: -২.৭');
+    expect(biggestChallenge([cmp('screen', 'Screen time', 60, 125)], habits, 'bn')).toBe('Screen time: +১ ঘ ৫ মি');
+  });
+
   it('ranks a rising increase habit and a falling decrease habit on one scale', () => {
     const comparisons = [cmp('read', 'Reading', 30, 34), cmp('tea', 'Tea', 6, 1)];
     expect(biggestImprovement(comparisons, habits)).toBe('Tea: -5');
@@ -59,7 +66,7 @@ describe('the coach contexts of the summaries', () => {
       ['Reading', 'increase', Num.real(27.5), Num.real(60), 7.5, 7.5],
       ['Tea', 'decrease', Num.int(6), Num.int(2), null, null],
     ]);
-    expect(await new DeterministicCoachService().getWeeklyAnalysis(c)).toBe('This week in summary: Reading: +8m this week, a step forward. Your overall direction is positive.');
+    expect(await new DeterministicCoachService(coachTexts).getWeeklyAnalysis(c)).toBe('This week in summary: Reading: +8m this week, a step forward. Your overall direction is positive.');
   });
 
   it('monthly: the start and now the screen shows, the habits’ lowest phase, with a profile or without (then Getting Started); an unchanged habit is left out of the offline text', async () => {
@@ -76,7 +83,7 @@ describe('the coach contexts of the summaries', () => {
     const none = monthlyCoachContext(week, habits, null, figures);
     expect([none.userName, none.userState, none.currentPhase, none.summaries]).toEqual(['', 'gettingStarted', 1, []]);
     expect(monthlyCoachContext(week, [], null, []).currentPhase).toBe(0);
-    expect(await new DeterministicCoachService().getMonthlyAnalysis(none)).toBe('One month of change: Reading: 10m → 17m (target 1h). You\'re on Phase 1. Keep going.');
+    expect(await new DeterministicCoachService(coachTexts).getMonthlyAnalysis(none)).toBe('One month of change: Reading: 10m → 17m (target 1h). You\'re on Phase 1. Keep going.');
   });
 
   it('a comparison of an unknown habit borrows the first habit', () => {

@@ -1,3 +1,4 @@
+import type { AppLocale } from '@/core/i18n/locale';
 import { HabitDirection, type Habit } from '@/features/habits/domain/entities/habit';
 import { formatHabitChange, isNoChange } from '@/features/habits/domain/value_format';
 import type { HabitComparison } from './progress_summary';
@@ -18,9 +19,9 @@ function progressOf(comparison: HabitComparison, habits: readonly Habit[]): numb
   return habit?.direction === HabitDirection.decrease ? -change : change;
 }
 
-/** "Walking: +3m" / "Tea: -2": the change with its sign and the unit of the habit's values. */
-export function changeText(comparison: HabitComparison, habits: readonly Habit[]): string {
-  return `${comparison.habitName}: ${formatHabitChange(habitOf(comparison, habits)?.measurementType ?? null, comparison.change ?? 0)}`;
+/** "Walking: +3m" / "Tea: -2" ("হাঁটা: +৩ মি"): the change with its sign and the unit of the habit's values. */
+export function changeText(comparison: HabitComparison, habits: readonly Habit[], locale: AppLocale = 'en'): string {
+  return `${comparison.habitName}: ${formatHabitChange(habitOf(comparison, habits)?.measurementType ?? null, comparison.change ?? 0, locale)}`;
 }
 
 /** The comparison that moved furthest in its good (sign 1) or bad (sign −1) direction; the earlier one on a tie. */
@@ -40,18 +41,15 @@ function furthest(comparisons: readonly HabitComparison[], habits: readonly Habi
 }
 
 /** The habit that progressed most this week, as "Name: ±n unit", or null when none progressed. */
-export function biggestImprovement(weekComparisons: readonly HabitComparison[], habits: readonly Habit[]): string | null {
+export function biggestImprovement(weekComparisons: readonly HabitComparison[], habits: readonly Habit[], locale: AppLocale = 'en'): string | null {
   const c = furthest(weekComparisons, habits, 1);
-  return c === null ? null : changeText(c, habits);
+  return c === null ? null : changeText(c, habits, locale);
 }
 
 /** The habit that slipped most this week, as "Name: ±n unit", or null when none lost ground. */
-export function biggestChallenge(weekComparisons: readonly HabitComparison[], habits: readonly Habit[]): string | null {
+export function biggestChallenge(weekComparisons: readonly HabitComparison[], habits: readonly Habit[], locale: AppLocale = 'en'): string | null {
   const c = furthest(weekComparisons, habits, -1);
-  return c === null ? null : changeText(c, habits);
+  return c === null ? null : changeText(c, habits, locale);
 }
-
-/** What the challenge callout says when no habit lost ground. */
-export const noChallengeText = 'No habit lost ground this week.';
 
 export { biggestImprovement as _biggestImprovement, biggestChallenge as _biggestChallenge };

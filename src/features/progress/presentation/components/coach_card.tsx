@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'jotai/react';
 import type { AIContext } from '@/features/ai/domain/entities/ai_context';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { useLocale, useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/summary';
 import { SparkleCard } from './sparkle_card';
 import s from './summary.module.css';
 import { logger } from '@/core/logging/logger';
@@ -17,16 +19,19 @@ export interface CoachCardProps {
 
 /**
  * A coach text under a sparkle badge: "Thinking…" while the coach works, then its text, or
- * nothing when the request failed. Asked again whenever the context changes.
+ * nothing when the request failed. Asked again whenever the context or the language changes.
  */
 export function CoachCard({ caption, context, analysis }: CoachCardProps) {
   const store = useStore();
+  const t = useT(texts);
+  const locale = useLocale();
   const [answer, setAnswer] = useState<Answer>({ kind: 'thinking' });
   useEffect(() => {
     let current = true;
     setAnswer({ kind: 'thinking' });
     const coach = store.get(coachFacadeProvider);
-    (analysis === 'weekly' ? coach.weeklyAnalysis(context) : coach.monthlyAnalysis(context)).then(
+    const asked = context.inLocale(locale);
+    (analysis === 'weekly' ? coach.weeklyAnalysis(asked) : coach.monthlyAnalysis(asked)).then(
       (text) => current && setAnswer({ kind: 'text', text }),
       (error: unknown) => {
         logger.info(`Coach request failed: ${String(error)}`);
@@ -36,11 +41,11 @@ export function CoachCard({ caption, context, analysis }: CoachCardProps) {
     return () => {
       current = false;
     };
-  }, [store, context, analysis]);
+  }, [store, context, analysis, locale]);
   return (
     <SparkleCard heading={<span className={s.coachCaption}>{caption}</span>}>
       <p className={s.coachText} aria-live="polite">
-        {answer.kind === 'thinking' ? 'Thinking…' : answer.kind === 'text' ? answer.text : ''}
+        {answer.kind === 'thinking' ? t('summary.thinking') : answer.kind === 'text' ? answer.text : ''}
       </p>
     </SparkleCard>
   );

@@ -2,10 +2,15 @@ import { useId, useMemo, useState } from 'react';
 import { roundTo } from '@/core/utils/rounding';
 import { cx } from '@/core/components/class_names';
 import { SurfaceCard } from '@/core/components/surface_card';
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import { useLocale, useT } from '@/core/i18n/translate';
+import type { MessageId, Translate } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/growth';
 import { weekdayLabels, type RecordsByDay } from '@/features/progress/domain/analytics/habit_growth';
 import { growthRanges, growthSeries, GrowthRange, type GrowthPoint } from '@/features/progress/domain/analytics/growth_range';
 import { shortDayText } from './day_text';
 import { growthLineGeometry } from './growth_line_painter';
+import { numberText } from './number_text';
 import s from './progress_cards.module.css';
 
 const CHART_HEIGHT = 132;
@@ -17,32 +22,30 @@ export interface GrowthChartProps {
   habitName: string;
   byDay: RecordsByDay;
   today: Date;
-  /** Appended to each value in the text alternative (" min" for durations). */
-  unit: string;
+  /** Whether the values are minutes (the text alternative says "min" after each). */
+  inMinutes: boolean;
 }
 
-const rangeNames: Readonly<Record<GrowthRange, { readonly label: string; readonly span: string }>> = {
-  day: { label: 'Day', span: 'the last seven days' },
-  week: { label: 'Week', span: 'the last eight weeks, each a week’s average' },
-  month: { label: 'Month', span: 'the last twelve months, each a month’s average' },
+const rangeNames: Readonly<Record<GrowthRange, { readonly label: MessageId; readonly span: MessageId }>> = {
+  day: { label: 'growth.rangeDay', span: 'growth.spanDay' },
+  week: { label: 'growth.rangeWeek', span: 'growth.spanWeek' },
+  month: { label: 'growth.rangeMonth', span: 'growth.spanMonth' },
 };
 
-const weekLabel = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
-const monthLabel = new Intl.DateTimeFormat(undefined, { month: 'short' });
-const monthYear = new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' });
-
-/** The axis labels: each day's weekday ("MON"), each week's first day ("Dec 7"), each month ("Jan"). */
-function axisLabels(range: GrowthRange, points: readonly GrowthPoint[], today: Date): string[] {
-  if (range === GrowthRange.day) return weekdayLabels(today);
-  return points.map((p) => (range === GrowthRange.week ? weekLabel : monthLabel).format(p.start));
+/** The axis labels: each day's weekday ("MON"), each week's first day ("Dec 7"), each month ("Jan"); in the language's words. */
+function axisLabels(range: GrowthRange, points: readonly GrowthPoint[], today: Date, locale: AppLocale): string[] {
+  if (range === GrowthRange.day) return weekdayLabels(today, locale);
+  const label = new Intl.DateTimeFormat(intlLocale(locale), range === GrowthRange.week ? { month: 'short', day: 'numeric' } : { month: 'short' });
+  return points.map((p) => label.format(p.start));
 }
 
 /** A point as screen readers hear it in the chart's list. */
-function spokenPoint(range: GrowthRange, p: GrowthPoint, label: string, unit: string): string {
-  const value = `${String(roundTo(p.value ?? 0, 1))}${unit}`;
-  if (range === GrowthRange.day) return `${label} ${shortDayText(p.start)}: ${value}`;
-  const period = range === GrowthRange.week ? `Week of ${label}` : monthYear.format(p.start);
-  return p.value === null ? `${period}: nothing logged` : `${period}: ${value}`;
+function spokenPoint(range: GrowthRange, p: GrowthPoint, label: string, inMinutes: boolean, t: Translate, locale: AppLocale): string {
+  const number = numberText(roundTo(p.value ?? 0, 1), locale, 0, 1);
+  const value = inMinutes ? t('growth.minutes', { value: number }) : number;
+  if (range === GrowthRange.day) return t('growth.point', { period: `${label} ${shortDayText(p.start, locale)}`, value });
+  const period = range === GrowthRange.week ? t('growth.weekOf', { date: label }) : new Intl.DateTimeFormat(intlLocale(locale), { month: 'long', year: 'numeric' }).format(p.start);
+  return p.value === null ? t('growth.pointNothing', { period }) : t('growth.point', { period, value });
 }
 
 /**
@@ -52,22 +55,24 @@ function spokenPoint(range: GrowthRange, p: GrowthPoint, label: string, unit: st
  * the dots are placed in percent of the width, so the chart needs no measuring. A list of the
  * points stands in for it with screen readers, and a change of range is announced.
  */
-export function GrowthChart({ habitId, habitName, byDay, today, unit }: GrowthChartProps) {
+export function GrowthChart({ habitId, habitName, byDay, today, inMinutes }: GrowthChartProps) {
+  const t = useT(texts);
+  const locale = useLocale();
   const gradient = useId();
   const [range, setRange] = useState<GrowthRange>(GrowthRange.day);
   const points = useMemo(() => growthSeries(habitId, byDay, today, range), [habitId, byDay, today, range]);
-  const labels = axisLabels(range, points, today);
+  const labels = axisLabels(range, points, today, locale);
   const g = growthLineGeometry(
     points.map((p) => p.value),
     CHART_UNITS,
     CHART_HEIGHT,
   );
-  const span = rangeNames[range].span;
+  const span = t(rangeNames[range].span);
   return (
     <SurfaceCard padding="18px 18px 14px">
       <div className={s.cardHead}>
-        <h2 className={s.cardTitle}>{`${habitName} · growth graph`}</h2>
-        <div className={s.rangeControl} role="radiogroup" aria-label="Chart range">
+        <h2 className={s.cardTitle}>{t('growth.chartTitle', { name: habitName })}</h2>
+        <div className={s.rangeControl} role="radiogroup" aria-label={t('growth.chartRange')}>
           {growthRanges.map((r) => (
             <button
               key={r}
@@ -77,12 +82,12 @@ export function GrowthChart({ habitId, habitName, byDay, today, unit }: GrowthCh
               className={cx(s.rangeOption, r === range && s.rangeSelected)}
               onClick={() => setRange(r)}
             >
-              {rangeNames[r].label}
+              {t(rangeNames[r].label)}
             </button>
           ))}
         </div>
       </div>
-      <p className="visually-hidden" aria-live="polite">{`Showing ${span}.`}</p>
+      <p className="visually-hidden" aria-live="polite">{t('growth.showing', { span })}</p>
       <div className={s.chart} style={{ height: CHART_HEIGHT }} aria-hidden="true">
         <svg width="100%" height={CHART_HEIGHT} viewBox={`0 0 ${CHART_UNITS} ${CHART_HEIGHT}`} preserveAspectRatio="none" focusable="false">
           <defs>
@@ -106,9 +111,9 @@ export function GrowthChart({ habitId, habitName, byDay, today, unit }: GrowthCh
           <span key={i}>{l}</span>
         ))}
       </div>
-      <ul className="visually-hidden" aria-label={`${habitName}, ${span}`}>
+      <ul className="visually-hidden" aria-label={t('growth.pointsLabel', { name: habitName, span })}>
         {points.map((p, i) => (
-          <li key={i}>{spokenPoint(range, p, labels[i]!, unit)}</li>
+          <li key={i}>{spokenPoint(range, p, labels[i]!, inMinutes, t, locale)}</li>
         ))}
       </ul>
     </SurfaceCard>

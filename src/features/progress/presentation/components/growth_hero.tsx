@@ -1,17 +1,21 @@
 import { roundHalfAwayFromZero, roundTo } from '@/core/utils/rounding';
 import { cx } from '@/core/components/class_names';
 import { SurfaceCard } from '@/core/components/surface_card';
+import type { AppLocale } from '@/core/i18n/locale';
+import { useLocale, useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/growth';
+import { numberText } from './number_text';
 import s from './progress_cards.module.css';
 
-/** "+12.5%" / "-3.0%": one decimal, a plus sign for zero and above. */
-export function growthText(percent: number): string {
+/** "+12.5%" / "-3.0%" ("+১২.৫%"): one decimal, a plus sign for zero and above. */
+export function growthText(percent: number, locale: AppLocale = 'en'): string {
   const rounded = roundTo(percent, 1);
-  return `${rounded >= 0 ? '+' : '-'}${Math.abs(rounded).toFixed(1)}%`;
+  return `${rounded >= 0 ? '+' : '-'}${numberText(Math.abs(rounded), locale, 1)}%`;
 }
 
-/** "64%": the progress as a whole percentage, halves away from zero. */
-export function goalPercentText(progress: number): string {
-  return `${roundHalfAwayFromZero(progress * 100)}%`;
+/** "64%" ("৬৪%"): the progress as a whole percentage, halves away from zero. */
+export function goalPercentText(progress: number, locale: AppLocale = 'en'): string {
+  return `${numberText(roundHalfAwayFromZero(progress * 100), locale)}%`;
 }
 
 export interface GrowthHeroProps {
@@ -25,25 +29,27 @@ export interface GrowthHeroProps {
 
 /** The growth card: growth since the first value, the streak, and the way to the ultimate target. */
 export function GrowthHero({ habitName, improvement, streak, bestStreak, progress }: GrowthHeroProps) {
-  const percent = goalPercentText(progress);
+  const t = useT(texts);
+  const locale = useLocale();
+  const percent = goalPercentText(progress, locale);
   return (
     <SurfaceCard className={s.hero} padding="20px 20px 18px">
-      <h2 className={s.heroTitle}>{`${habitName} Growth`}</h2>
-      <p className={s.lead}>Consistent focus brings clarity.</p>
+      <h2 className={s.heroTitle}>{t('growth.heroTitle', { name: habitName })}</h2>
+      <p className={s.lead}>{t('growth.heroLead')}</p>
       <div className={s.metrics}>
         <div className={s.metric}>
-          <span className={cx(s.metricValue, roundTo(improvement, 1) < 0 && s.falling)}>{growthText(improvement)}</span>
-          <span className={s.caption}>SINCE START</span>
+          <span className={cx(s.metricValue, roundTo(improvement, 1) < 0 && s.falling)}>{growthText(improvement, locale)}</span>
+          <span className={s.caption}>{t('growth.sinceStart')}</span>
         </div>
         <div className={s.metric}>
-          <span className={s.metricValue}>{String(streak)}</span>
-          <span className={s.caption}>DAY STREAK</span>
-          <span className={s.best}>{`BEST ${bestStreak}`}</span>
+          <span className={s.metricValue}>{numberText(streak, locale)}</span>
+          <span className={s.caption}>{t('growth.dayStreak')}</span>
+          <span className={s.best}>{t('growth.best', { count: numberText(bestStreak, locale) })}</span>
         </div>
       </div>
       <div className={s.goalRow}>
         <span className={s.caption} id="ultimate-goal-caption">
-          ULTIMATE GOAL
+          {t('growth.ultimateGoal')}
         </span>
         <span className={s.goalValue}>{percent}</span>
       </div>

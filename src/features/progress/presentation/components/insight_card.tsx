@@ -1,13 +1,15 @@
 import { Award, TrendingUp } from 'lucide-react';
 import { SurfaceCard } from '@/core/components/surface_card';
-import { dayCountText } from '@/features/progress/domain/analytics/habit_streak';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/growth';
 import { SparkleCard } from './sparkle_card';
 import s from './progress_cards.module.css';
 
 /** The insight about the habit, written offline from its last week (nothing is asked for it). */
 export function InsightCard({ text }: { text: string }) {
+  const t = useT(texts);
   return (
-    <SparkleCard heading={<h2 className={s.cardTitle}>AI Insights</h2>}>
+    <SparkleCard heading={<h2 className={s.cardTitle}>{t('growth.insightsTitle')}</h2>}>
       <p className={s.insightText}>{text}</p>
     </SparkleCard>
   );
@@ -15,17 +17,18 @@ export function InsightCard({ text }: { text: string }) {
 
 /** The two milestones, always both. */
 export function Milestones({ streak }: { streak: number }) {
+  const t = useT(texts);
   return (
     <SurfaceCard padding="18px">
-      <h2 className={s.cardTitle}>Recent Milestones</h2>
+      <h2 className={s.cardTitle}>{t('growth.milestonesTitle')}</h2>
       <ul className={s.milestones}>
         <li>
           <span className={s.milestoneIcon} aria-hidden="true">
             <Award size={18} strokeWidth={2} />
           </span>
           <span>
-            <strong className={s.milestoneName}>CONSISTENCY KING</strong>
-            <span className={s.milestoneText}>{`Maintained focus for ${dayCountText(streak)}.`}</span>
+            <strong className={s.milestoneName}>{t('growth.consistencyKing')}</strong>
+            <span className={s.milestoneText}>{t('growth.focusFor', { count: streak })}</span>
           </span>
         </li>
         <li>
@@ -33,8 +36,8 @@ export function Milestones({ streak }: { streak: number }) {
             <TrendingUp size={18} strokeWidth={2} />
           </span>
           <span>
-            <strong className={s.milestoneName}>1% BETTER</strong>
-            <span className={s.milestoneText}>Moved closer to your ultimate target.</span>
+            <strong className={s.milestoneName}>{t('growth.onePercentBetter')}</strong>
+            <span className={s.milestoneText}>{t('growth.closerToTarget')}</span>
           </span>
         </li>
       </ul>

@@ -5,6 +5,8 @@ import { BackChip } from '@/core/components/back_chip';
 import { NoDataState } from '@/core/components/no_data_state';
 import { ScreenError, ScreenLoading } from '@/core/components/screen_status';
 import { useBackOr } from '@/shared/hooks/use_back_or';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/summary';
 import s from './summary.module.css';
 
 /** A summary opens at its top, wherever the growth tab below it was scrolled to. */
@@ -32,8 +34,9 @@ export function SummaryPage({ children }: { children?: ReactNode }) {
 
 /** While the records load: a centred indicator; when loading failed: the error. */
 export function SummaryPending({ state }: { state: AsyncValue<unknown> }) {
-  if (state.status === 'error') return <ScreenError text={`Error: ${String(state.error)}`} />;
-  return <ScreenLoading label="Loading your records" />;
+  const t = useT(texts);
+  if (state.status === 'error') return <ScreenError text={t('summary.error', { error: String(state.error) })} />;
+  return <ScreenLoading label={t('summary.loading')} />;
 }
 
 /** Nothing to summarise yet: the back chip and a centred notice. */

@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { overrideProvider, type Store } from '@/core/state';
-import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
-import { CoachFacade } from '@/features/ai/data/coach_facade';
-import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
-import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
-import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
-import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
-import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
+import type { Store } from '@/core/state';
 import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { NOW, day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed } from '@/features/today/test_support/today_harness';
-import { clockProvider } from '@/shared/providers/clock_providers';
-import { HiveBoxes } from '@/test_support/test_boxes';
-import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { renderRoutes } from '@/test_support/render_routes';
+import { summaryContainer } from '@/features/progress/test_support/summary_container';
 import MonthlySummaryScreen from './monthly_summary_screen';
 
 const min = DurationHV.ofMinutes;
@@ -24,13 +16,7 @@ const tea = habitOf({ id: 'tea', name: 'Tea', current: new CountHV('quantity', 6
 
 let store: Store;
 beforeEach(async () => {
-  store = await freshContainer();
-  overrideProvider(store, clockProvider, () => NOW);
-  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
-  const offline = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
-  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(offline, new DeterministicCoachService(), cache)));
-  // Today's targets stand in for a habit not logged this month; their suggestions are not asked for.
-  overrideProvider(store, aiDailyTargetServiceProvider, { suggest: async () => new Map(), answered: () => new Map() });
+  store = await summaryContainer();
 });
 
 const show = () => renderRoutes(store, [{ path: '/home/progress/monthly', element: <MonthlySummaryScreen /> }], '/home/progress/monthly');

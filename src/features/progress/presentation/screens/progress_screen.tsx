@@ -19,6 +19,9 @@ import { ConsistencyMatrix } from '../components/consistency_matrix';
 import { GrowthHero } from '../components/growth_hero';
 import { InsightCard, Milestones } from '../components/insight_card';
 import { GrowthChart } from '../components/growth_chart';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/growth';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
 import s from './progress_screen.module.css';
 
 const noRecords: readonly DailyRecord[] = [];
@@ -29,6 +32,8 @@ export default function ProgressScreen() {
   const habitsState = useWatch(habitsNotifierProvider.state);
   const recordsState = useWatch(allRecordsProvider.state);
   const today = useWatch(todayDateProvider);
+  const t = useT(texts);
+  const names = usePresetTexts();
   const [selectedHabitId, setSelectedHabitId] = useState<string | null>(null);
 
   // The active habits, then the archived ones: their history stays here.
@@ -43,24 +48,27 @@ export default function ProgressScreen() {
   const selected = habits.find((h) => h.id === selectedHabitId) ?? habits[0] ?? null;
   // The fallback becomes the selection, so a habit that comes back later does not take it over.
   if (selected !== null && selected.id !== selectedHabitId) setSelectedHabitId(selected.id);
-  const figures = useMemo(() => (selected === null ? null : habitGrowthFigures(selected, records, byDay, today, drawnName(selected.name))), [selected, records, byDay, today]);
+  const figures = useMemo(
+    () => (selected === null ? null : habitGrowthFigures(selected, records, byDay, today, t, drawnName(names.name(selected)))),
+    [selected, records, byDay, today, t, names],
+  );
 
   return (
     <div className={s.page}>
       <AppHeader onProfile={() => navigate(Routes.profile)} />
       <main className={s.body}>
-        <h1 className="visually-hidden">Growth</h1>
+        <h1 className="visually-hidden">{t('growth.title')}</h1>
         {selected === null || figures === null ? (
           <SurfaceCard padding="22px 20px">
-            <p className={s.emptyText}>Add a habit to unlock growth analytics.</p>
+            <p className={s.emptyText}>{t('growth.empty')}</p>
           </SurfaceCard>
         ) : (
           <>
             <HabitChips habits={habits} selectedId={selected.id} onSelect={setSelectedHabitId} />
             <HabitGrowth habit={selected} figures={figures} byDay={byDay} today={today} />
             <div className={s.analysisButtons}>
-              <SecondaryButton label="WEEKLY ANALYSIS" onPressed={() => navigate(Routes.weekly)} />
-              <SecondaryButton label="MONTHLY ANALYSIS" onPressed={() => navigate(Routes.monthly)} />
+              <SecondaryButton label={t('growth.weeklyAnalysis')} onPressed={() => navigate(Routes.weekly)} />
+              <SecondaryButton label={t('growth.monthlyAnalysis')} onPressed={() => navigate(Routes.monthly)} />
             </div>
             <Milestones streak={figures.streak} />
           </>
@@ -71,8 +79,10 @@ export default function ProgressScreen() {
 }
 
 function HabitChips({ habits, selectedId, onSelect }: { habits: readonly Habit[]; selectedId: string; onSelect: (id: string) => void }) {
+  const t = useT(texts);
+  const names = usePresetTexts();
   return (
-    <div className={s.chips} role="group" aria-label="Habit">
+    <div className={s.chips} role="group" aria-label={t('growth.habits')}>
       {habits.map((h) => (
         <button
           key={h.id}
@@ -81,8 +91,8 @@ function HabitChips({ habits, selectedId, onSelect }: { habits: readonly Habit[]
           aria-pressed={h.id === selectedId}
           onClick={() => onSelect(h.id)}
         >
-          {drawnName(h.name).toLocaleUpperCase('en-US')}
-          {isArchived(h) && <span className={s.chipNote}> · ARCHIVED</span>}
+          {drawnName(names.name(h)).toLocaleUpperCase('en-US')}
+          {isArchived(h) && <span className={s.chipNote}>{` ${t('growth.archived')}`}</span>}
         </button>
       ))}
     </div>
@@ -101,11 +111,11 @@ function drawnName(name: string): string {
 
 /** The growth card, the chart, the matrix and the insight of one habit. */
 function HabitGrowth({ habit, figures, byDay, today }: { habit: Habit; figures: HabitGrowthFigures; byDay: RecordsByDay; today: Date }) {
-  const name = drawnName(habit.name);
+  const name = drawnName(usePresetTexts().name(habit));
   return (
     <>
       <GrowthHero habitName={name} improvement={figures.improvement} streak={figures.streak} bestStreak={figures.bestStreak} progress={figures.progress} />
-      <GrowthChart habitId={habit.id} habitName={name} byDay={byDay} today={today} unit={habit.measurementType === 'duration' ? ' min' : ''} />
+      <GrowthChart habitId={habit.id} habitName={name} byDay={byDay} today={today} inMinutes={habit.measurementType === 'duration'} />
       <ConsistencyMatrix habitName={name} cells={figures.cells} />
       <InsightCard text={figures.insight} />
     </>

@@ -2,19 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
-import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
-import { CoachFacade } from '@/features/ai/data/coach_facade';
 import type { FetchLike } from '@/features/ai/data/proxy_client';
-import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
-import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
-import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
+import { offlineProxy, testCoachFacade } from '@/features/ai/test_support/coach_facade';
 import { DurationHV, type HabitValue, CountHV } from '@/features/habits/domain/entities/habit_value';
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import { NOW, day, habitOf, recordOf } from '@/features/today/test_support/today_fixtures';
 import { seed } from '@/features/today/test_support/today_harness';
 import { clockProvider } from '@/shared/providers/clock_providers';
-import { HiveBoxes } from '@/test_support/test_boxes';
 import type { DailyRecordRepository } from '@/features/today/domain/repositories/daily_record_repository';
 import { dailyRecordRepositoryProvider } from '@/features/today/presentation/providers/daily_record_providers';
 import { freshContainer, renderRoutes } from '@/test_support/render_routes';
@@ -29,20 +24,17 @@ const tea = habitOf({ id: 'tea', name: 'Tea', current: new CountHV('quantity', 6
 const on = (offset: number, values: Record<string, HabitValue>, evaluation: DayEvaluation = 'positive') =>
   recordOf(day(offset), Object.entries(values).map(([habitId, actual]) => ({ habitId, target: actual, actual })), evaluation);
 
-const offline: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'));
 const answering = (text: string): FetchLike => () => Promise.resolve(new Response(JSON.stringify({ text }), { status: 200, headers: { 'Content-Type': 'application/json' } }));
 
 let store: Store;
 beforeEach(async () => {
   store = await freshContainer();
   overrideProvider(store, clockProvider, () => NOW);
-  useCoach(offline);
+  useCoach(offlineProxy);
 });
 
 function useCoach(fetch: FetchLike) {
-  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => NOW });
-  const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch });
-  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
+  overrideProvider(store, coachFacadeProvider, testCoachFacade(fetch, NOW));
 }
 
 function show(path: string) {

@@ -14,6 +14,7 @@ import type { FetchLike } from '@/features/ai/data/proxy_client';
 import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
 import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
 import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import { coachTexts } from '@/features/ai/test_support/coach_texts';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
 import { DurationHV, CountHV } from '@/features/habits/domain/entities/habit_value';
 import { habitRepositoryProvider, habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
@@ -55,7 +56,7 @@ beforeEach(async () => {
   proxy = new Proxy();
   const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => new Date(NOW.getTime()) });
   const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: proxy.fetch });
-  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(), cache)));
+  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(remote, new DeterministicCoachService(coachTexts), cache)));
 });
 afterEach(() => vi.restoreAllMocks());
 
