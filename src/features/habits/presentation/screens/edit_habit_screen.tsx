@@ -19,6 +19,7 @@ import { editHabitValueProblem } from '@/features/habits/domain/habit_value_rule
 import { useT } from '@/core/i18n/translate';
 import type { Translate } from '@/core/i18n/translator';
 import texts from 'virtual:texts/en/habitForm';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { HabitFormFields } from '../components/habit_form_fields';
 import { _hydrate, describeForm, valueInputOf, type HabitFormState } from '../components/habit_form_state';
@@ -65,14 +66,17 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
   const clock = useWatch(clockProvider);
   const { confirm, dialog } = useConfirmDialog();
   const t = useT(texts);
+  // The app's own habit shows its name in the chosen language; kept as it is, the stored name stays.
+  const shownName = usePresetTexts().name(habit);
   // Filled once, from the habit as first found; later changes of the stored habit leave it alone.
-  const [form, setForm] = useState<HabitFormState>(() => _hydrate(habit));
+  const [form, setForm] = useState<HabitFormState>(() => ({ ..._hydrate(habit), name: shownName }));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const _save = async () => {
     if (saving) return;
-    const d = describeForm(form);
+    const described = describeForm(form);
+    const d = described.name === shownName ? { ...described, name: habit.name } : described;
     if (d.name === '') return setError(t('habitForm.nameMissing'));
     // Every save passes the checks; only a change that restarts the plan asks first.
     const problem = editHabitValueProblem(valueInputOf(d));
