@@ -55,11 +55,14 @@ export function addHabitValueMessage(input: HabitValueInput): string | null {
   return problem === null ? null : addMessages[problem];
 }
 
-const editMessages = {
-  negative: 'Enter a valid value within one day (00:00–23:59).',
+/** Why a tuned habit's numbers cannot make a plan: out of the edit form's range, or against the direction. */
+export type EditValueProblem = 'outOfRange' | 'targetNotAbove' | 'targetNotBelow';
+
+const editMessages: Record<EditValueProblem, string> = {
+  outOfRange: 'Enter a valid value within one day (00:00–23:59).',
   targetNotAbove: 'The final target must be greater than the current value.',
   targetNotBelow: 'The final target must be lower than the current value.',
-} as const;
+};
 
 /** The edit form's range: a duration of at most a day, a time of day up to 1440, the midnight at the end of the day. */
 function isBeyondEditRange(type: HabitMeasurementType, n: number): boolean {
@@ -67,17 +70,23 @@ function isBeyondEditRange(type: HabitMeasurementType, n: number): boolean {
 }
 
 /**
- * The message for a tuned habit's numbers, or null. The edit form asks about range first
- * (a negative value or a time beyond one day, one message for both), then the direction.
- * Every value the wizard stores is in range, a bedtime at 1440 (midnight) included, so a
- * habit from the wizard can always be tuned.
+ * The first rule a tuned habit's numbers break, or null. The edit form asks about range
+ * first (a negative value or a time beyond one day, one problem for both), then the
+ * direction. Every value the wizard stores is in range, a bedtime at 1440 (midnight)
+ * included, so a habit from the wizard can always be tuned.
  */
-export function editHabitValueMessage(input: HabitValueInput): string | null {
+export function editHabitValueProblem(input: HabitValueInput): EditValueProblem | null {
   const current = roundHalfAwayFromZero(input.current);
   const target = roundHalfAwayFromZero(input.target);
   const inRange = (n: number) => Number.isFinite(n) && n >= 0 && !isBeyondEditRange(input.measurementType, n);
-  if (!inRange(current) || !inRange(target)) return editMessages.negative;
-  if (input.direction === 'increase' && target <= current) return editMessages.targetNotAbove;
-  if (input.direction === 'decrease' && target >= current) return editMessages.targetNotBelow;
+  if (!inRange(current) || !inRange(target)) return 'outOfRange';
+  if (input.direction === 'increase' && target <= current) return 'targetNotAbove';
+  if (input.direction === 'decrease' && target >= current) return 'targetNotBelow';
   return null;
+}
+
+/** The English message for a tuned habit's numbers (`editHabitValueProblem`), or null. */
+export function editHabitValueMessage(input: HabitValueInput): string | null {
+  const problem = editHabitValueProblem(input);
+  return problem === null ? null : editMessages[problem];
 }

@@ -3,13 +3,15 @@ import { ChevronDown, TrendingDown, TrendingUp } from 'lucide-react';
 import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
 import { cx } from '@/core/components/class_names';
 import { lightTap } from '@/core/platform/haptics';
-import { _unitSuffix } from '@/features/habits/domain/habit_value_text';
 import { ValueField } from '@/features/habits/presentation/components/value_field';
 import cfg from '@/core/components/form_controls.module.css';
 import { TimeOfDayPicker } from '@/core/components/hour_minute_picker';
 import { HabitDirection, HabitImportance } from '@/features/habits/domain/entities/habit';
 import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
-import { _parseNum, emojiChoices, granularityChoices, measurementLabels, withCurrent, withMeasurement, withTarget, type HabitFormState } from './habit_form_state';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/habitForm';
+import { measurementLabelIds, unitSuffixIds } from './habit_form_texts';
+import { _parseNum, emojiChoices, granularityChoices, withCurrent, withMeasurement, withTarget, type HabitFormState } from './habit_form_state';
 import s from './habit_form_fields.module.css';
 
 export interface HabitFormFieldsProps {
@@ -40,13 +42,15 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
     lightTap();
     set(patch);
   };
-  const suffix = _unitSuffix(form.measurementType);
+  const t = useT(texts);
+  const suffixId = unitSuffixIds[form.measurementType];
+  const suffix = suffixId === null ? '' : t(suffixId);
 
   return (
     <div className={s.fields}>
       <section className={s.section}>
         <label className={cfg.caption} htmlFor={nameId}>
-          NAME
+          {t('habitForm.name')}
         </label>
         <input
           id={nameId}
@@ -54,15 +58,15 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
           type="text"
           autoComplete="off"
           enterKeyHint="done"
-          placeholder="e.g. Read a book"
+          placeholder={t('habitForm.namePlaceholder')}
           maxLength={MAX_NAME_CHARACTERS}
           value={form.name}
           onChange={(e) => set({ name: e.target.value })}
         />
       </section>
 
-      <Section caption="EMOJI">
-        <div className={s.emojiGrid} role="group" aria-label="EMOJI">
+      <Section caption={t('habitForm.emoji')}>
+        <div className={s.emojiGrid} role="group" aria-label={t('habitForm.emoji')}>
           {emojiChoices.map((emoji) => (
             <button
               key={emoji}
@@ -78,8 +82,8 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
         </div>
       </Section>
 
-      <Section caption="DIRECTION">
-        <div className={cfg.segments} role="group" aria-label="DIRECTION">
+      <Section caption={t('habitForm.direction')}>
+        <div className={cfg.segments} role="group" aria-label={t('habitForm.direction')}>
           <button
             type="button"
             aria-pressed={form.direction === HabitDirection.increase}
@@ -87,7 +91,7 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
             onClick={() => pick({ direction: HabitDirection.increase })}
           >
             <TrendingUp size={17} strokeWidth={2.3} aria-hidden="true" />
-            INCREASE
+            {t('habitForm.increase')}
           </button>
           <button
             type="button"
@@ -96,14 +100,14 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
             onClick={() => pick({ direction: HabitDirection.decrease })}
           >
             <TrendingDown size={17} strokeWidth={2.3} aria-hidden="true" />
-            DECREASE
+            {t('habitForm.decrease')}
           </button>
         </div>
       </Section>
 
       <section className={s.section}>
         <label className={cfg.caption} htmlFor={measurementId}>
-          MEASUREMENT
+          {t('habitForm.measurement')}
         </label>
         <div className={cfg.selectBox}>
           <select
@@ -112,9 +116,9 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
             value={form.measurementType}
             onChange={(e) => onChange(withMeasurement(form, e.target.value as HabitMeasurementType))}
           >
-            {measurementLabels.map(([type, label]) => (
+            {measurementLabelIds.map(([type, label]) => (
               <option key={type} value={type}>
-                {label}
+                {t(label)}
               </option>
             ))}
           </select>
@@ -125,18 +129,18 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
       {form.measurementType === HabitMeasurementType.exactTime ? (
         // A time of day is picked on the 24-hour clock; the form keeps it as minutes past midnight.
         <div className={s.times}>
-          <TimeOfDayPicker caption="NOW" value={_parseNum(form.currentText, form.currentValue)} endOfDay={endOfDay} onPick={(m) => onChange(withCurrent(form, m))} />
-          <TimeOfDayPicker caption="TARGET" value={_parseNum(form.targetText, form.ultimateTarget)} endOfDay={endOfDay} onPick={(m) => onChange(withTarget(form, m))} highlight />
+          <TimeOfDayPicker caption={t('habitForm.now')} value={_parseNum(form.currentText, form.currentValue)} endOfDay={endOfDay} onPick={(m) => onChange(withCurrent(form, m))} />
+          <TimeOfDayPicker caption={t('habitForm.target')} value={_parseNum(form.targetText, form.ultimateTarget)} endOfDay={endOfDay} onPick={(m) => onChange(withTarget(form, m))} highlight />
         </div>
       ) : (
         <div className={s.values}>
-          <ValueField caption="NOW" hint="Current" suffix={suffix} text={form.currentText} onText={(currentText) => set({ currentText })} />
-          <ValueField caption="TARGET" hint="Ultimate" suffix={suffix} text={form.targetText} onText={(targetText) => set({ targetText })} highlight />
+          <ValueField caption={t('habitForm.now')} hint={t('habitForm.currentHint')} suffix={suffix} text={form.currentText} onText={(currentText) => set({ currentText })} />
+          <ValueField caption={t('habitForm.target')} hint={t('habitForm.ultimateHint')} suffix={suffix} text={form.targetText} onText={(targetText) => set({ targetText })} highlight />
         </div>
       )}
 
-      <Section caption="GRANULARITY">
-        <div className={s.pills} role="group" aria-label="GRANULARITY">
+      <Section caption={t('habitForm.granularity')}>
+        <div className={s.pills} role="group" aria-label={t('habitForm.granularity')}>
           {granularityChoices[form.measurementType].steps.map((step) => (
             <button
               key={step}
@@ -145,21 +149,21 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
               className={cx(s.pill, form.granularityStep === step && s.pillChosen)}
               onClick={() => pick({ granularityStep: step })}
             >
-              {step}
+              {t('habitForm.step', { step })}
             </button>
           ))}
         </div>
       </Section>
 
-      <Section caption="IMPORTANCE">
-        <div className={s.pills} role="group" aria-label="IMPORTANCE">
+      <Section caption={t('habitForm.importance')}>
+        <div className={s.pills} role="group" aria-label={t('habitForm.importance')}>
           <button
             type="button"
             aria-pressed={form.importance === HabitImportance.normal}
             className={cx(s.pill, s.pillWide, form.importance === HabitImportance.normal && s.pillChosen)}
             onClick={() => pick({ importance: HabitImportance.normal })}
           >
-            NORMAL
+            {t('habitForm.normal')}
           </button>
           <button
             type="button"
@@ -167,7 +171,7 @@ export function HabitFormFields({ form, onChange, endOfDay = false }: HabitFormF
             className={cx(s.pill, s.pillWide, form.importance === HabitImportance.crucial && s.pillCrucial)}
             onClick={() => pick({ importance: HabitImportance.crucial })}
           >
-            ★ CRUCIAL
+            {t('habitForm.crucial')}
           </button>
         </div>
       </Section>

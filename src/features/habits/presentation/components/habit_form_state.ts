@@ -4,9 +4,6 @@ import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_va
 import type { HabitDescription } from '@/features/habits/domain/habit_changes';
 import type { HabitValueInput } from '@/features/habits/domain/habit_value_rules';
 
-/** Shown when the name is empty or only blanks. */
-export const nameMissingText = 'Please give this habit a name.';
-
 /**
  * What the add and edit forms hold: the habit's fields, the two values as numbers, and the
  * texts of the two value fields as typed.
@@ -26,14 +23,6 @@ export const granularityChoices: Readonly<Record<HabitMeasurementType, { readonl
   pages: { steps: [1, 2, 5, 10], selected: 1 },
   exactTime: { steps: [5, 10, 15, 30], selected: 5 },
 };
-
-/** The measurement drop-down's entries, in order. */
-export const measurementLabels: ReadonlyArray<readonly [HabitMeasurementType, string]> = [
-  [HabitMeasurementType.duration, 'Duration (min)'],
-  [HabitMeasurementType.quantity, 'Quantity'],
-  [HabitMeasurementType.pages, 'Pages'],
-  [HabitMeasurementType.exactTime, 'Time of day'],
-];
 
 /** A new habit's form. */
 export function newHabitForm(): HabitFormState {

@@ -1,6 +1,8 @@
 import { useId } from 'react';
 import { filterValueText } from '@/features/habits/domain/habit_value_text';
 import { cx } from '@/core/components/class_names';
+import { useLocale } from '@/core/i18n/translate';
+import type { AppLocale } from '@/core/i18n/locale';
 import fc from '@/core/components/form_controls.module.css';
 
 export interface ValueFieldProps {
@@ -14,9 +16,17 @@ export interface ValueFieldProps {
   highlight?: boolean;
 }
 
-/** A number field that takes only digits, the point and the minus sign. */
+const BENGALI_ZERO = 0x09e6;
+
+/** A value's text in the digits of the language (Bengali ০–৯ in Bengali); what the field holds stays in 0–9. */
+export function shownDigits(text: string, locale: AppLocale): string {
+  return locale === 'bn' ? text.replace(/[0-9]/g, (d) => String.fromCharCode(BENGALI_ZERO + Number(d))) : text;
+}
+
+/** A number field that takes only digits (Bengali ones too), the point and the minus sign, and shows the language's digits. */
 export function ValueField({ caption, hint, suffix, text, onText, onBlur, highlight = false }: ValueFieldProps) {
   const id = useId();
+  const locale = useLocale();
   return (
     <div className={fc.valueField}>
       <label className={cx(fc.caption, highlight && fc.captionHighlight)} htmlFor={id}>
@@ -30,7 +40,7 @@ export function ValueField({ caption, hint, suffix, text, onText, onBlur, highli
           inputMode="decimal"
           autoComplete="off"
           placeholder={hint}
-          value={text}
+          value={shownDigits(text, locale)}
           onChange={(e) => onText(filterValueText(e.target.value))}
           onFocus={(e) => e.currentTarget.select()}
           onBlur={onBlur}

@@ -11,10 +11,13 @@ import { currentUserIdProvider } from '@/features/auth/presentation/providers/au
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
 import { StepIntro } from '@/core/components/step_intro';
 import { newHabit } from '@/features/habits/domain/habit_changes';
-import { addHabitValueMessage } from '@/features/habits/domain/habit_value_rules';
+import { habitValueProblem } from '@/features/habits/domain/habit_value_rules';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/habitForm';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { HabitFormFields } from '../components/habit_form_fields';
-import { describeForm, nameMissingText, newHabitForm, valueInputOf } from '../components/habit_form_state';
+import { describeForm, newHabitForm, valueInputOf } from '../components/habit_form_state';
+import { addProblemIds } from '../components/habit_form_texts';
 import { failureText } from '@/core/utils/failure_text';
 import { HabitScreenFrame } from '../components/habit_screen_frame';
 import s from './habit_screens.module.css';
@@ -27,6 +30,7 @@ export default function AddHabitScreen() {
   const journeys = useNotifier(journeysNotifierProvider);
   const userId = useWatch(currentUserIdProvider);
   const clock = useWatch(clockProvider);
+  const t = useT(texts);
   const [form, setForm] = useState(newHabitForm);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -34,9 +38,9 @@ export default function AddHabitScreen() {
   const _save = async () => {
     if (saving) return;
     const d = describeForm(form);
-    if (d.name === '') return setError(nameMissingText);
-    const problem = addHabitValueMessage(valueInputOf(d));
-    if (problem !== null) return setError(problem);
+    if (d.name === '') return setError(t('habitForm.nameMissing'));
+    const problem = habitValueProblem(valueInputOf(d));
+    if (problem !== null) return setError(t(addProblemIds[problem]));
     setSaving(true);
     setError(null);
     const habit = newHabit(d, { id: IdGenerator.newId(), userId, now: clock(), newId: IdGenerator.newId });
@@ -46,7 +50,7 @@ export default function AddHabitScreen() {
     } catch (e) {
       if (!stillShown()) return;
       setSaving(false);
-      setError(failureText('Could not save: ', e));
+      setError(t('habitForm.saveFailed', { error: failureText('', e) }));
       return;
     }
     if (stillShown()) navigate(Routes.habits, { replace: true });
@@ -54,7 +58,7 @@ export default function AddHabitScreen() {
 
   return (
     <HabitScreenFrame>
-      <StepIntro eyebrow="NEW HABIT" title="Add a habit" lead="Pick something small enough to start today." />
+      <StepIntro eyebrow={t('habitForm.addEyebrow')} title={t('habitForm.addTitle')} lead={t('habitForm.addLead')} />
       <HabitFormFields form={form} onChange={setForm} />
       {error && (
         <p className={s.error} role="alert">
@@ -62,7 +66,7 @@ export default function AddHabitScreen() {
         </p>
       )}
       <div className={s.actions}>
-        <PrimaryButton label="Add habit" icon={Check} busy={saving} onPressed={() => void _save()} />
+        <PrimaryButton label={t('habitForm.addButton')} icon={Check} busy={saving} onPressed={() => void _save()} />
       </div>
     </HabitScreenFrame>
   );

@@ -15,27 +15,34 @@ import { journeysNotifierProvider } from '@/features/journey/presentation/provid
 import { StepIntro } from '@/core/components/step_intro';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { restartsPlan, tuneHabit } from '@/features/habits/domain/habit_changes';
-import { editHabitValueMessage } from '@/features/habits/domain/habit_value_rules';
+import { editHabitValueProblem } from '@/features/habits/domain/habit_value_rules';
+import { useT } from '@/core/i18n/translate';
+import type { Translate } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/habitForm';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { HabitFormFields } from '../components/habit_form_fields';
-import { _hydrate, describeForm, nameMissingText, valueInputOf, type HabitFormState } from '../components/habit_form_state';
+import { _hydrate, describeForm, valueInputOf, type HabitFormState } from '../components/habit_form_state';
+import { editProblemIds } from '../components/habit_form_texts';
 import { failureText } from '@/core/utils/failure_text';
 import { HabitLookup } from '@/features/habits/presentation/components/habit_lookup';
 import { HabitScreenFrame } from '../components/habit_screen_frame';
 import s from './habit_screens.module.css';
 
-export const restartPlanDialog = {
-  title: 'Restart this habit plan?',
-  description: 'Changing these values will regenerate all five phases and reset today’s adaptive target for this habit. Past logs will remain in Growth.',
-  confirmLabel: 'Restart plan',
-} as const;
+/** The question before a change that regenerates the habit's plan. */
+export const restartPlanDialog = (t: Translate) => ({
+  title: t('habitForm.restartTitle'),
+  description: t('habitForm.restartText'),
+  confirmLabel: t('habitForm.restartConfirm'),
+});
 
-export const archiveDialog = {
-  title: 'Archive this habit?',
-  description: 'It leaves Today and the lists. Its history stays in Growth.',
-  confirmLabel: 'Archive',
+/** The question before archiving. */
+export const archiveDialog = (t: Translate) => ({
+  title: t('habitForm.archiveTitle'),
+  description: t('habitForm.archiveText'),
+  confirmLabel: t('habitForm.archiveConfirm'),
   danger: true,
-} as const;
+});
 
 /** ":habitId/edit": tune a habit; a change of its goal or settings restarts its plan. */
 export default function EditHabitScreen() {
@@ -58,24 +65,28 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
   const journeys = useNotifier(journeysNotifierProvider);
   const clock = useWatch(clockProvider);
   const { confirm, dialog } = useConfirmDialog();
+  const t = useT(texts);
+  // The app's own habit shows its name in the chosen language; kept as it is, the stored name stays.
+  const shownName = usePresetTexts().name(habit);
   // Filled once, from the habit as first found; later changes of the stored habit leave it alone.
-  const [form, setForm] = useState<HabitFormState>(() => _hydrate(habit));
+  const [form, setForm] = useState<HabitFormState>(() => ({ ..._hydrate(habit), name: shownName }));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const _save = async () => {
     if (saving) return;
-    const d = describeForm(form);
-    if (d.name === '') return setError(nameMissingText);
+    const described = describeForm(form);
+    const d = described.name === shownName ? { ...described, name: habit.name } : described;
+    if (d.name === '') return setError(t('habitForm.nameMissing'));
     // Every save passes the checks; only a change that restarts the plan asks first.
-    const problem = editHabitValueMessage(valueInputOf(d));
-    if (problem !== null) return setError(problem);
+    const problem = editHabitValueProblem(valueInputOf(d));
+    if (problem !== null) return setError(t(editProblemIds[problem]));
     setSaving(true);
     setError(null);
     const tuning = tuneHabit(habit, d, clock(), IdGenerator.newId);
     const restart = restartsPlan(tuning);
     try {
-      if (restart && !(await confirm(restartPlanDialog))) {
+      if (restart && !(await confirm(restartPlanDialog(t)))) {
         if (stillShown()) setSaving(false);
         return;
       }
@@ -84,18 +95,18 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
     } catch (e) {
       if (!stillShown()) return;
       setSaving(false);
-      setError(failureText('Could not save: ', e));
+      setError(t('habitForm.saveFailed', { error: failureText('', e) }));
       return;
     }
     if (stillShown()) navigate(Routes.habits, { replace: true });
   };
 
   const _archive = async () => {
-    if (!(await confirm(archiveDialog))) return;
+    if (!(await confirm(archiveDialog(t)))) return;
     try {
       await habits.archive(habit.id);
     } catch (e) {
-      if (stillShown()) showSnack(failureText('Could not archive: ', e), { tone: 'error' });
+      if (stillShown()) showSnack(t('habitForm.archiveFailed', { error: failureText('', e) }), { tone: 'error' });
       return;
     }
     if (stillShown()) navigate(Routes.habits, { replace: true });
@@ -103,7 +114,7 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
 
   return (
     <>
-      <StepIntro eyebrow="EDIT HABIT" title="Tune your habit" />
+      <StepIntro eyebrow={t('habitForm.editEyebrow')} title={t('habitForm.editTitle')} />
       <HabitFormFields form={form} onChange={setForm} endOfDay />
       {error && (
         <p className={s.error} role="alert">
@@ -111,17 +122,17 @@ function EditHabitBody({ habit, stillShown }: { habit: Habit; stillShown: () => 
         </p>
       )}
       <div className={s.actions}>
-        <PrimaryButton label="Save changes" icon={Save} busy={saving} onPressed={() => void _save()} />
-        <SecondaryButton label="Pause this habit" icon={Pause} onPressed={() => navigate(Routes.pauseHabitPath(habit.id))} />
+        <PrimaryButton label={t('habitForm.save')} icon={Save} busy={saving} onPressed={() => void _save()} />
+        <SecondaryButton label={t('habitForm.pause')} icon={Pause} onPressed={() => navigate(Routes.pauseHabitPath(habit.id))} />
       </div>
       <div className={s.textActions}>
         <button type="button" className={s.textButton} onClick={() => navigate(Routes.dailyHabitDetailPath(habit.id))}>
           <CalendarDays size={17} strokeWidth={2.1} aria-hidden="true" />
-          Last 7 days
+          {t('habitForm.lastDays')}
         </button>
         <button type="button" className={cx(s.textButton, s.danger)} onClick={() => void _archive()}>
           <Archive size={17} strokeWidth={2.1} aria-hidden="true" />
-          Archive habit
+          {t('habitForm.archive')}
         </button>
       </div>
       {dialog}

@@ -13,23 +13,32 @@ import { isOpenEndedPause } from '@/features/habits/domain/habit_pause';
 import { archivedHabits, shownHabits } from '@/features/habits/domain/habit_order';
 import { habitsNotifierProvider } from '../providers/habit_providers';
 import { failureText } from '@/core/utils/failure_text';
+import { useLocale, useT } from '@/core/i18n/translate';
+import type { Translate } from '@/core/i18n/translator';
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import texts from 'virtual:texts/en/habits';
+import { formatHabitValue } from '@/features/habits/domain/value_format';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
 import s from './habit_management_screen.module.css';
 
 /** The pause line of a paused habit: its end date, or only "PAUSED" for an open-ended pause. */
-export function pauseLine(habit: Habit, today: Date): string {
-  return isOpenEndedPause(habit, today) || habit.pausedUntil === null ? 'PAUSED' : `PAUSED UNTIL ${dayText(habit.pausedUntil, today)}`;
+export function pauseLine(habit: Habit, today: Date, t: Translate, locale: AppLocale): string {
+  return isOpenEndedPause(habit, today) || habit.pausedUntil === null
+    ? t('habits.paused')
+    : t('habits.pausedUntil', { day: dayText(habit.pausedUntil, today, intlLocale(locale)) });
 }
 
 /** The "Habits" tab: every build and reduce habit, with the way to add one. */
 export default function HabitManagementScreen() {
   const navigate = useNavigate();
   const state = useWatch(habitsNotifierProvider.state);
+  const t = useT(texts);
 
   let content;
   if (state.status === 'error' && !state.hasValue) {
     content = <PageAlert text={failureText('', state.error)} />;
   } else if (!state.hasValue) {
-    content = <PageSpinner label="Loading your habits" />;
+    content = <PageSpinner label={t('habits.loading')} />;
   } else {
     content = <HabitInventory habits={shownHabits(state.value)} archived={archivedHabits(state.value)} />;
   }
@@ -40,29 +49,30 @@ export default function HabitManagementScreen() {
       {content}
       <button type="button" className={s.fab} onClick={() => navigate(Routes.addHabit)}>
         <Plus size={20} strokeWidth={2.5} aria-hidden="true" />
-        ADD HABIT
+        {t('habits.add')}
       </button>
     </div>
   );
 }
 
-/** Runs a list operation, telling the user when it fails. */
-async function attempt(failure: string, run: () => Promise<void>) {
+/** Runs a list operation, telling the user when it fails (`failure` writes the reason into its message). */
+async function attempt(failure: (error: string) => string, run: () => Promise<void>) {
   try {
     await run();
   } catch (e) {
-    showSnack(failureText(failure, e), { tone: 'error' });
+    showSnack(failure(failureText('', e)), { tone: 'error' });
   }
 }
 
 function HabitInventory({ habits, archived }: { habits: readonly Habit[]; archived: readonly Habit[] }) {
+  const t = useT(texts);
   return (
     <main className={s.body}>
       <section className={s.intro}>
-        <h1 className={s.title}>Habit Inventory</h1>
-        <p className={s.lead}>{habits.length === 0 ? 'Add your first habit to begin.' : 'Your active build and reduction habits.'}</p>
+        <h1 className={s.title}>{t('habits.title')}</h1>
+        <p className={s.lead}>{habits.length === 0 ? t('habits.leadEmpty') : t('habits.lead')}</p>
       </section>
-      <ul className={s.list} aria-label="Your habits">
+      <ul className={s.list} aria-label={t('habits.listLabel')}>
         {habits.map((habit, i) => (
           <li key={habit.id}>
             <HabitTile habit={habit} first={i === 0} last={i === habits.length - 1} />
@@ -77,10 +87,12 @@ function HabitInventory({ habits, archived }: { habits: readonly Habit[]; archiv
 /** Archived habits, at the end of the list: each can be brought back as it was. */
 function ArchivedSection({ habits }: { habits: readonly Habit[] }) {
   const notifier = useNotifier(habitsNotifierProvider);
+  const t = useT(texts);
+  const presets = usePresetTexts();
   return (
     <section className={s.archived} aria-labelledby="archived-habits">
       <h2 id="archived-habits" className={s.archivedTitle}>
-        Archived
+        {t('habits.archived')}
       </h2>
       <ul className={s.archivedList}>
         {habits.map((habit) => (
@@ -88,15 +100,15 @@ function ArchivedSection({ habits }: { habits: readonly Habit[] }) {
             <span className={s.archivedEmoji} aria-hidden="true">
               {habit.emoji}
             </span>
-            <span className={s.archivedName}>{habit.name}</span>
+            <span className={s.archivedName}>{presets.name(habit)}</span>
             <button
               type="button"
               className={s.resume}
-              aria-label={`Restore ${habit.name}`}
-              onClick={() => void attempt('Could not restore: ', () => notifier.restore(habit.id))}
+              aria-label={t('habits.restoreLabel', { name: presets.name(habit) })}
+              onClick={() => void attempt((error) => t('habits.restoreFailed', { error }), () => notifier.restore(habit.id))}
             >
               <RotateCcw size={14} strokeWidth={2.4} aria-hidden="true" />
-              Restore
+              {t('habits.restore')}
             </button>
           </li>
         ))}
@@ -116,29 +128,32 @@ function HabitTile({ habit, first = true, last = true }: { habit: Habit; first?:
   const goal = habit.currentGoalVersion;
   const reduce = habit.direction === HabitDirection.decrease;
   const paused = habit.status === HabitStatus.paused;
+  const t = useT(texts);
+  const locale = useLocale();
+  const name = usePresetTexts().name(habit);
 
-  const resume = () => attempt('Could not resume: ', () => notifier.resume(habit.id));
-  const move = (by: -1 | 1) => attempt('Could not move: ', () => notifier.move(habit.id, by));
+  const resume = () => attempt((error) => t('habits.resumeFailed', { error }), () => notifier.resume(habit.id));
+  const move = (by: -1 | 1) => attempt((error) => t('habits.moveFailed', { error }), () => notifier.move(habit.id, by));
 
   return (
-    <article className={cx(s.tile, reduce && s.reduce, paused && s.paused)} aria-label={habit.name}>
+    <article className={cx(s.tile, reduce && s.reduce, paused && s.paused)} aria-label={name}>
       <button type="button" className={s.tileMain} onClick={() => navigate(Routes.editHabitPath(habit.id))}>
         <span className={s.tileHead}>
           <span className={s.emoji} aria-hidden="true">
             {habit.emoji}
           </span>
-          <span className={s.name}>{habit.name}</span>
+          <span className={s.name}>{name}</span>
           <ChevronRight size={20} strokeWidth={2.2} className={s.chevron} aria-hidden="true" />
         </span>
         <span className={s.values}>
           <span className={s.value}>
-            <span className={s.valueCaption}>INITIAL</span>
-            <span className={s.valueText}>{goal.currentValue.format()}</span>
+            <span className={s.valueCaption}>{t('habits.initial')}</span>
+            <span className={s.valueText}>{formatHabitValue(goal.currentValue, locale)}</span>
           </span>
           <ArrowRight size={16} strokeWidth={2.2} className={s.arrow} aria-hidden="true" />
           <span className={s.value}>
-            <span className={s.valueCaption}>ULTIMATE</span>
-            <span className={cx(s.valueText, s.ultimate)}>{goal.ultimateTarget.format()}</span>
+            <span className={s.valueCaption}>{t('habits.ultimate')}</span>
+            <span className={cx(s.valueText, s.ultimate)}>{formatHabitValue(goal.ultimateTarget, locale)}</span>
           </span>
         </span>
         <span className={s.bar} aria-hidden="true">
@@ -146,18 +161,18 @@ function HabitTile({ habit, first = true, last = true }: { habit: Habit; first?:
         </span>
       </button>
       <div className={s.tileFoot}>
-        {paused && <span className={s.pauseLine}>{pauseLine(habit, today)}</span>}
+        {paused && <span className={s.pauseLine}>{pauseLine(habit, today, t, locale)}</span>}
         {paused && (
           <button type="button" className={s.resume} onClick={() => void resume()}>
             <Play size={14} strokeWidth={2.4} aria-hidden="true" />
-            Resume
+            {t('habits.resume')}
           </button>
         )}
         <span className={s.moves}>
-          <button type="button" className={s.move} aria-label="Move up" disabled={first} onClick={() => void move(-1)}>
+          <button type="button" className={s.move} aria-label={t('habits.moveUp')} disabled={first} onClick={() => void move(-1)}>
             <ArrowUp size={17} strokeWidth={2.3} aria-hidden="true" />
           </button>
-          <button type="button" className={s.move} aria-label="Move down" disabled={last} onClick={() => void move(1)}>
+          <button type="button" className={s.move} aria-label={t('habits.moveDown')} disabled={last} onClick={() => void move(1)}>
             <ArrowDown size={17} strokeWidth={2.3} aria-hidden="true" />
           </button>
         </span>

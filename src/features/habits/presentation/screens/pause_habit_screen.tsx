@@ -18,19 +18,15 @@ import { habitsNotifierProvider } from '../providers/habit_providers';
 import { failureText } from '@/core/utils/failure_text';
 import { HabitLookup } from '@/features/habits/presentation/components/habit_lookup';
 import { HabitScreenFrame } from '../components/habit_screen_frame';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/pause';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
 import s from './pause_habit_screen.module.css';
 import page from './habit_screens.module.css';
 import pills from '../components/habit_form_fields.module.css';
 
-/** The pause lengths offered, in days, in the order shown. */
-export const pauseChoices: ReadonlyArray<readonly [label: string, days: number]> = [
-  ['1 DAY', 1],
-  ['3 DAYS', 3],
-  ['7 DAYS', 7],
-  ['14 DAYS', 14],
-  ['30 DAYS', 30],
-  ['INDEFINITELY', indefinitePauseDays],
-];
+/** The pause lengths offered, in days, in the order shown; the last is the open-ended pause. */
+export const pauseChoices: readonly number[] = [1, 3, 7, 14, 30, indefinitePauseDays];
 
 /** ":habitId/pause": take a habit off Today for a while; its history stays. */
 export default function PauseHabitScreen() {
@@ -52,6 +48,8 @@ function PauseHabitBody({ habit }: { habit: Habit }) {
   const clock = useWatch(clockProvider);
   const [days, setDays] = useState(7);
   const [pausing, setPausing] = useState(false);
+  const t = useT(texts);
+  const presets = usePresetTexts();
 
   const _confirm = async () => {
     if (pausing) return;
@@ -61,7 +59,7 @@ function PauseHabitBody({ habit }: { habit: Habit }) {
     } catch (e) {
       if (!stillShown()) return;
       setPausing(false);
-      showSnack(failureText('Could not pause: ', e), { tone: 'error' });
+      showSnack(t('pause.failed', { error: failureText('', e) }), { tone: 'error' });
       return;
     }
     if (stillShown()) navigate(Routes.habits, { replace: true });
@@ -69,25 +67,21 @@ function PauseHabitBody({ habit }: { habit: Habit }) {
 
   return (
     <>
-      <StepIntro
-        eyebrow="PAUSE HABIT"
-        title="Take a breath"
-        lead="Pausing keeps your habit history intact — you can resume whenever you are ready."
-      />
+      <StepIntro eyebrow={t('pause.eyebrow')} title={t('pause.title')} lead={t('pause.lead')} />
       <SurfaceCard className={s.habitCard}>
         <span className={s.emoji} aria-hidden="true">
           {habit.emoji}
         </span>
         <div className={s.habitText}>
-          <h2 className={s.name}>{habit.name}</h2>
-          <p className={s.question}>How long would you like to pause?</p>
+          <h2 className={s.name}>{presets.name(habit)}</h2>
+          <p className={s.question}>{t('pause.question')}</p>
         </div>
       </SurfaceCard>
-      <Eyebrow text="DURATION" className={s.eyebrow} as="h3" />
-      <div className={s.chips} role="radiogroup" aria-label="DURATION">
-        {pauseChoices.map(([label, n]) => (
+      <Eyebrow text={t('pause.duration')} className={s.eyebrow} as="h3" />
+      <div className={s.chips} role="radiogroup" aria-label={t('pause.duration')}>
+        {pauseChoices.map((n) => (
           <button
-            key={label}
+            key={n}
             type="button"
             role="radio"
             aria-checked={days === n}
@@ -97,12 +91,12 @@ function PauseHabitBody({ habit }: { habit: Habit }) {
               setDays(n);
             }}
           >
-            {label}
+            {n === indefinitePauseDays ? t('pause.indefinitely') : t('pause.days', { days: n })}
           </button>
         ))}
       </div>
       <div className={page.actions}>
-        <PrimaryButton label="Pause habit" icon={Pause} busy={pausing} onPressed={() => void _confirm()} />
+        <PrimaryButton label={t('pause.confirm')} icon={Pause} busy={pausing} onPressed={() => void _confirm()} />
       </div>
     </>
   );

@@ -24,6 +24,11 @@ import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { formatHabitAmount } from '@/features/habits/domain/value_format';
 import { planPhaseOf } from '@/features/journey/domain/engine/plan_phase';
 import { currentJourneyProvider } from '../providers/journey_providers';
+import { useLocale, useT } from '@/core/i18n/translate';
+import type { MessageId, Translate } from '@/core/i18n/translator';
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import texts from 'virtual:texts/en/maintenance';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
 import s from './maintenance_mode_screen.module.css';
 
 /**
@@ -36,20 +41,24 @@ const WATCH_DAYS = 5;
 const REACHED_DAYS = 28;
 
 /** What a card shows: its data, or the failure of a read (`what` names what could not be read). */
-type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown; readonly what: string };
+type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown; readonly what: MessageId };
 
 function attempt<T>(read: () => T): Read<T> {
   try {
     return { ok: true, value: read() };
   } catch (error) {
-    return { ok: false, error, what: 'your recent days' };
+    return { ok: false, error, what: 'maintenance.recentDays' };
   }
 }
 
 /** The sentence about the habit that slipped furthest. */
-function regressionSentence(r: Regression): string {
-  return `${r.emoji} ${r.name} has regressed ${roundHalfAwayFromZero(r.fraction * 100)}% from your ultimate.`;
+function regressionSentence(r: Regression, name: string, t: Translate, locale: AppLocale): string {
+  const percent = new Intl.NumberFormat(intlLocale(locale), { useGrouping: false }).format(roundHalfAwayFromZero(r.fraction * 100));
+  return t('maintenance.regression', { emoji: r.emoji, name, percent });
 }
+
+/** A slipping habit as the habit it names, for its name in the chosen language. */
+const regressedHabit = (r: Regression) => ({ id: r.habitId, name: r.name });
 
 /** Maintenance mode: the ultimate reached, the last week's days, and the habits that slip. */
 export default function MaintenanceModeScreen() {
@@ -61,6 +70,7 @@ export default function MaintenanceModeScreen() {
   const userId = useWatch(currentUserIdProvider);
   const today = useWatch(todayDateProvider);
   const repo = useWatch(dailyRecordRepositoryProvider);
+  const t = useT(texts);
 
   // Read again whenever the recent days change (the current journey state follows them).
   const history = useMemo(
@@ -75,7 +85,7 @@ export default function MaintenanceModeScreen() {
   }, [history, today]);
   const watch = useMemo((): Read<readonly Regression[]> => {
     // A habit list that could not be read is not a steady one.
-    if (habitsState.status === 'error' && !habitsState.hasValue) return { ok: false, error: habitsState.error, what: 'your habits' };
+    if (habitsState.status === 'error' && !habitsState.hasValue) return { ok: false, error: habitsState.error, what: 'maintenance.habits' };
     if (!history.ok) return history;
     const from = DateOnly.addDays(today, -(WATCH_DAYS - 1));
     return { ok: true, value: watchBehavior(habits, history.value.filter((r) => r.date >= from), history.value) };
@@ -91,7 +101,7 @@ export default function MaintenanceModeScreen() {
       </p>
     );
   } else if (!current.hasValue || current.value.journey === null) {
-    journeyLine = <p className={s.loadingLine}>Journey data is loading...</p>;
+    journeyLine = <p className={s.loadingLine}>{t('maintenance.journeyLoading')}</p>;
   }
 
   return (
@@ -100,12 +110,12 @@ export default function MaintenanceModeScreen() {
         <div className={s.topRow}>
           <BackChip onPress={back} />
         </div>
-        {anyReached ? <BannerCard /> : <NotYetCard standings={standings} />}
+        {anyReached ? <BannerCard t={t} /> : <NotYetCard standings={standings} t={t} />}
         <JourneyProgressIndicator currentJourney={planPhaseOf(habits) ?? 1} className={s.indicator} />
-        <WhatItMeansCard />
-        <WeeklyCheckCard records={week} />
-        <BehaviorWatchCard result={watch} onOpen={(id) => navigate(Routes.dailyHabitDetailPath(id), { replace: true })} />
-        <PrimaryButton label="Back to Today" onPressed={() => navigate(Routes.today, { replace: true })} />
+        <WhatItMeansCard t={t} />
+        <WeeklyCheckCard records={week} t={t} />
+        <BehaviorWatchCard result={watch} t={t} onOpen={(id) => navigate(Routes.dailyHabitDetailPath(id), { replace: true })} />
+        <PrimaryButton label={t('maintenance.backToToday')} onPressed={() => navigate(Routes.today, { replace: true })} />
         {journeyLine}
       </main>
     </div>
@@ -114,34 +124,36 @@ export default function MaintenanceModeScreen() {
 
 const emptyHabits: readonly Habit[] = [];
 
-function BannerCard() {
+function BannerCard({ t }: { t: Translate }) {
   return (
     <SurfaceCard className={s.banner} padding="22px 20px">
       <span className={s.trophy} aria-hidden="true">
         🏆
       </span>
       <div>
-        <h1 className={s.bannerTitle}>You&apos;ve reached the ultimate.</h1>
-        <p className={s.bannerLine}>You&apos;re now in Maintenance Mode.</p>
+        <h1 className={s.bannerTitle}>{t('maintenance.reachedTitle')}</h1>
+        <p className={s.bannerLine}>{t('maintenance.reachedLine')}</p>
       </div>
     </SurfaceCard>
   );
 }
 
 /** Before any habit has reached its ultimate goal: says so, and where each habit stands. */
-function NotYetCard({ standings }: { standings: readonly HabitStanding[] }) {
+function NotYetCard({ standings, t }: { standings: readonly HabitStanding[]; t: Translate }) {
+  const locale = useLocale();
+  const presets = usePresetTexts();
   return (
     <SurfaceCard className={s.banner} padding="22px 20px">
       <div className={s.notYet}>
-        <h1 className={s.bannerTitle}>Not in maintenance yet</h1>
-        <p className={s.bannerLine}>Maintenance begins when a habit reaches its ultimate goal.</p>
+        <h1 className={s.bannerTitle}>{t('maintenance.notYetTitle')}</h1>
+        <p className={s.bannerLine}>{t('maintenance.notYetLine')}</p>
         {standings.length > 0 && (
-          <ul className={s.standings} aria-label="Where each habit stands">
+          <ul className={s.standings} aria-label={t('maintenance.standingsLabel')}>
             {standings.map(({ habit, latest }) => (
               <li key={habit.id} className={s.standing}>
                 <span aria-hidden="true">{habit.emoji}</span>
-                <span className={s.standingName}>{habit.name}</span>
-                <span className={s.standingFigure}>{standingText(habit, latest)}</span>
+                <span className={s.standingName}>{presets.name(habit)}</span>
+                <span className={s.standingFigure}>{standingText(habit, latest, t, locale)}</span>
               </li>
             ))}
           </ul>
@@ -152,38 +164,38 @@ function NotYetCard({ standings }: { standings: readonly HabitStanding[] }) {
 }
 
 /** "17m of 1h · Phase 2", or "Nothing logged yet · goal 1h · Phase 1". */
-function standingText(habit: Habit, latest: HabitValue | null): string {
-  const amount = (v: HabitValue) => formatHabitAmount(habit.measurementType, v.asNumeric);
+function standingText(habit: Habit, latest: HabitValue | null, t: Translate, locale: AppLocale): string {
+  const amount = (v: HabitValue) => formatHabitAmount(habit.measurementType, v.asNumeric, locale);
   const ultimate = amount(habit.currentGoalVersion.ultimateTarget);
-  const where = latest === null ? `Nothing logged yet · goal ${ultimate}` : `${amount(latest)} of ${ultimate}`;
-  return `${where} · Phase ${habit.currentPhase}`;
+  const phase = habit.currentPhase;
+  return latest === null ? t('maintenance.standingNone', { ultimate, phase }) : t('maintenance.standing', { amount: amount(latest), ultimate, phase });
 }
 
-function WhatItMeansCard() {
+function WhatItMeansCard({ t }: { t: Translate }) {
   return (
     <SurfaceCard padding="20px">
-      <Eyebrow text="WHAT IT MEANS" as="h2" />
-      <p className={s.cardHeadline}>Maintenance is the reward — but it&apos;s also the work.</p>
-      <p className={s.cardText}>Your habits stay in motion. A small slip is normal and not a failure; just adjust and stay focused.</p>
-      <p className={s.cardText}>We&apos;ll keep an eye on your crucial habits. If anything slips, we&apos;ll flag it gently so you can take action.</p>
+      <Eyebrow text={t('maintenance.meaningEyebrow')} as="h2" />
+      <p className={s.cardHeadline}>{t('maintenance.meaningHeadline')}</p>
+      <p className={s.cardText}>{t('maintenance.meaningMotion')}</p>
+      <p className={s.cardText}>{t('maintenance.meaningWatch')}</p>
     </SurfaceCard>
   );
 }
 
-function readFailure(failed: { readonly error: unknown; readonly what: string }): string {
-  return `Couldn’t read ${failed.what}: ${String(failed.error)}`;
+function readFailure(failed: { readonly error: unknown; readonly what: MessageId }, t: Translate): string {
+  return t('maintenance.readFailed', { what: t(failed.what), error: String(failed.error) });
 }
 
 /** The evaluations of today and the six days before, counted. */
-function WeeklyCheckCard({ records }: { records: Read<readonly DailyRecord[]> }) {
+function WeeklyCheckCard({ records, t }: { records: Read<readonly DailyRecord[]>; t: Translate }) {
   const counts = countsFor(records.ok ? records.value : []);
   return (
     <SurfaceCard padding="20px">
-      <Eyebrow text="CURRENT WEEKLY CHECK" as="h2" />
-      <EvaluationTiles counts={counts} layout="grid" label="Current weekly check" className={s.tiles} />
+      <Eyebrow text={t('maintenance.weeklyEyebrow')} as="h2" />
+      <EvaluationTiles counts={counts} layout="grid" label={t('maintenance.weeklyLabel')} className={s.tiles} />
       {!records.ok && (
         <p className={s.errorLine} role="alert">
-          {readFailure(records)}
+          {readFailure(records, t)}
         </p>
       )}
     </SurfaceCard>
@@ -191,12 +203,14 @@ function WeeklyCheckCard({ records }: { records: Read<readonly DailyRecord[]> })
 }
 
 /** The crucial habits that reached their ultimate and slipped over the last five days, with a chip each. */
-function BehaviorWatchCard({ result, onOpen }: { result: Read<readonly Regression[]>; onOpen: (habitId: string) => void }) {
+function BehaviorWatchCard({ result, onOpen, t }: { result: Read<readonly Regression[]>; onOpen: (habitId: string) => void; t: Translate }) {
+  const locale = useLocale();
+  const presets = usePresetTexts();
   if (!result.ok) {
     return (
       <SurfaceCard padding="20px">
         <p className={s.errorLine} role="alert">
-          {readFailure(result)}
+          {readFailure(result, t)}
         </p>
       </SurfaceCard>
     );
@@ -209,25 +223,25 @@ function BehaviorWatchCard({ result, onOpen }: { result: Read<readonly Regressio
         <span className={s.watchIcon} aria-hidden="true">
           {first ? <Zap size={18} strokeWidth={2.3} /> : <CircleCheck size={18} strokeWidth={2.3} />}
         </span>
-        <h2 className={s.watchTitle}>Behavior watch</h2>
+        <h2 className={s.watchTitle}>{t('maintenance.watchTitle')}</h2>
       </div>
       {first ? (
         <>
-          <p className={s.watchLead}>Crucial habits are slipping. Take action.</p>
-          <p className={s.cardText}>{regressionSentence(first)}</p>
-          <ul className={s.chips} aria-label="Slipping habits">
+          <p className={s.watchLead}>{t('maintenance.watchLead')}</p>
+          <p className={s.cardText}>{regressionSentence(first, presets.name(regressedHabit(first)), t, locale)}</p>
+          <ul className={s.chips} aria-label={t('maintenance.slippingLabel')}>
             {slipping.map((r) => (
               <li key={r.habitId}>
                 <button type="button" className={s.chip} onClick={() => onOpen(r.habitId)}>
                   <span aria-hidden="true">{r.emoji}</span>
-                  {r.name}
+                  {presets.name(regressedHabit(r))}
                 </button>
               </li>
             ))}
           </ul>
         </>
       ) : (
-        <p className={s.cardText}>Everything&apos;s steady — no crucial habits slipping.</p>
+        <p className={s.cardText}>{t('maintenance.steady')}</p>
       )}
     </SurfaceCard>
   );
