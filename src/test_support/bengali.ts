@@ -18,10 +18,16 @@ export function latinWords(text: string, allowed: readonly string[] = []): strin
   return [...new Set(text.match(/[A-Za-z]+/g) ?? [])].filter((word) => !keep.has(word));
 }
 
-/** The text a screen shows and says: its visible text and its labels for assistive technology. */
+/**
+ * The text a screen shows and says: its visible texts (a space between neighbours, so a
+ * typed name beside a label stays a word of its own) and its labels for assistive technology.
+ */
 export function shownText(root: Element = document.body): string {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  while (walker.nextNode()) texts.push(walker.currentNode.textContent ?? '');
   const labels = [...root.querySelectorAll('[aria-label],[title],[alt],[placeholder]')].flatMap((el) =>
     ['aria-label', 'title', 'alt', 'placeholder'].map((name) => el.getAttribute(name) ?? ''),
   );
-  return [root.textContent ?? '', ...labels].join(' ');
+  return [...texts, ...labels].join(' ');
 }

@@ -24,15 +24,8 @@ const on = (offset: number, values: Record<string, HabitValue>, evaluation: DayE
 
 /** Words still drawn by shared parts that are translated with their own screens: the app bar, the back chip, the day tiles, the Start/Now pair and the phase list. */
 const SHARED = ['Profile', 'settings', 'BACK', 'Days', 'by', 'evaluation', 'FULL', 'POSITIVE', 'NEEDS', 'ATTENTION', 'NO', 'DATA', 'START', 'NOW', 'Phase', 'status', 'DONE', 'CURRENT', 'UPCOMING'];
-/** `shownText` with a space between neighbouring texts, so the typed name beside a label stays a word of its own. */
-function spacedShownText(): string {
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  const texts: string[] = [];
-  while (walker.nextNode()) texts.push(walker.currentNode.textContent ?? '');
-  return `${texts.join(' ')} ${shownText().slice((document.body.textContent ?? '').length)}`;
-}
 // The typed name as the chips (upper case) and the matrix's lead (lower case) draw it.
-const leftInLatin = () => latinWords(spacedShownText(), ['Guitar', 'GUITAR', 'guitar', ...SHARED]);
+const leftInLatin = () => latinWords(shownText(), ['Guitar', 'GUITAR', 'guitar', ...SHARED]);
 
 let store: Store;
 beforeEach(async () => {
