@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero, roundTo } from '@/core/utils/rounding';
 import type { AppLocale } from '@/core/i18n/locale';
-import { HabitMeasurementType } from './entities/habit_value';
+import { HabitMeasurementType, type HabitValue } from './entities/habit_value';
 import { valueWords } from './value_words';
 
 /**
@@ -23,6 +23,11 @@ export function formatHabitAmount(type: HabitMeasurementType | null, n: number, 
     default:
       return countText(n, locale);
   }
+}
+
+/** A stored value by the one rule of its kind (`formatHabitAmount`); a duration by its whole minutes. */
+export function formatHabitValue(value: HabitValue, locale: AppLocale = 'en'): string {
+  return formatHabitAmount(value.measurementType, value.kind === 'duration' ? value.minutes : value.asNumeric, locale);
 }
 
 /**
