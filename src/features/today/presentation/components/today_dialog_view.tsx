@@ -1,6 +1,6 @@
 import { AppDialog } from '@/core/components/overlays/app_dialog';
 import { useT } from '@/core/i18n/translate';
-import texts from 'virtual:texts/en/today+tile+phaseCard';
+import texts from 'virtual:texts/en/transition';
 
 export type TodayDialog =
   | { readonly kind: 'celebrate'; readonly phaseTargetText: string; readonly habitName: string }
@@ -18,9 +18,9 @@ export default function TodayDialogView({ dialog, open, onClose }: { dialog: Tod
         open={open}
         onOpenChange={onOpenChange}
         emoji="🏆"
-        title={t('today.celebrateTitle')}
-        description={t('today.celebrateText', { target: dialog.phaseTargetText, habit: dialog.habitName })}
-        actions={[{ label: t('today.acceptMission'), variant: 'primary' }]}
+        title={t('transition.celebrateTitle')}
+        description={t('transition.celebrateText', { target: dialog.phaseTargetText, habit: dialog.habitName })}
+        actions={[{ label: t('transition.acceptMission'), variant: 'primary' }]}
       />
     );
   }
@@ -29,9 +29,9 @@ export default function TodayDialogView({ dialog, open, onClose }: { dialog: Tod
       open={open}
       onOpenChange={onOpenChange}
       emoji="💚"
-      title={t('today.difficultTitle')}
-      description={t('today.difficultText')}
-      actions={[{ label: t('today.tryTomorrow'), variant: 'text' }]}
+      title={t('transition.difficultTitle')}
+      description={t('transition.difficultText')}
+      actions={[{ label: t('transition.tryTomorrow'), variant: 'text' }]}
     />
   );
 }

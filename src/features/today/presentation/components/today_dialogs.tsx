@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { prefetchWhenIdle } from '@/core/components/overlays/prefetch_when_idle';
-import { inEnglish } from './today_texts';
+import { translator } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/transition';
 import { useOverlayHost } from './use_overlay_host';
 
 import type { TodayDialog } from './today_dialog_view';
@@ -12,9 +13,11 @@ export interface TodayDialogHost {
   show(dialog: TodayDialog): Promise<void>;
 }
 
-export const celebrateTitle = inEnglish('today.celebrateTitle');
-export const difficultTitle = inEnglish('today.difficultTitle');
-export const difficultText = inEnglish('today.difficultText');
+// The dialogs' words in English; unused, they and their texts stay out of the page's code.
+const inEnglish = /* @__PURE__ */ translator({ locale: 'en', catalog: null }, texts);
+export const celebrateTitle = /* @__PURE__ */ inEnglish('transition.celebrateTitle');
+export const difficultTitle = /* @__PURE__ */ inEnglish('transition.difficultTitle');
+export const difficultText = /* @__PURE__ */ inEnglish('transition.difficultText');
 
 // The dialogs come after a log, never on the first frame: their code is fetched once the page is idle.
 const loadView = () => import('./today_dialog_view');

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Download, LayoutGrid, Leaf, Sparkles } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
@@ -17,7 +17,6 @@ import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
 import { TodayHeader } from '../components/today_header';
-import { RemindersCard } from '../components/reminders_card';
 import { TargetTile, type TargetTileProps } from '../components/target_tile';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
@@ -52,6 +51,9 @@ import texts from 'virtual:texts/en/today+tile+phaseCard';
 
 /** Said when the browser's install dialog was dismissed or could not open. */
 export const installFromMenuText = inEnglish('today.installFromMenu');
+
+// The reminders offer sits below the missions, like the phase cards: its code comes once they are drawn.
+const RemindersCard = lazy(() => import('../components/reminders_card').then((m) => ({ default: m.RemindersCard })));
 
 /** The home tab: today's missions, each habit's way through its phase, and the day's progress. */
 export default function TodayScreen() {
@@ -265,9 +267,10 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const onProfile = useCallback(() => latest.current.navigate(Routes.profile), []);
 
   const homeScreenOffer = useHomeScreenOffer();
-  // The phase cards come after every mission, below the fold on a phone: the first frame goes
-  // without them, and a render of their own follows at once, so the missions show sooner.
-  const showPhaseCards = useDeferredValue(true, false);
+  // The reminders offer and the phase cards come after every mission, below the fold on a phone:
+  // the first frame goes without them, and a render of their own follows at once, so the
+  // missions show sooner.
+  const belowFold = useDeferredValue(true, false);
   const installPrompt = useWatch(installPromptProvider);
 
   const onInstall = async () => {
@@ -342,9 +345,13 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
           ))}
         </ul>
 
-        <RemindersCard />
+        {belowFold && (
+          <Suspense fallback={null}>
+            <RemindersCard />
+          </Suspense>
+        )}
 
-        {showPhaseCards && (
+        {belowFold && (
           <ul className={s.list} aria-label={t('today.phasesLabel')}>
             {habits.map((habit) => (
               <li key={habit.id}>
