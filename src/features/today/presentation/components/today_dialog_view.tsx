@@ -12,26 +12,14 @@ export default function TodayDialogView({ dialog, open, onClose }: { dialog: Tod
   const onOpenChange = (next: boolean) => {
     if (!next) onClose();
   };
-  if (dialog.kind === 'celebrate') {
-    return (
-      <AppDialog
-        open={open}
-        onOpenChange={onOpenChange}
-        emoji="🏆"
-        title={t('transition.celebrateTitle')}
-        description={t('transition.celebrateText', { target: dialog.phaseTargetText, habit: dialog.habitName })}
-        actions={[{ label: t('transition.acceptMission'), variant: 'primary' }]}
-      />
-    );
-  }
-  return (
-    <AppDialog
-      open={open}
-      onOpenChange={onOpenChange}
-      emoji="💚"
-      title={t('transition.difficultTitle')}
-      description={t('transition.difficultText')}
-      actions={[{ label: t('transition.tryTomorrow'), variant: 'text' }]}
-    />
-  );
+  const shown =
+    dialog.kind === 'celebrate'
+      ? {
+          emoji: '🏆',
+          title: t('transition.celebrateTitle'),
+          description: t('transition.celebrateText', { target: dialog.phaseTargetText, habit: dialog.habitName }),
+          action: { label: t('transition.acceptMission'), variant: 'primary' as const },
+        }
+      : { emoji: '💚', title: t('transition.difficultTitle'), description: t('transition.difficultText'), action: { label: t('transition.tryTomorrow'), variant: 'text' as const } };
+  return <AppDialog open={open} onOpenChange={onOpenChange} emoji={shown.emoji} title={shown.title} description={shown.description} actions={[shown.action]} />;
 }

@@ -2,26 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideProvider, type Store } from '@/core/state';
-import { clockProvider } from '@/shared/providers/clock_providers';
-import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
-import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
-import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
 import { AppToaster } from '@/core/components/overlays/app_toaster';
-import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { renderRoutes } from '@/test_support/render_routes';
 import { inBengali, latinWords, shownText } from '@/test_support/bengali';
-import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
-import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
-import { CoachFacade } from '@/features/ai/data/coach_facade';
-import { RemoteCoachService } from '@/features/ai/data/remote_coach_service';
-import { ResilientCoachService } from '@/features/ai/data/resilient_coach_service';
-import { DeterministicCoachService } from '@/features/ai/domain/services/deterministic_coach_service';
+import type { CoachFacade } from '@/features/ai/data/coach_facade';
 import { coachFacadeProvider } from '@/features/ai/presentation/providers/coach_providers';
-import { HiveBoxes } from '@/test_support/test_boxes';
 import { CountHV, DurationHV } from '@/features/habits/domain/entities/habit_value';
 import { Journey } from '@/features/journey/domain/entities/journey';
 import { DemoteTransition, MaintenanceTransition, PromoteTransition, SupportTransition, type Transition } from '@/features/today/domain/entities/transition';
-import { NOW, TODAY, day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
-import { seed, StubSuggester } from '@/features/today/test_support/today_harness';
+import { TODAY, day, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
+import { seed, todayPageContainer } from '@/features/today/test_support/today_harness';
 import { _TransitionResultSheet } from '../components/transition_result_sheet';
 import TodayScreen from './today_screen';
 import DailyReflectionScreen from './daily_reflection_screen';
@@ -38,15 +28,9 @@ const typed = ['Guitar', 'GUITAR', 'Profile', 'settings', 'BACK', 'Notifications
 
 let store: Store;
 beforeEach(async () => {
-  store = await freshContainer();
-  overrideProvider(store, clockProvider, () => new Date(NOW.getTime()));
-  overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
-  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
-  overrideProvider(store, aiDailyTargetServiceProvider, new StubSuggester());
+  store = await todayPageContainer();
   // The coach's words are its own; here it is still thinking.
-  const held = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: () => new Promise<Response>(() => undefined) });
-  const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => new Date(NOW.getTime()) });
-  overrideProvider(store, coachFacadeProvider, new CoachFacade(new ResilientCoachService(held, new DeterministicCoachService(), cache)));
+  overrideProvider(store, coachFacadeProvider, { dailyReflection: () => new Promise<string>(() => undefined) } as unknown as CoachFacade);
   await seed({
     habits: [walking, guitar],
     journeys: [journeyOf(1, { walking: m(30), custom_guitar: new CountHV('pages', 4) })],
