@@ -90,7 +90,7 @@ describe('Today in Bengali', () => {
     await screen.findByRole('heading', { name: 'আপনার দিন' });
     expect(await screen.findByText('আজ: ৩২ মি (লক্ষ্য ৩০ মি)')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'পুরোপুরি ইতিবাচক দিন' })).toBeTruthy();
-    await screen.findByText('কালকের ছোট ধাপ');
+    await screen.findByText('কালকের ছোট পদক্ষেপ');
     expect(screen.getByText('ভাবছি…')).toBeTruthy();
     expect(latinWords(shownText(), typed)).toEqual([]);
   });
