@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { BottomSheetProps } from './bottom_sheet_props';
 import { useBackToClose } from './use_back_to_close';
+import { prefetchWhenIdle } from './prefetch_when_idle';
 
 export type { BottomSheetProps } from './bottom_sheet_props';
 
@@ -25,15 +26,4 @@ export function BottomSheet(props: BottomSheetProps) {
       <Drawer {...props} />
     </Suspense>
   );
-}
-
-/** Fetches a module once the page is idle; the returned function cancels a fetch not yet started. */
-function prefetchWhenIdle(load: () => Promise<unknown>): () => void {
-  const start = () => void load().catch(() => undefined); // a failed fetch is retried on first use
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(start, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(start, 1000);
-  return () => clearTimeout(id);
 }

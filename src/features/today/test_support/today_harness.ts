@@ -5,6 +5,7 @@ import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notific
 import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
 import { overrideProvider, readFuture, type Store } from '@/core/state';
 import { createTestContainer } from '@/test_support/test_container';
+import { freshContainer } from '@/test_support/render_routes';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import type { Habit } from '@/features/habits/domain/entities/habit';
@@ -98,4 +99,17 @@ export async function todayHarness(options: { suggester?: DailyTargetSuggester; 
     stop: () => stops.splice(0).forEach((s) => s()),
     follow: (a) => stops.push(store.sub(a, () => undefined)),
   };
+}
+
+/**
+ * A container over a fresh store that nothing reads before the screen does, as when a Today
+ * page is the first one opened: the clock at NOW, the platform and the suggestions in memory.
+ */
+export async function todayPageContainer(): Promise<Store> {
+  const store = await freshContainer();
+  overrideProvider(store, clockProvider, () => new Date(NOW.getTime()));
+  overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
+  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
+  overrideProvider(store, aiDailyTargetServiceProvider, new StubSuggester());
+  return store;
 }

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { useT } from '@/core/i18n/translate';
-import type { MessageId, Translate } from '@/core/i18n/translator';
+import { translator, type MessageId, type Translate } from '@/core/i18n/translator';
 import texts from 'virtual:texts/en/presets';
-import { customHabitDescription, findPresetHabit } from '@/features/onboarding/domain/entities/preset_habits';
 
 /** What a screen needs of a habit to name it: its id (a preset's key for the app's own habits) and stored name. */
 export interface NamedHabit {
@@ -22,14 +21,16 @@ export interface PresetTexts {
  * language, anything else as stored.
  */
 export function presetTexts(t: Translate): PresetTexts {
+  // Stored text is the app's own when it is the English one of that id (the catalog's English is what the app wrote).
+  const own = (id: string, stored: string): MessageId | null => (id in texts && english(id as MessageId) === stored ? (id as MessageId) : null);
+  const shown = (id: MessageId | null, stored: string): string => (id === null ? stored : t(id));
   return {
-    name: (habit) => (findPresetHabit(habit.id)?.name === habit.name ? t(`presets.${habit.id}.name` as MessageId) : habit.name),
-    description: (key, stored) => {
-      if (stored === customHabitDescription) return t('presets.custom.description');
-      return findPresetHabit(key)?.description === stored ? t(`presets.${key}.description` as MessageId) : stored;
-    },
+    name: (habit) => shown(own(`presets.${habit.id}.name`, habit.name), habit.name),
+    description: (key, stored) => shown(own('presets.custom.description', stored) ?? own(`presets.${key}.description`, stored), stored),
   };
 }
+
+const english = translator({ locale: 'en', catalog: null }, texts);
 
 /** `presetTexts` in the chosen language; screens draw again when it changes. */
 export function usePresetTexts(): PresetTexts {

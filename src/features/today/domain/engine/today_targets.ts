@@ -309,7 +309,8 @@ export function widgetLines(activeHabits: readonly Habit[], targets: ReadonlyMap
   return activeHabits.map((h) => `${h.emoji} ${h.name}: ${targets.get(h.id)?.value.format() ?? '\u2014'}`);
 }
 
-const outOfRange = 'That entry is outside the valid range.';
+/** The one message of a refused log value. */
+export const outOfRange = 'That entry is outside the valid range.';
 
 /**
  * Checks a value about to be logged for a habit: of the habit's kind, not negative, a

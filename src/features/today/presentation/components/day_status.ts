@@ -1,6 +1,7 @@
 import { ArgumentError } from '@/core/utils/errors';
 import { Palette } from '@/app/theme/palette';
 import type { PaletteRole } from '@/app/theme/palette';
+import type { MessageId } from '@/core/i18n/translator';
 
 /** The status shown by the day-status pill. */
 export const DayStatus = {
@@ -13,16 +14,16 @@ export const DayStatus = {
 export type DayStatus = (typeof DayStatus)[keyof typeof DayStatus];
 export const dayStatuses: readonly DayStatus[] = ['positive', 'fullPositive', 'negative', 'noData', 'paused'];
 
-const table: Readonly<Record<DayStatus, { readonly label: string; readonly color: PaletteRole }>> = {
-  positive: { label: 'POSITIVE', color: 'accentBright' },
-  fullPositive: { label: 'FULL POSITIVE', color: 'accent' },
-  negative: { label: 'NEEDS ATTENTION', color: 'coral' },
-  noData: { label: 'NO DATA', color: 'muted' },
-  paused: { label: 'PAUSED', color: 'muted' },
+const table: Readonly<Record<DayStatus, { readonly label: MessageId; readonly color: PaletteRole }>> = {
+  positive: { label: 'habitDay.status.positive', color: 'accentBright' },
+  fullPositive: { label: 'habitDay.status.fullPositive', color: 'accent' },
+  negative: { label: 'habitDay.status.negative', color: 'coral' },
+  noData: { label: 'habitDay.status.noData', color: 'muted' },
+  paused: { label: 'habitDay.status.paused', color: 'muted' },
 };
 
-/** The pill's text for a status. */
-export function dayStatusLabel(status: DayStatus): string {
+/** The message of the pill's text for a status. */
+export function dayStatusLabel(status: DayStatus): MessageId {
   return table[status].label;
 }
 

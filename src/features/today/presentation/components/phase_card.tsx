@@ -4,6 +4,10 @@ import { cx } from '@/core/components/class_names';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { goalPhaseText } from '../screens/today_view';
+import { useLocale, useT } from '@/core/i18n/translate';
+import { intlLocale } from '@/core/i18n/locale';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
+import texts from 'virtual:texts/en/today+tile+phaseCard';
 import s from './phase_card.module.css';
 
 export interface PhaseCardProps {
@@ -21,12 +25,15 @@ export function PhaseCard({ habit, progress, phase, hitStreak, holding }: PhaseC
   const titleId = useId();
   const percent = Math.min(100, Math.max(0, progress * 100));
   const shownPercent = roundHalfAwayFromZero(percent);
-  const status = holding ? `${hitStreak}/4 DAYS` : 'BUILDING UP';
+  const t = useT(texts);
+  const locale = useLocale();
+  const name = usePresetTexts().name(habit);
+  const status = holding ? t('phaseCard.days', { held: hitStreak }) : t('phaseCard.buildingUp');
   return (
     <SurfaceCard className={s.card} padding="16px 18px">
       <div className={s.top}>
         <h3 id={titleId} className={s.name}>
-          {`${habit.name.toLocaleUpperCase('en-US')} MARATHON`}
+          {t('phaseCard.title', { habit: name.toLocaleUpperCase(intlLocale(locale)) })}
         </h3>
         <span className={cx(s.status, holding && s.holding)}>{status}</span>
       </div>
@@ -37,18 +44,18 @@ export function PhaseCard({ habit, progress, phase, hitStreak, holding }: PhaseC
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={shownPercent}
-        aria-valuetext={holding ? `${hitStreak} of 4 days held` : `${shownPercent}% of the way to this phase's target`}
+        aria-valuetext={holding ? t('phaseCard.held', { held: hitStreak }) : t('phaseCard.way', { percent: shownPercent })}
       >
         <span className={cx(s.fill, holding && s.holdingFill)} style={{ width: `${percent}%` }} data-progress={progress} />
       </div>
       <div className={s.bottom}>
         <div className={s.end}>
-          <span className={s.label}>START</span>
-          <span className={s.phase}>{`Phase ${phase}`}</span>
+          <span className={s.label}>{t('phaseCard.start')}</span>
+          <span className={s.phase}>{t('phaseCard.phase', { phase })}</span>
         </div>
         <div className={s.end}>
-          <span className={s.label}>GOAL</span>
-          <span className={cx(s.phase, s.goalPhase)}>{goalPhaseText(phase)}</span>
+          <span className={s.label}>{t('phaseCard.goal')}</span>
+          <span className={cx(s.phase, s.goalPhase)}>{goalPhaseText(phase, t)}</span>
         </div>
       </div>
     </SurfaceCard>

@@ -6,10 +6,16 @@ import { showSnack } from '@/core/components/overlays/show_snack';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { reminderConsentProvider, reminderTimesProvider } from '@/features/profile/presentation/providers/reminder_providers';
+import { useLocale, useT } from '@/core/i18n/translate';
+import type { AppLocale } from '@/core/i18n/locale';
+import { formatHabitAmount } from '@/features/habits/domain/value_format';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import { minutesOf } from '@/features/profile/domain/entities/reminder_times';
+import texts from 'virtual:texts/en/today+tile+phaseCard';
 import s from './reminders_card.module.css';
 
-export const remindersOnText = (evening = '23:30', newDay = '00:01'): string => `Reminders are on: ${evening} and ${newDay} each day.`;
-export const remindersOffText = 'Reminders stay off. You can turn them on from your profile.';
+/** A stored "HH:MM" time as the language writes a clock time ("23:30", "রাত্রি ১১:৩০"). */
+const clockText = (time: string, locale: AppLocale): string => formatHabitAmount(HabitMeasurementType.exactTime, minutesOf(time), locale);
 
 /**
  * Offers the two daily reminders once, until the user answers: the browser is asked only from
@@ -22,6 +28,10 @@ export function RemindersCard() {
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const titleId = useId();
+  const t = useT(texts);
+  const locale = useLocale();
+  const evening = clockText(times.evening, locale);
+  const newDay = clockText(times.newDay, locale);
   if (status !== 'offer') return null;
 
   const onTurnOn = async () => {
@@ -29,7 +39,7 @@ export function RemindersCard() {
     const next = await consent.turnOn().catch(() => null);
     if (!stillShown()) return;
     setBusy(false);
-    showSnack(next === 'on' ? remindersOnText(times.evening, times.newDay) : remindersOffText);
+    showSnack(next === 'on' ? t('today.remindersOn', { evening, newDay }) : t('today.remindersOff'));
   };
 
   return (
@@ -41,14 +51,14 @@ export function RemindersCard() {
           </span>
           <div className={s.text}>
             <h2 id={titleId} className={s.title}>
-              Turn on reminders
+              {t('today.remindersTitle')}
             </h2>
-            <p className={s.lead}>{`Two gentle nudges a day: at ${times.evening} if a mission is still unmarked, and at ${times.newDay} when the new day’s targets are ready.`}</p>
+            <p className={s.lead}>{t('today.remindersLead', { evening, newDay })}</p>
           </div>
         </div>
-        <PrimaryButton label="Turn on reminders" busy={busy} onPressed={() => void onTurnOn()} />
+        <PrimaryButton label={t('today.remindersTitle')} busy={busy} onPressed={() => void onTurnOn()} />
         <button type="button" className={s.later} disabled={busy} onClick={() => void consent.decline()}>
-          Not now
+          {t('today.remindersNotNow')}
         </button>
       </section>
     </SurfaceCard>

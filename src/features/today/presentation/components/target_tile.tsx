@@ -4,6 +4,9 @@ import { SurfaceCard } from '@/core/components/surface_card';
 import { cx } from '@/core/components/class_names';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import { sourceLabels, type Completion, type SourceKind } from '../screens/today_view';
+import { useT } from '@/core/i18n/translate';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
+import texts from 'virtual:texts/en/today+tile+phaseCard';
 import s from './target_tile.module.css';
 
 export interface TargetTileProps {
@@ -38,6 +41,8 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
   const nameId = useId();
   const reasonId = useId();
   const disabled = disabledReason !== null;
+  const t = useT(texts);
+  const presets = usePresetTexts();
   return (
     <section aria-labelledby={nameId}>
     <SurfaceCard className={cx(s.tile, completion === 'hit' && s.tileHit, completion === 'missed' && s.tileMissed)} padding="16px 16px 14px">
@@ -51,32 +56,32 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
         </span>
         <div className={s.middle}>
           <h3 id={nameId} className={s.name}>
-            {habit.name}
+            {presets.name(habit)}
           </h3>
           <span className={cx(s.source, sourceClass[source])}>
             {/* Breaks, when it must, after the dot: "WHERE ·" / "WHAT". */}
-            {splitAfterDot(sourceLabels[source]).map((part, i) => (
+            {splitAfterDot(t(sourceLabels[source])).map((part, i) => (
               <Fragment key={i}>
                 {i > 0 && ' '}
                 <span className={s.nowrap}>{part}</span>
               </Fragment>
             ))}
           </span>
-          {completion === 'hit' && <span className={cx(s.completion, s.hit)}>✓ Done today</span>}
-          {completion === 'missed' && <span className={cx(s.completion, s.missed)}>× Undone today</span>}
+          {completion === 'hit' && <span className={cx(s.completion, s.hit)}>{t('tile.doneToday')}</span>}
+          {completion === 'missed' && <span className={cx(s.completion, s.missed)}>{t('tile.undoneToday')}</span>}
         </div>
         <div className={s.right}>
           <p className={s.values}>
-            <span className={s.srOnly}>Yesterday </span>
+            <span className={s.srOnly}>{`${t('tile.yesterday')} `}</span>
             <span className={s.yesterday}>{yesterdayText}</span>
             <span className={s.arrow} aria-hidden="true">
               {' → '}
             </span>
-            <span className={s.srOnly}>, today&apos;s target </span>
+            <span className={s.srOnly}>{`${t('tile.todaysTarget')} `}</span>
             <span className={s.target}>{targetText}</span>
           </p>
           {onTimer && (
-            <button type="button" className={s.timer} onClick={onTimer} aria-label="Start timer" title="Start timer">
+            <button type="button" className={s.timer} onClick={onTimer} aria-label={t('tile.startTimer')} title={t('tile.startTimer')}>
               <Timer size={20} strokeWidth={2.1} aria-hidden="true" />
             </button>
           )}
@@ -99,7 +104,7 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
           aria-busy={busy === 'undone' || undefined}
         >
           <X size={17} strokeWidth={2.4} aria-hidden="true" />
-          UNDONE
+          {t('tile.undone')}
         </button>
         <button
           type="button"
@@ -110,7 +115,7 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
           aria-busy={busy === 'done' || undefined}
         >
           <Check size={17} strokeWidth={2.6} aria-hidden="true" />
-          DONE
+          {t('tile.done')}
         </button>
       </div>
     </SurfaceCard>

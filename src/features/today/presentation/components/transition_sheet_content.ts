@@ -2,6 +2,7 @@
 import { Palette } from '@/app/theme/palette';
 import { Routes } from '@/app/router/route_names';
 import type { Transition } from '@/features/today/domain/entities/transition';
+import type { Translate } from '@/core/i18n/translator';
 
 /** The kind of a phase change as the sheet tells it. */
 export type _Kind = Transition['kind'];
@@ -28,26 +29,27 @@ export interface TransitionSheetContent {
   readonly entryMs: number;
 }
 
-export function transitionSheetContent(t: Transition): TransitionSheetContent {
-  switch (t.kind) {
+/** The sheet for a phase change, its words in the language of `t`. */
+export function transitionSheetContent(change: Transition, t: Translate): TransitionSheetContent {
+  switch (change.kind) {
     case 'promote':
       return {
-        kind: t.kind,
-        headline: "You're ready for the next step.",
-        body: `4 consecutive target-hit days. Move forward to Phase ${t.newPhase}.`,
+        kind: change.kind,
+        headline: t('transition.promoteHeadline'),
+        body: t('transition.promoteBody', { phase: change.newPhase }),
         fromEmoji: '😔',
         toEmoji: '😊',
         fromTint: sadRed,
         accent: Palette.accent,
         badge: null,
-        extra: { label: 'View journey', path: Routes.roadmap },
+        extra: { label: t('transition.viewJourney'), path: Routes.roadmap },
         entryMs: 1100,
       };
     case 'demote':
       return {
-        kind: t.kind,
-        headline: "Let's rebuild consistency.",
-        body: `This pace felt too fast. We'll go back one step (${t.journey.number} → ${t.newPhase}) and find a better rhythm.`,
+        kind: change.kind,
+        headline: t('transition.demoteHeadline'),
+        body: t('transition.demoteBody', { from: change.journey.number, to: change.newPhase }),
         fromEmoji: '😔',
         toEmoji: '🙂',
         fromTint: sadDark,
@@ -58,9 +60,9 @@ export function transitionSheetContent(t: Transition): TransitionSheetContent {
       };
     case 'support':
       return {
-        kind: t.kind,
-        headline: "Let's reset together.",
-        body: t.message,
+        kind: change.kind,
+        headline: t('transition.supportHeadline'),
+        body: t('transition.supportBody'),
         fromEmoji: '😕',
         toEmoji: '🙂',
         fromTint: sadDark,
@@ -71,15 +73,15 @@ export function transitionSheetContent(t: Transition): TransitionSheetContent {
       };
     case 'maintenance':
       return {
-        kind: t.kind,
-        headline: "You're now in Maintenance Mode.",
-        body: "You've reached the ultimate. Stay focused — keep your habits steady.",
+        kind: change.kind,
+        headline: t('transition.maintenanceHeadline'),
+        body: t('transition.maintenanceBody'),
         fromEmoji: '🙂',
         toEmoji: '🏆',
         fromTint: Palette.accent,
         accent: Palette.accentBright,
         badge: null,
-        extra: { label: 'View maintenance', path: Routes.maintenance },
+        extra: { label: t('transition.viewMaintenance'), path: Routes.maintenance },
         entryMs: 1100,
       };
   }

@@ -20,6 +20,9 @@ import { useStore } from 'jotai/react';
 import type { DailyRecord } from '@/features/today/domain/entities/daily_record';
 import { dailyRecordRepositoryProvider } from '../providers/daily_record_providers';
 import { detailDayRow, detailDays, detailTags } from './habit_detail_view';
+import { useLocale, useT } from '@/core/i18n/translate';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
+import texts from 'virtual:texts/en/habitDay';
 import s from './daily_habit_detail_screen.module.css';
 
 type Days = { readonly today: Date; readonly records: ReadonlyArray<DailyRecord | null> } | { readonly error: string };
@@ -27,6 +30,7 @@ type Days = { readonly today: Date; readonly records: ReadonlyArray<DailyRecord 
 /** Today's and the six previous days' records, newest first, read once. */
 function useLastSevenDays(): Days {
   const store = useStore();
+  const t = useT(texts);
   const [days] = useState((): Days => {
     const today = DateOnly.fromDateTime(store.get(todayDateProvider));
     const userId = store.get(currentUserIdProvider);
@@ -34,7 +38,7 @@ function useLastSevenDays(): Days {
     try {
       return { today, records: Array.from({ length: detailDays }, (_, i) => repo.getForDate(userId, DateOnly.addDays(today, -i))) };
     } catch (e) {
-      return { error: failureText('These days could not be read: ', e) };
+      return { error: failureText(t('habitDay.readFailed'), e) };
     }
   });
   return days;
@@ -58,6 +62,9 @@ export default function DailyHabitDetailScreen() {
 function HabitDays({ habit }: { habit: Habit }) {
   const navigate = useNavigate();
   const days = useLastSevenDays();
+  const t = useT(texts);
+  const locale = useLocale();
+  const presets = usePresetTexts();
   return (
     <div className={s.body}>
       <SurfaceCard className={s.habitCard}>
@@ -65,27 +72,27 @@ function HabitDays({ habit }: { habit: Habit }) {
           {habit.emoji}
         </span>
         <div className={s.habitText}>
-          <h1 className={s.name}>{habit.name}</h1>
-          <ul className={s.tags} aria-label="Tags">
+          <h1 className={s.name}>{presets.name(habit)}</h1>
+          <ul className={s.tags} aria-label={t('habitDay.tags')}>
             {detailTags(habit).map((tag) => (
               <li key={tag} className={s.tag}>
-                {tag}
+                {t(tag)}
               </li>
             ))}
           </ul>
         </div>
       </SurfaceCard>
 
-      <Eyebrow text="LAST 7 DAYS" as="h2" className={s.eyebrow} />
+      <Eyebrow text={t('habitDay.lastDaysEyebrow')} as="h2" className={s.eyebrow} />
       <SurfaceCard padding="4px 18px">
         {'error' in days ? (
           <p className={s.daysError} role="alert">
             {days.error}
           </p>
         ) : (
-          <ul className={s.days} aria-label="Last 7 days">
+          <ul className={s.days} aria-label={t('habitDay.lastDays')}>
             {days.records.map((record, i) => {
-              const row = detailDayRow(habit, record, i, days.today);
+              const row = detailDayRow(habit, record, i, days.today, t, locale);
               return (
                 <li key={row.label} className={s.day}>
                   <span className={s.dayLabel}>{row.label}</span>
@@ -99,7 +106,7 @@ function HabitDays({ habit }: { habit: Habit }) {
       </SurfaceCard>
 
       {habit.status !== HabitStatus.inactive && (
-        <SecondaryButton label="Pause this habit" icon={Pause} onPressed={() => navigate(Routes.pauseHabitPath(habit.id), { replace: true })} />
+        <SecondaryButton label={t('habitDay.pause')} icon={Pause} onPressed={() => navigate(Routes.pauseHabitPath(habit.id), { replace: true })} />
       )}
     </div>
   );

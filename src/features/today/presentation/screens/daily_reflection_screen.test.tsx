@@ -4,10 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { invalidate, overrideProvider, type Store } from '@/core/state';
 import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes } from '@/test_support/test_boxes';
-import { InMemoryNotificationScheduler } from '@/core/platform/in_memory_notification_scheduler';
-import { InMemoryWidgetBridge } from '@/core/platform/in_memory_widget_bridge';
-import { notificationSchedulerProvider, widgetBridgeProvider } from '@/core/platform/platform_providers';
-import { clockProvider } from '@/shared/providers/clock_providers';
 import { AIResponseCache } from '@/features/ai/data/ai_response_cache';
 import { CoachFacade } from '@/features/ai/data/coach_facade';
 import type { FetchLike } from '@/features/ai/data/proxy_client';
@@ -21,10 +17,9 @@ import { habitRepositoryProvider, habitsNotifierProvider } from '@/features/habi
 import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
 import { failingOn } from '@/test_support/failing_read';
-import { freshContainer, renderRoutes } from '@/test_support/render_routes';
+import { renderRoutes } from '@/test_support/render_routes';
 import { NOW, TODAY, habitOf, journeyOf, recordOf } from '@/features/today/test_support/today_fixtures';
-import { seed, StubSuggester } from '@/features/today/test_support/today_harness';
-import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
+import { seed, todayPageContainer } from '@/features/today/test_support/today_harness';
 import DailyReflectionScreen, { noHabitsText, thinkingText } from './daily_reflection_screen';
 
 const m = DurationHV.ofMinutes;
@@ -45,14 +40,8 @@ class Proxy {
 
 let store: Store;
 let proxy: Proxy;
-// A container over a fresh store that nothing reads before the screen does, as when the
-// reflection is the first page opened; the platform and the suggestions stay in memory.
 beforeEach(async () => {
-  store = await freshContainer();
-  overrideProvider(store, clockProvider, () => new Date(NOW.getTime()));
-  overrideProvider(store, notificationSchedulerProvider, new InMemoryNotificationScheduler());
-  overrideProvider(store, widgetBridgeProvider, new InMemoryWidgetBridge());
-  overrideProvider(store, aiDailyTargetServiceProvider, new StubSuggester());
+  store = await todayPageContainer();
   proxy = new Proxy();
   const cache = new AIResponseCache({ store: HiveBoxes.store, userId: () => 'default', now: () => new Date(NOW.getTime()) });
   const remote = new RemoteCoachService({ baseUrl: 'http://127.0.0.1:9/solvanta', fetch: proxy.fetch });

@@ -14,6 +14,7 @@ import { SurfaceCard } from '@/core/components/surface_card';
 import { AISurface } from '@/features/ai/domain/entities/ai_surface';
 import { useCoachText } from '@/features/ai/presentation/providers/use_coach_text';
 import type { Habit } from '@/features/habits/domain/entities/habit';
+import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { shownHabits } from '@/features/habits/domain/habit_order';
 import type { UserProfile } from '@/features/profile/domain/entities/user_profile';
@@ -24,12 +25,18 @@ import type { AsyncValue } from '@/core/state';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
 import { reflectionContext, reflectionEvaluationCard, summaryRows, type HabitSummaryRow } from './reflection_view';
+import { useLocale, useT } from '@/core/i18n/translate';
+import type { Translate } from '@/core/i18n/translator';
+import { translator } from '@/core/i18n/translator';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
+import texts from 'virtual:texts/en/reflection+habitDay';
 import s from './daily_reflection_screen.module.css';
 
-export const noHabitsText = "You don't have any habits to reflect on yet.";
-export const thinkingText = 'Thinking…';
+const inEnglish = translator({ locale: 'en', catalog: null }, texts);
+export const noHabitsText = inEnglish('reflection.noHabits');
+export const thinkingText = inEnglish('reflection.thinking');
 
-const errorText = (error: unknown): string => `Error: ${String(error)}`;
+const errorText = (error: unknown, t: Translate): string => t('reflection.error', { error: String(error) });
 
 /** A list or profile that failed before it ever had a value stops the page; one with a value goes on with it. */
 function failedWithoutValue(...states: ReadonlyArray<AsyncValue<unknown>>): unknown {
@@ -43,19 +50,20 @@ export default function DailyReflectionScreen() {
   const today = useWatch(todayNotifierProvider.state);
   const habitsState = useWatch(habitsNotifierProvider.state);
   const profileState = useWatch(userProfileNotifierProvider.state);
+  const t = useT(texts);
 
   let content;
   const listError = failedWithoutValue(habitsState, profileState);
   if (today.status === 'error') {
-    content = <ScreenError text={errorText(today.error)} />;
+    content = <ScreenError text={errorText(today.error, t)} />;
   } else if (!today.hasValue) {
-    content = <ScreenLoading label="Loading your day" />;
+    content = <ScreenLoading label={t('reflection.loading')} />;
   } else if (listError !== undefined) {
-    content = <ScreenError text={errorText(listError)} />;
+    content = <ScreenError text={errorText(listError, t)} />;
   } else {
     const habits = shownHabits(habitsState.hasValue ? habitsState.value : []);
     const profile = profileState.hasValue ? profileState.value : null;
-    content = habits.length === 0 ? <p className={s.empty}>{noHabitsText}</p> : <ReflectionBody state={today.value} habits={habits} profile={profile} />;
+    content = habits.length === 0 ? <p className={s.empty}>{t('reflection.noHabits')}</p> : <ReflectionBody state={today.value} habits={habits} profile={profile} />;
   }
   return (
     <div className={s.page}>
@@ -74,26 +82,27 @@ function ReflectionBody({ state, habits, profile }: { state: TodayState; habits:
   const context = useMemo(() => reflectionContext(rows, habits, profile), [rows, habits, profile]);
   const coachText = useCoachText(AISurface.dailyReflection, context);
   const card = reflectionEvaluationCard[state.evaluation];
+  const t = useT(texts);
 
   return (
     <>
       <header className={s.intro}>
-        <Eyebrow text="DAILY REFLECTION" />
-        <h1 className={s.title}>Your day</h1>
+        <Eyebrow text={t('reflection.eyebrow')} />
+        <h1 className={s.title}>{t('reflection.title')}</h1>
       </header>
 
       <SurfaceCard padding="20px" className={s.dayCard}>
         <StateChangePill status={card.pill} />
-        <h2 className={s.headline}>{card.headline}</h2>
-        <p className={s.text}>{card.line}</p>
+        <h2 className={s.headline}>{t(card.headline)}</h2>
+        <p className={s.text}>{t(card.line)}</p>
       </SurfaceCard>
 
       {rows.length > 0 && <Comparison rows={rows} />}
 
       <section className={s.section}>
-        <Eyebrow text="AI REFLECTION" as="h2" className={s.sectionTitle} />
+        <Eyebrow text={t('reflection.aiEyebrow')} as="h2" className={s.sectionTitle} />
         <div className={s.coachBox} aria-live="polite" aria-busy={coachText === null}>
-          {coachText === null ? <span className={s.thinking}>{thinkingText}</span> : <p className={s.coachText}>{coachText}</p>}
+          {coachText === null ? <span className={s.thinking}>{t('reflection.thinking')}</span> : <p className={s.coachText}>{coachText}</p>}
         </div>
       </section>
 
@@ -105,6 +114,9 @@ function ReflectionBody({ state, habits, profile }: { state: TodayState; habits:
 /** "TOMORROW'S SMALL STEPS": each active habit's next mission if today ends as logged; a row opens the habit. */
 function TomorrowSteps({ state, habits }: { state: TodayState; habits: readonly Habit[] }) {
   const navigate = useNavigate();
+  const t = useT(texts);
+  const locale = useLocale();
+  const presets = usePresetTexts();
   const journeysState = useWatch(journeysNotifierProvider.state);
   const current = useWatch(currentJourneyProvider.state);
   const journeys = journeysState.hasValue ? journeysState.value : noJourneys;
@@ -124,7 +136,7 @@ function TomorrowSteps({ state, habits }: { state: TodayState; habits: readonly 
   if (steps.length === 0) return null;
   return (
     <section className={s.section}>
-      <Eyebrow text="TOMORROW'S SMALL STEPS" as="h2" className={s.sectionTitle} />
+      <Eyebrow text={t('reflection.tomorrowEyebrow')} as="h2" className={s.sectionTitle} />
       <ul className={s.steps}>
         {steps.map((habit) => (
           <li key={habit.id}>
@@ -134,8 +146,8 @@ function TomorrowSteps({ state, habits }: { state: TodayState; habits: readonly 
                   {habit.emoji}
                 </span>
                 <span className={s.stepText}>
-                  <span className={s.stepName}>{habit.name}</span>
-                  <span className={s.stepValue}>{`Tomorrow ${formatHabitAmount(habit.measurementType, targets.get(habit.id)!.asNumeric)}`}</span>
+                  <span className={s.stepName}>{presets.name(habit)}</span>
+                  <span className={s.stepValue}>{t('reflection.tomorrow', { value: formatHabitAmount(habit.measurementType, targets.get(habit.id)!.asNumeric, locale) })}</span>
                 </span>
                 <ChevronRight className={s.chevron} size={18} strokeWidth={2.2} aria-hidden="true" />
               </SurfaceCard>
@@ -151,9 +163,13 @@ const noJourneys: readonly Journey[] = [];
 
 /** "HOW TODAY COMPARES": each logged habit's value against the day's target. */
 function Comparison({ rows }: { rows: readonly HabitSummaryRow[] }) {
+  const t = useT(texts);
+  const locale = useLocale();
+  const presets = usePresetTexts();
+  const amount = (habit: Habit, value: HabitValue) => formatHabitAmount(habit.measurementType, value.asNumeric, locale);
   return (
     <section className={s.section}>
-      <Eyebrow text="HOW TODAY COMPARES" as="h2" className={s.sectionTitle} />
+      <Eyebrow text={t('reflection.comparesEyebrow')} as="h2" className={s.sectionTitle} />
       <SurfaceCard padding="6px 18px">
         <ul className={s.lines}>
           {rows.map(({ habit, actual, target }) => (
@@ -162,8 +178,8 @@ function Comparison({ rows }: { rows: readonly HabitSummaryRow[] }) {
                 {habit.emoji}
               </span>
               <span className={s.lineText}>
-                <span className={s.lineName}>{habit.name}</span>
-                <span className={s.lineValue}>{`Today: ${formatHabitAmount(habit.measurementType, actual.asNumeric)} (target ${formatHabitAmount(habit.measurementType, target.asNumeric)})`}</span>
+                <span className={s.lineName}>{presets.name(habit)}</span>
+                <span className={s.lineValue}>{t('reflection.todayVsTarget', { actual: amount(habit, actual), target: amount(habit, target) })}</span>
               </span>
             </li>
           ))}

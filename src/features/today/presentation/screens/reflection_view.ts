@@ -8,13 +8,14 @@ import { CurrentState, type UserProfile } from '@/features/profile/domain/entiti
 import type { DayEvaluation } from '@/features/today/domain/entities/daily_record';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { planPhaseOf } from '@/features/journey/domain/engine/plan_phase';
+import type { MessageId } from '@/core/i18n/translator';
 
 /** The evaluation card: pill, headline and line for each way a day can go. */
-export const reflectionEvaluationCard: Readonly<Record<DayEvaluation, { readonly pill: DayStatus; readonly headline: string; readonly line: string }>> = {
-  positive: { pill: DayStatus.positive, headline: 'Positive day', line: 'You improved from where you started this journey.' },
-  fullPositive: { pill: DayStatus.fullPositive, headline: 'Full positive day', line: "You hit today's small step." },
-  negative: { pill: DayStatus.negative, headline: 'Needs attention', line: "Let's rebuild tomorrow with a smaller step." },
-  noData: { pill: DayStatus.noData, headline: 'No data', line: "We don't have enough info to evaluate this day." },
+export const reflectionEvaluationCard: Readonly<Record<DayEvaluation, { readonly pill: DayStatus; readonly headline: MessageId; readonly line: MessageId }>> = {
+  positive: { pill: DayStatus.positive, headline: 'reflection.positiveHeadline', line: 'reflection.positiveLine' },
+  fullPositive: { pill: DayStatus.fullPositive, headline: 'reflection.fullPositiveHeadline', line: 'reflection.fullPositiveLine' },
+  negative: { pill: DayStatus.negative, headline: 'reflection.negativeHeadline', line: 'reflection.negativeLine' },
+  noData: { pill: DayStatus.noData, headline: 'reflection.noDataHeadline', line: 'reflection.noDataLine' },
 };
 
 /** One habit logged today with a value: what was done against what was set. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Download, LayoutGrid, Leaf, Sparkles } from 'lucide-react';
 import { Routes } from '@/app/router/route_names';
@@ -17,11 +17,10 @@ import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
 import { TodayHeader } from '../components/today_header';
-import { RemindersCard } from '../components/reminders_card';
 import { TargetTile, type TargetTileProps } from '../components/target_tile';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
-import { showTransitionResultSheet, useTransitionResultSheet } from '../components/transition_result_sheet';
+import { showTransitionResultSheet, useTransitionResultSheet } from '../components/transition_sheet_host';
 import { useHomeScreenOffer } from '../providers/use_home_screen_offer';
 import { installPromptProvider } from '@/core/platform/platform_providers';
 import {
@@ -29,29 +28,39 @@ import {
   canLog,
   activeHabits,
   changePercentText,
+  changeText,
   logFailureText,
-  percentFigure,
   phaseCardModel,
   shouldCelebrate,
   sourceKind,
   targetText,
+  tileMessageText,
   timerMinutes,
   yesterdayText,
   type Completion,
 } from './today_view';
+import type { Translate } from '@/core/i18n/translator';
 import s from './today_screen.module.css';
 import { logger } from '@/core/logging/logger';
+import { useLocale, useT } from '@/core/i18n/translate';
+import { formatHabitAmount, formatHabitValue } from '@/features/habits/domain/value_format';
+import { usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
+import { inEnglish } from '../components/today_texts';
+import { withPart } from '../components/with_part';
+import texts from 'virtual:texts/en/today+tile+phaseCard';
 
-export const pinConfirmText = 'Confirm “Add” to place today’s targets on your Home screen.';
-export const pinPickerText = 'Open your launcher widget picker and choose Solvanta.';
 /** Said when the browser's install dialog was dismissed or could not open. */
-export const installFromMenuText = 'To install later, open your browser’s menu (⋮) and choose “Install app” or “Add to Home screen”.';
+export const installFromMenuText = inEnglish('today.installFromMenu');
+
+// The reminders offer sits below the missions, like the phase cards: its code comes once they are drawn.
+const RemindersCard = lazy(() => import('../components/reminders_card').then((m) => ({ default: m.RemindersCard })));
 
 /** The home tab: today's missions, each habit's way through its phase, and the day's progress. */
 export default function TodayScreen() {
   const today = useWatch(todayNotifierProvider.state);
   const habitsState = useWatch(habitsNotifierProvider.state);
   const habits = activeHabits(habitsState.hasValue ? habitsState.value : []);
+  const t = useT(texts);
 
   let content;
   if (today.status === 'error') {
@@ -65,7 +74,7 @@ export default function TodayScreen() {
     content = (
       <div className={s.center} role="status">
         <Spinner size={28} className={s.spinner} />
-        <span className={s.srOnly}>Loading today’s missions</span>
+        <span className={s.srOnly}>{t('today.loading')}</span>
       </div>
     );
   } else if (habits.length === 0) {
@@ -79,14 +88,15 @@ export default function TodayScreen() {
 /** No active habit yet: an invitation to add the first one. */
 export function EmptyToday() {
   const navigate = useNavigate();
+  const t = useT(texts);
   return (
     <div className={s.empty}>
       <span className={s.emptyBadge} aria-hidden="true">
         <Leaf size={34} strokeWidth={1.9} />
       </span>
-      <h1 className={s.emptyTitle}>Build your first 1%</h1>
+      <h1 className={s.emptyTitle}>{t('today.emptyTitle')}</h1>
       <div className={s.emptyAction}>
-        <PrimaryButton label="ADD A HABIT" onPressed={() => navigate(Routes.habits, { replace: true })} />
+        <PrimaryButton label={t('today.addHabit')} onPressed={() => navigate(Routes.habits, { replace: true })} />
       </div>
     </div>
   );
@@ -94,24 +104,19 @@ export function EmptyToday() {
 
 /** The headline card: aim for 1% and how yesterday compared with the day before. */
 export const PhilosophyCard = memo(function PhilosophyCard({ changePercent }: { changePercent: number }) {
+  const t = useT(texts);
+  const locale = useLocale();
   let line;
   if (changePercent === 0) {
-    line = changePercentText(0);
+    line = changePercentText(0, t, locale);
   } else {
-    const ahead = changePercent > 0;
-    line = (
-      <>
-        Small, consistent improvements lead to extraordinary results. You are currently{' '}
-        <strong className={ahead ? s.ahead : s.behind}>{`${percentFigure(changePercent)}% ${ahead ? 'ahead of' : 'behind'}`}</strong> yesterday.
-      </>
-    );
+    const change = <strong className={changePercent > 0 ? s.ahead : s.behind}>{changeText(changePercent, t, locale)}</strong>;
+    line = withPart(t, 'today.change', 'change', change);
   }
   return (
     <SurfaceCard className={s.philosophy} padding="20px 20px 18px">
-      <Eyebrow text="THE CORE PHILOSOPHY" className={s.cardEyebrow} />
-      <p className={s.headline}>
-        Aim for <span className={s.accentText}>1% Better</span>
-      </p>
+      <Eyebrow text={t('today.philosophyEyebrow')} className={s.cardEyebrow} />
+      <p className={s.headline}>{withPart(t, 'today.aimFor', 'better', <span className={s.accentText}>{t('today.better')}</span>)}</p>
       <p className={s.philosophyText}>{line}</p>
     </SurfaceCard>
   );
@@ -126,7 +131,10 @@ interface Choice {
   readonly stored: boolean;
 }
 
-const noPlanReason = 'No plan is in effect yet, so there is nothing to log.';
+function messageOf(state: TodayState, habitId: string, t: Translate): string | null {
+  const message = state.messages.get(habitId);
+  return message === undefined ? null : tileMessageText(message, t);
+}
 
 function entryKey(state: TodayState, habitId: string): string | null {
   const entry = state.todayRecords.get(habitId);
@@ -149,6 +157,9 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const notifier = useNotifier(todayNotifierProvider);
   const { host: dialogHost, dialogs } = useTodayDialogs();
   const { host: sheetHost, sheet } = useTransitionResultSheet();
+  const t = useT(texts);
+  const locale = useLocale();
+  const presets = usePresetTexts();
   const [busy, setBusy] = useState<Busy>(new Map());
   const [confirmations, setConfirmations] = useState<ReadonlyMap<string, number>>(new Map());
   // What a tap chose, shown at once while its log is written. Once the log is stored the tile
@@ -217,7 +228,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
       if (stillShown()) {
         // Nothing was stored: the tile shows the day as it is again.
         choose(habit.id, null);
-        showSnack(logFailureText(error), { tone: 'error' });
+        showSnack(logFailureText(error, t), { tone: 'error' });
       }
       return;
     } finally {
@@ -232,7 +243,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
       if (!stillShown()) return;
       let dialogShown = false;
       if (celebrate && phaseTarget) {
-        await dialogHost.show({ kind: 'celebrate', phaseTargetText: phaseTarget.format(), habitName: habit.name });
+        await dialogHost.show({ kind: 'celebrate', phaseTargetText: formatHabitValue(phaseTarget, locale), habitName: presets.name(habit) });
         dialogShown = true;
       } else if (!done) {
         await dialogHost.show({ kind: 'difficult' });
@@ -256,19 +267,20 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const onProfile = useCallback(() => latest.current.navigate(Routes.profile), []);
 
   const homeScreenOffer = useHomeScreenOffer();
-  // The phase cards come after every mission, below the fold on a phone: the first frame goes
-  // without them, and a render of their own follows at once, so the missions show sooner.
-  const showPhaseCards = useDeferredValue(true, false);
+  // The reminders offer and the phase cards come after every mission, below the fold on a phone:
+  // the first frame goes without them, and a render of their own follows at once, so the
+  // missions show sooner.
+  const belowFold = useDeferredValue(true, false);
   const installPrompt = useWatch(installPromptProvider);
 
   const onInstall = async () => {
     const outcome = await installPrompt.prompt();
-    if (outcome !== 'accepted' && stillShown()) showSnack(installFromMenuText);
+    if (outcome !== 'accepted' && stillShown()) showSnack(t('today.installFromMenu'));
   };
 
   const onPin = async () => {
     const pinned = await widget.requestPin();
-    if (stillShown()) showSnack(pinned ? pinConfirmText : pinPickerText);
+    if (stillShown()) showSnack(pinned ? t('today.pinConfirm') : t('today.pinPicker'));
   };
 
   return (
@@ -276,13 +288,11 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
       <TodayHeader onProfile={onProfile} />
       <main className={s.body}>
         <section className={s.intro}>
-          <h1 className={s.title}>Today&apos;s Focus</h1>
-          <p className={s.lead}>Stay on track for your 1%.</p>
+          <h1 className={s.title}>{t('today.title')}</h1>
+          <p className={s.lead}>{t('today.lead')}</p>
           <p className={s.dayLine}>
             <span className={s.dayDot} aria-hidden="true" />
-            <span>
-              <strong>{`Day ${state.dayOfJourney}`}</strong> of your transformation journey
-            </span>
+            <span>{withPart(t, 'today.dayLine', 'day', <strong>{t('today.day', { day: formatHabitAmount(null, state.dayOfJourney, locale) })}</strong>)}</span>
           </p>
         </section>
 
@@ -291,40 +301,40 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
         <div className={s.links}>
           <button type="button" className={s.textButton} onClick={() => navigate(Routes.reflection)}>
             <Sparkles size={18} strokeWidth={2.1} aria-hidden="true" />
-            OPEN AI DAILY COACH
+            {t('today.openCoach')}
           </button>
           {homeScreenOffer === 'widget' && (
             <button type="button" className={s.textButton} onClick={() => void onPin()}>
               <LayoutGrid size={18} strokeWidth={2.1} aria-hidden="true" />
-              ADD TARGETS TO HOME SCREEN
+              {t('today.pinTargets')}
             </button>
           )}
           {homeScreenOffer === 'install' && (
             // The web app has no widget to pin; installed, it opens on this page from the home screen.
             <button type="button" className={s.textButton} onClick={() => void onInstall()}>
               <Download size={18} strokeWidth={2.1} aria-hidden="true" />
-              INSTALL SOLVANTA ON YOUR HOME SCREEN
+              {t('today.install')}
             </button>
           )}
         </div>
 
         <div className={s.headingRow}>
-          <h2>TODAY&apos;S TARGETS</h2>
-          <span className={s.headingAccent}>1% DAILY GROWTH</span>
+          <h2>{t('today.targetsHeading')}</h2>
+          <span className={s.headingAccent}>{t('today.growth')}</span>
         </div>
 
-        <ul className={s.list} aria-label="Today's missions">
+        <ul className={s.list} aria-label={t('today.missionsLabel')}>
           {habits.map((habit) => (
             <li key={habit.id}>
               <MissionTile
                 habit={habit}
-                targetText={targetText(state, habit)}
-                yesterdayText={yesterdayText(state, habit)}
+                targetText={targetText(state, habit, locale)}
+                yesterdayText={yesterdayText(state, habit, locale)}
                 completion={chosen.get(habit.id)?.completion ?? _completedToday(state, habit)}
-                disabledReason={canLog(state, habit) ? null : noPlanReason}
+                disabledReason={canLog(state, habit) ? null : t('tile.noPlan')}
                 source={sourceKind(state, habit.id)}
                 missedYesterday={state.missedYesterdayIds.has(habit.id)}
-                message={state.messages.get(habit.id) ?? null}
+                message={messageOf(state, habit.id, t)}
                 onLog={onLog}
                 timerMinutes={habit.measurementType === 'duration' ? timerMinutes(state, habit.id) : null}
                 onTimer={onTimer}
@@ -335,10 +345,14 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
           ))}
         </ul>
 
-        <RemindersCard />
+        {belowFold && (
+          <Suspense fallback={null}>
+            <RemindersCard />
+          </Suspense>
+        )}
 
-        {showPhaseCards && (
-          <ul className={s.list} aria-label="Phase progress">
+        {belowFold && (
+          <ul className={s.list} aria-label={t('today.phasesLabel')}>
             {habits.map((habit) => (
               <li key={habit.id}>
                 <MemoPhaseCard habit={habit} {...phaseCardModel(state, habit)} />
@@ -347,7 +361,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
           </ul>
         )}
 
-        <p className={s.hint}>Mark the mission Done or Undone. No manual time entry needed.</p>
+        <p className={s.hint}>{t('today.hint')}</p>
       </main>
       {dialogs}
       {sheet}

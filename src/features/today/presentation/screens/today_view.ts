@@ -4,15 +4,21 @@ import { roundHalfAwayFromZero, roundTo } from '@/core/utils/rounding';
 import type { Habit } from '@/features/habits/domain/entities/habit';
 import type { HabitValue } from '@/features/habits/domain/entities/habit_value';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
+import { TodayMessages } from '@/features/today/domain/engine/today_targets';
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import { formatHabitValue } from '@/features/habits/domain/value_format';
+import type { MessageId, Translate } from '@/core/i18n/translator';
+import { inEnglish } from '../components/today_texts';
 
 /** Today's completion of a habit: hit, missed, or not known yet. */
 export type Completion = 'hit' | 'missed' | null;
 
+/** The message of each source of today's target. */
 export const sourceLabels = {
-  held: 'TARGET HELD · YESTERDAY NEEDS WORK',
-  ai: 'AI SUGGESTION · YESTERDAY → TODAY',
-  safe: 'SAFE SUGGESTION · YESTERDAY → TODAY',
-} as const;
+  held: 'tile.held',
+  ai: 'tile.ai',
+  safe: 'tile.safe',
+} as const satisfies Record<string, MessageId>;
 export type SourceKind = keyof typeof sourceLabels;
 
 /** Where today's target came from: a missed yesterday wins over a suggestion. */
@@ -44,12 +50,12 @@ export function targetValueOf(state: TodayState, habit: Habit): HabitValue {
   return state.targets.get(habit.id)?.value ?? habit.currentGoalVersion.currentValue;
 }
 
-export function targetText(state: TodayState, habit: Habit): string {
-  return targetValueOf(state, habit).format();
+export function targetText(state: TodayState, habit: Habit, locale: AppLocale = 'en'): string {
+  return formatHabitValue(targetValueOf(state, habit), locale);
 }
 
-export function yesterdayText(state: TodayState, habit: Habit): string {
-  return (state.yesterdayValues.get(habit.id) ?? habit.currentGoalVersion.currentValue).format();
+export function yesterdayText(state: TodayState, habit: Habit, locale: AppLocale = 'en'): string {
+  return formatHabitValue(state.yesterdayValues.get(habit.id) ?? habit.currentGoalVersion.currentValue, locale);
 }
 
 export function hitStreakOf(state: TodayState, habitId: string): number {
@@ -104,24 +110,39 @@ export function phaseCardModel(state: TodayState, habit: Habit): PhaseCardModel 
  * it is holding the ultimate target, so there the label reads "Maintenance" rather than
  * naming a sixth phase that does not exist.
  */
-export function goalPhaseText(phase: number): string {
-  return phase >= 5 ? 'Maintenance' : `Phase ${phase + 1}`;
+export function goalPhaseText(phase: number, t: Translate = inEnglish): string {
+  return phase >= 5 ? t('phaseCard.maintenance') : t('phaseCard.phase', { phase: phase + 1 });
 }
 
-export const twoDaysText = 'Log two consecutive days to calculate your improvement from yesterday.';
+export const twoDaysText = inEnglish('today.twoDays');
+
+/** The philosophy card's change from the day before to yesterday: "12.3% ahead of" or "12.3% behind". */
+export function changeText(changePercent: number, t: Translate = inEnglish, locale: AppLocale = 'en'): string {
+  return t(changePercent > 0 ? 'today.ahead' : 'today.behind', { percent: percentFigure(changePercent, locale) });
+}
 
 /** The philosophy card's line about the change from the day before to yesterday. */
-export function changePercentText(changePercent: number): string {
-  if (changePercent === 0) return twoDaysText;
-  return (
-    'Small, consistent improvements lead to extraordinary results. You are currently ' +
-    `${percentFigure(changePercent)}% ${changePercent > 0 ? 'ahead of' : 'behind'} yesterday.`
-  );
+export function changePercentText(changePercent: number, t: Translate = inEnglish, locale: AppLocale = 'en'): string {
+  if (changePercent === 0) return t('today.twoDays');
+  return t('today.change', { change: changeText(changePercent, t, locale) });
 }
 
-/** The absolute value with one decimal: −12.34 → "12.3". */
-export function percentFigure(changePercent: number): string {
-  return roundTo(Math.abs(changePercent), 1).toFixed(1);
+/** The absolute value with one decimal: −12.34 → "12.3" ("১২.৩" in Bengali). */
+export function percentFigure(changePercent: number, locale: AppLocale = 'en'): string {
+  const figure = new Intl.NumberFormat(intlLocale(locale), { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
+  return figure.format(roundTo(Math.abs(changePercent), 1));
+}
+
+const tileMessageIds: ReadonlyMap<string, MessageId> = new Map<string, MessageId>([
+  [TodayMessages.phaseGoalMissed, 'tile.phaseGoalMissed'],
+  [TodayMessages.missed, 'tile.missed'],
+  [TodayMessages.complete, 'tile.complete'],
+]);
+
+/** The tile's note on how yesterday went, in the language of `t`: the day's state holds the English one. */
+export function tileMessageText(message: string, t: Translate): string {
+  const id = tileMessageIds.get(message);
+  return id === undefined ? message : t(id);
 }
 
 /** Minutes for the focus timer: today's target rounded and kept within 1..1440, else 5. */
