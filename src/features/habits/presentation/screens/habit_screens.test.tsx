@@ -452,12 +452,10 @@ describe('HabitManagementScreen', () => {
   });
 });
 
-/** The words of the shared back chip and app bar, which write their own texts: only the screens' own are checked here. */
-const SHARED = ['BACK', 'Profile & settings'];
 // The app's own "Study" is shown translated; "Evening walk" is the user's own name.
 const study = () => makeHabit({ id: 'study' }).copyWith({ name: 'Study' });
 const walk = () => makeHabit({ id: 'walk', status: 'inactive' }).copyWith({ name: 'Evening walk' });
-const noLatin = () => expect(latinWords(shownText(), ['Evening walk', ...SHARED])).toEqual([]);
+const noLatin = () => expect(latinWords(shownText(), ['Evening walk'])).toEqual([]);
 
 describe('the habit screens in Bengali', () => {
   beforeEach(() => inBengali(store));

@@ -25,13 +25,6 @@ const routes = [
   { path: '/home/journey/maintenance', element: <MaintenanceModeScreen /> },
 ];
 
-/**
- * The words of shared components these screens hold (the back chip, the app bar's profile
- * button, the phase indicator, the evaluation tiles), which write their own texts: only the
- * screens' own are checked here.
- */
-const SHARED = ['BACK', 'Profile & settings', 'J', 'FULL POSITIVE', 'NEEDS ATTENTION', 'NO DATA', 'Phase of'];
-
 // The app's own habit under its stored English name, shown translated; "Walking" is the user's.
 const study = habitOf({ id: 'study', name: 'Study', emoji: '📚', current: m(10), ultimate: m(60), importance: 'crucial', phase: 2 });
 const walk = habitOf({ id: 'walk', name: 'Walking', emoji: '🚶', current: m(5), ultimate: m(30), phase: 5 });
@@ -51,7 +44,7 @@ describe('the roadmap and maintenance in Bengali', () => {
       'ধাপ ৪, সামনে আসছেতৈরি হয়নি',
       'ধাপ ৫ · চূড়ান্ত লক্ষ্য, সামনে আসছে১ ঘ',
     ]);
-    expect(latinWords(shownText(), ['Walking', ...SHARED])).toEqual([]);
+    expect(latinWords(shownText(), ['Walking'])).toEqual([]);
   });
 
   it('writes the phase list in Bengali', async () => {
@@ -71,6 +64,6 @@ describe('the roadmap and maintenance in Bengali', () => {
     renderRoutes(store, routes, '/home/journey/maintenance');
     await screen.findByRole('heading', { name: 'অভ্যাসের দিকে নজর' });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    expect(latinWords(shownText(), ['Walking', ...SHARED])).toEqual([]);
+    expect(latinWords(shownText(), ['Walking'])).toEqual([]);
   });
 });

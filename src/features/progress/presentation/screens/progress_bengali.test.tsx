@@ -22,10 +22,8 @@ const guitar = habitOf({ id: 'guitar', name: 'Guitar', current: min(5), ultimate
 const on = (offset: number, values: Record<string, HabitValue>, evaluation: DayEvaluation = 'positive') =>
   recordOf(day(offset), Object.entries(values).map(([habitId, actual]) => ({ habitId, target: min(20), actual })), evaluation);
 
-/** Words still drawn by shared parts that are translated with their own screens: the app bar, the back chip, the day tiles, the Start/Now pair and the phase list. */
-const SHARED = ['Profile', 'settings', 'BACK', 'Days', 'by', 'evaluation', 'FULL', 'POSITIVE', 'NEEDS', 'ATTENTION', 'NO', 'DATA', 'START', 'NOW', 'Phase', 'status', 'DONE', 'CURRENT', 'UPCOMING'];
 // The typed name as the chips (upper case) and the matrix's lead (lower case) draw it.
-const leftInLatin = () => latinWords(shownText(), ['Guitar', 'GUITAR', 'guitar', ...SHARED]);
+const leftInLatin = () => latinWords(shownText(), ['Guitar', 'GUITAR', 'guitar']);
 
 let store: Store;
 beforeEach(async () => {

@@ -22,9 +22,8 @@ const m = DurationHV.ofMinutes;
 const walking = habitOf({ id: 'walking', name: 'Walking', emoji: '🚶', current: m(28), ultimate: m(40) });
 const guitar = habitOf({ id: 'custom_guitar', name: 'Guitar', emoji: '🎸', current: new CountHV('pages', 3), ultimate: new CountHV('pages', 9) });
 // What these screens may show in Latin letters: the name the user typed (also in capitals), and
-// the words of the shell's own header button, back chip and snack-bar region, which read in
-// Bengali with the shell's texts.
-const typed = ['Guitar', 'GUITAR', 'Profile', 'settings', 'BACK', 'Notifications alt+T'];
+// the snack-bar region's keyboard shortcut, which its library appends to the region's name.
+const typed = ['Guitar', 'GUITAR', 'alt+T'];
 
 let store: Store;
 beforeEach(async () => {
