@@ -107,7 +107,7 @@ describe('the onboarding wizard in Bengali', () => {
     expect(within(dialog).getByRole('status').textContent).toBe('হাঁটা আগে থেকেই আপনার তালিকায় আছে।');
     expect(latinWords(shownText(dialog))).toEqual([]);
     await userEvent.click(within(dialog).getByRole('button', { name: 'যোগ করুন' }));
-    expect(screen.getByRole('button', { name: 'পরের ধাপ (২)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'এগিয়ে যান (২)' })).toBeTruthy();
     expect(leftInEnglish()).toEqual([]);
   });
 
