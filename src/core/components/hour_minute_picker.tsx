@@ -1,5 +1,6 @@
 import { useId, type ChangeEvent } from 'react';
 import { ChevronDown } from 'lucide-react';
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
 import { cx } from './class_names';
 import { END_OF_DAY_MINUTE, LAST_CLOCK_MINUTE, durationParts, fromParts, timeOfDayParts, type HourMinute } from './hour_minute_parts';
 import fc from './form_controls.module.css';
@@ -13,6 +14,18 @@ export interface HourMinutePickerProps {
   onPick: (minutes: number) => void;
   /** Draws the caption in the accent colour (the target of a pair). */
   highlight?: boolean;
+  /** The drop-downs' names and units in the interface language (English: "CAPTION hours", "h"). */
+  words?: PickerWords;
+  /** Writes the numbers in this language's digits. */
+  locale?: AppLocale;
+}
+
+/** What a caller in another language names the two drop-downs and their units. */
+export interface PickerWords {
+  readonly hours: string;
+  readonly minutes: string;
+  readonly hourUnit: string;
+  readonly minuteUnit: string;
 }
 
 const upTo = (last: number) => Array.from({ length: last + 1 }, (_, i) => i);
@@ -47,8 +60,9 @@ export function TimeOfDayPicker({ endOfDay = false, ...props }: TimeOfDayPickerP
   return <HourMinutePicker {...props} look={endOfDay ? endOfDayLook : timeOfDayLook} />;
 }
 
-function HourMinutePicker({ caption, value, onPick, highlight = false, look }: HourMinutePickerProps & { look: Look }) {
+function HourMinutePicker({ caption, value, onPick, highlight = false, look, words, locale = 'en' }: HourMinutePickerProps & { look: Look }) {
   const captionId = useId();
+  const digits = locale === 'en' ? look.label : localDigits(locale, look.label);
   const parts = look.parts(value);
   const hourOptions = upTo(Math.trunc(look.last / 60));
   // The last hour may be shorter than the others: 24 has only its minute 00.
@@ -62,15 +76,15 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
       </p>
       <div className={cx(s.row, look.separator && s.rowClock)}>
         <div className={fc.selectBox}>
-          <select className={fc.select} aria-label={`${caption} hours`} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
+          <select className={fc.select} aria-label={words?.hours ?? `${caption} hours`} value={parts.hours} onChange={(e) => pick(e, 'hours')}>
             {hourOptions.map((h) => (
               <option key={h} value={h}>
-                {look.label(h)}
+                {digits(h)}
               </option>
             ))}
           </select>
           <span className={s.unit} aria-hidden="true">
-            {look.hourUnit}
+            {words?.hourUnit ?? look.hourUnit}
           </span>
           <ChevronDown size={16} className={fc.chevron} aria-hidden="true" />
         </div>
@@ -80,19 +94,25 @@ function HourMinutePicker({ caption, value, onPick, highlight = false, look }: H
           </span>
         )}
         <div className={fc.selectBox}>
-          <select className={fc.select} aria-label={`${caption} minutes`} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
+          <select className={fc.select} aria-label={words?.minutes ?? `${caption} minutes`} value={parts.minutes} onChange={(e) => pick(e, 'minutes')}>
             {minuteOptions.map((m) => (
               <option key={m} value={m}>
-                {look.label(m)}
+                {digits(m)}
               </option>
             ))}
           </select>
           <span className={s.unit} aria-hidden="true">
-            {look.minuteUnit}
+            {words?.minuteUnit ?? look.minuteUnit}
           </span>
           <ChevronDown size={16} className={fc.chevron} aria-hidden="true" />
         </div>
       </div>
     </div>
   );
+}
+
+/** The English label's digits written in the language's own ("05" → "০৫"). */
+function localDigits(locale: AppLocale, label: (n: number) => string): (n: number) => string {
+  const format = new Intl.NumberFormat(intlLocale(locale), { useGrouping: false });
+  return (n) => label(n).replace(/[0-9]/g, (d) => format.format(Number(d)));
 }

@@ -158,6 +158,3 @@ function readExportTime(v: unknown): Date {
 export function maskedAccount(userId: string): string {
   return /^\d{11}$/.test(userId) ? `${userId.slice(0, 3)}…` : userId;
 }
-
-/** The question asked before a backup of another account is imported into this one. */
-export const otherAccountQuestion = (userId: string): string => `This backup belongs to ${maskedAccount(userId)}. Import it into this account?`;

@@ -49,7 +49,7 @@ function rig(minutes: number, overrides: Partial<FocusTimerDeps> = {}): Rig {
   };
   const controller = new FocusTimerController({
     habitId: 'h1',
-    habitLabel: '📚 Reading',
+    habitLabel: () => '📚 Reading',
     config: new FocusConfig(minutes),
     monotonic: clock.read,
     // The wall clock moves with the monotonic one, from START.

@@ -1,5 +1,8 @@
 import { useStore } from 'jotai/react';
-import { TimeOfDayPicker } from '@/core/components/hour_minute_picker';
+import { TimeOfDayPicker, type PickerWords } from '@/core/components/hour_minute_picker';
+import { useLocale, useT } from '@/core/i18n/translate';
+import type { Translate } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/profile';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { showSnack } from '@/core/components/overlays/show_snack';
 import { applyReminderSettings } from '@/core/services/reminder_settings';
@@ -14,6 +17,8 @@ import c from './profile_cards.module.css';
  * and to the backend's push subscription. (Turning reminders on and off is a switch of its own.)
  */
 export function ReminderTimesCard({ profile }: { profile: UserProfile }) {
+  const t = useT(texts);
+  const locale = useLocale();
   const store = useStore();
   const profiles = useNotifier(userProfileNotifierProvider);
   const times = reminderTimesOf(profile);
@@ -24,14 +29,36 @@ export function ReminderTimesCard({ profile }: { profile: UserProfile }) {
     // The app schedules both reminders whenever someone is signed in (they show once the browser
     // allows them); a push subscription is made only where notifications are allowed already.
     const delivery = await applyReminderSettings(store, { enabled: true, times: next });
-    showSnack(delivery === 'local' ? 'Reminder times saved on this phone.' : 'Reminder times saved.', { tone: 'success' });
+    showSnack(t(delivery === 'local' ? 'profile.timesSavedHere' : 'profile.timesSaved'), { tone: 'success' });
   };
 
   return (
     <SurfaceCard>
-      <TimeOfDayPicker caption="EVENING CHECK-IN" value={minutesOf(times.evening)} onPick={(m) => void pick({ evening: timeOf(m) })} />
-      <TimeOfDayPicker caption="NEW-DAY NOTE" value={minutesOf(times.newDay)} onPick={(m) => void pick({ newDay: timeOf(m) })} />
-      <p className={c.muted}>The check-in comes only on a day with missions left unmarked.</p>
+      <TimeOfDayPicker
+        caption={t('profile.eveningCaption')}
+        words={pickerWords(t, t('profile.eveningCaption'))}
+        locale={locale}
+        value={minutesOf(times.evening)}
+        onPick={(m) => void pick({ evening: timeOf(m) })}
+      />
+      <TimeOfDayPicker
+        caption={t('profile.newDayCaption')}
+        words={pickerWords(t, t('profile.newDayCaption'))}
+        locale={locale}
+        value={minutesOf(times.newDay)}
+        onPick={(m) => void pick({ newDay: timeOf(m) })}
+      />
+      <p className={c.muted}>{t('profile.checkInNote')}</p>
     </SurfaceCard>
   );
+}
+
+/** The drop-downs of one time, named after its caption ("EVENING CHECK-IN hours"). */
+function pickerWords(t: Translate, caption: string): PickerWords {
+  return {
+    hours: t('profile.pickerHours', { caption }),
+    minutes: t('profile.pickerMinutes', { caption }),
+    hourUnit: t('profile.pickerHourUnit'),
+    minuteUnit: t('profile.pickerMinuteUnit'),
+  };
 }

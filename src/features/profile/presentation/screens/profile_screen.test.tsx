@@ -12,7 +12,6 @@ import { abortStoreWrites } from '@/test_support/store_faults';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { fileSharerProvider } from '@/core/platform/platform_providers';
 import { UserProfile, type UserProfileFields } from '@/features/profile/domain/entities/user_profile';
-import { saveFailedText } from '../components/edit_profile_sheet';
 import ProfileScreen from './profile_screen';
 
 const savedAt = localDate(2024, 3, 10, 21, 0);
@@ -128,7 +127,7 @@ describe('the edit sheet', () => {
     const restore = abortStoreWrites();
     try {
       await userEvent.click(sheet.getByRole('button', { name: 'Save changes' }));
-      expect(await sheet.findByText(saveFailedText)).toBeTruthy();
+      expect(await sheet.findByText('Couldn’t save your profile. Please try again.')).toBeTruthy();
     } finally {
       restore();
     }
