@@ -9,6 +9,7 @@ import { singleChunkWorker } from './scripts/vite_single_chunk_worker.ts';
 import { faceFilePattern, firstScreenFaces } from './src/app/theme/first_screen_fonts.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? process.env.PORT ?? '8080';
+const catalogs = compileCatalogs(fileURLToPath(new URL('./src/core/i18n/catalogs', import.meta.url)));
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -16,7 +17,7 @@ export default defineConfig({
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),
     preloadFonts(firstScreenFaces.map(faceFilePattern)),
-    compileCatalogs(fileURLToPath(new URL('./src/core/i18n/catalogs', import.meta.url))),
+    catalogs,
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -24,7 +25,8 @@ export default defineConfig({
       filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectManifest: {
-        buildPlugins: { vite: [singleChunkWorker()] },
+        // The worker writes the reminders in the device's language from its own part of the catalogs.
+        buildPlugins: { vite: [catalogs, singleChunkWorker()] },
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2'],
         // Bengali (its catalog, its face) is kept by the worker once the page fetches it, on choosing it (src/sw.ts).
         globIgnores: ['**/bn-*.js', '**/bengali_font-*.js'],
