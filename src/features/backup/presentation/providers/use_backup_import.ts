@@ -6,18 +6,24 @@ import type { AppDialogProps } from '@/core/components/overlays/app_dialog';
 import { afterOverlayClosed } from '@/core/components/overlays/overlay_settle';
 import { showSnack } from '@/core/components/overlays/show_snack';
 import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import { useStore } from 'jotai/react';
 import { useLocale, useT } from '@/core/i18n/translate';
-import type { Translate } from '@/core/i18n/translator';
+import { translator, type Translate } from '@/core/i18n/translator';
+import { localeProvider } from '@/core/i18n/locale_provider';
 import texts from 'virtual:texts/en/backup';
+import { formatHabitAmount } from '@/features/habits/domain/value_format';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { BackupRefused, maskedAccount, type BackupContents } from '@/features/backup/domain/backup_file';
 import { backupControllerProvider } from './backup_providers';
 
-/** When a backup was made, as the confirmation names it: "2 Mar 2026, 21:05" (in Bengali, its own words and digits). */
+/** When a backup was made, as the confirmation names it: "2 Mar 2026, 21:05" (in Bengali, its own words, digits and clock). */
 function exportTimeText(exportedAt: Date, locale: AppLocale): string {
   if (locale === 'en') return format(exportedAt, 'd MMM yyyy, HH:mm');
-  return new Intl.DateTimeFormat(intlLocale(locale), { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' }).format(exportedAt);
+  const day = new Intl.DateTimeFormat(intlLocale(locale), { day: 'numeric', month: 'short', year: 'numeric' }).format(exportedAt);
+  const clock = formatHabitAmount(HabitMeasurementType.exactTime, exportedAt.getHours() * 60 + exportedAt.getMinutes(), locale);
+  return `${day}, ${clock}`;
 }
 
 /** What the user is told once the backup has left the app. */
@@ -47,6 +53,7 @@ export interface BackupImport {
 export function useBackupImport(): BackupImport {
   const t = useT(texts);
   const locale = useLocale();
+  const store = useStore();
   const backup = useWatch(backupControllerProvider);
   const stillShown = useStillShown();
   const inputRef = useRef<HTMLInputElement>(null);
@@ -79,7 +86,8 @@ export function useBackupImport(): BackupImport {
       // The dialog gives its history entry back first: the new data may move the user on.
       await afterOverlayClosed();
       await backup.importData(contents);
-      showSnack(t('backup.imported'), { tone: 'success' });
+      // In the backup's language, when it brought one.
+      showSnack(translator(store.get(localeProvider), texts)('backup.imported'), { tone: 'success' });
     });
 
   const close = (open: boolean) => {

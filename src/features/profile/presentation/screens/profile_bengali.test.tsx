@@ -60,6 +60,30 @@ describe('the profile in Bengali', () => {
     expect(latinWords(shownText(), allowed)).toEqual([]);
   });
 
+  it('imports a backup in Bengali: a refused file says why, another account’s asks first, then it is in', async () => {
+    const input = await screen.findByTestId('backup-file');
+    await userEvent.upload(input, new File(['not json'], 'x.json', { type: 'application/json' }));
+    const refused = await screen.findByRole('dialog', { name: 'এই ফাইলটি ইমপোর্ট করা যাচ্ছে না' });
+    expect(within(refused).getByText('এটি Solvanta-র ব্যাকআপ ফাইল নয়। এর লেখা পড়া যাচ্ছে না।')).toBeTruthy();
+    expect(latinWords(shownText(refused))).toEqual([]);
+    await userEvent.click(within(refused).getByRole('button', { name: 'ঠিক আছে' }));
+
+    const at = '2024-03-09T10:00:00.000';
+    const other = { format: 'solvanta-backup', version: 1, exportedAt: at, userId: '01799999999', boxes: { users: { '01799999999': { ...(HiveBoxes.usersBox.get('default') as object), id: '01799999999' } } } };
+    await userEvent.upload(input, new File([JSON.stringify(other)], 'b.json', { type: 'application/json' }));
+    const ask = await screen.findByRole('dialog', { name: 'এই ব্যাকআপ ইমপোর্ট করবেন?' });
+    expect(within(ask).getByText('এই ব্যাকআপটি 017… নম্বরের। এটি এই অ্যাকাউন্টে ইমপোর্ট করবেন?')).toBeTruthy();
+    expect(latinWords(shownText(ask))).toEqual([]);
+    await userEvent.click(within(ask).getByRole('button', { name: 'ইমপোর্ট করুন' }));
+    expect(await screen.findByText('ব্যাকআপ ইমপোর্ট হয়েছে।')).toBeTruthy();
+
+    const own = { ...other, userId: 'default', boxes: { users: { default: HiveBoxes.usersBox.get('default') } } };
+    await userEvent.upload(input, new File([JSON.stringify(own)], 'c.json', { type: 'application/json' }));
+    const replace = await screen.findByRole('dialog', { name: 'এই ব্যাকআপ ইমপোর্ট করবেন?' });
+    expect(within(replace).getByText('এই ফোনে থাকা আপনার তথ্যের জায়গায় ৯ মার্চ, ২০২৪, সকাল ১০:০০-এ নেওয়া ব্যাকআপ বসবে।')).toBeTruthy();
+    expect(latinWords(shownText(replace))).toEqual([]);
+  });
+
   it('says in Bengali that the picked reminder times were saved', async () => {
     const reminders = await screen.findByRole('region', { name: 'রিমাইন্ডার' });
     await userEvent.selectOptions(within(reminders).getByRole('combobox', { name: 'নতুন দিনের বার্তা: মিনিট' }), '15');
