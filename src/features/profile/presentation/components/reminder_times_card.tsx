@@ -1,7 +1,7 @@
 import { useStore } from 'jotai/react';
 import { TimeOfDayPicker, type PickerWords } from '@/core/components/hour_minute_picker';
 import { useLocale, useT } from '@/core/i18n/translate';
-import type { Translate } from '@/core/i18n/translator';
+import type { MessageId, Translate } from '@/core/i18n/translator';
 import texts from 'virtual:texts/en/profile';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { showSnack } from '@/core/components/overlays/show_snack';
@@ -34,24 +34,26 @@ export function ReminderTimesCard({ profile }: { profile: UserProfile }) {
 
   return (
     <SurfaceCard>
-      <TimeOfDayPicker
-        caption={t('profile.eveningCaption')}
-        words={pickerWords(t, t('profile.eveningCaption'))}
-        locale={locale}
-        value={minutesOf(times.evening)}
-        onPick={(m) => void pick({ evening: timeOf(m) })}
-      />
-      <TimeOfDayPicker
-        caption={t('profile.newDayCaption')}
-        words={pickerWords(t, t('profile.newDayCaption'))}
-        locale={locale}
-        value={minutesOf(times.newDay)}
-        onPick={(m) => void pick({ newDay: timeOf(m) })}
-      />
+      {reminderKinds.map((kind) => {
+        const caption = t(captionIds[kind]);
+        return (
+          <TimeOfDayPicker
+            key={kind}
+            caption={caption}
+            words={pickerWords(t, caption)}
+            locale={locale}
+            value={minutesOf(times[kind])}
+            onPick={(m) => void pick({ [kind]: timeOf(m) })}
+          />
+        );
+      })}
       <p className={c.muted}>{t('profile.checkInNote')}</p>
     </SurfaceCard>
   );
 }
+
+const reminderKinds = ['evening', 'newDay'] as const;
+const captionIds: Readonly<Record<keyof ProfileReminderTimes, MessageId>> = { evening: 'profile.eveningCaption', newDay: 'profile.newDayCaption' };
 
 /** The drop-downs of one time, named after its caption ("EVENING CHECK-IN hours"). */
 function pickerWords(t: Translate, caption: string): PickerWords {
