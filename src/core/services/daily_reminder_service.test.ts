@@ -10,6 +10,7 @@ import { clockProvider } from '@/shared/providers/clock_providers';
 import { DailyReminderService } from './daily_reminder_service';
 import { reminderWordingProvider } from './reminder_wording_provider';
 import { reminderWordsIn } from './reminder_wording';
+import { writeRemindersIn } from './reminder_language';
 import { captureLog, type CapturedLog } from '@/test_support/captured_log';
 
 const ZONE = 'Asia/Dhaka';
@@ -232,13 +233,11 @@ describe('the reminders in the device’s language', () => {
     await reminders.initializeAndSchedule();
     await reminders.markDailyEntryComplete();
     const english = await scheduler.pending();
-    reminders.useLanguage('bn');
-    await reminders.retitle();
+    await writeRemindersIn(reminders, 'bn');
     const bengali = await scheduler.pending();
     expect(bengali.map((n) => n.title)).toEqual([evening, newDay]);
     expect(bengali.map(({ title: _t, body: _b, ...rest }) => rest)).toEqual(english.map(({ title: _t, body: _b, ...rest }) => rest));
-    reminders.useLanguage('en');
-    await reminders.retitle();
+    await writeRemindersIn(reminders, 'en');
     expect(await scheduler.pending()).toEqual(english);
   });
 });

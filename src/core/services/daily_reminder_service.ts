@@ -7,7 +7,7 @@ import { StateError } from '@/core/utils/errors';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 import { logger } from '@/core/logging/logger';
 import type { AppLocale } from '@/core/i18n/locale';
-import { END_OF_DAY as END_OF_DAY_TEXT, NEW_DAY as NEW_DAY_TEXT, REMINDERS, REMINDER_PAYLOAD, type ReminderText } from './reminder_texts';
+import { END_OF_DAY as END_OF_DAY_TEXT, NEW_DAY as NEW_DAY_TEXT, REMINDER_PAYLOAD, type ReminderText } from './reminder_texts';
 import { reminderWordingProvider, type ReminderWording, type ReminderWords } from './reminder_wording_provider';
 
 /** The zone whose wall-clock times the reminders follow; the device's own zone is never used. */
@@ -78,21 +78,6 @@ export class DailyReminderService {
   async wordsOf(n: ReminderText): Promise<ReminderWords> {
     const english = { title: n.title, body: n.body };
     return this.language === 'en' ? english : ((await this.wording(this.language, n.id)) ?? english);
-  }
-
-  /**
-   * Writes the pending reminders again in the language in use (after the language changed),
-   * each at the time and with the repetition it has. Never fails.
-   */
-  async retitle(): Promise<void> {
-    try {
-      for (const pending of await this._plugin.pending()) {
-        const reminder = REMINDERS.find((r) => r.id === pending.id);
-        if (reminder) await this._plugin.schedule({ ...pending, ...(await this.wordsOf(reminder)) });
-      }
-    } catch (error) {
-      logger.info(`Could not write the reminders in the new language: ${String(error)}`);
-    }
   }
 
   /** The provided instance of the container. */

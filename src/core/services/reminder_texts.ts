@@ -1,11 +1,8 @@
-import type { MessageId } from '@/core/i18n/message_id';
-
 /**
  * The two daily reminders as the user sees them, wherever they are posted from: the page's
  * scheduler, the service worker, or a push sent by the backend (which reads them from here).
  * `title` and `body` are the English texts (the backend's payload carries them); the page and
- * the worker show the device's language through the messages named by `titleId` and `bodyId`
- * (`reminder_wording.ts`).
+ * the worker show the device's language through the catalogs (`reminder_wording.ts`).
  */
 export interface ReminderText {
   readonly id: number;
@@ -13,8 +10,6 @@ export interface ReminderText {
   readonly defaultTime: string;
   readonly title: string;
   readonly body: string;
-  readonly titleId: MessageId;
-  readonly bodyId: MessageId;
   readonly channelId: string;
   readonly channelName: string;
   readonly channelDescription: string;
@@ -25,8 +20,6 @@ export const END_OF_DAY: ReminderText = {
   defaultTime: '23:30',
   title: 'Your Solvanta check-in is waiting',
   body: 'Some missions are still unmarked. Add Done or Undone before today ends.',
-  titleId: 'notify.eveningTitle',
-  bodyId: 'notify.eveningBody',
   channelId: 'daily_entry_reminder',
   channelName: 'Daily entry reminders',
   channelDescription: 'Reminds you when today\u2019s habit entries are incomplete.',
@@ -37,8 +30,6 @@ export const NEW_DAY: ReminderText = {
   defaultTime: '00:01',
   title: 'Your new Solvanta targets are ready',
   body: 'A new day has started. Open your 1% missions and keep moving.',
-  titleId: 'notify.newDayTitle',
-  bodyId: 'notify.newDayBody',
   channelId: 'new_day_targets',
   channelName: 'New daily targets',
   channelDescription: 'Tells you when the next day\u2019s targets are available.',
@@ -49,6 +40,3 @@ export const REMINDER_PAYLOAD = '/home/today';
 
 /** The icon both reminders are shown with. */
 export const REMINDER_ICON = '/icons/icon-192.png';
-
-/** Both reminders, by the id they are shown under. */
-export const REMINDERS: readonly ReminderText[] = [END_OF_DAY, NEW_DAY];

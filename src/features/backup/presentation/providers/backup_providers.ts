@@ -10,7 +10,7 @@ import { currentUserIdProvider } from '@/features/auth/presentation/providers/au
 import { habitsNotifierProvider } from '@/features/habits/presentation/providers/habit_providers';
 import { journeysNotifierProvider } from '@/features/journey/presentation/providers/journey_providers';
 import { userProfileNotifierProvider, userProfileRepositoryProvider } from '@/features/profile/presentation/providers/profile_providers';
-import { chooseLanguage } from '@/features/profile/presentation/providers/language_providers';
+import { chooseLanguage } from '@/features/profile/presentation/providers/choose_language';
 import { todayNotifierProvider } from '@/features/today/presentation/providers/today_notifier';
 import { BackupRepositoryImpl } from '@/features/backup/data/backup_repository_impl';
 import type { BackupContents } from '@/features/backup/domain/backup_file';
