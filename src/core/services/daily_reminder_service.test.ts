@@ -227,6 +227,13 @@ describe('the reminders in the device’s language', () => {
     expect(byId(await scheduler.pending(), 1102)!.body).toBe('নতুন দিন শুরু হয়েছে। আপনার ১% মিশনগুলো খুলুন, এগিয়ে চলুন।');
   });
 
+  it('come in English when the words of the language cannot be fetched (offline, say)', async () => {
+    overrideProvider(store, reminderWordingProvider, () => Promise.reject(new Error('offline')));
+    DailyReminderService.of(store).useLanguage('bn');
+    await DailyReminderService.initializeAndSchedule(store);
+    expect((await scheduler.pending()).map((n) => n.title)).toEqual(['Your Solvanta check-in is waiting', 'Your new Solvanta targets are ready']);
+  });
+
   it('are written again, each at its own time, when the language changes, and back in English exactly as before', async () => {
     at(dhaka(2025, 3, 10, 20, 0));
     const reminders = DailyReminderService.of(store);

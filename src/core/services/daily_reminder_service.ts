@@ -74,10 +74,10 @@ export class DailyReminderService {
     this.language = locale;
   }
 
-  /** A reminder's title and body in the language in use (English: its own texts). */
+  /** A reminder's title and body in the language in use (English: its own texts, also when the words cannot be fetched). */
   async wordsOf(n: ReminderText): Promise<ReminderWords> {
     const english = { title: n.title, body: n.body };
-    return this.language === 'en' ? english : ((await this.wording(this.language, n.id)) ?? english);
+    return this.language === 'en' ? english : ((await this.wording(this.language, n.id).catch(() => null)) ?? english);
   }
 
   /** The provided instance of the container. */
