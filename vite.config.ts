@@ -11,6 +11,7 @@ import { faceFilePattern, firstScreenFaces } from './src/app/theme/first_screen_
 
 const backendPort = process.env.BACKEND_PORT ?? process.env.PORT ?? '8080';
 const catalogsDir = fileURLToPath(new URL('./src/core/i18n/catalogs', import.meta.url));
+const catalogs = compileCatalogs(catalogsDir);
 
 const manifest: Partial<ManifestOptions> = {
   name: 'Solvanta',
@@ -37,7 +38,7 @@ export default defineConfig({
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),
     preloadFonts(firstScreenFaces.map(faceFilePattern)),
-    compileCatalogs(catalogsDir),
+    catalogs,
     languageManifests(manifest, catalogsDir),
     react(),
     VitePWA({
@@ -46,7 +47,8 @@ export default defineConfig({
       filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectManifest: {
-        buildPlugins: { vite: [singleChunkWorker()] },
+        // The worker writes the reminders in the device's language from its own part of the catalogs.
+        buildPlugins: { vite: [catalogs, singleChunkWorker()] },
         // Bengali's files (its catalog, its face) are listed too, so the worker knows this build's;
         // it keeps them apart from the precache, once the page fetches them on choosing Bengali (src/sw.ts).
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', '**/*latin-*-normal*.woff2', '**/*latin-400-italic*.woff2', '**/noto-sans-bengali-*.woff2'],

@@ -1,16 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seedUser } from './support/seed_user';
-import { registrationId, waitForServiceWorker } from './support/app';
+import { openReader, pendingNotifications, pushUntilShown, shownNotifications, waitForServiceWorker } from './support/app';
 import { reminderPayload } from '../server/push/push_dispatcher';
-
-/** The notifications the worker's registration shows, read from a page that runs none of the app. */
-function shownNotifications(reader: Page) {
-  return reader.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration('/');
-    const shown = (await registration?.getNotifications()) ?? [];
-    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag, icon: n.icon, data: n.data as unknown }));
-  });
-}
 
 test('a pushed reminder is shown by the service worker with no page of the app open, as the app\'s own would be', async ({ page, context, baseURL }) => {
   const origin = new URL(baseURL!).origin;
@@ -18,19 +9,10 @@ test('a pushed reminder is shown by the service worker with no page of the app o
   await seedUser(page, { days: 2 });
   expect(await waitForServiceWorker(page)).toBe('activated');
 
-  // A page of the origin on a backend path (the worker's shell does not serve it): no app runs there.
-  const reader = await context.newPage();
-  await reader.goto('/solvanta/');
-  const cdp = await context.newCDPSession(reader);
-  const id = await registrationId(cdp);
+  const { reader, cdp, registrationId: id } = await openReader(context);
   await page.close();
 
-  // The protocol hands the message to a worker it may first have to start; on a loaded machine
-  // that start can swallow one, so it is handed again (the same tag: a second one replaces the first).
-  for (let tries = 0; tries < 3 && (await shownNotifications(reader)).length === 0; tries++) {
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: reminderPayload('evening', Date.now()) });
-    await expect.poll(async () => (await shownNotifications(reader)).length, { timeout: 4_000 }).toBeGreaterThan(0).catch(() => undefined);
-  }
+  await pushUntilShown(reader, cdp, { origin, registrationId: id, data: reminderPayload('evening', Date.now()) });
   await expect.poll(() => shownNotifications(reader), { timeout: 10_000 }).toEqual([
     {
       title: 'Your Solvanta check-in is waiting',
@@ -86,22 +68,8 @@ test('the reminder times picked on the profile move the pending reminders and st
   const reminders = page.getByRole('region', { name: 'Reminders' });
   await reminders.getByRole('combobox', { name: 'EVENING CHECK-IN hours' }).selectOption('21');
   await reminders.getByRole('combobox', { name: 'NEW-DAY NOTE minutes' }).selectOption('15');
-  const dueTimes = () =>
-    page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open('solvanta');
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      const all = await new Promise<{ id: number; atEpochMs: number }[]>((resolve, reject) => {
-        const req = db.transaction('platform_notifications').objectStore('platform_notifications').getAll();
-        req.onsuccess = () => resolve(req.result as { id: number; atEpochMs: number }[]);
-        req.onerror = () => reject(req.error);
-      });
-      db.close();
-      const wall = (ms: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Dhaka', hour: '2-digit', minute: '2-digit' }).format(ms);
-      return all.map((n) => [n.id, wall(n.atEpochMs)]);
-    });
+  const wall = (ms: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Dhaka', hour: '2-digit', minute: '2-digit' }).format(ms);
+  const dueTimes = async () => (await pendingNotifications(page)).map((n) => [n.id, wall(n.atEpochMs)]);
   await expect.poll(dueTimes, { timeout: 10_000 }).toEqual([[1101, '21:30'], [1102, '00:15']]);
   // The switch above the times says when they come.
   await expect(reminders.getByText(/at 21:30 if a mission is still unmarked, and at 00:15 when/i)).toBeVisible();

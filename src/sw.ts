@@ -103,9 +103,16 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'deliver-due-reminders') event.waitUntil(deliverDueReminders());
 });
 
-// A reminder pushed by the backend: shown like the page's own, also while no page is open.
+// A reminder pushed by the backend: shown like the page's own, in the device's language, also while no page is open.
 self.addEventListener('push', (event) => {
-  event.waitUntil(showPushedReminder(self.registration, event.data?.text(), worker.clock().getTime()).then(() => undefined));
+  const text = event.data?.text();
+  const at = worker.clock().getTime();
+  event.waitUntil(
+    (async () => {
+      const locale = await worker.language().catch(() => 'en' as const);
+      await showPushedReminder(self.registration, text, at, locale);
+    })(),
+  );
 });
 
 // The daily refresh of today's targets while no page is open (and once a day at the page's request).

@@ -1,4 +1,4 @@
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 /** Waits until the page's service worker is active (the page is controlled once it is). */
 export async function waitForServiceWorker(page: Page): Promise<string> {
@@ -101,4 +101,51 @@ export async function registrationId(cdp: CDPSession): Promise<string> {
   });
   await cdp.send('ServiceWorker.enable');
   return found;
+}
+
+/** The reminders the page's scheduler keeps in the app database, as stored. */
+export function pendingNotifications(page: Page): Promise<{ id: number; title: string; atEpochMs: number }[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('solvanta');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const all = await new Promise<{ id: number; title: string; atEpochMs: number }[]>((resolve, reject) => {
+      const req = db.transaction('platform_notifications').objectStore('platform_notifications').getAll();
+      req.onsuccess = () => resolve(req.result as { id: number; title: string; atEpochMs: number }[]);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return all;
+  });
+}
+
+/** The notifications the worker's registration shows, read from a page that runs none of the app. */
+export function shownNotifications(reader: Page) {
+  return reader.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    const shown = (await registration?.getNotifications()) ?? [];
+    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag, icon: n.icon, data: n.data as unknown }));
+  });
+}
+
+/**
+ * Hands the worker a push until it shows a notification. The protocol hands the message to a
+ * worker it may first have to start; on a loaded machine that start can swallow one, so it is
+ * handed again (the same tag: a second one replaces the first).
+ */
+export async function pushUntilShown(reader: Page, cdp: CDPSession, push: { origin: string; registrationId: string; data: string }): Promise<void> {
+  for (let tries = 0; tries < 3 && (await shownNotifications(reader)).length === 0; tries++) {
+    await cdp.send('ServiceWorker.deliverPushMessage', push);
+    await expect.poll(async () => (await shownNotifications(reader)).length, { timeout: 4_000 }).toBeGreaterThan(0).catch(() => undefined);
+  }
+}
+
+/** A page of the origin on a backend path (the worker's shell does not serve it): no app runs there, the worker's registration is reached through it. */
+export async function openReader(context: BrowserContext): Promise<{ reader: Page; cdp: CDPSession; registrationId: string }> {
+  const reader = await context.newPage();
+  await reader.goto('/solvanta/');
+  const cdp = await context.newCDPSession(reader);
+  return { reader, cdp, registrationId: await registrationId(cdp) };
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
+import { compileCatalogs } from '../../scripts/vite_compile_catalogs';
 import { freshPhone, useOwnClientAddress } from './sign_in';
 import type { SeedHabit, SeededUser, SeedPlan, SeedWindow } from './seed/seed_plan';
 
@@ -50,6 +51,8 @@ function seederBundle(): Promise<string> {
       configFile: false,
       logLevel: 'warn',
       resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+      // The reminders' texts come from the catalogs, as in the app's own build.
+      plugins: [compileCatalogs(fileURLToPath(new URL('../../src/core/i18n/catalogs', import.meta.url)))],
       define: { 'process.env.NODE_ENV': JSON.stringify('production') },
       build: {
         write: false,

@@ -1,4 +1,5 @@
-import type { Store } from '@/core/state';
+import { overrideProvider, type Store } from '@/core/state';
+import { reminderWordingProvider, type ReminderWording } from '@/core/services/reminder_wording_provider';
 import { systemClock, type Clock } from '@/core/utils/clock';
 import { webHaptics } from '@/core/platform/haptics';
 import { WebBackgroundScheduler } from '@/core/platform/web_background_scheduler';
@@ -50,11 +51,15 @@ export function webPorts(database: () => IDBPDatabase, clock: Clock): PagePorts 
   };
 }
 
+/** The page's reminders in another language: their words fetched the first time they are needed. */
+export const pageReminderWording: ReminderWording = (locale, id) => import('@/core/services/reminder_wording').then((m) => m.reminderWordsIn(locale, id));
+
 export function composePage(clock: Clock = systemClock): PageComposition {
   const boxes = new HiveBoxesStore(undefined, { now: clock });
   // The web ports keep their own records in the app database, once the store has opened it.
   const ports = webPorts(() => boxes.database, clock);
   const container = containerOn({ boxes, clock, ports: { ...ports, pushReminders: new WebPushReminders({ baseUrl: backendBaseUrl }) } });
+  overrideProvider(container, reminderWordingProvider, pageReminderWording);
   return {
     container,
     clock,

@@ -9,6 +9,11 @@ import { openDatabase } from '@/storage/database';
 import { HiveBoxesStore } from '@/storage/hive_boxes';
 import { containerOn } from '@/app/container_bindings';
 import type { RefreshFoundation } from '@/app/background/daily_refresh_steps';
+import { asAppLocale, localeFromBrowser, type AppLocale } from '@/core/i18n/locale';
+import { LANGUAGE_KEY } from '@/features/profile/data/user_profile_repository_impl';
+import { overrideProvider } from '@/core/state';
+import { reminderWordingProvider } from '@/core/services/reminder_wording_provider';
+import { reminderWordsIn } from '@/core/services/reminder_wording';
 
 /**
  * The service worker's composition root. The background refresh runs on the worker's own
@@ -23,6 +28,8 @@ export interface WorkerComposition {
   withNotifications<T>(work: (s: WebNotificationScheduler) => Promise<T>): Promise<T>;
   /** Runs work with the background scheduler's records over a connection opened for it. */
   withBackgroundRecords<T>(work: (s: WebBackgroundScheduler) => Promise<T>): Promise<T>;
+  /** The device's interface language: the one chosen on it, else the browser's. */
+  language(): Promise<AppLocale>;
 }
 
 async function onOwnConnection<T>(work: (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<T>): Promise<T> {
@@ -40,17 +47,23 @@ export function composeWorker(clock: Clock = systemClock): WorkerComposition {
   const notifications = new WebNotificationScheduler({ database, now: clock });
   const widget = new WebWidgetBridge({ database });
   const background = new WebBackgroundScheduler({ database });
-  const newContainer = (): Store =>
-    containerOn({
+  const newContainer = (): Store => {
+    const container = containerOn({
       boxes,
       clock,
       ports: { notificationScheduler: notifications, widgetBridge: widget, widgetView: widget, haptics: webHaptics, backgroundScheduler: background },
     });
+    // The worker writes the reminders from the words built into it.
+    overrideProvider(container, reminderWordingProvider, (locale, id) => Promise.resolve(reminderWordsIn(locale, id)));
+    return container;
+  };
   return {
     clock,
     refresh: { openBoxes: () => boxes.openAll(), newContainer },
     withNotifications: (work) => onOwnConnection((db) => work(new WebNotificationScheduler({ database: db, now: clock }))),
     withBackgroundRecords: (work) =>
       onOwnConnection((db) => work(new WebBackgroundScheduler({ database: db, registration: () => Promise.resolve(null) }))),
+    language: () =>
+      onOwnConnection(async (db) => asAppLocale(await db.get('settings', LANGUAGE_KEY)) ?? localeFromBrowser(self.navigator.languages)),
   };
 }

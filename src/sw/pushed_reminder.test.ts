@@ -24,3 +24,15 @@ describe('a pushed reminder in the worker', () => {
     );
   });
 });
+
+describe('a pushed reminder in the device’s language', () => {
+  it.each([
+    ['Bengali, the evening reminder', 'bn', pushed(), 'আপনার Solvanta চেক-ইন অপেক্ষা করছে'],
+    ['Bengali, a notification the worker does not know', 'bn', pushed({ id: 1200 }), 'Your Solvanta check-in is waiting'],
+    ['English', 'en', pushed(), 'Your Solvanta check-in is waiting'],
+  ] as const)('%s → %s', async (_, locale, text, title) => {
+    const showNotification = vi.fn((_title: string, _options: NotificationOptions) => Promise.resolve());
+    await showPushedReminder({ showNotification }, text, due, locale);
+    expect(showNotification.mock.calls[0]?.[0]).toBe(title);
+  });
+});

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import { reminderIsStale } from '@/core/utils/reminder_staleness';
 import { logger } from '@/core/logging/logger';
+import type { AppLocale } from '@/core/i18n/locale';
+import { reminderWordsIn } from '@/core/services/reminder_wording';
 
 /** A reminder as the backend pushes it: the notification the page's scheduler would show. */
 export interface PushedReminder {
@@ -37,17 +39,20 @@ interface Shows {
 
 /**
  * Shows a pushed reminder under the same tag, texts, icon and payload as the page's own
- * (so either one replaces the other), unless it arrives more than 30 minutes late.
+ * (so either one replaces the other), unless it arrives more than 30 minutes late. The push
+ * carries the English texts; in another device language the worker writes one of the two
+ * reminders in it, as the page's scheduler does.
  */
-export async function showPushedReminder(registration: Shows, text: string | null | undefined, nowMs: number): Promise<boolean> {
+export async function showPushedReminder(registration: Shows, text: string | null | undefined, nowMs: number, locale: AppLocale = 'en'): Promise<boolean> {
   const reminder = parsePushedReminder(text);
   if (reminder === null) {
     logger.info('A push that is not a reminder was ignored');
     return false;
   }
   if (reminderIsStale(reminder.due, nowMs)) return false;
-  await registration.showNotification(reminder.title, {
-    body: reminder.body,
+  const words = (locale === 'en' ? null : reminderWordsIn(locale, reminder.id)) ?? reminder;
+  await registration.showNotification(words.title, {
+    body: words.body,
     tag: String(reminder.id),
     data: { payload: reminder.payload },
     icon: reminder.icon,

@@ -1,7 +1,8 @@
-import type { Store } from '@/core/state';
+import { overrideProvider, type Store } from '@/core/state';
+import { reminderWordingProvider } from '@/core/services/reminder_wording_provider';
 import { systemClock } from '@/core/utils/clock';
 import { containerOn } from '@/app/container_bindings';
-import { webPorts } from '@/app/composition';
+import { pageReminderWording, webPorts } from '@/app/composition';
 import { HiveBoxes } from './test_boxes';
 
 /**
@@ -10,5 +11,7 @@ import { HiveBoxes } from './test_boxes';
  * what they observe (the clock, a port's in-memory twin) with `overrideProvider`.
  */
 export function createTestContainer(): Store {
-  return containerOn({ boxes: HiveBoxes, clock: systemClock, ports: webPorts(() => HiveBoxes.database, systemClock) });
+  const container = containerOn({ boxes: HiveBoxes, clock: systemClock, ports: webPorts(() => HiveBoxes.database, systemClock) });
+  overrideProvider(container, reminderWordingProvider, pageReminderWording);
+  return container;
 }

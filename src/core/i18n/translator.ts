@@ -1,11 +1,10 @@
 import { setupI18n, type Messages } from '@lingui/core';
 import type { CompiledCatalog } from './catalogs';
-import type englishCatalog from './catalogs/en.json';
+import type { MessageId } from './message_id';
 import { intlLocale } from './locale';
 import type { LocaleChoice } from './locale_provider';
 
-/** The id of a message: a key of the English catalog, which every other catalog has too. */
-export type MessageId = keyof typeof englishCatalog;
+export type { MessageId };
 
 /**
  * A message in the current language, its ICU arguments filled in (numbers in the language's

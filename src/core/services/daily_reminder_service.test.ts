@@ -8,6 +8,9 @@ import { notificationSchedulerProvider } from '../platform/platform_providers';
 import { createContainer, overrideProvider, type Store } from '../state';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { DailyReminderService } from './daily_reminder_service';
+import { reminderWordingProvider } from './reminder_wording_provider';
+import { reminderWordsIn } from './reminder_wording';
+import { writeRemindersIn } from './reminder_language';
 import { captureLog, type CapturedLog } from '@/test_support/captured_log';
 
 const ZONE = 'Asia/Dhaka';
@@ -204,5 +207,44 @@ describe('with the web scheduler over the app database', () => {
       [1101, '2025-03-11 23:30', true],
       [1102, '2025-03-12 00:01', true],
     ]);
+  });
+});
+
+describe('the reminders in the device’s language', () => {
+  beforeEach(() => overrideProvider(store, reminderWordingProvider, (locale, id) => Promise.resolve(reminderWordsIn(locale, id))));
+  const evening = 'আপনার Solvanta চেক-ইন অপেক্ষা করছে';
+  const newDay = 'আপনার নতুন দিনের Solvanta লক্ষ্য তৈরি';
+
+  it('are scheduled in Bengali, and a completed day’s single reminder too', async () => {
+    at(dhaka(2025, 3, 10, 20, 0));
+    DailyReminderService.of(store).useLanguage('bn');
+    await DailyReminderService.initializeAndSchedule(store);
+    await DailyReminderService.markDailyEntryComplete(store);
+    expect((await scheduler.pending()).map((n) => [n.id, n.title, n.repeatDaily])).toEqual([
+      [1101, evening, false],
+      [1102, newDay, true],
+    ]);
+    expect(byId(await scheduler.pending(), 1102)!.body).toBe('নতুন দিন শুরু হয়েছে। আপনার ১% মিশনগুলো খুলুন, এগিয়ে চলুন।');
+  });
+
+  it('come in English when the words of the language cannot be fetched (offline, say)', async () => {
+    overrideProvider(store, reminderWordingProvider, () => Promise.reject(new Error('offline')));
+    DailyReminderService.of(store).useLanguage('bn');
+    await DailyReminderService.initializeAndSchedule(store);
+    expect((await scheduler.pending()).map((n) => n.title)).toEqual(['Your Solvanta check-in is waiting', 'Your new Solvanta targets are ready']);
+  });
+
+  it('are written again, each at its own time, when the language changes, and back in English exactly as before', async () => {
+    at(dhaka(2025, 3, 10, 20, 0));
+    const reminders = DailyReminderService.of(store);
+    await reminders.initializeAndSchedule();
+    await reminders.markDailyEntryComplete();
+    const english = await scheduler.pending();
+    await writeRemindersIn(reminders, 'bn');
+    const bengali = await scheduler.pending();
+    expect(bengali.map((n) => n.title)).toEqual([evening, newDay]);
+    expect(bengali.map(({ title: _t, body: _b, ...rest }) => rest)).toEqual(english.map(({ title: _t, body: _b, ...rest }) => rest));
+    await writeRemindersIn(reminders, 'en');
+    expect(await scheduler.pending()).toEqual(english);
   });
 });

@@ -6,7 +6,9 @@ import { provider, type Store } from '@/core/state';
 import { StateError } from '@/core/utils/errors';
 import { clockProvider, type Clock } from '@/shared/providers/clock_providers';
 import { logger } from '@/core/logging/logger';
-import { END_OF_DAY as END_OF_DAY_TEXT, NEW_DAY as NEW_DAY_TEXT, REMINDER_PAYLOAD } from './reminder_texts';
+import type { AppLocale } from '@/core/i18n/locale';
+import { END_OF_DAY as END_OF_DAY_TEXT, NEW_DAY as NEW_DAY_TEXT, REMINDER_PAYLOAD, type ReminderText } from './reminder_texts';
+import { reminderWordingProvider, type ReminderWording, type ReminderWords } from './reminder_wording_provider';
 
 /** The zone whose wall-clock times the reminders follow; the device's own zone is never used. */
 export const REMINDER_TIME_ZONE = 'Asia/Dhaka';
@@ -48,11 +50,14 @@ export class DailyReminderService {
   private times: ReminderTimes = DEFAULT_REMINDER_TIMES;
   /** The last day told to the backend as complete, so a day is told once. */
   private toldComplete: string | null = null;
+  /** The language the reminders are written in (the device's, once `useLanguage` was called). */
+  private language: AppLocale = 'en';
 
   constructor(
     readonly _plugin: NotificationScheduler,
     private readonly clock: Clock,
     private readonly push: PushReminders = noPushReminders,
+    private readonly wording: ReminderWording = () => Promise.resolve(null),
   ) {}
 
   /** The times the next scheduling uses; they stand until changed again. */
@@ -62,6 +67,17 @@ export class DailyReminderService {
 
   get reminderTimes(): ReminderTimes {
     return this.times;
+  }
+
+  /** The language the next scheduling writes the reminders in; it stands until changed again. */
+  useLanguage(locale: AppLocale): void {
+    this.language = locale;
+  }
+
+  /** A reminder's title and body in the language in use (English: its own texts, also when the words cannot be fetched). */
+  async wordsOf(n: ReminderText): Promise<ReminderWords> {
+    const english = { title: n.title, body: n.body };
+    return this.language === 'en' ? english : ((await this.wording(this.language, n.id).catch(() => null)) ?? english);
   }
 
   /** The provided instance of the container. */
@@ -103,16 +119,18 @@ export class DailyReminderService {
     return this._plugin.askPermission();
   }
 
-  scheduleEndOfDayReminder(): Promise<void> {
+  async scheduleEndOfDayReminder(): Promise<void> {
     const n = END_OF_DAY;
     const [hour, minute] = hourAndMinute(this.times.evening);
-    return this._schedule(n.title, n.body, n.id, hour, minute, n.channelId, n.channelName, n.channelDescription);
+    const { title, body } = await this.wordsOf(n);
+    return this._schedule(title, body, n.id, hour, minute, n.channelId, n.channelName, n.channelDescription);
   }
 
-  scheduleNewDayNotification(): Promise<void> {
+  async scheduleNewDayNotification(): Promise<void> {
     const n = NEW_DAY;
     const [hour, minute] = hourAndMinute(this.times.newDay);
-    return this._schedule(n.title, n.body, n.id, hour, minute, n.channelId, n.channelName, n.channelDescription);
+    const { title, body } = await this.wordsOf(n);
+    return this._schedule(title, body, n.id, hour, minute, n.channelId, n.channelName, n.channelDescription);
   }
 
   /** Schedules the next occurrence of hour:minute (strictly after now), repeating daily. */
@@ -167,7 +185,8 @@ export class DailyReminderService {
       const [hour, minute] = hourAndMinute(this.times.evening);
       const tomorrow = new TZDate(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute, zone);
       const n = END_OF_DAY;
-      await this._scheduleAt(n.title, n.body, n.id, tomorrow, n.channelId, n.channelName, n.channelDescription, false);
+      const { title, body } = await this.wordsOf(n);
+      await this._scheduleAt(title, body, n.id, tomorrow, n.channelId, n.channelName, n.channelDescription, false);
       this.tellComplete(dateIn(now.getTime(), zone));
     } catch (error) {
       logger.info(`Could not update the completed-day reminder: ${String(error)}`);
@@ -212,5 +231,5 @@ export class DailyReminderService {
 /** The reminder service of a container, over its notification scheduler and clock. */
 export const dailyReminderServiceProvider = provider<DailyReminderService>((get) => {
   const clock = get(clockProvider);
-  return new DailyReminderService(get(notificationSchedulerProvider), clock, get(pushRemindersProvider));
+  return new DailyReminderService(get(notificationSchedulerProvider), clock, get(pushRemindersProvider), get(reminderWordingProvider));
 }, 'dailyReminderServiceProvider');

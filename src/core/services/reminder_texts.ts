@@ -1,6 +1,8 @@
 /**
  * The two daily reminders as the user sees them, wherever they are posted from: the page's
  * scheduler, the service worker, or a push sent by the backend (which reads them from here).
+ * `title` and `body` are the English texts (the backend's payload carries them); the page and
+ * the worker show the device's language through the catalogs (`reminder_wording.ts`).
  */
 export interface ReminderText {
   readonly id: number;

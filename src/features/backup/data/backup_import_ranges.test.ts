@@ -3,7 +3,9 @@ import { localDate } from '@/core/utils/date_utils';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { BackupRefused } from '../domain/backup_file';
 import { storeUserData } from '../test_support/backup_fixtures';
+import { loadCatalog } from '@/core/i18n/catalogs';
 import { BackupRepositoryImpl } from './backup_repository_impl';
+import { backupTexts } from './backup_texts';
 
 const A = '01711111111';
 const repo = () => new BackupRepositoryImpl(HiveBoxes.store, () => localDate(2024, 3, 10, 21, 5), () => 'fresh');
@@ -48,6 +50,13 @@ describe('an import of values the app’s forms never allow', () => {
   ])('refuses %s, naming the first bad field', (_case, damage, message) => {
     damage();
     expect(refusal()).toBe(`${message} Nothing was imported.`);
+  });
+
+  it('says so in Bengali, in its digits, when that is the language on screen', async () => {
+    nth('habits', 2)['currentPhase'] = 99;
+    const bn = await loadCatalog('bn');
+    const bengali = new BackupRepositoryImpl(HiveBoxes.store, () => localDate(2024, 3, 10, 21, 5), () => 'fresh', () => backupTexts({ locale: 'bn', catalog: bn }));
+    expect(() => bengali.read(JSON.stringify(file))).toThrow('অভ্যাস ২ ("Habit tea"): ধাপ ১ থেকে ৫-এর মধ্যে হতে হবে। কিছুই ইমপোর্ট করা হয়নি।');
   });
 
   it('takes the edges of every range', () => {

@@ -106,6 +106,17 @@ describe('export', () => {
   });
 });
 
+describe('the phone’s language', () => {
+  it('goes with the backup once chosen and comes back with it; a file without one reads as before', async () => {
+    const before = (await repo().exportUser(A)).text;
+    expect(JSON.parse(before)).not.toHaveProperty('settings');
+    expect(repo().read(before).language).toBeNull();
+    const after = (await repo().exportUser(A, { language: 'bn' })).text;
+    expect(JSON.parse(after)).toMatchObject({ settings: { language: 'bn' } });
+    expect(repo().read(after).language).toBe('bn');
+  });
+});
+
 describe('import', () => {
   it('gives back the same records after a round trip into an empty store, byte for byte but the export time', async () => {
     const first = (await repo().exportUser(A)).text;
@@ -198,6 +209,7 @@ describe('refused files', () => {
       /^The daily record “01711111111:2024-04-01” is filed under the wrong key \(it should be “01711111111:2024-03-10”\)\. Nothing was imported\.$/,
     ],
     ['a box this app does not know', () => new Blob([withBoxes((b) => (b['photos'] = {}))]), /^This backup holds “photos”, which this version of Solvanta doesn’t know\. Nothing was imported\.$/],
+    ['a language this app does not know', () => new Blob([JSON.stringify({ ...good(), settings: { language: 'fr' } })]), /^This file is not a Solvanta backup\. Its settings name a language this app doesn’t know\.$/],
     ['a 50 MB file', () => new Blob(['x'.repeat(50 * 1024 * 1024)]), /^This file is too large to be a Solvanta backup \(over 40 MB\)\. Nothing was imported\.$/],
   ])('%s', async (_label, file, message) => {
     const before = everything();

@@ -5,7 +5,9 @@ import type { BoxChange } from '@/storage/box';
 import { BOX_OWNERS, ownerOfEntry, setAsideBelongsTo, userKeys, type BackedUpBox } from '@/storage/box_owners';
 import { BOX_NAMES, type BoxName } from '@/storage/database';
 import type { BoxStore } from '@/storage/hive_boxes';
-import { BackupRefused, MAX_BACKUP_BYTES, backupFileName, encodeBackup, placementFault, readBackup, tooLargeMessage, type BackupContents } from '../domain/backup_file';
+import type { Translate } from '@/core/i18n/translator';
+import { backupTexts } from './backup_texts';
+import { BackupRefused, MAX_BACKUP_BYTES, backupFileName, encodeBackup, placementFault, readBackup, type BackupContents, type BackupSettings } from '../domain/backup_file';
 import type { BackupExport, BackupRepository } from '../domain/backup_repository';
 import { backupCodecs } from './backup_codecs';
 
@@ -18,6 +20,8 @@ export class BackupRepositoryImpl implements BackupRepository {
     private readonly store: BoxStore,
     private readonly clock: Clock,
     private readonly newId: () => string = IdGenerator.newId,
+    /** The backup texts a refusal is written in (the interface language's; English unless given). */
+    private readonly texts: () => Translate = () => backupTexts({ locale: 'en', catalog: null }),
   ) {}
 
   /** Brings every stored entry of the user into memory (daily records load month by month). */
@@ -25,7 +29,7 @@ export class BackupRepositoryImpl implements BackupRepository {
     await Promise.all(backedUpBoxes.map((name) => (BOX_OWNERS[name].ownership === 'keyPrefix' ? this.store.boxNamed(name).ensureWithPrefix(`${userId}:`) : undefined)));
   }
 
-  async exportUser(userId: string): Promise<BackupExport> {
+  async exportUser(userId: string, settings: BackupSettings = { language: null }): Promise<BackupExport> {
     await this.loadUser(userId);
     const now = this.clock();
     let leftOut = 0;
@@ -36,22 +40,22 @@ export class BackupRepositoryImpl implements BackupRepository {
       for (const key of userKeys(box, BOX_OWNERS[name].ownership, userId)) {
         // Undecodable: set aside by the store. Decodable but misplaced: kept in the store.
         const read = box.decodeOrSetAside(key, (raw) => ({ raw, record: codec.decode(asStringMap(raw)) }));
-        if (read === null || placementFault(codec, key, read.record, userId) !== null) leftOut++;
+        if (read === null || placementFault(codec, key, read.record, userId, this.texts()) !== null) leftOut++;
         else entries.push([key, read.raw]);
       }
       return [name, entries] as const;
     });
     const setAside = (await this.store.quarantined()).filter((q) => setAsideBelongsTo(q.box, q.key, q.raw, userId));
-    return { fileName: backupFileName(now), text: encodeBackup(userId, now, boxes, setAside), leftOut };
+    return { fileName: backupFileName(now), text: encodeBackup(userId, now, boxes, setAside, settings), leftOut };
   }
 
   read(text: string): BackupContents {
-    return readBackup(text, backupCodecs);
+    return readBackup(text, backupCodecs, this.texts());
   }
 
   async readFile(file: Blob): Promise<BackupContents> {
     // Refused before it is read: a file this size is not a backup and would only fill memory.
-    if (file.size > MAX_BACKUP_BYTES) throw new BackupRefused(tooLargeMessage);
+    if (file.size > MAX_BACKUP_BYTES) throw new BackupRefused(this.texts()('backup.tooLarge'));
     return this.read(await file.text());
   }
 
@@ -68,7 +72,7 @@ export class BackupRepositoryImpl implements BackupRepository {
         const mine = adopt ? codec.reown(record, userId, this.newId) : record;
         const key = codec.keyOf(mine);
         if (box.has(key) && ownerOfEntry(ownership, key, box.get(key)) !== userId) {
-          throw new BackupRefused(`The ${codec.label} “${key}” would replace a record of another account. Nothing was imported.`);
+          throw new BackupRefused(this.texts()('backup.takenKey', { record: this.texts()(codec.labelId), key }));
         }
         incoming.set(key, codec.encode(mine));
       }

@@ -8,7 +8,8 @@ import { UserProfile } from '@/features/profile/domain/entities/user_profile';
 import type { RecordCodec } from './record_codec';
 
 export const profileCodec: RecordCodec<UserProfile> = {
-  label: 'profile',
+  labelId: 'backup.label.profile',
+  titleId: 'backup.title.profile',
   decode: UserProfile.fromJson,
   encode: (p) => p.toJson(),
   ownerOf: (p) => p.id,
@@ -17,7 +18,8 @@ export const profileCodec: RecordCodec<UserProfile> = {
 };
 
 export const habitCodec: RecordCodec<Habit> = {
-  label: 'habit',
+  labelId: 'backup.label.habit',
+  titleId: 'backup.title.habit',
   decode: Habit.fromJson,
   encode: (h) => h.toJson(),
   ownerOf: (h) => h.userId,
@@ -26,7 +28,8 @@ export const habitCodec: RecordCodec<Habit> = {
 };
 
 export const goalLogCodec: RecordCodec<GoalLogEntry> = {
-  label: 'goal change',
+  labelId: 'backup.label.goalChange',
+  titleId: 'backup.title.goalChange',
   decode: GoalLogEntry.fromJson,
   encode: (e) => e.toJson(),
   ownerOf: (e) => e.userId,
@@ -36,7 +39,8 @@ export const goalLogCodec: RecordCodec<GoalLogEntry> = {
 };
 
 export const journeyCodec: RecordCodec<Journey> = {
-  label: 'journey',
+  labelId: 'backup.label.journey',
+  titleId: 'backup.title.journey',
   decode: Journey.fromJson,
   encode: (j) => j.toJson(),
   ownerOf: (j) => j.userId,
@@ -50,7 +54,8 @@ export const journeyCodec: RecordCodec<Journey> = {
 };
 
 export const dailyRecordCodec: RecordCodec<DailyRecord> = {
-  label: 'daily record',
+  labelId: 'backup.label.dailyRecord',
+  titleId: 'backup.title.dailyRecord',
   decode: DailyRecord.fromJson,
   encode: (r) => r.toJson(),
   ownerOf: (r) => r.userId,
@@ -59,7 +64,8 @@ export const dailyRecordCodec: RecordCodec<DailyRecord> = {
 };
 
 export const focusSessionCodec: RecordCodec<FocusSession> = {
-  label: 'focus session',
+  labelId: 'backup.label.focusSession',
+  titleId: 'backup.title.focusSession',
   decode: FocusSession.fromJson,
   encode: (f) => f.toJson(),
   ownerOf: (f) => f.userId,

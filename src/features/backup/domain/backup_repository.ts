@@ -1,4 +1,4 @@
-import type { BackupContents } from './backup_file';
+import type { BackupContents, BackupSettings } from './backup_file';
 
 /** A backup file ready to be shared. */
 export interface BackupExport {
@@ -11,11 +11,12 @@ export interface BackupExport {
 /** Every record the app keeps for a user, out of the store and back in. */
 export interface BackupRepository {
   /**
-   * The backup of every record of the user, as stored. A record that fails its decoder is
+   * The backup of every record of the user, as stored, with the language chosen on this
+   * phone. A record that fails its decoder is
    * set aside (as every reader of the store does) and, like one that names another user or
    * key, left out and counted.
    */
-  exportUser(userId: string): Promise<BackupExport>;
+  exportUser(userId: string, settings?: BackupSettings): Promise<BackupExport>;
   /** Checks a whole backup file; refuses it (`BackupRefused`) at the first fault. */
   read(text: string): BackupContents;
   /** `read` of a file's text; a file too large to be a backup is refused unread. */

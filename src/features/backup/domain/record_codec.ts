@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/utils/safe_json_map';
+import type { MessageId } from '@/core/i18n/message_id';
 
 /**
  * How a backup reads and writes the records of one box: the repositories' own strict
@@ -7,7 +8,9 @@ import type { JsonMap } from '@/core/utils/safe_json_map';
  */
 export interface RecordCodec<T = unknown> {
   /** What one record is called in messages: "habit", "daily record". */
-  readonly label: string;
+  readonly labelId: MessageId;
+  /** The `index`th such record of a file: "Habit 3". */
+  readonly titleId: MessageId;
   /** Fails on anything the repository would refuse. */
   decode(map: JsonMap): T;
   encode(record: T): JsonMap;

@@ -5,21 +5,31 @@ import type { ShareOutcome } from '@/core/platform/file_sharer';
 import type { AppDialogProps } from '@/core/components/overlays/app_dialog';
 import { afterOverlayClosed } from '@/core/components/overlays/overlay_settle';
 import { showSnack } from '@/core/components/overlays/show_snack';
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import { useStore } from 'jotai/react';
+import { useLocale, useT } from '@/core/i18n/translate';
+import { translator, type Translate } from '@/core/i18n/translator';
+import { localeProvider } from '@/core/i18n/locale_provider';
+import texts from 'virtual:texts/en/backup';
+import { formatHabitAmount } from '@/features/habits/domain/value_format';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
-import { BackupRefused, otherAccountQuestion, type BackupContents } from '@/features/backup/domain/backup_file';
+import { BackupRefused, maskedAccount, type BackupContents } from '@/features/backup/domain/backup_file';
 import { backupControllerProvider } from './backup_providers';
 
-export const importFailedText = 'Couldn’t import the backup. Your data is as it was.';
-
-/** The confirmation before a backup of this account replaces what is on the phone. */
-export const replaceQuestion = (exportedAt: Date): string => `Your data on this phone will be replaced by the backup of ${format(exportedAt, 'd MMM yyyy, HH:mm')}.`;
+/** When a backup was made, as the confirmation names it: "2 Mar 2026, 21:05" (in Bengali, its own words, digits and clock). */
+function exportTimeText(exportedAt: Date, locale: AppLocale): string {
+  if (locale === 'en') return format(exportedAt, 'd MMM yyyy, HH:mm');
+  const day = new Intl.DateTimeFormat(intlLocale(locale), { day: 'numeric', month: 'short', year: 'numeric' }).format(exportedAt);
+  const clock = formatHabitAmount(HabitMeasurementType.exactTime, exportedAt.getHours() * 60 + exportedAt.getMinutes(), locale);
+  return `${day}, ${clock}`;
+}
 
 /** What the user is told once the backup has left the app. */
-export function exportedText(outcome: Exclude<ShareOutcome, 'cancelled'>, leftOut: number): string {
-  const done = outcome === 'shared' ? 'Backup shared.' : 'Backup saved to your downloads.';
-  if (leftOut === 0) return done;
-  return `${done} ${leftOut === 1 ? '1 damaged record was' : `${leftOut} damaged records were`} left out.`;
+export function exportedText(t: Translate, outcome: Exclude<ShareOutcome, 'cancelled'>, leftOut: number): string {
+  const done = t(outcome === 'shared' ? 'backup.shared' : 'backup.saved');
+  return leftOut === 0 ? done : t('backup.leftOut', { done, count: leftOut });
 }
 
 type Step = { kind: 'confirm'; contents: BackupContents; question: string } | { kind: 'refused'; message: string } | null;
@@ -41,6 +51,9 @@ export interface BackupImport {
  * account when it is one), then replace this account's data. A refused file says why.
  */
 export function useBackupImport(): BackupImport {
+  const t = useT(texts);
+  const locale = useLocale();
+  const store = useStore();
   const backup = useWatch(backupControllerProvider);
   const stillShown = useStillShown();
   const inputRef = useRef<HTMLInputElement>(null);
@@ -52,7 +65,7 @@ export function useBackupImport(): BackupImport {
     try {
       await work();
     } catch (e) {
-      if (stillShown()) setStep({ kind: 'refused', message: e instanceof BackupRefused ? e.message : importFailedText });
+      if (stillShown()) setStep({ kind: 'refused', message: e instanceof BackupRefused ? e.message : t('backup.importFailed') });
     } finally {
       if (stillShown()) setBusy(false);
     }
@@ -62,7 +75,9 @@ export function useBackupImport(): BackupImport {
     run(async () => {
       const contents = await backup.inspect(file);
       if (!stillShown()) return;
-      const question = backup.isOtherAccount(contents) ? otherAccountQuestion(contents.userId) : replaceQuestion(contents.exportedAt);
+      const question = backup.isOtherAccount(contents)
+        ? t('backup.otherAccount', { account: maskedAccount(contents.userId) })
+        : t('backup.replaceQuestion', { date: exportTimeText(contents.exportedAt, locale) });
       setStep({ kind: 'confirm', contents, question });
     });
 
@@ -71,7 +86,8 @@ export function useBackupImport(): BackupImport {
       // The dialog gives its history entry back first: the new data may move the user on.
       await afterOverlayClosed();
       await backup.importData(contents);
-      showSnack('Backup imported.', { tone: 'success' });
+      // In the backup's language, when it brought one.
+      showSnack(translator(store.get(localeProvider), texts)('backup.imported'), { tone: 'success' });
     });
 
   const close = (open: boolean) => {
@@ -99,26 +115,26 @@ export function useBackupImport(): BackupImport {
     confirmDialog: {
       open: step?.kind === 'confirm',
       onOpenChange: close,
-      title: 'Import this backup?',
+      title: t('backup.confirmTitle'),
       description: step?.kind === 'confirm' ? step.question : undefined,
       actions: [
         {
-          label: 'Import',
+          label: t('backup.confirm'),
           icon: Upload,
           onPress: () => {
             if (step?.kind === 'confirm') void importData(step.contents);
           },
         },
-        { label: 'Cancel', variant: 'secondary' },
+        { label: t('backup.cancel'), variant: 'secondary' },
       ],
     },
     refusedDialog: {
       open: step?.kind === 'refused',
       onOpenChange: close,
       emoji: '⚠️',
-      title: 'Can’t import this file',
+      title: t('backup.refusedTitle'),
       description: step?.kind === 'refused' ? step.message : undefined,
-      actions: [{ label: 'OK', variant: 'secondary' }],
+      actions: [{ label: t('backup.ok'), variant: 'secondary' }],
     },
   };
 }

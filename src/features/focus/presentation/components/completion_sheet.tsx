@@ -1,6 +1,8 @@
 import { Sparkles, Sun } from 'lucide-react';
 import { PrimaryButton } from '@/core/components/primary_button';
 import { BottomSheet } from '@/core/components/overlays/bottom_sheet';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/focus';
 import type { CompletionContent } from '../screens/focus_timer_view';
 import s from './completion_sheet.module.css';
 
@@ -13,6 +15,7 @@ export interface CompletionSheetProps {
 
 /** The end of a session: a sparkle badge, the title, the text, what was stored and "Back to Today". */
 export function CompletionSheet({ content, open, onClosed }: CompletionSheetProps) {
+  const t = useT(texts);
   if (content === null) return null;
   return (
     <BottomSheet
@@ -32,7 +35,7 @@ export function CompletionSheet({ content, open, onClosed }: CompletionSheetProp
         </p>
         <p className={s.text}>{content.text}</p>
         <p className={s.stored}>{content.stored}</p>
-        <PrimaryButton label="Back to Today" icon={Sun} onPressed={onClosed} />
+        <PrimaryButton label={t('focus.backToToday')} icon={Sun} onPressed={onClosed} />
       </div>
     </BottomSheet>
   );

@@ -13,10 +13,12 @@ export interface FocusRingProps {
   /** Glide between redraws (while running); a paused or finished ring stands still. */
   moving: boolean;
   children?: ReactNode;
+  /** What the ring is called for assistive technology. */
+  label: string;
 }
 
 /** A full grey track and over it an arc that fills clockwise from the top; the content sits in the middle. */
-export function FocusRing({ progress, moving, children }: FocusRingProps) {
+export function FocusRing({ progress, moving, children, label }: FocusRingProps) {
   const p = Math.min(1, Math.max(0, progress));
   return (
     <div className={s.ring} style={{ width: RING_SIZE, height: RING_SIZE }}>
@@ -26,7 +28,7 @@ export function FocusRing({ progress, moving, children }: FocusRingProps) {
         height={RING_SIZE}
         viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
         role="progressbar"
-        aria-label="Session progress"
+        aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(p * 100)}

@@ -3,28 +3,30 @@ import type { AsyncValue } from '@/core/state';
 import { cx } from '@/core/components/class_names';
 import { Spinner } from '@/core/components/spinner';
 import type { FocusSession } from '@/features/focus/domain/entities/focus_session';
+import { useLocale, useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/focus';
 import { sessionLine } from '../screens/focus_timer_view';
 import s from './recent_sessions.module.css';
 
-export const noSessionsText = 'No sessions yet. Your finished sessions appear here.';
-
 /** The habit's last sessions: the day, the minutes focused, completed or stopped. */
 export function RecentSessions({ sessions }: { sessions: AsyncValue<FocusSession[]> }) {
+  const t = useT(texts);
+  const locale = useLocale();
   let body;
   if (sessions.status === 'error' && !sessions.hasValue) {
     body = (
       <p className={s.error} role="alert">
-        {`Error: ${String(sessions.error)}`}
+        {t('focus.error', { error: String(sessions.error) })}
       </p>
     );
   } else if (!sessions.hasValue) {
     body = <Spinner size={18} className={s.spinner} />;
   } else if (sessions.value.length === 0) {
-    body = <p className={s.none}>{noSessionsText}</p>;
+    body = <p className={s.none}>{t('focus.noSessions')}</p>;
   } else {
     body = (
       <ul className={s.list}>
-        {sessions.value.map(sessionLine).map((line) => (
+        {sessions.value.map((session) => sessionLine(session, t, locale)).map((line) => (
           <li key={line.id} className={s.row}>
             <time className={s.day} dateTime={line.isoDay}>
               {line.dayText}
@@ -36,7 +38,7 @@ export function RecentSessions({ sessions }: { sessions: AsyncValue<FocusSession
               ) : (
                 <Square size={10} strokeWidth={2.6} aria-hidden="true" />
               )}
-              {line.outcome === 'completed' ? 'Completed' : 'Stopped'}
+              {t(line.outcome === 'completed' ? 'focus.completed' : 'focus.stopped')}
             </span>
           </li>
         ))}
@@ -46,7 +48,7 @@ export function RecentSessions({ sessions }: { sessions: AsyncValue<FocusSession
   return (
     <section className={s.section} aria-labelledby="recent-sessions-heading">
       <h2 id="recent-sessions-heading" className={s.heading}>
-        RECENT SESSIONS
+        {t('focus.recent')}
       </h2>
       {body}
     </section>

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadCatalog } from '@/core/i18n/catalogs';
+import { translator } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/focus';
 import { InMemoryHaptics } from '@/core/platform/haptics';
 import { InMemoryNoticePoster } from '@/core/platform/in_memory_notice_poster';
 import { InMemoryScreenWakeLock } from '@/core/platform/in_memory_screen_wake_lock';
@@ -49,7 +52,7 @@ function rig(minutes: number, overrides: Partial<FocusTimerDeps> = {}): Rig {
   };
   const controller = new FocusTimerController({
     habitId: 'h1',
-    habitLabel: '📚 Reading',
+    habitLabel: () => '📚 Reading',
     config: new FocusConfig(minutes),
     monotonic: clock.read,
     // The wall clock moves with the monotonic one, from START.
@@ -114,6 +117,17 @@ describe('FocusTimerController', () => {
     expect(r.logs).toEqual([['h1', true]]);
     expect(r.notices.posted).toEqual([{ title: 'Session complete', body: '📚 Reading · 5 min focused', tag: 'focus-session', payload: '/home/today' }]);
     expect(stored().map((s) => s.toJson())).toEqual([finish.session.toJson()]);
+  });
+
+  it('writes that notice in the language on screen when it is posted', async () => {
+    const bn = await loadCatalog('bn');
+    const r = rig(5, { habitLabel: () => '📚 পড়া', translate: () => ({ t: translator({ locale: 'bn', catalog: bn }, texts), locale: 'bn' }) });
+    r.controller.start();
+    r.hidden = true;
+    r.clock.advance(5 * 60_000);
+    r.controller.tick();
+    await r.controller.finished;
+    expect(r.notices.posted.map((n) => [n.title, n.body])).toEqual([['সেশন শেষ', '📚 পড়া · ৫ মিনিট মনোযোগ']]);
   });
 
   it('does not wait for a notice that is never shown', async () => {

@@ -8,6 +8,9 @@ import type { FocusConfig } from '@/features/focus/domain/entities/focus_config'
 import { FocusCountdown } from '@/features/focus/domain/entities/focus_countdown';
 import { FocusSession } from '@/features/focus/domain/entities/focus_session';
 import type { FocusSessionRepository } from '@/features/focus/domain/repositories/focus_session_repository';
+import type { AppLocale } from '@/core/i18n/locale';
+import { translator, type Translate } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/focus';
 import { sessionNoticeBody, type FocusPhase } from '../screens/focus_timer_view';
 import { logger } from '@/core/logging/logger';
 
@@ -17,7 +20,9 @@ export const MIN_LOGGED_SECONDS = 30;
 export interface FocusTimerDeps {
   readonly habitId: string;
   /** The habit's emoji and name, for the notice of a session that ended unseen. */
-  readonly habitLabel: string;
+  readonly habitLabel: () => string;
+  /** The focus texts in the interface language at the time of the notice (English when not given). */
+  readonly translate?: () => { readonly t: Translate; readonly locale: AppLocale };
   readonly config: FocusConfig;
   /** Milliseconds that only move forward (the running time is measured with it). */
   readonly monotonic: () => number;
@@ -204,9 +209,10 @@ export class FocusTimerController {
   private postNotice(actualDurationSeconds: number): void {
     let posting: Promise<void>;
     try {
+      const { t, locale } = this.deps.translate?.() ?? { t: translator({ locale: 'en', catalog: null }, texts), locale: 'en' };
       posting = this.deps.notices.post({
-        title: 'Session complete',
-        body: sessionNoticeBody(this.deps.habitLabel, actualDurationSeconds),
+        title: t('focus.complete'),
+        body: sessionNoticeBody(this.deps.habitLabel(), actualDurationSeconds, t, locale),
         tag: 'focus-session',
         payload: Routes.today,
       });

@@ -32,8 +32,8 @@ import { DailyRecordRepositoryImpl } from '@/features/today/data/daily_record_re
 import { aiDailyTargetServiceProvider } from '@/features/ai/presentation/providers/ai_daily_target_providers';
 import { FocusSessionRepositoryImpl } from '@/features/focus/data/focus_session_repository_impl';
 import { makeSession, ManualMonotonic } from '@/features/focus/test_support/focus_fixtures';
+import { inBengali, latinWords, shownText } from '@/test_support/bengali';
 import FocusTimerScreen from './focus_timer_screen';
-import { phaseTargetText, timerTargetText } from './focus_timer_view';
 
 const min = DurationHV.ofMinutes;
 const today = DateOnly.fromDateTime(new Date());
@@ -167,7 +167,7 @@ describe('FocusTimerScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Start' }));
     advance(30 * 60_000);
     const sheet = await screen.findByRole('dialog', { name: 'Session complete' });
-    expect(sheet.textContent).toContain(phaseTargetText);
+    expect(sheet.textContent).toContain('Success—you reached the phase target. Maintain this mission for 4 successful days to unlock the next phase.');
     expect(todayEntry()?.actualValue).toEqual(min(30));
     expect(screen.getByText('DONE')).toBeTruthy();
     expect(remaining()).toBe('00:00');
@@ -183,7 +183,7 @@ describe('FocusTimerScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Start' }));
     advance(60_000);
     const sheet = await screen.findByRole('dialog', { name: 'Session complete' });
-    expect(sheet.textContent).toContain(timerTargetText);
+    expect(sheet.textContent).toContain('Success—you stayed with the timer until today’s target. That small win counts.');
     expect(todayEntry()).toBeNull();
   });
 
@@ -253,5 +253,25 @@ describe('FocusTimerScreen', () => {
     renderTimer('/focus/h1');
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toBe('Error: StateError: The habits could not be read.');
+  });
+});
+
+describe('FocusTimerScreen in Bengali', () => {
+  it('shows the timer, the finished session, its sheet and the history with no English left but the habit’s own name', async () => {
+    await inBengali(store);
+    await seedHabit({ withPlan: true });
+    await sessions.save(makeSession({ day: 6, wasCompleted: false, actualDurationSeconds: 45 }));
+    renderTimer('/focus/h1?minutes=30');
+    expect(await screen.findByText('৩০ মিনিটের মনোযোগের সেশন')).toBeTruthy();
+    expect(remaining()).toBe('৩০:০০');
+    expect(await screen.findByText('৪৫ সে মনোযোগ')).toBeTruthy();
+    expect(latinWords(shownText(), ['Habit h1'])).toEqual([]);
+
+    await userEvent.click(button('শুরু'));
+    advance(30 * 60_000);
+    const sheet = await screen.findByRole('dialog', { name: 'সেশন শেষ' });
+    expect(sheet.textContent).toContain('আজকের পাতায় লেখা হয়েছে: এই মিশন “হয়েছে”।');
+    await within(screen.getByText('সাম্প্রতিক সেশন').closest('section')!).findByText('৩০ মিনিট মনোযোগ');
+    expect(latinWords(shownText(), ['Habit h1'])).toEqual([]);
   });
 });

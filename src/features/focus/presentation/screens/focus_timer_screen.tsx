@@ -27,7 +27,13 @@ import { focusSessionRepositoryProvider, recentFocusSessionsProvider } from '../
 import { CompletionSheet } from '../components/completion_sheet';
 import { FocusRing } from '../components/focus_ring';
 import { RecentSessions } from '../components/recent_sessions';
-import { _formatRemaining, completionContent, phaseGuidance, phaseLabels, tipText, type CompletionContent } from './focus_timer_view';
+import { _formatRemaining, completionContent, numberText, phaseGuidanceIds, phaseLabelIds, type CompletionContent } from './focus_timer_view';
+import { useLocale, useT } from '@/core/i18n/translate';
+import { translator } from '@/core/i18n/translator';
+import { localeProvider } from '@/core/i18n/locale_provider';
+import texts from 'virtual:texts/en/focus';
+import { presetTexts, usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
+import presets from 'virtual:texts/en/presets';
 import s from './focus_timer_screen.module.css';
 
 /** The focus timer of one duration habit, at "/focus/:habitId?minutes=". */
@@ -39,6 +45,7 @@ export default function FocusTimerScreen() {
   useWatch(todayNotifierProvider.state);
 
   const habit = habits.hasValue ? habits.value.find((h) => h.id === habitId) : undefined;
+  const t = useT(texts);
   if (habit) {
     return (
       <div className={s.page}>
@@ -50,18 +57,18 @@ export default function FocusTimerScreen() {
   if (habits.status === 'error' && !habits.hasValue) {
     message = (
       <p className={s.message} role="alert">
-        {`Error: ${String(habits.error)}`}
+        {t('focus.error', { error: String(habits.error) })}
       </p>
     );
   } else if (!habits.hasValue) {
     message = (
       <div className={s.message} role="status">
         <Spinner size={28} className={s.spinner} />
-        <span className={s.srOnly}>Loading the timer</span>
+        <span className={s.srOnly}>{t('focus.loading')}</span>
       </div>
     );
   } else {
-    message = <p className={s.message}>Habit not found.</p>;
+    message = <p className={s.message}>{t('focus.notFound')}</p>;
   }
   return (
     <div className={s.page}>
@@ -86,7 +93,11 @@ function TopRow() {
 function makeController(store: Store, habit: Habit, config: FocusConfig): FocusTimerController {
   return new FocusTimerController({
     habitId: habit.id,
-    habitLabel: `${habit.emoji} ${habit.name}`,
+    habitLabel: () => `${habit.emoji} ${presetTexts(translator(store.get(localeProvider), presets)).name(habit)}`,
+    translate: () => {
+      const choice = store.get(localeProvider);
+      return { t: translator(choice, texts), locale: choice.locale };
+    },
     config,
     monotonic: store.get(monotonicClockProvider),
     now: () => store.get(clockProvider)(),
@@ -138,6 +149,9 @@ function useTicker(controller: FocusTimerController, running: boolean): void {
 
 function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }) {
   const store = useStore();
+  const t = useT(texts);
+  const locale = useLocale();
+  const habitName = usePresetTexts().name(habit);
   const navigate = useNavigate();
   const stillShown = useStillShown();
   const [controller] = useState(() => makeController(store, habit, config));
@@ -159,6 +173,7 @@ function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }
       if (!stillShown()) return;
       if (finish.logError !== null) showSnack(logFailureText(finish.logError), { tone: 'error' });
       const { session } = finish;
+      const choice = store.get(localeProvider);
       await new Promise<void>((closed) => {
         setSheet({
           content: completionContent({
@@ -167,14 +182,14 @@ function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }
             actualDurationSeconds: session.actualDurationSeconds,
             log: finish.logged ? 'logged' : finish.logError === null ? 'tooShort' : 'failed',
             minLoggedSeconds: MIN_LOGGED_SECONDS,
-          }),
+          }, translator(choice, texts), choice.locale),
           open: true,
           closed,
         });
       });
       if (stillShown()) navigateRef.current(Routes.today, { replace: true });
     });
-  }, [controller, stillShown]);
+  }, [controller, stillShown, store]);
 
   const closeSheet = () => {
     setSheet((shown) => {
@@ -187,43 +202,43 @@ function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }
     <main className={s.body}>
       <TopRow />
       <header className={s.intro}>
-        <Eyebrow text="FOCUS TIMER" className={s.eyebrow} />
-        <h1 className={s.title}>{`${habit.emoji} ${habit.name}`}</h1>
-        <p className={s.lead}>{`${config.minutes}-minute focused session`}</p>
+        <Eyebrow text={t('focus.eyebrow')} className={s.eyebrow} />
+        <h1 className={s.title}>{`${habit.emoji} ${habitName}`}</h1>
+        <p className={s.lead}>{t('focus.lead', { minutes: numberText(config.minutes, locale) })}</p>
       </header>
 
-      <FocusRing progress={view.progress} moving={view.phase === 'running'}>
-        <p className={s.remaining} role="timer" aria-label="Time remaining">
-          {_formatRemaining(view.remainingSeconds)}
+      <FocusRing progress={view.progress} moving={view.phase === 'running'} label={t('focus.progress')}>
+        <p className={s.remaining} role="timer" aria-label={t('focus.remaining')}>
+          {_formatRemaining(view.remainingSeconds, locale)}
         </p>
         <p className={s.phaseLabel} data-phase={view.phase}>
-          {phaseLabels[view.phase]}
+          {t(phaseLabelIds[view.phase])}
         </p>
       </FocusRing>
 
       <p className={s.guidance} aria-live="polite">
-        {phaseGuidance[view.phase]}
+        {t(phaseGuidanceIds[view.phase])}
       </p>
 
       <div className={s.controls}>
-        {view.phase === 'idle' && <PrimaryButton label="Start" icon={Play} onPressed={() => controller.start()} />}
+        {view.phase === 'idle' && <PrimaryButton label={t('focus.start')} icon={Play} onPressed={() => controller.start()} />}
         {view.phase === 'running' && (
           <>
-            <PrimaryButton label="Pause" icon={Pause} onPressed={() => controller.pause()} />
-            <SecondaryButton label="Stop" icon={Square} onPressed={() => controller.stop()} />
+            <PrimaryButton label={t('focus.pause')} icon={Pause} onPressed={() => controller.pause()} />
+            <SecondaryButton label={t('focus.stop')} icon={Square} onPressed={() => controller.stop()} />
           </>
         )}
         {view.phase === 'paused' && (
           <>
-            <PrimaryButton label="Resume" icon={Play} onPressed={() => controller.resume()} />
-            <SecondaryButton label="Stop" icon={Square} onPressed={() => controller.stop()} />
+            <PrimaryButton label={t('focus.resume')} icon={Play} onPressed={() => controller.resume()} />
+            <SecondaryButton label={t('focus.stop')} icon={Square} onPressed={() => controller.stop()} />
           </>
         )}
-        {view.phase === 'finished' && <PrimaryButton label="Done" icon={Check} busy={!logged} />}
+        {view.phase === 'finished' && <PrimaryButton label={t('focus.done')} icon={Check} busy={!logged} />}
       </div>
 
       <SurfaceCard className={s.tip} padding="16px 18px">
-        <p className={s.tipText}>{tipText}</p>
+        <p className={s.tipText}>{t('focus.tip')}</p>
       </SurfaceCard>
 
       <RecentSessions sessions={sessions} />

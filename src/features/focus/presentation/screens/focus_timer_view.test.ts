@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { _formatRemaining, completionContent, focusedText, phaseTargetText, timerTargetText } from './focus_timer_view';
+import { translator } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/focus';
+import { _formatRemaining, completionContent, focusedText } from './focus_timer_view';
+
+const t = translator({ locale: 'en', catalog: null }, texts);
+const phaseTargetText = t('focus.phaseTarget');
+const timerTargetText = t('focus.timerTarget');
 
 describe('_formatRemaining', () => {
   it.each<[number, string]>([
@@ -29,7 +35,7 @@ describe('completionContent', () => {
     [false, false, 754, 'failed', 'Not logged', 'You focused for 12m 34s.', failed],
     [true, true, 1500, 'failed', 'Not logged', 'You focused for 25m 0s.', failed],
   ])('completed %s at the phase target %s after %i s, %s: %s', (completed, phaseTargetReached, actualDurationSeconds, log, title, text, stored) => {
-    expect(completionContent({ completed, phaseTargetReached, actualDurationSeconds, log, minLoggedSeconds: 30 })).toEqual({ title, text, stored });
+    expect(completionContent({ completed, phaseTargetReached, actualDurationSeconds, log, minLoggedSeconds: 30 }, t, 'en')).toEqual({ title, text, stored });
   });
 
   it('keeps the texts exactly', () => {
@@ -46,6 +52,6 @@ describe('focusedText', () => {
     [60, '1 min focused'],
     [1499, '24 min focused'],
   ])('%i seconds: %s', (seconds, text) => {
-    expect(focusedText(seconds)).toBe(text);
+    expect(focusedText(seconds, t, 'en')).toBe(text);
   });
 });

@@ -1,32 +1,39 @@
 // What the focus timer shows, worked out without any React: the remaining time, the phase
-// labels and guidance, the completion sheet's texts and the lines of the session history.
+// labels and guidance, the completion sheet's texts and the lines of the session history,
+// in the interface language (`t` of the focus texts, numbers and days in `locale`).
 import { isoDate } from '@/core/utils/date_utils';
+import { intlLocale, type AppLocale } from '@/core/i18n/locale';
+import type { MessageId, Translate } from '@/core/i18n/translator';
 import type { FocusSession } from '@/features/focus/domain/entities/focus_session';
 
 /** The state of the timer screen, in this order. */
 export type FocusPhase = 'idle' | 'running' | 'paused' | 'finished';
 
-export const phaseLabels: Readonly<Record<FocusPhase, string>> = {
-  idle: 'READY',
-  running: 'FOCUSING',
-  paused: 'PAUSED',
-  finished: 'DONE',
+export const phaseLabelIds: Readonly<Record<FocusPhase, MessageId>> = {
+  idle: 'focus.phase.idle',
+  running: 'focus.phase.running',
+  paused: 'focus.phase.paused',
+  finished: 'focus.phase.finished',
 };
 
-export const phaseGuidance: Readonly<Record<FocusPhase, string>> = {
-  idle: "Tap Start when you're ready. The session will auto-log when you stop or when time runs out.",
-  running: 'Stay with it. You can pause if you need to.',
-  paused: "Take a breath. Resume whenever you're back.",
-  finished: 'Great session. Heading back to Today…',
+export const phaseGuidanceIds: Readonly<Record<FocusPhase, MessageId>> = {
+  idle: 'focus.guidance.idle',
+  running: 'focus.guidance.running',
+  paused: 'focus.guidance.paused',
+  finished: 'focus.guidance.finished',
 };
 
-export const tipText = 'Tip: silent your phone and put it face-down before you start. Even a 10-minute block moves the needle.';
+/** A whole number in the language's digits, never grouped ("1440", "১৪৪০"); `width` pads with zeros. */
+export function numberText(n: number, locale: AppLocale, width = 1): string {
+  if (locale === 'en') return String(n).padStart(width, '0');
+  return new Intl.NumberFormat(intlLocale(locale), { useGrouping: false, minimumIntegerDigits: width }).format(n);
+}
 
 /** Seconds as minutes and seconds: at least two digits of minutes (1440 minutes keep four), then two of seconds. */
-export function _formatRemaining(remainingSeconds: number): string {
+export function _formatRemaining(remainingSeconds: number, locale: AppLocale = 'en'): string {
   const s = Math.max(0, Math.trunc(remainingSeconds));
   const minutes = Math.trunc(s / 60);
-  return `${String(minutes).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+  return `${numberText(minutes, locale, 2)}:${numberText(s % 60, locale, 2)}`;
 }
 
 export interface CompletionContent {
@@ -35,10 +42,6 @@ export interface CompletionContent {
   /** What was stored on Today: the entry logged, or that nothing was and why. */
   readonly stored: string;
 }
-
-export const phaseTargetText =
-  'Success—you reached the phase target. Maintain this mission for 4 successful days to unlock the next phase.';
-export const timerTargetText = 'Success—you stayed with the timer until today’s target. That small win counts.';
 
 /** How a session ended, as the completion sheet tells it. */
 export interface SessionEnding {
@@ -56,25 +59,25 @@ export interface SessionEnding {
  * The completion sheet: a completed session (at the phase target or not) or a stopped one,
  * and what it left on Today, so the sheet never says "logged" when nothing was.
  */
-export function completionContent(e: SessionEnding): CompletionContent {
+export function completionContent(e: SessionEnding, t: Translate, locale: AppLocale): CompletionContent {
   const minutes = Math.trunc(e.actualDurationSeconds / 60);
   const seconds = e.actualDurationSeconds - minutes * 60;
-  const focused = `You focused for ${minutes}m ${seconds}s.`;
+  const focused = t('focus.focusedFor', { minutes: numberText(minutes, locale), seconds: numberText(seconds, locale) });
   if (e.log === 'tooShort') {
-    return { title: 'Nothing logged', text: focused, stored: `Sessions under ${e.minLoggedSeconds} seconds are not logged, so today's mission is unchanged.` };
+    return { title: t('focus.nothingLogged'), text: focused, stored: t('focus.tooShort', { seconds: numberText(e.minLoggedSeconds, locale) }) };
   }
   if (e.log === 'failed') {
-    return { title: 'Not logged', text: focused, stored: 'The session could not be saved to Today. Mark the mission there with Done or Undone.' };
+    return { title: t('focus.notLogged'), text: focused, stored: t('focus.failed') };
   }
   if (e.completed) {
-    return { title: 'Session complete', text: e.phaseTargetReached ? phaseTargetText : timerTargetText, stored: "Logged on Today: this mission is Done." };
+    return { title: t('focus.complete'), text: t(e.phaseTargetReached ? 'focus.phaseTarget' : 'focus.timerTarget'), stored: t('focus.loggedDone') };
   }
-  return { title: 'Session logged', text: `${focused} Even partial work matters.`, stored: "Logged on Today: this mission is Undone." };
+  return { title: t('focus.sessionLogged'), text: t('focus.partial', { focused }), stored: t('focus.loggedUndone') };
 }
 
 /** The notification of a session that ran out while the app was out of sight. */
-export function sessionNoticeBody(habitLabel: string, actualDurationSeconds: number): string {
-  return `${habitLabel} · ${focusedText(actualDurationSeconds)}`;
+export function sessionNoticeBody(habitLabel: string, actualDurationSeconds: number, t: Translate, locale: AppLocale): string {
+  return `${habitLabel} · ${focusedText(actualDurationSeconds, t, locale)}`;
 }
 
 /** One line of the session history: the day, the minutes focused and how it ended. */
@@ -87,20 +90,24 @@ export interface SessionLine {
   readonly outcome: 'completed' | 'stopped';
 }
 
-const dayFormat = new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short' });
+const dayOptions: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+const dayFormats: Readonly<Record<AppLocale, Intl.DateTimeFormat>> = {
+  en: new Intl.DateTimeFormat('en-GB', dayOptions),
+  bn: new Intl.DateTimeFormat(intlLocale('bn'), dayOptions),
+};
 
 /** Whole minutes focused; under a minute reads in seconds. */
-export function focusedText(seconds: number): string {
-  if (seconds < 60) return `${seconds}s focused`;
-  return `${Math.trunc(seconds / 60)} min focused`;
+export function focusedText(seconds: number, t: Translate, locale: AppLocale): string {
+  if (seconds < 60) return t('focus.focusedSeconds', { seconds: numberText(seconds, locale) });
+  return t('focus.focusedMinutes', { minutes: numberText(Math.trunc(seconds / 60), locale) });
 }
 
-export function sessionLine(session: FocusSession): SessionLine {
+export function sessionLine(session: FocusSession, t: Translate, locale: AppLocale): SessionLine {
   return {
     id: session.id,
     isoDay: isoDate(session.endedAt),
-    dayText: dayFormat.format(session.endedAt),
-    minutesText: focusedText(session.actualDurationSeconds),
+    dayText: dayFormats[locale].format(session.endedAt),
+    minutesText: focusedText(session.actualDurationSeconds, t, locale),
     outcome: session.wasCompleted ? 'completed' : 'stopped',
   };
 }

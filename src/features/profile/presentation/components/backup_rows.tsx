@@ -3,6 +3,8 @@ import { Download, Upload } from 'lucide-react';
 import { ActionRow } from '@/core/components/action_row';
 import { AppDialog } from '@/core/components/overlays/app_dialog';
 import { showSnack } from '@/core/components/overlays/show_snack';
+import { useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/backup';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { backupControllerProvider } from '@/features/backup/presentation/providers/backup_providers';
@@ -10,6 +12,7 @@ import { exportedText, useBackupImport } from '@/features/backup/presentation/pr
 
 /** "Export data" and "Import data": a backup of this account's data, out to a file and back. */
 export function BackupRows() {
+  const t = useT(texts);
   const backup = useWatch(backupControllerProvider);
   const stillShown = useStillShown();
   const importer = useBackupImport();
@@ -19,9 +22,9 @@ export function BackupRows() {
     setExporting(true);
     try {
       const { outcome, leftOut } = await backup.exportData();
-      if (outcome !== 'cancelled') showSnack(exportedText(outcome, leftOut), { tone: leftOut === 0 ? 'success' : 'default' });
+      if (outcome !== 'cancelled') showSnack(exportedText(t, outcome, leftOut), { tone: leftOut === 0 ? 'success' : 'default' });
     } catch (e) {
-      showSnack(`Couldn’t export your data: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
+      showSnack(t('backup.exportFailed', { error: e instanceof Error ? e.message : String(e) }), { tone: 'error' });
     } finally {
       if (stillShown()) setExporting(false);
     }
@@ -29,8 +32,8 @@ export function BackupRows() {
 
   return (
     <>
-      <ActionRow label="Export data" detail="Save everything in one file you can keep." icon={Download} busy={exporting} onPressed={() => void exportData()} />
-      <ActionRow label="Import data" detail="Replace this account’s data with a backup." icon={Upload} busy={importer.busy} onPressed={importer.choose} />
+      <ActionRow label={t('backup.export')} detail={t('backup.exportDetail')} icon={Download} busy={exporting} onPressed={() => void exportData()} />
+      <ActionRow label={t('backup.import')} detail={t('backup.importDetail')} icon={Upload} busy={importer.busy} onPressed={importer.choose} />
       <input ref={importer.inputRef} {...importer.inputProps} />
       <AppDialog {...importer.confirmDialog} />
       <AppDialog {...importer.refusedDialog} />

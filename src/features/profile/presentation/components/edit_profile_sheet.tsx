@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { useT } from '@/core/i18n/translate';
-import texts from 'virtual:texts/en/profile';
+import texts from 'virtual:texts/en/profile+desiredState';
 import { Check } from 'lucide-react';
 import { useStore } from 'jotai/react';
 import { MAX_NAME_CHARACTERS } from '@/core/constants/name_limits';
@@ -13,9 +13,7 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { clockProvider } from '@/shared/providers/clock_providers';
 import { applyProfileEdit } from '@/features/profile/domain/entities/profile_edit';
 import {
-  ageRangeLabel,
   ageRangeMembers,
-  desiredStatePresetLabel,
   desiredStatePresetMembers,
   type AgeRange,
   type DesiredStatePreset,
@@ -23,9 +21,8 @@ import {
 } from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../providers/profile_providers';
 import { displayName } from './profile_view';
+import { ageRangeLabelIds, desiredStateLabelIds } from './profile_texts';
 import s from './edit_profile_sheet.module.css';
-
-export const saveFailedText = 'Couldn’t save your profile. Please try again.';
 
 export interface EditProfileSheetProps {
   /** The profile being edited; null keeps the sheet closed. */
@@ -35,8 +32,9 @@ export interface EditProfileSheetProps {
 
 /** The edit sheet: name, age range, desired states, custom state and story. Rises to full height. */
 export function EditProfileSheet({ profile, onClose }: EditProfileSheetProps) {
+  const t = useT(texts);
   return (
-    <BottomSheet open={profile !== null} onOpenChange={(open) => !open && onClose()} title="Edit profile" className={s.sheet}>
+    <BottomSheet open={profile !== null} onOpenChange={(open) => !open && onClose()} title={t('profile.editLabel')} className={s.sheet}>
       {profile && <EditProfileForm profile={profile} onSaved={onClose} />}
     </BottomSheet>
   );
@@ -91,7 +89,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
     >
       <div className={s.group}>
         <label className={s.caption} htmlFor={ids.name}>
-          NAME
+          {t('profile.nameCaption')}
         </label>
         <input
           id={ids.name}
@@ -100,25 +98,25 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
           name="name"
           autoComplete="given-name"
           enterKeyHint="next"
-          placeholder="Name"
+          placeholder={t('profile.namePlaceholder')}
           aria-describedby={ids.nameHint}
           maxLength={MAX_NAME_CHARACTERS}
           value={name}
           onChange={(e) => setName(e.target.value)}
         />
         <p id={ids.nameHint} className={s.hint}>
-          {`Your name stays “${displayName(profile.name, t('profile.friend'))}” when left empty.`}
+          {t('profile.nameHint', { name: displayName(profile.name, t('profile.friend')) })}
         </p>
       </div>
 
       <div className={s.group}>
         <label className={s.caption} htmlFor={ids.age}>
-          AGE RANGE
+          {t('profile.ageCaption')}
         </label>
-        <select id={ids.age} className={cx(s.field, s.select)} name="ageRange" aria-label="Age range" value={ageRange} onChange={(e) => setAgeRange(e.target.value as AgeRange)}>
+        <select id={ids.age} className={cx(s.field, s.select)} name="ageRange" aria-label={t('profile.ageLabel')} value={ageRange} onChange={(e) => setAgeRange(e.target.value as AgeRange)}>
           {ageRangeMembers.map((a) => (
             <option key={a} value={a}>
-              {ageRangeLabel(a)}
+              {t(ageRangeLabelIds[a])}
             </option>
           ))}
         </select>
@@ -126,14 +124,14 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
 
       <div className={s.group}>
         <p className={s.caption} id={ids.chips}>
-          DESIRED STATES
+          {t('profile.desiredCaption')}
         </p>
         <div className={s.chips} role="group" aria-labelledby={ids.chips}>
           {desiredStatePresetMembers.map((preset) => {
             const on = desired.includes(preset);
             return (
               <button key={preset} type="button" aria-pressed={on} className={cx(s.chip, on && s.chipOn)} onClick={() => toggle(preset)}>
-                {desiredStatePresetLabel(preset)}
+                {t(desiredStateLabelIds[preset])}
               </button>
             );
           })}
@@ -142,7 +140,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
 
       <div className={s.group}>
         <label className={s.caption} htmlFor={ids.custom}>
-          IN YOUR OWN WORDS
+          {t('profile.customCaption')}
         </label>
         <input
           id={ids.custom}
@@ -150,7 +148,7 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
           type="text"
           name="customDesiredState"
           enterKeyHint="next"
-          placeholder="Custom desired state (optional)"
+          placeholder={t('profile.customPlaceholder')}
           value={custom}
           onChange={(e) => setCustom(e.target.value)}
         />
@@ -158,17 +156,17 @@ function EditProfileForm({ profile, onSaved }: { profile: UserProfile; onSaved: 
 
       <div className={s.group}>
         <label className={s.caption} htmlFor={ids.story}>
-          YOUR STORY
+          {t('profile.storyCaption')}
         </label>
-        <textarea id={ids.story} className={cx(s.field, s.story)} name="userStory" rows={4} placeholder="Your story" value={story} onChange={(e) => setStory(e.target.value)} />
+        <textarea id={ids.story} className={cx(s.field, s.story)} name="userStory" rows={4} placeholder={t('profile.storyPlaceholder')} value={story} onChange={(e) => setStory(e.target.value)} />
       </div>
 
       {failed && (
         <p className={s.error} role="alert">
-          {saveFailedText}
+          {t('profile.saveFailed')}
         </p>
       )}
-      <PrimaryButton label="Save changes" icon={Check} busy={busy} type="submit" />
+      <PrimaryButton label={t('profile.save')} icon={Check} busy={busy} type="submit" />
     </form>
   );
 }

@@ -6,7 +6,7 @@ import { localeProvider } from '@/core/i18n/locale_provider';
 import { useT } from '@/core/i18n/translate';
 import texts from 'virtual:texts/en/profile+language';
 import { useWatch } from '@/shared/hooks/use_provider';
-import { chooseLanguage } from '../providers/language_providers';
+import { chooseLanguage } from '../providers/choose_language';
 import r from './reminder_switch.module.css';
 import s from './language_row.module.css';
 

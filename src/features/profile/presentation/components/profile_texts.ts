@@ -1,5 +1,5 @@
 import type { MessageId } from '@/core/i18n/translator';
-import type { CurrentState, DesiredStatePreset } from '@/features/profile/domain/entities/user_profile';
+import type { AgeRange, CurrentState, DesiredStatePreset } from '@/features/profile/domain/entities/user_profile';
 
 /** The message of each current state's name ("Getting Started"). */
 export const currentStateLabelIds: Readonly<Record<CurrentState, MessageId>> = {
@@ -19,4 +19,13 @@ export const desiredStateLabelIds: Readonly<Record<DesiredStatePreset, MessageId
   productive: 'desiredState.productive',
   balanced: 'desiredState.balanced',
   confident: 'desiredState.confident',
+};
+
+/** The message of each age range ("35–44", in the language's digits). */
+export const ageRangeLabelIds: Readonly<Record<AgeRange, MessageId>> = {
+  teen: 'profile.age.teen',
+  young: 'profile.age.young',
+  earlyAdult: 'profile.age.earlyAdult',
+  adult: 'profile.age.adult',
+  mature: 'profile.age.mature',
 };

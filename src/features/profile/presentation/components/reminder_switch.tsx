@@ -3,24 +3,30 @@ import { Bell } from 'lucide-react';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { useNotifier, useWatch } from '@/shared/hooks/use_provider';
 import type { ReminderStatus } from '@/features/profile/domain/reminder_consent';
-import type { ProfileReminderTimes } from '@/features/profile/domain/entities/reminder_times';
+import { minutesOf, type ProfileReminderTimes } from '@/features/profile/domain/entities/reminder_times';
+import { formatHabitAmount } from '@/features/habits/domain/value_format';
+import { HabitMeasurementType } from '@/features/habits/domain/entities/habit_value';
+import type { AppLocale } from '@/core/i18n/locale';
+import type { MessageId, Translate } from '@/core/i18n/translator';
+import { useLocale, useT } from '@/core/i18n/translate';
+import texts from 'virtual:texts/en/profile';
 import { reminderConsentProvider, reminderTimesProvider } from '../providers/reminder_providers';
 import s from './reminder_switch.module.css';
 
+const noteIds: Readonly<Record<ReminderStatus, MessageId>> = {
+  on: 'profile.reminderNoteOn',
+  blocked: 'profile.reminderNoteBlocked',
+  unavailable: 'profile.reminderNoteUnavailable',
+  offer: 'profile.reminderNoteOffer',
+  declined: 'profile.reminderNoteOffer',
+};
+
+/** A reminder time ("23:30") as the language writes a clock time. */
+export const reminderClock = (time: string, locale: AppLocale): string => formatHabitAmount(HabitMeasurementType.exactTime, minutesOf(time), locale);
+
 /** The line under the switch: what the reminders are, or why the switch cannot change them. */
-export function reminderSwitchNote(status: ReminderStatus, times: ProfileReminderTimes = { evening: '23:30', newDay: '00:01' }): string {
-  const when = `at ${times.evening} if a mission is still unmarked, and at ${times.newDay} when the new day’s targets are ready`;
-  switch (status) {
-    case 'on':
-      return `On: ${when}. To stop them, block notifications for this site in your browser’s settings.`;
-    case 'blocked':
-      return 'Your browser blocks notifications for this site. Allow them in its site settings, then come back.';
-    case 'unavailable':
-      return 'This browser cannot show notifications.';
-    case 'offer':
-    case 'declined':
-      return `A${when.slice(1)}.`;
-  }
+export function reminderSwitchNote(status: ReminderStatus, times: ProfileReminderTimes, t: Translate, locale: AppLocale): string {
+  return t(noteIds[status], { evening: reminderClock(times.evening, locale), newDay: reminderClock(times.newDay, locale) });
 }
 
 /** The profile's switch for the two daily reminders; turning it on asks the browser, from the tap. */
@@ -28,6 +34,8 @@ export function ReminderSwitch() {
   const status = useWatch(reminderConsentProvider.state);
   const consent = useNotifier(reminderConsentProvider);
   const times = useWatch(reminderTimesProvider);
+  const t = useT(texts);
+  const locale = useLocale();
   const [asking, setAsking] = useState(false);
   const noteId = useId();
   const on = status === 'on';
@@ -48,7 +56,7 @@ export function ReminderSwitch() {
           <Bell size={18} strokeWidth={2.1} />
         </span>
         <span className={s.label} id={`${noteId}-label`}>
-          Daily reminders
+          {t('profile.dailyReminders')}
         </span>
         <button
           type="button"
@@ -64,7 +72,7 @@ export function ReminderSwitch() {
         </button>
       </div>
       <p id={noteId} className={s.note}>
-        {reminderSwitchNote(status, times)}
+        {reminderSwitchNote(status, times, t, locale)}
       </p>
     </SurfaceCard>
   );

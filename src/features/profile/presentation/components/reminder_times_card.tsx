@@ -1,5 +1,8 @@
 import { useStore } from 'jotai/react';
 import { TimeOfDayPicker } from '@/core/components/hour_minute_picker';
+import { useT } from '@/core/i18n/translate';
+import type { MessageId } from '@/core/i18n/translator';
+import texts from 'virtual:texts/en/profile';
 import { SurfaceCard } from '@/core/components/surface_card';
 import { showSnack } from '@/core/components/overlays/show_snack';
 import { applyReminderSettings } from '@/core/services/reminder_settings';
@@ -14,6 +17,7 @@ import c from './profile_cards.module.css';
  * and to the backend's push subscription. (Turning reminders on and off is a switch of its own.)
  */
 export function ReminderTimesCard({ profile }: { profile: UserProfile }) {
+  const t = useT(texts);
   const store = useStore();
   const profiles = useNotifier(userProfileNotifierProvider);
   const times = reminderTimesOf(profile);
@@ -24,14 +28,27 @@ export function ReminderTimesCard({ profile }: { profile: UserProfile }) {
     // The app schedules both reminders whenever someone is signed in (they show once the browser
     // allows them); a push subscription is made only where notifications are allowed already.
     const delivery = await applyReminderSettings(store, { enabled: true, times: next });
-    showSnack(delivery === 'local' ? 'Reminder times saved on this phone.' : 'Reminder times saved.', { tone: 'success' });
+    showSnack(t(delivery === 'local' ? 'profile.timesSavedHere' : 'profile.timesSaved'), { tone: 'success' });
   };
 
   return (
     <SurfaceCard>
-      <TimeOfDayPicker caption="EVENING CHECK-IN" value={minutesOf(times.evening)} onPick={(m) => void pick({ evening: timeOf(m) })} />
-      <TimeOfDayPicker caption="NEW-DAY NOTE" value={minutesOf(times.newDay)} onPick={(m) => void pick({ newDay: timeOf(m) })} />
-      <p className={c.muted}>The check-in comes only on a day with missions left unmarked.</p>
+      {reminderKinds.map((kind) => {
+        const caption = t(captionIds[kind]);
+        return (
+          <TimeOfDayPicker
+            key={kind}
+            caption={caption}
+            value={minutesOf(times[kind])}
+            onPick={(m) => void pick({ [kind]: timeOf(m) })}
+          />
+        );
+      })}
+      <p className={c.muted}>{t('profile.checkInNote')}</p>
     </SurfaceCard>
   );
 }
+
+const reminderKinds = ['evening', 'newDay'] as const;
+const captionIds: Readonly<Record<keyof ProfileReminderTimes, MessageId>> = { evening: 'profile.eveningCaption', newDay: 'profile.newDayCaption' };
+

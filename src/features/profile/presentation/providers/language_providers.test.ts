@@ -4,7 +4,8 @@ import { localeProvider } from '@/core/i18n/locale_provider';
 import { createTestContainer } from '@/test_support/test_container';
 import { HiveBoxes, resetHiveBoxesForTests } from '@/test_support/test_boxes';
 import { LANGUAGE_KEY } from '@/features/profile/data/user_profile_repository_impl';
-import { chooseLanguage, startLanguage } from './language_providers';
+import { startLanguage } from './language_providers';
+import { chooseLanguage } from './choose_language';
 
 let store: Store;
 

@@ -12,7 +12,7 @@ import { abortStoreWrites } from '@/test_support/store_faults';
 import { makeHabit } from '@/features/habits/test_support/habit_fixtures';
 import { fileSharerProvider } from '@/core/platform/platform_providers';
 import { UserProfile, type UserProfileFields } from '@/features/profile/domain/entities/user_profile';
-import { saveFailedText } from '../components/edit_profile_sheet';
+import { LANGUAGE_KEY } from '@/features/profile/data/user_profile_repository_impl';
 import ProfileScreen from './profile_screen';
 
 const savedAt = localDate(2024, 3, 10, 21, 0);
@@ -128,7 +128,7 @@ describe('the edit sheet', () => {
     const restore = abortStoreWrites();
     try {
       await userEvent.click(sheet.getByRole('button', { name: 'Save changes' }));
-      expect(await sheet.findByText(saveFailedText)).toBeTruthy();
+      expect(await sheet.findByText('Couldn’t save your profile. Please try again.')).toBeTruthy();
     } finally {
       restore();
     }
@@ -168,11 +168,12 @@ describe('backup rows', () => {
     const sharer = new InMemoryFileSharer('downloaded');
     overrideProvider(store, fileSharerProvider, sharer);
     await storeProfile();
+    await HiveBoxes.settingsBox.put(LANGUAGE_KEY, 'en');
     show();
     await userEvent.click(await screen.findByRole('button', { name: /Export data/ }));
     expect(await screen.findByText('Backup saved to your downloads.')).toBeTruthy();
     expect(sharer.shared.map((f) => [f.name, f.type])).toEqual([['solvanta-backup-2024-03-10.json', 'application/json']]);
-    expect(JSON.parse(sharer.shared[0]!.text)).toMatchObject({ format: 'solvanta-backup', userId: 'default' });
+    expect(JSON.parse(sharer.shared[0]!.text)).toMatchObject({ format: 'solvanta-backup', userId: 'default', settings: { language: 'en' } });
   });
 
   it('names the fault of a refused file and writes nothing; asks before importing another account’s backup', async () => {
@@ -192,5 +193,16 @@ describe('backup rows', () => {
     expect(await screen.findByText('Backup imported.')).toBeTruthy();
     expect(stored()).toMatchObject({ id: 'default', name: 'Other' });
     expect(await screen.findByText('Other')).toBeTruthy();
+  });
+
+  it('brings back the language of the phone the backup came from, at once', async () => {
+    await storeProfile();
+    show();
+    const file = { format: 'solvanta-backup', version: 1, exportedAt: '2024-03-09T10:00:00.000', userId: 'default', boxes: { users: { default: new UserProfile(base).toJson() } }, settings: { language: 'bn' } };
+    await userEvent.upload(await screen.findByTestId('backup-file'), new File([JSON.stringify(file)], 'b.json', { type: 'application/json' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Import this backup?' })).getByRole('button', { name: 'Import' }));
+    expect(await screen.findByText('ব্যাকআপ ইমপোর্ট হয়েছে।')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'প্রোফাইল' })).toBeTruthy();
+    expect(HiveBoxes.settingsBox.get(LANGUAGE_KEY)).toBe('bn');
   });
 });

@@ -9,7 +9,7 @@ import { SurfaceCard } from '@/core/components/surface_card';
 import { useBackOr } from '@/shared/hooks/use_back_or';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { BackupRows } from '../components/backup_rows';
-import { ageRangeLabel, currentStateEmoji, type UserProfile } from '@/features/profile/domain/entities/user_profile';
+import { currentStateEmoji, type UserProfile } from '@/features/profile/domain/entities/user_profile';
 import { userProfileNotifierProvider } from '../providers/profile_providers';
 import { EditProfileSheet } from '../components/edit_profile_sheet';
 import { HabitsSummaryCard } from '../components/habits_summary_card';
@@ -18,7 +18,7 @@ import { SignOutRow } from '../components/sign_out_row';
 import { ReminderSwitch } from '../components/reminder_switch';
 import { ReminderTimesCard } from '../components/reminder_times_card';
 import { LanguageRow } from '../components/language_row';
-import { currentStateLabelIds, desiredStateLabelIds } from '../components/profile_texts';
+import { ageRangeLabelIds, currentStateLabelIds, desiredStateLabelIds } from '../components/profile_texts';
 import { useT } from '@/core/i18n/translate';
 import texts from 'virtual:texts/en/profile+currentState+desiredState';
 import c from '../components/profile_cards.module.css';
@@ -91,7 +91,7 @@ function ProfileBody({ profile }: { profile: UserProfile }) {
         </span>
         <div className={c.userText}>
           <p className={c.userName}>{displayName(profile.name, t('profile.friend'))}</p>
-          <p className={c.muted}>{`${ageRangeLabel(profile.ageRange)} · ${t(currentStateLabelIds[profile.currentState])}`}</p>
+          <p className={c.muted}>{`${t(ageRangeLabelIds[profile.ageRange])} · ${t(currentStateLabelIds[profile.currentState])}`}</p>
         </div>
       </SurfaceCard>
 
