@@ -33,7 +33,7 @@ async function cachedBengali(page: Page): Promise<{ precached: string[]; kept: s
 test.describe('a browser set to Bengali', () => {
   test.use({ locale: 'bn-BD' });
 
-  test('starts in Bengali, signs in with a number typed in Bengali digits and goes on into the wizard', async ({ page }) => {
+  test('starts in Bengali, signs in with a number typed in Bengali digits, goes through the wizard to Today, marks a mission done, then Growth and the profile', async ({ page }) => {
     const problems = watchConsole(page);
     await useOwnClientAddress(page);
     const phone = freshPhone();
@@ -61,6 +61,30 @@ test.describe('a browser set to Bengali', () => {
     await expect(page.getByRole('heading', { name: 'আপনার অভ্যাসগুলো বেছে নিন।' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'অন্তত একটা বেছে নিন' })).toBeVisible();
     await expectBengaliPage(page, 'habit-selection');
+
+    await page.getByRole('button', { name: /^হাঁটা/ }).click();
+    await page.getByRole('button', { name: 'এগিয়ে যান (১)' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/habits\/configure$/);
+    await expectBengaliPage(page, 'habit-setup');
+    await page.getByRole('button', { name: 'আমার যাত্রা তৈরি করুন' }).click();
+    await expect(page).toHaveURL(/\/journey$/, { timeout: 15_000 });
+    await expectBengaliPage(page, 'journey-overview');
+    await page.getByRole('button', { name: 'আজকের ছোট ছোট পদক্ষেপ' }).click();
+
+    await expect(page.getByRole('heading', { name: 'আজকের মনোযোগ' })).toBeVisible();
+    const walking = page.getByRole('region', { name: 'হাঁটা', exact: true });
+    await walking.getByRole('button', { name: 'হয়েছে', exact: true }).click();
+    await expect(walking.getByText('✓ আজ হয়েছে')).toBeVisible();
+    await expectBengaliPage(page, 'today-done');
+
+    await page.getByRole('link', { name: 'অগ্রগতি' }).click();
+    await expect(page.getByRole('heading', { name: 'হাঁটা · অগ্রগতি', exact: true })).toBeVisible();
+    await expectBengaliPage(page, 'growth');
+
+    await page.getByRole('button', { name: 'প্রোফাইল ও সেটিংস' }).click();
+    await expect(page.getByRole('heading', { name: 'প্রোফাইল', exact: true })).toBeVisible();
+    await expect(page.getByText('আশা').first()).toBeVisible();
+    await expectBengaliPage(page, 'profile-after-wizard');
     expect(problems).toEqual([]);
   });
 });

@@ -9,18 +9,24 @@ test.use({ locale: 'bn-BD', serviceWorkers: 'block' });
 const habits = [{ preset: 'walking', importance: 'crucial' as const }, { preset: 'water' }, { preset: 'bookReading' }, { preset: 'earlyRise' }];
 
 /**
- * Words in Latin letters the page shows or says, other than the names that stay Latin and the
- * snack-bar region's keyboard shortcut ("alt+T"), which its library appends to the region's name.
+ * Words in Latin letters the page shows or says, other than the names that stay Latin, text
+ * marked as another language (the Language row's "English") and the snack-bar region's
+ * keyboard shortcut ("alt+T"), which its library appends to the region's name.
  */
 function latinWords(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const keep = new Set(['Solvanta', 'Norv', 'Plenta', 'alt', 'T']);
-    const root = document.body;
-    const said = [...root.querySelectorAll('[aria-label],[title],[alt],[placeholder]')].flatMap((el) =>
-      ['aria-label', 'title', 'alt', 'placeholder'].map((name) => el.getAttribute(name) ?? ''),
-    );
-    const text = [root.innerText, ...said].join(' ');
-    return [...new Set(text.match(/[A-Za-z]+/g) ?? [])].filter((word) => !keep.has(word));
+    const inBengali = (el: Element | null) => (el?.closest('[lang]')?.getAttribute('lang') ?? '').startsWith('bn');
+    const shown: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      if (node.parentElement && inBengali(node.parentElement) && node.parentElement.checkVisibility()) shown.push(node.textContent ?? '');
+    }
+    const said = [...document.body.querySelectorAll('[aria-label],[title],[alt],[placeholder]')]
+      .filter(inBengali)
+      .flatMap((el) => ['aria-label', 'title', 'alt', 'placeholder'].map((name) => el.getAttribute(name) ?? ''));
+    return [...new Set([...shown, ...said].join(' ').match(/[A-Za-z]+/g) ?? [])].filter((word) => !keep.has(word));
   });
 }
 
