@@ -6,7 +6,7 @@ import { loadStartData } from './start_data';
 import { logger } from '@/core/logging/logger';
 import { startLanguage } from '@/features/profile/presentation/providers/language_providers';
 import type { Store } from '@/core/state';
-import { applyLocale } from '@/core/i18n/locale_provider';
+import { applyLocale } from '@/core/i18n/apply_locale';
 import { copiedChoice } from '@/core/i18n/choice_copy';
 import { localeFromBrowser } from '@/core/i18n/locale';
 

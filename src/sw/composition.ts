@@ -14,6 +14,8 @@ import { LANGUAGE_KEY } from '@/features/profile/data/user_profile_repository_im
 import { overrideProvider } from '@/core/state';
 import { reminderWordingProvider } from '@/core/services/reminder_wording_provider';
 import { reminderWordsIn } from '@/core/services/reminder_wording';
+import { localeProvider } from '@/core/i18n/locale_provider';
+import bengaliPresets from 'virtual:texts/bn/presets';
 
 /**
  * The service worker's composition root. The background refresh runs on the worker's own
@@ -41,6 +43,15 @@ async function onOwnConnection<T>(work: (db: Awaited<ReturnType<typeof openDatab
   }
 }
 
+/** The language chosen on the device, else the browser's; English while the boxes are not open. */
+function deviceLanguage(boxes: HiveBoxesStore): AppLocale {
+  try {
+    return asAppLocale(boxes.settingsBox.get(LANGUAGE_KEY)) ?? localeFromBrowser(self.navigator.languages);
+  } catch {
+    return 'en';
+  }
+}
+
 export function composeWorker(clock: Clock = systemClock): WorkerComposition {
   const boxes = new HiveBoxesStore(undefined, { now: clock });
   const database = () => boxes.database;
@@ -55,6 +66,8 @@ export function composeWorker(clock: Clock = systemClock): WorkerComposition {
     });
     // The worker writes the reminders from the words built into it.
     overrideProvider(container, reminderWordingProvider, (locale, id) => Promise.resolve(reminderWordsIn(locale, id)));
+    // And the widget's lines in the device's language, its habits named from the part built in.
+    if (deviceLanguage(boxes) === 'bn') container.set(localeProvider, { locale: 'bn', catalog: bengaliPresets });
     return container;
   };
   return {

@@ -1,5 +1,5 @@
 import type { Store } from '@/core/state';
-import { applyLocale } from '@/core/i18n/locale_provider';
+import { applyLocale } from '@/core/i18n/apply_locale';
 
 /** Names that stay in Latin letters in every language: the app and the carriers. */
 export const LATIN_NAMES: readonly string[] = ['Solvanta', 'Norv', 'Plenta'];

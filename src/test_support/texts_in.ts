@@ -1,5 +1,5 @@
 import bengali from '@/core/i18n/catalogs/bn.json';
-import type { CompiledCatalog } from '@/core/i18n/catalogs';
+import type { CompiledCatalog } from '@/core/i18n/locale_provider';
 import type { AppLocale } from '@/core/i18n/locale';
 import { translator, type Translate } from '@/core/i18n/translator';
 

@@ -1,7 +1,5 @@
 import type { AppLocale } from './locale';
-
-/** A catalog as the build compiles it: message id → the runtime's message tokens. */
-export type CompiledCatalog = Readonly<Record<string, unknown>>;
+import type { CompiledCatalog } from './locale_provider';
 
 /**
  * The catalogs of the languages other than English, each a file of its own fetched only

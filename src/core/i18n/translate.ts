@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { useAtomValue } from 'jotai/react';
-import type { CompiledCatalog } from './catalogs';
 import type { AppLocale } from './locale';
-import { localeProvider } from './locale_provider';
+import { localeProvider, type CompiledCatalog } from './locale_provider';
 import { translator, type Translate } from './translator';
 
 /** The translator of the chosen language over `english` (as for `translator`); the component draws again when the language changes. */

@@ -1,8 +1,7 @@
 import { setupI18n, type Messages } from '@lingui/core';
-import type { CompiledCatalog } from './catalogs';
 import type { MessageId } from './message_id';
 import { intlLocale } from './locale';
-import type { LocaleChoice } from './locale_provider';
+import type { CompiledCatalog, LocaleChoice } from './locale_provider';
 
 export type { MessageId };
 

@@ -34,6 +34,7 @@ import { localeProvider } from '@/core/i18n/locale_provider';
 import texts from 'virtual:texts/en/focus';
 import { presetTexts, usePresetTexts } from '@/features/onboarding/presentation/components/preset_texts';
 import presets from 'virtual:texts/en/presets';
+import todayTexts from 'virtual:texts/en/today';
 import s from './focus_timer_screen.module.css';
 
 /** The focus timer of one duration habit, at "/focus/:habitId?minutes=". */
@@ -171,7 +172,8 @@ function FocusTimerBody({ habit, config }: { habit: Habit; config: FocusConfig }
     void controller.finished.then(async (finish) => {
       setLogged(true);
       if (!stillShown()) return;
-      if (finish.logError !== null) showSnack(logFailureText(finish.logError), { tone: 'error' });
+      // Told as Today tells a failed log, in the chosen language.
+      if (finish.logError !== null) showSnack(logFailureText(finish.logError, translator(store.get(localeProvider), todayTexts)), { tone: 'error' });
       const { session } = finish;
       const choice = store.get(localeProvider);
       await new Promise<void>((closed) => {

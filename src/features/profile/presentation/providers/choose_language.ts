@@ -1,5 +1,5 @@
 import type { Store } from '@/core/state';
-import { applyLocale } from '@/core/i18n/locale_provider';
+import { applyLocale } from '@/core/i18n/apply_locale';
 import { copyChoice } from '@/core/i18n/choice_copy';
 import type { AppLocale } from '@/core/i18n/locale';
 import { dailyReminderServiceProvider } from '@/core/services/daily_reminder_service';

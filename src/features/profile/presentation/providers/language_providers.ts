@@ -1,6 +1,6 @@
 import type { Store } from '@/core/state';
 import { logger } from '@/core/logging/logger';
-import { applyLocale } from '@/core/i18n/locale_provider';
+import { applyLocale } from '@/core/i18n/apply_locale';
 import { copyChoice } from '@/core/i18n/choice_copy';
 import { userProfileRepositoryProvider } from './profile_providers';
 import { deviceLanguage } from './device_language';

@@ -304,9 +304,21 @@ export function applySuggestions(
   return { targets, suggestedIds };
 }
 
+/** How the widget's lines name a habit and write its target, in the device's language. */
+export interface WidgetWords {
+  name(habit: Habit): string;
+  amount(value: HabitValue): string;
+}
+
+/** The habit's stored name and the value as the app writes it in English. */
+export const englishWidgetWords: WidgetWords = { name: (habit) => habit.name, amount: (value) => value.format() };
+
 /** The home-screen widget's lines: emoji, name and target of each active habit, in order. */
-export function widgetLines(activeHabits: readonly Habit[], targets: ReadonlyMap<string, DailyTarget>): string[] {
-  return activeHabits.map((h) => `${h.emoji} ${h.name}: ${targets.get(h.id)?.value.format() ?? '\u2014'}`);
+export function widgetLines(activeHabits: readonly Habit[], targets: ReadonlyMap<string, DailyTarget>, words: WidgetWords = englishWidgetWords): string[] {
+  return activeHabits.map((h) => {
+    const target = targets.get(h.id);
+    return `${h.emoji} ${words.name(h)}: ${target ? words.amount(target.value) : '\u2014'}`;
+  });
 }
 
 /** The one message of a refused log value. */

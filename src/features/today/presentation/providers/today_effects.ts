@@ -6,16 +6,18 @@ import { HabitStatus } from '@/features/habits/domain/entities/habit';
 import { everyActiveHabitLogged, widgetLines } from '@/features/today/domain/engine/today_targets';
 import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from './today_notifier';
+import { widgetWordsOf } from './widget_words';
 
 /**
- * The effects of one state of today, in order: the widget's target lines, then the
+ * The effects of one state of today, in order: the widget's target lines (in the container's
+ * language), then the
  * withdrawal of the evening reminder when the state completes its day (`completesDay`).
  */
 async function runTodayEffects(store: Store, state: TodayState, completesDay: boolean): Promise<void> {
   // With no journey in effect there are no targets and the widget keeps what it shows.
   if (state.journey.number !== 0) {
     const active = [...state.habitsById.values()].filter((h) => h.status === HabitStatus.active);
-    await store.get(homeTargetWidgetServiceProvider).update(widgetLines(active, state.targets));
+    await store.get(homeTargetWidgetServiceProvider).update(widgetLines(active, state.targets, await widgetWordsOf(store)));
   }
   if (completesDay) await store.get(dailyReminderServiceProvider).markDailyEntryComplete();
 }
