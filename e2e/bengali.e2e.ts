@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
+import { latinWords } from './support/bengali';
+import { overflow } from './support/layout';
 import { waitForServiceWorker, watchConsole } from './support/app';
 import { seedUser } from './support/seed_user';
 import { freshPhone, lastCodeFor, useOwnClientAddress } from './support/sign_in';
@@ -9,12 +11,18 @@ const toBengaliDigits = (digits: string) => digits.replace(/\d/g, (d) => String.
 
 test.use({ viewport: { width: 360, height: 640 } });
 
-/** The page is in Bengali: its `lang`, the Bengali face loaded from the app's own files, no serious axe findings. */
-async function expectBengaliPage(page: Page, shot: string): Promise<void> {
+/**
+ * The page is in Bengali: its `lang`, the Bengali face loaded from the app's own files, no word
+ * left in English (but the user's own, `typed`), nothing cut off or sticking out; at the usual width also no serious axe
+ * findings (and a screenshot).
+ */
+async function expectBengaliPage(page: Page, shot: string, typed: readonly string[] = []): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
   await expect
     .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'Noto Sans Bengali' && f.status === 'loaded').length))
     .toBeGreaterThan(0);
+  expect({ [shot]: [...(await overflow(page)), ...(await latinWords(page, typed))] }).toEqual({ [shot]: [] });
+  if (page.viewportSize()?.width !== 360) return;
   await page.screenshot({ path: shots(shot), fullPage: true });
   expect(await seriousViolations(page)).toEqual([]);
 }
@@ -33,7 +41,9 @@ async function cachedBengali(page: Page): Promise<{ precached: string[]; kept: s
 test.describe('a browser set to Bengali', () => {
   test.use({ locale: 'bn-BD' });
 
-  test('starts in Bengali, signs in with a number typed in Bengali digits, goes through the wizard to Today, marks a mission done, then Growth and the profile', async ({ page }) => {
+  for (const width of [320, 360, 412]) {
+  test(`starts in Bengali, signs in with a number typed in Bengali digits, goes through the wizard to Today, marks a mission done, then Growth and the profile (${width} px)`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 640 });
     const problems = watchConsole(page);
     await useOwnClientAddress(page);
     const phone = freshPhone();
@@ -87,6 +97,7 @@ test.describe('a browser set to Bengali', () => {
     await expectBengaliPage(page, 'profile-after-wizard');
     expect(problems).toEqual([]);
   });
+  }
 });
 
 test('the profile Language row switches to Bengali at once, for every start after and the sign-in screen', async ({ page }) => {
@@ -104,7 +115,7 @@ test('the profile Language row switches to Bengali at once, for every start afte
   await bengali.click();
   await expect(page.getByRole('heading', { name: 'প্রোফাইল', exact: true })).toBeVisible();
   await expect(bengali).toHaveAttribute('aria-checked', 'true');
-  await expectBengaliPage(page, 'profile');
+  await expectBengaliPage(page, 'profile', ['Asha']);
   await page.locator('header').first().screenshot({ path: shots('profile-header') });
 
   await page.reload();
@@ -115,7 +126,7 @@ test('the profile Language row switches to Bengali at once, for every start afte
 
   await page.getByRole('button', { name: 'সাইন আউট' }).click();
   const ask = page.getByRole('dialog', { name: 'সাইন আউট করবেন?' });
-  await expectBengaliPage(page, 'sign-out-dialog');
+  await expectBengaliPage(page, 'sign-out-dialog', ['Asha']);
   await ask.getByRole('button', { name: 'সাইন আউট' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Solvanta-তে স্বাগতম' })).toBeVisible();

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seriousViolations } from './support/axe';
+import { latinWords } from './support/bengali';
 import { overflow, seededScreens } from './support/layout';
 import { seedUser } from './support/seed_user';
 
@@ -7,28 +8,6 @@ import { seedUser } from './support/seed_user';
 test.use({ locale: 'bn-BD', serviceWorkers: 'block' });
 
 const habits = [{ preset: 'walking', importance: 'crucial' as const }, { preset: 'water' }, { preset: 'bookReading' }, { preset: 'earlyRise' }];
-
-/**
- * Words in Latin letters the page shows or says, other than the names that stay Latin, text
- * marked as another language (the Language row's "English") and the snack-bar region's
- * keyboard shortcut ("alt+T"), which its library appends to the region's name.
- */
-function latinWords(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const keep = new Set(['Solvanta', 'Norv', 'Plenta', 'alt', 'T']);
-    const inBengali = (el: Element | null) => (el?.closest('[lang]')?.getAttribute('lang') ?? '').startsWith('bn');
-    const shown: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) {
-      const node = walker.currentNode;
-      if (node.parentElement && inBengali(node.parentElement) && node.parentElement.checkVisibility()) shown.push(node.textContent ?? '');
-    }
-    const said = [...document.body.querySelectorAll('[aria-label],[title],[alt],[placeholder]')]
-      .filter(inBengali)
-      .flatMap((el) => ['aria-label', 'title', 'alt', 'placeholder'].map((name) => el.getAttribute(name) ?? ''));
-    return [...new Set([...shown, ...said].join(' ').match(/[A-Za-z]+/g) ?? [])].filter((word) => !keep.has(word));
-  });
-}
 
 for (const width of [320, 360, 412]) {
   test(`every screen of a signed-in user in Bengali at ${width} px: Bengali only, nothing cut off${width === 360 ? ', no axe findings' : ''}`, async ({ page }) => {

@@ -49,7 +49,7 @@ export default function PhoneLoginScreen() {
             inputMode="tel"
             autoComplete="tel-national"
             name="phone"
-            placeholder="01XXXXXXXXX"
+            placeholder={t('signIn.phonePlaceholder')}
             // No maxLength: the browser would cut a pasted "+880 1712-345678" before it is cleaned.
             value={text}
             disabled={auth.isLoading}

@@ -17,7 +17,7 @@ async function runTodayEffects(store: Store, state: TodayState, completesDay: bo
   // With no journey in effect there are no targets and the widget keeps what it shows.
   if (state.journey.number !== 0) {
     const active = [...state.habitsById.values()].filter((h) => h.status === HabitStatus.active);
-    await store.get(homeTargetWidgetServiceProvider).update(widgetLines(active, state.targets, await widgetWordsOf(store)));
+    await store.get(homeTargetWidgetServiceProvider).update(widgetLines(active, state.targets, widgetWordsOf(store)));
   }
   if (completesDay) await store.get(dailyReminderServiceProvider).markDailyEntryComplete();
 }

@@ -22,6 +22,6 @@ describe('the widget’s lines in the device’s language', () => {
   ])('%s: the app’s own habit under its name in the language, a typed name as typed', async (_, locale, lines) => {
     const store = createContainer();
     if (locale) store.set(localeProvider, { locale, catalog: await loadCatalog(locale) });
-    expect(widgetLines([walking, guitar], targets, await widgetWordsOf(store))).toEqual(lines);
+    expect(widgetLines([walking, guitar], targets, widgetWordsOf(store))).toEqual(lines);
   });
 });
