@@ -46,9 +46,9 @@ export async function waitForOverlayEntriesGone(page: Page): Promise<void> {
 }
 
 /**
- * The text of the screen's main region once it has settled: no spinner left, and on Today the
- * phase cards, which come in a render of their own after the missions, drawn for every mission.
- * Reading the whole text before that races the second render.
+ * The text of the screen's main region once it has settled: no spinner left, on Today the
+ * phase cards, which come in a render of their own after the missions, drawn for every mission,
+ * and then no change for a moment. Reading the whole text before that races the later renders.
  */
 export async function settledMainText(page: Page): Promise<string> {
   const main = page.getByRole('main');
@@ -59,7 +59,16 @@ export async function settledMainText(page: Page): Promise<string> {
     const count = await main.getByRole('list', { name: "Today's missions" }).getByRole('listitem').count();
     await expect(main.getByRole('list', { name: 'Phase progress' }).getByRole('listitem')).toHaveCount(count);
   }
-  return main.innerText();
+  // Parts fetched after the first screen (the reminders offer) land in renders of their own:
+  // the text counts once it holds still for a moment.
+  let text = await main.innerText();
+  for (let round = 0; round < 20; round++) {
+    await page.waitForTimeout(300);
+    const now = await main.innerText();
+    if (now === text) break;
+    text = now;
+  }
+  return text;
 }
 
 /**
