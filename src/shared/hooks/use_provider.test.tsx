@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai/react';
+import { atom, createStore } from 'jotai/vanilla';
+import { useWatch } from './use_provider';
+import { KeptScreenVisibility, ScreenVisibilityContext } from './screen_visibility';
+
+const count = atom(0);
+
+describe('useWatch in a kept screen', () => {
+  it('holds the redraws while the screen is hidden and draws the latest value once it is shown', () => {
+    const store = createStore();
+    const visibility = new KeptScreenVisibility(true);
+    let renders = 0;
+    function Count() {
+      renders++;
+      return <p>{useWatch(count)}</p>;
+    }
+    const { container } = render(
+      <Provider store={store}>
+        <ScreenVisibilityContext.Provider value={visibility}>
+          <Count />
+        </ScreenVisibilityContext.Provider>
+      </Provider>,
+    );
+    act(() => store.set(count, 1));
+    expect(container.textContent).toBe('1');
+    visibility.hide();
+    const before = renders;
+    act(() => {
+      store.set(count, 2);
+      store.set(count, 3);
+    });
+    expect([container.textContent, renders]).toEqual(['1', before]);
+    act(() => visibility.show());
+    expect(container.textContent).toBe('3');
+    act(() => store.set(count, 4));
+    expect(container.textContent).toBe('4');
+  });
+});
