@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useState } from 'react';
-import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useState } from 'react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Outlet } from 'react-router';
 import type { Store } from '@/core/state';
@@ -8,10 +8,14 @@ import { freshContainer, renderRoutes } from '@/test_support/render_routes';
 import { MainShell } from './main_shell';
 import { tabRootOf } from './kept_tabs';
 import { ScreenArrival } from '../router/screen_arrival';
+import { idlePreloadedAtom } from '../router/idle_preload';
+
+const mounts = new Map<string, number>();
 
 /** A screen with state of its own: a count the user raises. */
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
+  useEffect(() => void mounts.set(name, (mounts.get(name) ?? 0) + 1), [name]);
   return (
     <main>
       <h1>{name}</h1>
@@ -42,6 +46,11 @@ function renderShell(store: Store, path: string) {
 let store: Store;
 beforeEach(async () => {
   store = await freshContainer();
+  mounts.clear();
+});
+afterEach(() => {
+  cleanup(); // while the stubbed idle callbacks are still there to cancel
+  vi.unstubAllGlobals();
 });
 
 describe('tabs kept once shown', () => {
@@ -66,6 +75,21 @@ describe('tabs kept once shown', () => {
     await act(() => router.navigate(-1));
     expect(screen.getByRole('button', { name: 'Habits screen count 1' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Add screen' })).toBeNull();
+  });
+
+  it('draws the tabs not shown yet hidden once the idle preloads are done, so a first tap shows one without building it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    renderShell(store, '/home/today');
+    expect(mounts.get('Growth screen')).toBeUndefined();
+    act(() => store.set(idlePreloadedAtom, true));
+    while (idle.length > 0) act(() => idle.shift()!());
+    expect(mounts.get('Growth screen')).toBe(1);
+    expect(screen.queryByRole('heading', { name: 'Growth screen' })).toBeNull();
+    await userEvent.click(screen.getByRole('link', { name: 'Growth' }));
+    expect(screen.getByRole('heading', { name: 'Growth screen' })).toBeTruthy();
+    expect(mounts.get('Growth screen')).toBe(1);
   });
 
   it.each([

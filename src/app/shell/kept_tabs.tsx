@@ -1,6 +1,8 @@
-import { useContext, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes, NavigationType, Outlet, renderMatches, useLocation, UNSAFE_LocationContext, UNSAFE_RouteContext, type RouteObject } from 'react-router';
 import { KeptScreenVisibility, ScreenVisibilityContext } from '@/shared/hooks/screen_visibility';
+import { useWatch } from '@/shared/hooks/use_provider';
+import { idlePreloadedAtom, oneWhenIdle } from '../router/idle_preload';
 import { tabBranches } from './branches';
 import s from './kept_tabs.module.css';
 
@@ -32,10 +34,24 @@ function useTabRootElements(): readonly (ReactElement | null)[] {
  */
 function TabFrame({ root, shown, children }: { root: string; shown: boolean; children: ReactNode }) {
   const [visibility] = useState(() => new KeptScreenVisibility(shown));
+  // Drawn ahead while hidden, the screen is laid out once out of sight, so its first showing
+  // reuses that layout instead of making it.
+  const [laidOut, setLaidOut] = useState(shown);
+  useEffect(() => {
+    if (laidOut) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLaidOut(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [laidOut]);
   const location = useMemo(() => ({ location: { pathname: root, search: '', hash: '', state: null, key: 'default' }, navigationType: NavigationType.Pop }), [root]);
   useLayoutEffect(() => (shown ? visibility.show() : visibility.hide()), [shown, visibility]);
   return (
-    <div className={shown ? undefined : s.hidden} inert={!shown} aria-hidden={shown ? undefined : true}>
+    <div className={shown ? undefined : laidOut ? s.hidden : s.warming} inert={!shown} aria-hidden={shown ? undefined : true}>
       <UNSAFE_LocationContext.Provider value={location}>
         <ScreenVisibilityContext.Provider value={visibility}>{children}</ScreenVisibilityContext.Provider>
       </UNSAFE_LocationContext.Provider>
@@ -55,6 +71,14 @@ export function KeptTabs() {
   const roots = useTabRootElements();
   const [kept, setKept] = useState<readonly boolean[]>(() => tabBranches.map(() => false));
   if (shown >= 0 && !kept[shown]) setKept(kept.map((k, i) => k || i === shown));
+  // Once the tabs' code and data are in, the tabs not shown yet are drawn hidden, one per idle
+  // period, so a tab's first tap shows it instead of building it.
+  const preloaded = useWatch(idlePreloadedAtom);
+  useEffect(() => {
+    if (!preloaded) return;
+    const keep = (tab: number) => () => startTransition(() => setKept((now) => (now[tab] ? now : now.map((k, i) => k || i === tab))));
+    return oneWhenIdle(tabBranches.map((_, i) => keep(i)));
+  }, [preloaded]);
   return (
     <>
       {roots.map((root, i) =>
