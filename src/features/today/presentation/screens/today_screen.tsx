@@ -18,7 +18,7 @@ import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
 import { TodayHeader } from '../components/today_header';
 import { RemindersCard } from '../components/reminders_card';
-import { TargetTile, type TargetTileProps } from '../components/target_tile';
+import { TargetTile, warmCompletionMark, type TargetTileProps } from '../components/target_tile';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
 import { showTransitionResultSheet, useTransitionResultSheet } from '../components/transition_result_sheet';
@@ -254,6 +254,12 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const onLog = useCallback((habit: Habit, done: boolean) => void latest.current.complete(habit, done), []);
   const onTimer = useCallback((habitId: string, minutes: number) => latest.current.navigate(Routes.focusTimerPath(habitId, minutes)), []);
   const onProfile = useCallback(() => latest.current.navigate(Routes.profile), []);
+
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(warmCompletionMark, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
 
   const homeScreenOffer = useHomeScreenOffer();
   // The phase cards come after every mission, below the fold on a phone: the first frame goes
