@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { atom, createStore } from 'jotai/vanilla';
 import { useWatch } from './use_provider';
@@ -8,7 +8,15 @@ import { KeptScreenVisibility, ScreenVisibilityContext } from './screen_visibili
 const count = atom(0);
 
 describe('useWatch in a kept screen', () => {
-  it('holds the redraws while the screen is hidden and draws the latest value once it is shown', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it('holds the redraws while the screen is hidden and draws the latest value when idle or once shown', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => void idle.splice(id - 1, 1, () => undefined));
     const store = createStore();
     const visibility = new KeptScreenVisibility(true);
     let renders = 0;
@@ -32,9 +40,13 @@ describe('useWatch in a kept screen', () => {
       store.set(count, 3);
     });
     expect([container.textContent, renders]).toEqual(['1', before]);
-    act(() => visibility.show());
+    act(() => idle.shift()!());
     expect(container.textContent).toBe('3');
     act(() => store.set(count, 4));
+    expect(container.textContent).toBe('3');
+    act(() => visibility.show());
     expect(container.textContent).toBe('4');
+    act(() => store.set(count, 5));
+    expect(container.textContent).toBe('5');
   });
 });
