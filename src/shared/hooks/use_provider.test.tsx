@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { atom, createStore } from 'jotai/vanilla';
 import { useWatch } from './use_provider';
+import { useStillShown } from './use_still_shown';
 import { KeptScreenVisibility, ScreenVisibilityContext } from './screen_visibility';
 
 const count = atom(0);
@@ -48,5 +49,24 @@ describe('useWatch in a kept screen', () => {
     expect(container.textContent).toBe('4');
     act(() => store.set(count, 5));
     expect(container.textContent).toBe('5');
+  });
+
+  it('counts a screen kept hidden as no longer shown, and shown again once it is', () => {
+    const visibility = new KeptScreenVisibility(true);
+    let stillShown: () => boolean = () => false;
+    function Probe() {
+      stillShown = useStillShown();
+      return null;
+    }
+    render(
+      <ScreenVisibilityContext.Provider value={visibility}>
+        <Probe />
+      </ScreenVisibilityContext.Provider>,
+    );
+    expect(stillShown()).toBe(true);
+    visibility.hide();
+    expect(stillShown()).toBe(false);
+    visibility.show();
+    expect(stillShown()).toBe(true);
   });
 });

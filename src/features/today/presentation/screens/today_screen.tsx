@@ -214,17 +214,16 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
       result = await notifier.logCompletion(habit.id, done);
     } catch (error) {
       logger.error('Logging the mission failed:', error);
-      if (stillShown()) {
-        // Nothing was stored: the tile shows the day as it is again.
-        choose(habit.id, null);
-        showSnack(logFailureText(error), { tone: 'error' });
-      }
+      // Nothing was stored: the tile shows the day as it is again (a screen left meanwhile
+      // ignores the state; one kept hidden shows it when it comes back).
+      choose(habit.id, null);
+      if (stillShown()) showSnack(logFailureText(error), { tone: 'error' });
       return;
     } finally {
-      if (stillShown()) setHabitBusy(habit.id, null);
+      setHabitBusy(habit.id, null);
     }
-    if (!stillShown()) return;
     settle(habit.id);
+    if (!stillShown()) return;
     // The log is stored: a tap to feel and a glow on the tile to see.
     lightTap();
     setConfirmations((prev) => new Map(prev).set(habit.id, (prev.get(habit.id) ?? 0) + 1));
