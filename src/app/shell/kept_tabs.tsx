@@ -50,6 +50,7 @@ function TabFrame({ root, shown, children }: { root: string; shown: boolean; chi
   }, [laidOut]);
   const location = useMemo(() => ({ location: { pathname: root, search: '', hash: '', state: null, key: 'default' }, navigationType: NavigationType.Pop }), [root]);
   useLayoutEffect(() => (shown ? visibility.show() : visibility.hide()), [shown, visibility]);
+  useEffect(() => () => visibility.dispose(), [visibility]);
   return (
     <div className={shown ? undefined : laidOut ? s.hidden : s.warming} inert={!shown} aria-hidden={shown ? undefined : true}>
       <UNSAFE_LocationContext.Provider value={location}>
