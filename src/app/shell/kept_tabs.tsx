@@ -1,5 +1,6 @@
 import { startTransition, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes, NavigationType, Outlet, renderMatches, useLocation, UNSAFE_LocationContext, UNSAFE_RouteContext, type RouteObject } from 'react-router';
+import { Provider, useStore } from 'jotai/react';
 import { KeptScreenVisibility, ScreenVisibilityContext } from '@/shared/hooks/screen_visibility';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { idlePreloadedAtom, oneWhenIdle } from '../router/idle_preload';
@@ -34,6 +35,8 @@ function useTabRootElements(): readonly (ReactElement | null)[] {
  */
 function TabFrame({ root, shown, children }: { root: string; shown: boolean; children: ReactNode }) {
   const [visibility] = useState(() => new KeptScreenVisibility(shown));
+  const store = useStore();
+  const heldStore = useMemo(() => visibility.storeOver(store), [visibility, store]);
   // Drawn ahead while hidden, the screen is laid out once out of sight, so its first showing
   // reuses that layout instead of making it.
   const [laidOut, setLaidOut] = useState(shown);
@@ -54,7 +57,9 @@ function TabFrame({ root, shown, children }: { root: string; shown: boolean; chi
   return (
     <div className={shown ? undefined : laidOut ? s.hidden : s.warming} inert={!shown} aria-hidden={shown ? undefined : true}>
       <UNSAFE_LocationContext.Provider value={location}>
-        <ScreenVisibilityContext.Provider value={visibility}>{children}</ScreenVisibilityContext.Provider>
+        <ScreenVisibilityContext.Provider value={visibility}>
+          <Provider store={heldStore}>{children}</Provider>
+        </ScreenVisibilityContext.Provider>
       </UNSAFE_LocationContext.Provider>
     </div>
   );

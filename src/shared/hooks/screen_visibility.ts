@@ -1,41 +1,36 @@
 import { createContext, startTransition } from 'react';
+import type { Atom, createStore } from 'jotai/vanilla';
 
-/**
- * Whether the screen a component is drawn in is on view. A screen kept while hidden (a tab
- * left for another) holds the redraws its watched providers ask for: they run when the page
- * is next idle, as a transition, or at once when the screen is shown again, whichever comes
- * first. A change on one tab costs the others nothing while it is being drawn.
- */
+type Store = ReturnType<typeof createStore>;
+
+/** Whether the screen a component is drawn in is on view (a kept tab's screen may be hidden). */
 export interface ScreenVisibility {
   readonly shown: boolean;
-  /** Keeps `redraw` for later (see above). */
-  hold(redraw: () => void): void;
 }
 
 /** Outside a kept screen: always on view. */
-export const ScreenVisibilityContext = createContext<ScreenVisibility>({ shown: true, hold: (redraw) => redraw() });
+export const ScreenVisibilityContext = createContext<ScreenVisibility>({ shown: true });
 
-/** The visibility of one kept screen, switched by its frame. */
+/**
+ * The visibility of one kept screen, switched by its frame. While the screen is hidden, the
+ * components that watch providers through `storeOver` are not told of changes at once: their
+ * redraws are held and run when the page is next idle, as a transition, or when the screen is
+ * shown again, whichever comes first. A change on one tab costs the others nothing while it is
+ * being drawn, and a screen shown again draws what changed meanwhile before that frame.
+ */
 export class KeptScreenVisibility implements ScreenVisibility {
   private readonly held = new Set<() => void>();
   private cancelIdle: (() => void) | null = null;
 
   constructor(public shown: boolean) {}
 
-  hold(redraw: () => void): void {
-    this.held.add(redraw);
-    if (this.cancelIdle) return;
-    const run = (): void => {
-      this.cancelIdle = null;
-      startTransition(() => this.flush());
+  /** `store`, whose listeners hear of changes as said above. */
+  storeOver(store: Store): Store {
+    return {
+      get: (atom) => store.get(atom),
+      set: (atom, ...args) => store.set(atom, ...args),
+      sub: (atom: Atom<unknown>, listener: () => void) => store.sub(atom, () => (this.shown ? listener() : this.hold(listener))),
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run);
-      this.cancelIdle = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 200);
-      this.cancelIdle = () => clearTimeout(id);
-    }
   }
 
   hide(): void {
@@ -53,6 +48,22 @@ export class KeptScreenVisibility implements ScreenVisibility {
     this.cancelIdle?.();
     this.cancelIdle = null;
     this.held.clear();
+  }
+
+  private hold(redraw: () => void): void {
+    this.held.add(redraw);
+    if (this.cancelIdle) return;
+    const run = (): void => {
+      this.cancelIdle = null;
+      startTransition(() => this.flush());
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run);
+      this.cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 200);
+      this.cancelIdle = () => clearTimeout(id);
+    }
   }
 
   private flush(): void {

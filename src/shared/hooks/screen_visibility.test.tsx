@@ -8,13 +8,13 @@ import { KeptScreenVisibility, ScreenVisibilityContext } from './screen_visibili
 
 const count = atom(0);
 
-describe('useWatch in a kept screen', () => {
+describe('a kept screen', () => {
   afterEach(() => {
     cleanup();
     vi.unstubAllGlobals();
   });
 
-  it('holds the redraws while the screen is hidden and draws the latest value when idle or once shown', () => {
+  it('holds the redraws of what its components watch while hidden, and draws the latest value when idle or once shown', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('cancelIdleCallback', (id: number) => void idle.splice(id - 1, 1, () => undefined));
@@ -26,10 +26,8 @@ describe('useWatch in a kept screen', () => {
       return <p>{useWatch(count)}</p>;
     }
     const { container } = render(
-      <Provider store={store}>
-        <ScreenVisibilityContext.Provider value={visibility}>
-          <Count />
-        </ScreenVisibilityContext.Provider>
+      <Provider store={visibility.storeOver(store)}>
+        <Count />
       </Provider>,
     );
     act(() => store.set(count, 1));
