@@ -30,8 +30,8 @@ function useTabRootElements(): readonly (ReactElement | null)[] {
 
 /**
  * One kept tab root. It reads its own location (it is that screen whatever the address), so
- * navigations elsewhere do not draw it again, and while hidden it holds the redraws of what it
- * watches until it is shown.
+ * navigations elsewhere do not draw it again, and while hidden its screen reads the store
+ * through one whose listeners wait (see KeptScreenVisibility).
  */
 function TabFrame({ root, shown, children }: { root: string; shown: boolean; children: ReactNode }) {
   const [visibility] = useState(() => new KeptScreenVisibility(shown));
