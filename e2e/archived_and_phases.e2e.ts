@@ -30,7 +30,7 @@ test('an archived habit shows nowhere but the Archived section; phases, Day N an
 
   // The overview: no archived habit, each phase row in the initial row's order, phases as the habits stand.
   await expect(page.getByRole('heading', { name: 'Your journey' })).toBeVisible();
-  await expect(page.getByText(ARCHIVED)).toHaveCount(0);
+  await expect(page.getByText(ARCHIVED).filter({ visible: true })).toHaveCount(0);
   const initial = page.getByRole('heading', { name: 'Initial state' }).locator('..').getByRole('listitem');
   await expect(initial).toHaveText([/Walking/, /Drinking water/]);
   await expect(page.getByRole('heading', { name: /^Phase 1/ })).toHaveText('Phase 1 · DONE');
@@ -47,8 +47,8 @@ test('an archived habit shows nowhere but the Archived section; phases, Day N an
   // The reflection.
   await page.getByRole('button', { name: 'OPEN AI DAILY COACH' }).click();
   await expect(page.getByRole('heading', { name: 'Your day' })).toBeVisible();
-  await expect(page.getByText('Walking').first()).toBeVisible();
-  await expect(page.getByText(ARCHIVED)).toHaveCount(0);
+  await expect(page.getByText('Walking').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText(ARCHIVED).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'reflection');
 
   // The monthly summary: its cards, the phases as the habits stand, the offline text.
@@ -64,14 +64,14 @@ test('an archived habit shows nowhere but the Archived section; phases, Day N an
     /Phase 5\s*UPCOMING/,
   ]);
   await expect(page.getByText(/You're on Phase 2\. Keep going\.$/)).toBeVisible();
-  await expect(page.getByText(ARCHIVED)).toHaveCount(0);
+  await expect(page.getByText(ARCHIVED).filter({ visible: true })).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
   await shot(page, 'monthly');
 
   // The behaviour watch: the archived habit is not watched.
   await page.goto('/home/journey/maintenance');
   await expect(page.getByRole('heading', { name: 'Behavior watch' })).toBeVisible();
-  await expect(page.getByText(ARCHIVED)).toHaveCount(0);
+  await expect(page.getByText(ARCHIVED).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByRole('progressbar', { name: 'Phase 2 of 5' })).toBeVisible();
 
   // Growth: the range control switches the chart and names the real weeks and months.

@@ -41,7 +41,7 @@ test('ten days of Undone, Done and a checklist: streaks, summaries and the refle
   await expect(page.getByText('BEST 0')).toBeVisible();
   await expect(page.getByText(/^Your walking has been harder lately/)).toBeVisible();
   await expect(page.getByText(/becoming more consistent/)).toHaveCount(0);
-  await expect(page.getByText('ULTIMATE GOAL')).toBeVisible();
+  await expect(page.getByText('ULTIMATE GOAL').filter({ visible: true })).toBeVisible();
   expect(await shot(page, 'growth-undone')).not.toMatch(rawFloat);
 
   await chip(page, 'DRINKING WATER').click();

@@ -54,6 +54,9 @@ test('Growth shows the seeded year, follows a Done at once, and both summaries w
   await walking.getByRole('button', { name: 'DONE', exact: true }).click();
   await expect(walking.getByText('✓ Done today')).toBeVisible();
   await tab(page, 'Growth').click();
+  // The tab comes back as it was left: on the habit chosen there.
+  await expect(page.getByRole('heading', { name: 'Drinking water Growth' })).toBeVisible();
+  await page.getByRole('button', { name: 'WALKING' }).click();
   await expect(page.getByRole('heading', { name: 'Walking Growth' })).toBeVisible();
   await expect(page.getByText('Maintained focus for 1 day.')).toBeVisible();
   expect((await outcomes(page))[89]).toBe('hit');

@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
 import { useStore } from 'jotai/react';
-import type { Atom } from 'jotai/vanilla';
+import { atom, type Atom } from 'jotai/vanilla';
 import type { PreloadableScreen } from './preloadable_screen';
+
+/** Set once the idle preloads have all run: work that should follow them (drawing the tabs ahead) may start. */
+export const idlePreloadedAtom = atom(false);
 
 /**
  * Once the browser is idle after this is first shown: fetches the screens' code and reads
@@ -21,6 +24,7 @@ export function IdlePreload({ screens, providers = [] }: { screens: readonly Pre
             // The screen shows the failure when it reads the provider itself.
           }
         }),
+        () => store.set(idlePreloadedAtom, true),
       ]),
     [screens, providers, store],
   );

@@ -5,12 +5,15 @@ import { arrivalScroll } from './arrival_scroll';
 /** How long a restored position waits for the screen to grow tall enough to hold it. */
 const restoreWithinMs = 3000;
 
+/** The first match of `selector` on view (a tab's screen kept while hidden is inert). */
+const firstShown = (selector: string): HTMLElement | undefined => [...document.querySelectorAll<HTMLElement>(selector)].find((el) => !el.closest('[inert]'));
+
 /** Moves focus to the new screen's heading when the control that navigated is gone or is a link or button. */
 function focusHeading(): void {
   const active = document.activeElement;
   const lost = active === null || active === document.body || !active.isConnected;
   if (!lost && !(active instanceof HTMLAnchorElement || active instanceof HTMLButtonElement)) return;
-  const heading = document.querySelector<HTMLElement>('main h1') ?? document.querySelector<HTMLElement>('h1');
+  const heading = firstShown('main h1') ?? firstShown('h1');
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useAtom } from 'jotai/react';
 import { ChartLine, List, Map as MapIcon, Zap, type LucideIcon } from 'lucide-react';
 import { branchLocationsAtom, branchOf, journeyNotice, tabBranches, tabTarget } from './branches';
 import { usePlanPhase } from './use_plan_phase';
+import { KeptTabs } from './kept_tabs';
 import { hideSnack, showPersistentSnack } from '@/core/components/overlays/show_snack';
 import { Routes } from '../router/route_names';
 import { useT } from '@/core/i18n/translate';
@@ -45,7 +46,7 @@ export function MainShell() {
   return (
     <div className={s.shell}>
       <div className={s.content}>
-        <Outlet />
+        <KeptTabs />
       </div>
       <nav className={s.bar} aria-label={t('shell.navLabel')}>
         <ul className={s.tabs}>

@@ -29,6 +29,22 @@ export interface TargetTileProps {
   disabledReason?: string | null;
 }
 
+/**
+ * Lays out the Done mark once, out of sight: the first "✓" a page draws makes the browser look
+ * for a face that has it (the app's own has none), which would otherwise fall on the first
+ * Done tap. Call when idle.
+ */
+export function warmCompletionMark(): void {
+  const mark = document.createElement('span');
+  mark.className = cx(s.completion, s.hit);
+  mark.textContent = '✓';
+  mark.setAttribute('aria-hidden', 'true');
+  mark.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none';
+  document.body.append(mark);
+  void mark.offsetWidth;
+  mark.remove();
+}
+
 function splitAfterDot(label: string): string[] {
   const at = label.indexOf('· ');
   return at < 0 ? [label] : [label.slice(0, at + 1), label.slice(at + 2)];

@@ -17,7 +17,7 @@ import type { TodayState } from '@/features/today/domain/entities/today_state';
 import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
 import { TodayHeader } from '../components/today_header';
-import { TargetTile, type TargetTileProps } from '../components/target_tile';
+import { TargetTile, warmCompletionMark, type TargetTileProps } from '../components/target_tile';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
 import { showTransitionResultSheet, useTransitionResultSheet } from '../components/transition_sheet_host';
@@ -225,17 +225,16 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
       result = await notifier.logCompletion(habit.id, done);
     } catch (error) {
       logger.error('Logging the mission failed:', error);
-      if (stillShown()) {
-        // Nothing was stored: the tile shows the day as it is again.
-        choose(habit.id, null);
-        showSnack(logFailureText(error, t), { tone: 'error' });
-      }
+      // Nothing was stored: the tile shows the day as it is again (a screen left meanwhile
+      // ignores the state; one kept hidden shows it when it comes back).
+      choose(habit.id, null);
+      if (stillShown()) showSnack(logFailureText(error, t), { tone: 'error' });
       return;
     } finally {
-      if (stillShown()) setHabitBusy(habit.id, null);
+      setHabitBusy(habit.id, null);
     }
-    if (!stillShown()) return;
     settle(habit.id);
+    if (!stillShown()) return;
     // The log is stored: a tap to feel and a glow on the tile to see.
     lightTap();
     setConfirmations((prev) => new Map(prev).set(habit.id, (prev.get(habit.id) ?? 0) + 1));
@@ -265,6 +264,12 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const onLog = useCallback((habit: Habit, done: boolean) => void latest.current.complete(habit, done), []);
   const onTimer = useCallback((habitId: string, minutes: number) => latest.current.navigate(Routes.focusTimerPath(habitId, minutes)), []);
   const onProfile = useCallback(() => latest.current.navigate(Routes.profile), []);
+
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(warmCompletionMark, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
 
   const homeScreenOffer = useHomeScreenOffer();
   // The reminders offer and the phase cards come after every mission, below the fold on a phone:
