@@ -236,7 +236,8 @@ function measuredLabels(page: Page): Promise<MeasuredLabel[]> {
     // Cards are drawn on the surface gradient (160°, under any corner glow, which has faded
     // out where the labels sit); buttons use the action gradient.
     const surface = 'linear-gradient(160deg';
-    const cards = [...document.querySelectorAll('main *')].filter((el) => getComputedStyle(el).backgroundImage.includes(surface));
+    // The shown screen's cards only: the tabs kept hidden beside it are measured on their own screens.
+    const cards = [...document.querySelectorAll('main *')].filter((el) => el.checkVisibility() && getComputedStyle(el).backgroundImage.includes(surface));
     for (const card of cards) {
       const image = getComputedStyle(card).backgroundImage;
       const stops = (image.slice(image.indexOf(surface)).match(/rgba?\([^)]+\)/g) ?? []).slice(0, 3).map(channels);

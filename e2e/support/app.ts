@@ -60,12 +60,12 @@ export async function settledMainText(page: Page): Promise<string> {
     await expect(main.getByRole('list', { name: 'Phase progress' }).getByRole('listitem')).toHaveCount(count);
   }
   // Parts fetched after the first screen (the reminders offer) land in renders of their own:
-  // the text counts once it holds still for a moment.
+  // the text counts once it holds still for three reads in a row.
   let text = await main.innerText();
-  for (let round = 0; round < 20; round++) {
-    await page.waitForTimeout(300);
+  for (let still = 0, round = 0; still < 3 && round < 30; round++) {
+    await page.waitForTimeout(250);
     const now = await main.innerText();
-    if (now === text) break;
+    still = now === text ? still + 1 : 0;
     text = now;
   }
   return text;

@@ -9,7 +9,8 @@ import { WebNoticePoster } from '@/core/platform/web_notice_poster';
 import { WebNotificationScheduler } from '@/core/platform/web_notification_scheduler';
 import { WebScreenWakeLock } from '@/core/platform/web_screen_wake_lock';
 import { WebWidgetBridge } from '@/core/platform/web_widget_bridge';
-import { WebPushReminders } from '@/core/platform/web_push_reminders';
+import { lazyPort } from '@/core/platform/lazy_port';
+import type { PushReminders } from '@/core/platform/push_reminders';
 import { backendBaseUrl } from '@/core/config/backend_base_url';
 import { HiveBoxesStore } from '@/storage/hive_boxes';
 import type { IDBPDatabase } from 'idb';
@@ -58,7 +59,12 @@ export function composePage(clock: Clock = systemClock): PageComposition {
   const boxes = new HiveBoxesStore(undefined, { now: clock });
   // The web ports keep their own records in the app database, once the store has opened it.
   const ports = webPorts(() => boxes.database, clock);
-  const container = containerOn({ boxes, clock, ports: { ...ports, pushReminders: new WebPushReminders({ baseUrl: backendBaseUrl }) } });
+  // The backend's pushes are asked for only when the reminders are set: their client comes then.
+  const pushReminders = lazyPort<PushReminders>(
+    () => import('@/core/platform/web_push_reminders').then((m) => new m.WebPushReminders({ baseUrl: backendBaseUrl })),
+    ['subscribe', 'markComplete', 'unsubscribe'],
+  );
+  const container = containerOn({ boxes, clock, ports: { ...ports, pushReminders } });
   overrideProvider(container, reminderWordingProvider, pageReminderWording);
   return {
     container,
