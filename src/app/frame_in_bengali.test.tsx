@@ -54,7 +54,7 @@ describe('the app frame in Bengali', () => {
         <QuarantineNotice notices={notices} />
       </Provider>,
     );
-    expect(await screen.findByText('সংরক্ষিত কিছু তথ্য পড়া যায়নি, তাই সেগুলো আলাদা করে রাখা হয়েছে (১২টি)।')).toBeTruthy();
+    expect(await screen.findByText('সেভ করা কিছু তথ্য পড়া যায়নি, তাই সেগুলো আলাদা করে রাখা হয়েছে (১২টি)।')).toBeTruthy();
     // The snack bars' keyboard shortcut is named by its keys.
     expect(latinWords(shownText(), ['alt+T'])).toEqual([]);
   });

@@ -87,6 +87,6 @@ describe('the profile in Bengali', () => {
   it('says in Bengali that the picked reminder times were saved', async () => {
     const reminders = await screen.findByRole('region', { name: 'রিমাইন্ডার' });
     await userEvent.selectOptions(within(reminders).getByRole('combobox', { name: 'নতুন দিনের বার্তা: মিনিট' }), '15');
-    expect(await screen.findByText(/রিমাইন্ডারের সময়.*রাখা হলো।/)).toBeTruthy();
+    expect(await screen.findByText(/রিমাইন্ডারের সময়.*সেভ হয়েছে।/)).toBeTruthy();
   });
 });
