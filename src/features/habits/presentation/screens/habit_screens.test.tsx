@@ -505,7 +505,7 @@ describe('the habit screens in Bengali', () => {
     const router = renderAt('/home/habits/study/edit');
     expect(await screen.findByLabelText('নাম')).toHaveProperty('value', 'পড়াশোনা');
     await userEvent.click(screen.getByRole('button', { name: '🏃' }));
-    await userEvent.click(screen.getByRole('button', { name: 'পরিবর্তন সংরক্ষণ করুন' }));
+    await userEvent.click(screen.getByRole('button', { name: 'পরিবর্তন সেভ করুন' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/habits'));
     expect(habits.getAll('default')[0]).toMatchObject({ name: 'Study', emoji: '🏃' });
   });
