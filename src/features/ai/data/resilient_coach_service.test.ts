@@ -80,7 +80,7 @@ describe('ResilientCoachService', () => {
     expect(await facade.weeklyAnalysis(context)).toBe('Kept from before');
     expect(server.requests).toHaveLength(1);
     server.answer = jsonAnswer({ error: 'quota' });
-    expect(await facade.dailyReflection(context.inLocale('bn'))).toBe('যেগুলোতে এগিয়েছেন: Reading। আগামীকালের ছোট পদক্ষেপটি ‘আজ’ পাতায় পাবেন।');
+    expect(await facade.dailyReflection(context.inLocale('bn'))).toBe('যেগুলোতে এগিয়েছেন: Reading। আগামীকালের ছোট পদক্ষেপটি “আজ” পাতায় পাবেন।');
   });
 
   it("does not use yesterday's entry, nor an entry without a text", async () => {

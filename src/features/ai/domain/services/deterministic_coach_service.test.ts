@@ -71,7 +71,7 @@ describe('DeterministicCoachService', () => {
       'daily, improved and harder',
       (c) => coach.getDailyReflection(c),
       ctx([summary('পড়া', 2), summary('হাঁটা', 2), summary('Sleep', -1)]),
-      'যেগুলোতে এগিয়েছেন: পড়া এবং হাঁটা। আজ যেগুলো কঠিন ছিল: Sleep। আগামীকালের ছোট পদক্ষেপটি ‘আজ’ পাতায় পাবেন।',
+      'যেগুলোতে এগিয়েছেন: পড়া এবং হাঁটা। আজ যেগুলো কঠিন ছিল: Sleep। আগামীকালের ছোট পদক্ষেপটি “আজ” পাতায় পাবেন।',
     ],
     [
       'weekly, mixed, numbers in Bengali digits and units',

@@ -267,7 +267,7 @@ describe('FocusTimerScreen in Bengali', () => {
     expect(await screen.findByText('৪৫ সে মনোযোগ')).toBeTruthy();
     expect(latinWords(shownText(), ['Habit h1'])).toEqual([]);
 
-    await userEvent.click(button('শুরু'));
+    await userEvent.click(button('শুরু করুন'));
     advance(30 * 60_000);
     const sheet = await screen.findByRole('dialog', { name: 'সেশন শেষ' });
     expect(sheet.textContent).toContain('আজকের পাতায় লেখা হয়েছে: এই মিশন “হয়েছে”।');

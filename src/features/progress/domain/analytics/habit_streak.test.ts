@@ -55,7 +55,7 @@ describe('texts of the streak', () => {
     ['twelve misses', 'en', { hits: 0, misses: 12 }, /: 12 days missed/],
     ['as many hits as misses', 'en', { hits: 3, misses: 3 }, /^Your walking sessions are becoming more consistent\./],
     ['nothing logged', 'en', { hits: 0, misses: 0 }, /more consistent/],
-    ['more misses than hits', 'bn', { hits: 2, misses: 5 }, /^ইদানীং walking একটু কঠিন যাচ্ছে: গত সাত দিনের ৫ দিন হয়নি।/],
+    ['more misses than hits', 'bn', { hits: 2, misses: 5 }, /^ইদানীং walking একটু কঠিন যাচ্ছে: গত সাত দিনের মধ্যে ৫ দিন লক্ষ্য পূরণ হয়নি।/],
     ['as many hits as misses', 'bn', { hits: 3, misses: 3 }, /^walking আগের চেয়ে নিয়মিত হচ্ছে।/],
   ] as const)('the insight with %s (%s)', (_label, locale, week, text) => {
     expect(growthInsightText('Walking', week, textOf(locale))).toMatch(text);

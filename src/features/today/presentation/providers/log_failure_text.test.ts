@@ -9,7 +9,7 @@ import { logFailureText } from './log_failure_text';
 describe('what a failed log tells the user', () => {
   it.each([
     ['a refused value', new ArgumentError(outOfRange), 'That entry is outside the valid range.', 'এই এন্ট্রিটি গ্রহণযোগ্য সীমার বাইরে।'],
-    ['a failed write', new Error('quota'), 'Couldn’t save this entry. Please try again.', 'এই এন্ট্রিটি সেভ করা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।'],
+    ['a failed write', new Error('quota'), 'Couldn’t save this entry. Please try again.', 'এই এন্ট্রিটি সেভ করা গেল না। আবার চেষ্টা করুন।'],
   ])('%s', async (_, error, inEnglish, inBengali) => {
     expect(logFailureText(error)).toBe(inEnglish);
     expect(logFailureText(error, translator({ locale: 'bn', catalog: await loadCatalog('bn') }, english))).toBe(inBengali);
