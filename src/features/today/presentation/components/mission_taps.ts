@@ -19,41 +19,40 @@ const untapped: MissionTap = { busy: null, choice: null, confirmations: 0 };
 
 /**
  * The taps of a page's missions, held apart from the page: a tap changes its mission's entry,
- * and only that mission's tile, which subscribes to its own entry, draws again.
+ * and only that mission's tile, which reads its own entry, draws again.
  */
-export class MissionTaps {
-  private readonly taps = new Map<string, MissionTap>();
-  private readonly listeners = new Map<string, Set<() => void>>();
-
-  of(habitId: string): MissionTap {
-    return this.taps.get(habitId) ?? untapped;
-  }
-
-  subscribe(habitId: string, listener: () => void): () => void {
-    let set = this.listeners.get(habitId);
-    if (!set) this.listeners.set(habitId, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
-  }
-
+export interface MissionTaps {
+  of(habitId: string): MissionTap;
+  subscribe(listener: () => void): () => void;
   /** Changes one mission's entry (keeps it as it is when `change` returns it unchanged). */
-  update(habitId: string, change: (tap: MissionTap) => MissionTap): void {
-    const before = this.of(habitId);
-    const after = change(before);
-    if (after === before) return;
-    this.taps.set(habitId, after);
-    for (const listener of this.listeners.get(habitId) ?? []) listener();
-  }
+  update(habitId: string, change: (tap: MissionTap) => MissionTap): void;
+  /** The missions tapped on this page. */
+  ids(): string[];
+}
 
-  /** Every mission that holds a choice, for a check against a new state. */
-  chosenIds(): string[] {
-    return [...this.taps].filter(([, tap]) => tap.choice !== null).map(([id]) => id);
-  }
+export function missionTaps(): MissionTaps {
+  const taps = new Map<string, MissionTap>();
+  const listeners = new Set<() => void>();
+  const of = (habitId: string): MissionTap => taps.get(habitId) ?? untapped;
+  return {
+    of,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    update(habitId, change) {
+      const before = of(habitId);
+      const after = change(before);
+      if (after === before) return;
+      taps.set(habitId, after);
+      for (const listener of listeners) listener();
+    },
+    ids: () => [...taps.keys()],
+  };
 }
 
 /** One mission's entry in `taps`: the component draws again only when that entry changes. */
 export function useMissionTap(taps: MissionTaps, habitId: string): MissionTap {
-  const subscribe = useCallback((listener: () => void) => taps.subscribe(habitId, listener), [taps, habitId]);
   const snapshot = useCallback(() => taps.of(habitId), [taps, habitId]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(taps.subscribe, snapshot, snapshot);
 }

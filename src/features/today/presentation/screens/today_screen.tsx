@@ -18,7 +18,7 @@ import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
 import { TodayHeader } from '../components/today_header';
 import { TargetTile, warmCompletionMark, type TargetTileProps } from '../components/target_tile';
-import { MissionTaps, useMissionTap, type Choice } from '../components/mission_taps';
+import { missionTaps, useMissionTap, type Choice, type MissionTaps } from '../components/mission_taps';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
 import { showTransitionResultSheet, useTransitionResultSheet } from '../components/transition_sheet_host';
@@ -155,11 +155,11 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   // shows the stored outcome, whatever was tapped: the choice is dropped at the first state
   // that holds a new entry for the habit (or the same outcome), or when the write fails.
   // The taps live beside the page, so a tap draws only its own tile.
-  const [taps] = useState(() => new MissionTaps());
+  const [taps] = useState(missionTaps);
   const latestState = useRef(state);
   useEffect(() => {
     latestState.current = state;
-    for (const id of taps.chosenIds()) {
+    for (const id of taps.ids()) {
       // A stored choice lasts until the next state at most: that state holds what was stored.
       taps.update(id, (tap) => {
         const c = tap.choice;
