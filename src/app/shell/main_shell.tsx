@@ -49,7 +49,8 @@ export function MainShell() {
 
   const onTap = (index: number) => {
     const target = tabTarget(index, selected, remembered);
-    if (target === here) return;
+    // A tap back on the tab left by a switch still on its way goes back there too.
+    if (target === here && switching?.from !== here) return;
     if (tabRootOf(here) >= 0 && tabRootOf(target) === index && store.get(keptTabsAtom)[index]) setSwitching({ from: here, tab: index });
     navigate(target);
   };
