@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { constructedStyleSingleton, extractInjectedCss } from './scripts/vite_extract_injected_css.ts';
@@ -32,9 +32,17 @@ const manifest: Partial<ManifestOptions> = {
   ],
 };
 
+// The router publishes its build without development warnings only by path: a build takes that one.
+const routerWithoutWarnings: Plugin = {
+  name: 'router-without-warnings',
+  apply: 'build',
+  config: () => ({ resolve: { alias: [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }] } }),
+};
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
+    routerWithoutWarnings,
     extractInjectedCss(['sonner', 'vaul']),
     constructedStyleSingleton(),
     preloadFonts(firstScreenFaces.map(faceFilePattern)),

@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useLocation, useNavigationType } from 'react-router';
+import { NavigationType, useLocation, useNavigationType } from 'react-router';
+import { useWatch } from '@/shared/hooks/use_provider';
+import { tabBranches, tabSwitchAtom } from '../shell/branches';
 import { arrivalScroll } from './arrival_scroll';
+
+/** The history key of a tab shown before its location comes (see tabSwitchAtom). */
+const switchKey = 'tab-switch';
 
 /** How long a restored position waits for the screen to grow tall enough to hold it. */
 const restoreWithinMs = 3000;
@@ -44,17 +49,25 @@ export function ScreenArrival() {
     return () => window.removeEventListener('scroll', onScroll);
   }, []);
 
+  // A tab switch shows the tab before its location comes: the tab arrives then.
+  const switching = useWatch(tabSwitchAtom);
+  const ahead = switching !== null && switching.from === here;
+  const to = ahead ? tabBranches[switching.tab]!.root : here;
+  const key = ahead ? switchKey : location.key;
+  const how = ahead ? NavigationType.Push : kind;
+
   useLayoutEffect(() => {
     const from = current.current;
-    current.current = { key: location.key, here };
-    // The same entry again (an overlay or a guard entry over it came and went): nothing moved.
-    if (from === null || (from.key === location.key && from.here === here)) return;
+    current.current = { key, here: to };
+    // The same entry again (an overlay or a guard entry over it came and went), or the
+    // location of a tab switch that arrived already: nothing moved.
+    if (from === null || (from.here === to && (from.key === key || from.key === switchKey))) return;
     const plan = arrivalScroll({
-      kind,
+      kind: how,
       from: from.here,
-      to: here,
-      entryY: byEntry.current.get(location.key) ?? null,
-      locationY: byLocation.current.get(here) ?? null,
+      to,
+      entryY: byEntry.current.get(key) ?? null,
+      locationY: byLocation.current.get(to) ?? null,
     });
     const y = plan.restore ? plan.y : 0;
     window.scrollTo(0, y);
@@ -77,7 +90,7 @@ export function ScreenArrival() {
     for (const e of userEvents) window.addEventListener(e, stop, { passive: true });
     observer.observe(body);
     return stop;
-  }, [location.key, here, kind]);
+  }, [key, to, how]);
 
   return null;
 }

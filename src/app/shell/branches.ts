@@ -25,6 +25,20 @@ export function branchOf(pathname: string): number {
 /** The last location seen in each branch, so a tab returns to where its stack was. */
 export const branchLocationsAtom = atom<readonly (string | null)[]>([null, null, null, null]);
 
+/**
+ * A tab tapped from another tab's root, shown at once while the router's update of the
+ * location (a transition) follows: `tab` is shown as long as the location is still `from`.
+ */
+export const tabSwitchAtom = atom<{ readonly from: string; readonly tab: number } | null>(null);
+
+/** Which tabs' root screens are kept drawn (see KeptTabs): only those can be shown at a tap. */
+export const keptTabsAtom = atom<readonly boolean[]>(tabBranches.map(() => false));
+
+/** The tab shown: the tapped one while its switch is on its way, else the location's. */
+export function shownTab(here: string, tabOfHere: number, switching: { readonly from: string; readonly tab: number } | null): number {
+  return switching !== null && switching.from === here ? switching.tab : tabOfHere;
+}
+
 /** Where a tap on tab `index` goes, given the branch now shown. */
 export function tabTarget(index: number, selected: number, remembered: readonly (string | null)[]): string {
   const root = tabBranches[index]!.root;

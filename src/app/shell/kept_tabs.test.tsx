@@ -81,15 +81,22 @@ describe('tabs kept once shown', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
-    renderShell(store, '/home/today');
+    const router = renderShell(store, '/home/today');
     expect(mounts.get('Growth screen')).toBeUndefined();
     act(() => store.set(idlePreloadedAtom, true));
     while (idle.length > 0) act(() => idle.shift()!());
     expect(mounts.get('Growth screen')).toBe(1);
     expect(screen.queryByRole('heading', { name: 'Growth screen' })).toBeNull();
     await userEvent.click(screen.getByRole('link', { name: 'Growth' }));
-    expect(screen.getByRole('heading', { name: 'Growth screen' })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Growth screen' }));
+    expect(screen.getByRole('link', { name: 'Growth' }).getAttribute('aria-current')).toBe('page');
+    expect(router.state.location.pathname).toBe('/home/progress');
     expect(mounts.get('Growth screen')).toBe(1);
+    // Back, the tab left is shown again, and so is its place in the bar.
+    await act(() => router.navigate(-1));
+    expect(screen.getByRole('heading', { name: 'Today screen' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Growth screen' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'Today' }).getAttribute('aria-current')).toBe('page');
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { startTransition, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes, NavigationType, Outlet, renderMatches, useLocation, UNSAFE_LocationContext, UNSAFE_RouteContext, type RouteObject } from 'react-router';
-import { Provider, useStore } from 'jotai/react';
+import { Provider, useSetAtom, useStore } from 'jotai/react';
 import { KeptScreenVisibility, ScreenVisibilityContext } from '@/shared/hooks/screen_visibility';
 import { useWatch } from '@/shared/hooks/use_provider';
 import { idlePreloadedAtom, oneWhenIdle } from '../router/idle_preload';
-import { tabBranches } from './branches';
+import { keptTabsAtom, shownTab, tabBranches, tabSwitchAtom } from './branches';
 import s from './kept_tabs.module.css';
 
 /** The tab whose root screen `pathname` is, or -1 (a screen within a tab, or none). */
@@ -72,11 +72,13 @@ function TabFrame({ root, shown, children }: { root: string; shown: boolean; chi
  * edit form) are routes as any other, drawn over the tab's kept root.
  */
 export function KeptTabs() {
-  const { pathname } = useLocation();
-  const shown = tabRootOf(pathname);
+  const { pathname, search } = useLocation();
+  const shown = shownTab(pathname + search, tabRootOf(pathname), useWatch(tabSwitchAtom));
   const roots = useTabRootElements();
   const [kept, setKept] = useState<readonly boolean[]>(() => tabBranches.map(() => false));
   if (shown >= 0 && !kept[shown]) setKept(kept.map((k, i) => k || i === shown));
+  const setKeptTabs = useSetAtom(keptTabsAtom);
+  useLayoutEffect(() => setKeptTabs(kept), [kept, setKeptTabs]);
   // Once the tabs' code and data are in, the tabs not shown yet are drawn hidden, one per idle
   // period, so a tab's first tap shows it instead of building it.
   const preloaded = useWatch(idlePreloadedAtom);

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useAtom } from 'jotai/react';
+import { useAtom, useStore } from 'jotai/react';
 import { ChartLine, List, Map as MapIcon, Zap, type LucideIcon } from 'lucide-react';
-import { branchLocationsAtom, branchOf, journeyNotice, tabBranches, tabTarget } from './branches';
+import { branchLocationsAtom, branchOf, journeyNotice, keptTabsAtom, shownTab, tabBranches, tabSwitchAtom, tabTarget } from './branches';
 import { usePlanPhase } from './use_plan_phase';
-import { KeptTabs } from './kept_tabs';
+import { KeptTabs, tabRootOf } from './kept_tabs';
 import { hideSnack, showPersistentSnack } from '@/core/components/overlays/show_snack';
 import { Routes } from '../router/route_names';
 import { useT } from '@/core/i18n/translate';
@@ -38,9 +38,21 @@ export function MainShell() {
     showPersistentSnack(t('shell.phaseNotice', { phase: planPhase }), { label: t('shell.open'), onClick: () => navigate(Routes.roadmap) }, journeyNoticeId);
   }, [planPhase, navigate, t]);
 
+  // From one tab's root to another's kept one, the tab is shown in the tap's own render; the
+  // router's location, a transition, follows.
+  const store = useStore();
+  const [switching, setSwitching] = useAtom(tabSwitchAtom);
+  const current = shownTab(here, selected, switching);
+  useEffect(() => {
+    if (switching !== null && switching.from !== here) setSwitching(null);
+  }, [switching, here, setSwitching]);
+
   const onTap = (index: number) => {
     const target = tabTarget(index, selected, remembered);
-    if (target !== here) navigate(target);
+    // A tap back on the tab left by a switch still on its way goes back there too.
+    if (target === here && switching?.from !== here) return;
+    if (tabRootOf(here) >= 0 && tabRootOf(target) === index && store.get(keptTabsAtom)[index]) setSwitching({ from: here, tab: index });
+    navigate(target);
   };
 
   return (
@@ -52,7 +64,7 @@ export function MainShell() {
         <ul className={s.tabs}>
           {tabBranches.map((b, i) => {
             const Icon = icons[i]!;
-            const active = i === selected;
+            const active = i === current;
             return (
               <li key={b.root} className={s.item}>
                 <a

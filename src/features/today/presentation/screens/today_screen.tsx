@@ -18,6 +18,7 @@ import { todayNotifierProvider } from '../providers/today_notifier';
 import { PhaseCard } from '../components/phase_card';
 import { TodayHeader } from '../components/today_header';
 import { TargetTile, warmCompletionMark, type TargetTileProps } from '../components/target_tile';
+import { missionTaps, useMissionTap, type Choice, type MissionTaps } from '../components/mission_taps';
 import { afterOverlayClosed } from '../components/overlay_settle';
 import { useTodayDialogs } from '../components/today_dialogs';
 import { showTransitionResultSheet, useTransitionResultSheet } from '../components/transition_sheet_host';
@@ -37,7 +38,6 @@ import {
   tileMessageText,
   timerMinutes,
   yesterdayText,
-  type Completion,
 } from './today_view';
 import type { Translate } from '@/core/i18n/translator';
 import s from './today_screen.module.css';
@@ -122,15 +122,6 @@ export const PhilosophyCard = memo(function PhilosophyCard({ changePercent }: { 
   );
 });
 
-type Busy = ReadonlyMap<string, 'done' | 'undone'>;
-
-/** A tapped choice: what was tapped, the habit's entry before (as stored text) and whether its log is stored. */
-interface Choice {
-  readonly completion: NonNullable<Completion>;
-  readonly entryBefore: string | null;
-  readonly stored: boolean;
-}
-
 function messageOf(state: TodayState, habitId: string, t: Translate): string | null {
   const message = state.messages.get(habitId);
   return message === undefined ? null : tileMessageText(message, t);
@@ -160,39 +151,29 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   const t = useT(texts);
   const locale = useLocale();
   const presets = usePresetTexts();
-  const [busy, setBusy] = useState<Busy>(new Map());
-  const [confirmations, setConfirmations] = useState<ReadonlyMap<string, number>>(new Map());
   // What a tap chose, shown at once while its log is written. Once the log is stored the tile
   // shows the stored outcome, whatever was tapped: the choice is dropped at the first state
   // that holds a new entry for the habit (or the same outcome), or when the write fails.
-  const [chosen, setChosen] = useState<ReadonlyMap<string, Choice>>(new Map());
+  // The taps live beside the page, so a tap draws only its own tile.
+  const [taps] = useState(missionTaps);
   const latestState = useRef(state);
   useEffect(() => {
     latestState.current = state;
-    setChosen((prev) => {
-      if (prev.size === 0) return prev;
+    for (const id of taps.ids()) {
       // A stored choice lasts until the next state at most: that state holds what was stored.
-      const next = new Map([...prev].filter(([id, c]) => !c.stored && !choiceIsOver(state, id, c)));
-      return next.size === prev.size ? prev : next;
-    });
-  }, [state]);
-  const choose = (habitId: string, c: Choice | null) =>
-    setChosen((prev) => {
-      const next = new Map(prev);
-      if (c === null) next.delete(habitId);
-      else next.set(habitId, c);
-      return next;
-    });
+      taps.update(id, (tap) => {
+        const c = tap.choice;
+        return c === null || (!c.stored && !choiceIsOver(state, id, c)) ? tap : { ...tap, choice: null };
+      });
+    }
+  }, [state, taps]);
+  const choose = (habitId: string, choice: Choice | null) => taps.update(habitId, (tap) => ({ ...tap, choice }));
   const settle = (habitId: string) =>
-    setChosen((prev) => {
-      const c = prev.get(habitId);
-      if (c === undefined) return prev;
-      const next = new Map(prev);
-      if (choiceIsOver(latestState.current, habitId, c)) next.delete(habitId);
-      else next.set(habitId, { ...c, stored: true });
-      return next;
+    taps.update(habitId, (tap) => {
+      const c = tap.choice;
+      if (c === null) return tap;
+      return { ...tap, choice: choiceIsOver(latestState.current, habitId, c) ? null : { ...c, stored: true } };
     });
-  const busyRef = useRef(new Set<string>());
   // Dialogs and sheets of different missions take turns, never on screen together.
   const modalTurn = useRef<Promise<void>>(Promise.resolve());
 
@@ -202,20 +183,11 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
     return next;
   }, []);
 
-  const setHabitBusy = (habitId: string, which: 'done' | 'undone' | null) => {
-    if (which) busyRef.current.add(habitId);
-    else busyRef.current.delete(habitId);
-    setBusy((prev) => {
-      const next = new Map(prev);
-      if (which) next.set(habitId, which);
-      else next.delete(habitId);
-      return next;
-    });
-  };
+  const setHabitBusy = (habitId: string, busy: 'done' | 'undone' | null) => taps.update(habitId, (tap) => (tap.busy === busy ? tap : { ...tap, busy }));
 
   const _complete = async (habit: Habit, done: boolean) => {
     // One log per mission at a time; the buttons stay available for a later change of mind.
-    if (busyRef.current.has(habit.id) || !canLog(state, habit)) return;
+    if (taps.of(habit.id).busy !== null || !canLog(state, habit)) return;
     const celebrate = shouldCelebrate(state, habit.id, done);
     const phaseTarget = state.phaseTargets.get(habit.id);
     setHabitBusy(habit.id, done ? 'done' : 'undone');
@@ -237,7 +209,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
     if (!stillShown()) return;
     // The log is stored: a tap to feel and a glow on the tile to see.
     lightTap();
-    setConfirmations((prev) => new Map(prev).set(habit.id, (prev.get(habit.id) ?? 0) + 1));
+    taps.update(habit.id, (tap) => ({ ...tap, confirmations: tap.confirmations + 1 }));
     await inTurn(async () => {
       if (!stillShown()) return;
       let dialogShown = false;
@@ -335,7 +307,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
                 habit={habit}
                 targetText={targetText(state, habit, locale)}
                 yesterdayText={yesterdayText(state, habit, locale)}
-                completion={chosen.get(habit.id)?.completion ?? _completedToday(state, habit)}
+                completion={_completedToday(state, habit)}
                 disabledReason={canLog(state, habit) ? null : t('tile.noPlan')}
                 source={sourceKind(state, habit.id)}
                 missedYesterday={state.missedYesterdayIds.has(habit.id)}
@@ -343,8 +315,7 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
                 onLog={onLog}
                 timerMinutes={habit.measurementType === 'duration' ? timerMinutes(state, habit.id) : null}
                 onTimer={onTimer}
-                busy={busy.get(habit.id) ?? null}
-                confirmations={confirmations.get(habit.id) ?? 0}
+                taps={taps}
               />
             </li>
           ))}
@@ -374,19 +345,24 @@ export function TodayBody({ state, habits }: { state: TodayState; habits: readon
   );
 }
 
-type MissionTileProps = Omit<TargetTileProps, 'onDone' | 'onUndone' | 'onTimer'> & {
+type MissionTileProps = Omit<TargetTileProps, 'onDone' | 'onUndone' | 'onTimer' | 'busy' | 'confirmations'> & {
+  readonly taps: MissionTaps;
   readonly onLog: (habit: Habit, done: boolean) => void;
   /** The focus timer's minutes, for duration habits only. */
   readonly timerMinutes: number | null;
   readonly onTimer: (habitId: string, minutes: number) => void;
 };
 
-/** One mission's tile, drawn again only when its own figures change. */
-const MissionTile = memo(function MissionTile({ onLog, timerMinutes: minutes, onTimer, ...tile }: MissionTileProps) {
+/** One mission's tile, drawn again only when its own figures or its own taps change; `completion` is the stored one. */
+const MissionTile = memo(function MissionTile({ onLog, timerMinutes: minutes, onTimer, taps, completion, ...tile }: MissionTileProps) {
   const { habit } = tile;
+  const tap = useMissionTap(taps, habit.id);
   return (
     <TargetTile
       {...tile}
+      completion={tap.choice?.completion ?? completion}
+      busy={tap.busy}
+      confirmations={tap.confirmations}
       onDone={() => onLog(habit, true)}
       onUndone={() => onLog(habit, false)}
       onTimer={minutes === null ? null : () => onTimer(habit.id, minutes)}
