@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedUser } from './support/seed_user';
-import { registrationId, waitForServiceWorker } from './support/app';
+import { registrationId, waitForServiceWorker, waitForStoredLog } from './support/app';
 
 const TASK = 'solvanta.daily-target-refresh';
 
@@ -83,7 +83,7 @@ test('the daily refresh runs in the service worker with no page open: widget val
 
 test('a refresh and a Done at the same moment leave one consistent day', async ({ page, context, baseURL }) => {
   const origin = new URL(baseURL!).origin;
-  await seedUser(page, { days: 5 });
+  const seeded = await seedUser(page, { days: 5 });
   const walking = page.getByRole('region', { name: 'Walking', exact: true });
   await expect(walking).toBeVisible();
   expect(await waitForServiceWorker(page)).toBe('activated');
@@ -95,6 +95,8 @@ test('a refresh and a Done at the same moment leave one consistent day', async (
     walking.getByRole('button', { name: 'DONE', exact: true }).click(),
   ]);
   await expect(walking.getByText('✓ Done today')).toBeVisible();
+  // The tile shows Done at the tap; a reload before the write would not find it.
+  await waitForStoredLog(page, seeded.habits.find((h) => h.name === 'Walking')!.id, seeded.today);
   await page.reload();
   await expect(walking.getByText('✓ Done today')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Drinking water', exact: true }).getByRole('button', { name: 'DONE', exact: true })).toBeVisible();
