@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { latinWords } from './support/bengali';
-import { overflow } from './support/layout';
+import { missionTileBoxes, overflow } from './support/layout';
 import { waitForServiceWorker, watchConsole } from './support/app';
 import { seedUser } from './support/seed_user';
 import { freshPhone, lastCodeFor, useOwnClientAddress } from './support/sign_in';
@@ -83,8 +83,10 @@ test.describe('a browser set to Bengali', () => {
 
     await expect(page.getByRole('heading', { name: 'আজকের মনোযোগ' })).toBeVisible();
     const walking = page.getByRole('region', { name: 'হাঁটা', exact: true });
+    const boxes = await missionTileBoxes(page);
     await walking.getByRole('button', { name: 'হয়েছে', exact: true }).click();
     await expect(walking.getByText('✓ আজ হয়েছে')).toBeVisible();
+    expect(await missionTileBoxes(page)).toEqual(boxes);
     await expectBengaliPage(page, 'today-done');
 
     await page.getByRole('link', { name: 'অগ্রগতি' }).click();

@@ -3,6 +3,7 @@ import { onboard } from './support/onboarding';
 import { seedUser } from './support/seed_user';
 import { seriousViolations } from './support/axe';
 import { waitForServiceWorker } from './support/app';
+import { missionTileBoxes } from './support/layout';
 
 /** The mission tile of a habit (a region named by the habit). */
 const tile = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -13,8 +14,11 @@ test('a first day: Done and Undone on the real Today screen', async ({ page }) =
   expect(await seriousViolations(page)).toEqual([]);
 
   const walking = tile(page, 'Walking');
+  const boxes = await missionTileBoxes(page);
   await walking.getByRole('button', { name: 'DONE', exact: true }).click();
   await expect(walking.getByText('✓ Done today')).toBeVisible();
+  // The mark takes a line kept for it: nothing moves under the finger.
+  expect(await missionTileBoxes(page)).toEqual(boxes);
 
   const water = tile(page, 'Drinking water');
   await water.getByRole('button', { name: 'UNDONE', exact: true }).click();
@@ -24,6 +28,7 @@ test('a first day: Done and Undone on the real Today screen', async ({ page }) =
   await dialog.getByRole('button', { name: 'Try again tomorrow' }).click();
   await expect(water.getByText('× Undone today')).toBeVisible();
   await expect(walking.getByText('✓ Done today')).toBeVisible();
+  expect(await missionTileBoxes(page)).toEqual(boxes);
 });
 
 /** Moves the page clock to the same time tomorrow; the midnight tick rebuilds the day. */

@@ -45,3 +45,14 @@ export function overflow(page: Page) {
     return [...new Set(out)];
   });
 }
+
+/** Where each mission tile of Today lies, rounded to the pixel: a log must leave every one where it was. */
+export function missionTileBoxes(page: Page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return Array.from(document.querySelectorAll('main li:has([role="group"])'), (li) => {
+      const r = li.getBoundingClientRect();
+      return { top: Math.round(r.top + scrollY), height: Math.round(r.height) };
+    });
+  });
+}

@@ -83,8 +83,10 @@ export function TargetTile({ habit, targetText, yesterdayText, completion, sourc
               </Fragment>
             ))}
           </span>
-          {completion === 'hit' && <span className={cx(s.completion, s.hit)}>{t('tile.doneToday')}</span>}
-          {completion === 'missed' && <span className={cx(s.completion, s.missed)}>{t('tile.undoneToday')}</span>}
+          {/* The line is there before the day is logged, so that a log changes its words, never the tile's height. */}
+          <span className={cx(s.completion, completion === 'hit' && s.hit, completion === 'missed' && s.missed)} aria-hidden={completion === 'hit' || completion === 'missed' ? undefined : true}>
+            {completion === 'hit' ? t('tile.doneToday') : completion === 'missed' ? t('tile.undoneToday') : '\u00a0'}
+          </span>
         </div>
         <div className={s.right}>
           <p className={s.values}>
