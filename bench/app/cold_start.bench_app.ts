@@ -7,6 +7,7 @@
 // answer is removed after every start), so each one asks the proxy. The histories and modes
 // take turns start by start, so that drift on the machine meets them alike. A bare Vite +
 // React page drawing eight tiles is the floor.
+// A start that shows a spinner before the tiles is counted (there should be none).
 // Last, Done → "✓ Done today" at 4×: from the tap to the frame that shows it.
 // With BENCH_BASELINE, another built checkout is measured in the same run, start by start in
 // turn with this one. Prints figures only.
@@ -40,6 +41,8 @@ const START_TIMEOUT_MS = 40_000;
 
 interface Probe {
   tilesAt: Promise<number>;
+  /** Whether a spinner was in the document at any moment before the tiles. */
+  spinnerBefore: boolean;
   doneAfterTap(index: number): Promise<number>;
 }
 
@@ -67,7 +70,11 @@ function installProbe(tiles: number): void {
       else document.addEventListener('readystatechange', start, { once: true });
     });
   w.solvantaProbe = {
-    tilesAt: whenTrue(() => countTiles() >= tiles).then(nextFrame),
+    tilesAt: whenTrue(() => {
+      if (document.querySelector('[data-testid="spinner"]')) w.solvantaProbe!.spinnerBefore = true;
+      return countTiles() >= tiles;
+    }).then(nextFrame),
+    spinnerBefore: false,
     async doneAfterTap(index) {
       const before = countDone();
       const button = [...document.querySelectorAll('section [role="group"]')][index]?.querySelector<HTMLButtonElement>('button:last-of-type');
@@ -90,13 +97,13 @@ function probe<T>(page: Page, fn: ((p: Probe) => Promise<T> | T) | string): Prom
 // Runs
 
 /** A new page on the profile, throttled, opened at `url`: milliseconds to the tiles. */
-async function coldStart(context: BrowserContext, url: string): Promise<{ page: Page; ms: number }> {
+async function coldStart(context: BrowserContext, url: string): Promise<{ page: Page; ms: number; spinner: boolean }> {
   const page = await throttledPage(context, url);
   const ms = await Promise.race([
     probe(page, (p) => p.tilesAt),
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`No tiles within ${START_TIMEOUT_MS / 1000} s at ${url}`)), START_TIMEOUT_MS)),
   ]);
-  return { page, ms };
+  return { page, ms, spinner: await probe(page, (p) => p.spinnerBefore) };
 }
 
 /**
@@ -160,6 +167,8 @@ async function measureFloor(browser: Browser): Promise<number[]> {
 interface HistoryFigures {
   readonly starts: Map<ProxyMode, number[]>;
   readonly done: number[];
+  /** Starts that showed a spinner before the tiles. */
+  spinners: number;
 }
 
 const prepareProfile = (browser: Browser, origin: string, days: number): Promise<Profile> => preparePhoneProfile(browser, probeOfTiles, origin, days);
@@ -188,7 +197,7 @@ async function measureAll(browser: Browser, origins: readonly string[]): Promise
 
     // Every start is the day's first, which asks the proxy: the day's kept answer is removed
     // after each.
-    const figures: HistoryFigures[][] = profiles.map((ofHistory) => ofHistory.map(() => ({ starts: new Map(PROXY_MODES.map((m) => [m, []])), done: [] })));
+    const figures: HistoryFigures[][] = profiles.map((ofHistory) => ofHistory.map(() => ({ starts: new Map(PROXY_MODES.map((m) => [m, []])), done: [], spinners: 0 })));
     const inTurn = async (each: (p: Profile, f: HistoryFigures) => Promise<void>): Promise<void> => {
       for (const [h, ofHistory] of profiles.entries()) for (const [k, p] of ofHistory.entries()) await each(p, figures[h]![k]!);
     };
@@ -196,8 +205,9 @@ async function measureAll(browser: Browser, origins: readonly string[]): Promise
       for (const m of PROXY_MODES) {
         await inTurn(async (p, f) => {
           p.mode = m;
-          const { page, ms } = await coldStart(p.context, '/home/today');
+          const { page, ms, spinner } = await coldStart(p.context, '/home/today');
           f.starts.get(m)!.push(ms);
+          if (spinner) f.spinners++;
           await page.close();
           await forgetDaysSuggestions(p.context);
         });
@@ -249,6 +259,8 @@ try {
       for (const m of PROXY_MODES) console.log(`${name(b)}5 years / 0 years, proxy ${m}: ×${(at('5 years', m) / at('0 years', m)).toFixed(2)} (target ≤ ×1.10)`);
       const worst = Math.max(...HISTORIES.flatMap((h) => PROXY_MODES.map((m) => at(h.label, m))));
       console.log(`${name(b)}slowest median: ${worst.toFixed(0)} ms (target ≤ ${TARGET_START_MS} ms in every case)`);
+      const spinners = HISTORIES.reduce((n, h) => n + figures.get(b)!.get(h.label)!.spinners, 0);
+      console.log(`${name(b)}starts with a spinner before the tiles: ${spinners} of ${HISTORIES.length * PROXY_MODES.length * RUNS} (target 0)`);
     }
     console.log('');
     console.log(`=== Done → "✓ Done today" (${CPU_SLOWDOWN}× CPU slowdown, from the tap to the frame showing it) ===`);

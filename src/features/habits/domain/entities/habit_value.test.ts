@@ -4,6 +4,7 @@ import {
   DurationHV,
   ExactTimeHV,
   habitValueFromJson,
+  _habitValueFromJsonBySchema,
   habitValueFromNumber,
   habitValueToJson,
   type HabitValue,
@@ -80,6 +81,27 @@ describe('habit values', () => {
 
   it('reads back what it writes', () => {
     fc.assert(fc.property(valueArb, (v) => habitValueFromJson(habitValueToJson(v)).equals(v)));
+  });
+
+  it('reads a value directly exactly when its schema accepts it, and to the same value', () => {
+    const payload = fc.oneof(fc.integer(), fc.double(), fc.constantFrom(-0, 2 ** 53, -(2 ** 53), 2 ** 53 - 1, Number.NaN, Infinity), fc.string(), fc.boolean(), fc.constant(null));
+    const arb = fc.record(
+      { type: fc.constantFrom('duration', 'quantity', 'pages', 'exactTime', 'x', 'toString'), value: payload, minutes: payload, minutesSinceMidnight: payload },
+      { requiredKeys: ['type'] },
+    );
+    const outcome = (read: (m: Record<string, unknown>) => HabitValue, m: Record<string, unknown>): string => {
+      try {
+        const v = read(m);
+        return `${v.kind} ${JSON.stringify(habitValueToJson(v))} ${Object.is(v.asInt, -0) ? '-0' : ''}`;
+      } catch (e) {
+        return `${(e as Error).name}: ${(e as Error).message}`;
+      }
+    };
+    fc.assert(
+      fc.property(arb, (m) => {
+        expect(outcome(habitValueFromJson, m)).toBe(outcome(_habitValueFromJsonBySchema, m));
+      }),
+    );
   });
 
   it('answers arbitrary JSON with a value or a documented error', () => {

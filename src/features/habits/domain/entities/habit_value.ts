@@ -139,46 +139,61 @@ export function habitValueEquals(a: HabitValue | null | undefined, b: HabitValue
   return a.equals(b);
 }
 
-/**
- * The stored form of each kind: its "type" (the kind's name, which stored data relies on)
- * and one integer under the kind's own key.
- */
-function kindSchema<V extends HabitValue>(
-  type: V['kind'],
-  key: string,
-  make: (n: number) => V,
-  payloadOf: (v: V) => number,
-): FieldSchema<HabitValue, JsonMap> {
+/** How one kind is stored: its "type" (the kind's name, which stored data relies on) and one integer under its own key. */
+interface StoredKind {
+  readonly key: string;
+  readonly make: (n: number) => HabitValue;
+  readonly schema: FieldSchema<HabitValue, JsonMap>;
+}
+
+function storedKind<V extends HabitValue>(type: V['kind'], key: string, make: (n: number) => V, payloadOf: (v: V) => number): StoredKind {
   const schema = z.codec(z.object({ type: z.literal(type), [key]: int() }), z.custom<V>(), {
     decode: (stored) => make(stored[key] as number),
     encode: (v) => ({ type, [key]: payloadOf(v) }),
   });
-  return schema as unknown as FieldSchema<HabitValue, JsonMap>;
+  return { key, make, schema: schema as unknown as FieldSchema<HabitValue, JsonMap> };
 }
 
-const kindSchemas: Readonly<Record<HabitValue['kind'], FieldSchema<HabitValue, JsonMap>>> = {
-  duration: kindSchema('duration', 'minutes', DurationHV.ofMinutes, (v: DurationHV) => v.minutes),
-  quantity: kindSchema('quantity', 'value', (n) => new CountHV('quantity', n), (v: CountHV) => v.value),
-  pages: kindSchema('pages', 'value', (n) => new CountHV('pages', n), (v: CountHV) => v.value),
-  exactTime: kindSchema('exactTime', 'minutesSinceMidnight', (n) => new ExactTimeHV(n), (v: ExactTimeHV) => v.minutesSinceMidnight),
+const kinds: Readonly<Record<HabitValue['kind'], StoredKind>> = {
+  duration: storedKind('duration', 'minutes', DurationHV.ofMinutes, (v: DurationHV) => v.minutes),
+  quantity: storedKind('quantity', 'value', (n) => new CountHV('quantity', n), (v: CountHV) => v.value),
+  pages: storedKind('pages', 'value', (n) => new CountHV('pages', n), (v: CountHV) => v.value),
+  exactTime: storedKind('exactTime', 'minutesSinceMidnight', (n) => new ExactTimeHV(n), (v: ExactTimeHV) => v.minutesSinceMidnight),
 };
 
 const RECORD = 'HabitValue';
 const storedType = z.looseObject({ type: text() });
 
-export function habitValueToJson(value: HabitValue): JsonMap {
-  return encodeWith(kindSchemas[value.kind], value);
-}
+const kindOf = (map: JsonMap): StoredKind | null => {
+  const type = map['type'];
+  return typeof type === 'string' && Object.hasOwn(kinds, type) ? kinds[type as HabitValue['kind']] : null;
+};
 
-export function habitValueFromJson(map: JsonMap): HabitValue {
-  const kind = map['type'];
-  if (typeof kind === 'string' && Object.hasOwn(kindSchemas, kind)) return decodeWith(kindSchemas[kind as HabitValue['kind']], RECORD, map);
+/** Reads a stored value with its kind's schema, which names the field it refuses. */
+export function _habitValueFromJsonBySchema(map: JsonMap): HabitValue {
+  const kind = kindOf(map);
+  if (kind !== null) return decodeWith(kind.schema, RECORD, map);
   const { type } = decodeWith(storedType, RECORD, map);
   throw new ArgumentError(`Unknown HabitValue type: ${type}`);
 }
 
+/**
+ * A stored value. A start reads thousands (every day of every plan holds two), so the form
+ * every value is written in, a known type and a safe integer, is read directly: the schema
+ * accepts exactly that, and reads everything else, refusing it with the field named.
+ */
+export function habitValueFromJson(map: JsonMap): HabitValue {
+  const kind = kindOf(map);
+  const n = kind === null ? undefined : map[kind.key];
+  return kind !== null && Number.isSafeInteger(n) ? kind.make(n as number) : _habitValueFromJsonBySchema(map);
+}
+
 /** A habit value as a field of a record. */
 export const habitValueField = mapField(habitValueFromJson, habitValueToJson);
+
+export function habitValueToJson(value: HabitValue): JsonMap {
+  return encodeWith(kinds[value.kind].schema, value);
+}
 
 /**
  * A value of the given type from a number: rounded to the nearest integer (halves away
