@@ -15,8 +15,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumLaunchArgs, findChromium } from '../../scripts/chromium_path';
 import { buildsToMeasure, serveBuilds, CPU_SLOWDOWN, DONE_TILES, fmt, median, newProfile, prepareProfile, root, serveFloor, throttledPage, VIEWPORT } from './phone_profile';
 
-/** One round per tile that a Done tap moves no phase on. */
-const ROUNDS = DONE_TILES.length;
+/** Two rounds per tile that a Done tap moves no phase on: a tap's time spreads over a frame or so, and ten fresh pages give a steadier median than five. */
+const ROUNDS = 2 * DONE_TILES.length;
 const DAYS = 365;
 /** Time a fresh page is left before its first tap: the start-up work and the idle preloads done. */
 const IDLE_MS = 4000;
@@ -155,7 +155,7 @@ try {
       await page.close();
     }
     for (let i = 0; i < ROUNDS; i++) {
-      for (const t of targets) await round(t.context, t.url, DONE_TILES[i]!, t.figures);
+      for (const t of targets) await round(t.context, t.url, DONE_TILES[i % DONE_TILES.length]!, t.figures);
       process.stderr.write(`round ${i + 1} of ${ROUNDS} done\n`);
     }
 
